@@ -41,20 +41,15 @@ export function useBlocListener<S extends Equatable>(
   listener: (state: S) => void,
 ): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
 
 /** A bloc owned by one screen: created when it mounts, closed when it unmounts. */
 export function useScreenBloc<B extends Bloc<Equatable, Equatable>>(create: () => B): B {
-  const [bloc, setBloc] = useState(create);
-  useEffect(() => {
-    // A remount (React's strict mode) finds the first bloc closed: start a fresh one.
-    if (bloc.isClosed) {
-      setBloc(create());
-      return;
-    }
-    return () => void bloc.close();
-  }, [bloc, create]);
+  const [bloc] = useState(create);
+  useEffect(() => () => void bloc.close(), [bloc]);
   return bloc;
 }
