@@ -1,0 +1,69 @@
+import { Equatable } from '../bloc';
+import type { Message } from '../../models/message';
+import type { AuthenticationState } from './authentication_state';
+
+/** What happened or what is wanted; the navigation bloc answers with a navigation state. */
+export abstract class AuthenticationEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Sent once by the shell, right after it creates the bloc. */
+export class AppStarted extends AuthenticationEvent {}
+
+/** A sign-in stored the token and loaded the member's data. */
+export class LoggedIn extends AuthenticationEvent {}
+
+export class LoggedOut extends AuthenticationEvent {}
+
+/** New data arrived by push: show `targetState` again, built afresh. */
+export class NotificationArrived extends AuthenticationEvent {
+  constructor(readonly targetState: AuthenticationState) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.targetState];
+  }
+}
+
+export class YourNoteScreenRequested extends AuthenticationEvent {}
+
+export class ArchiveScreenRequested extends AuthenticationEvent {}
+
+export class FavoriteScreenRequested extends AuthenticationEvent {}
+
+export class MessagesScreenRequested extends AuthenticationEvent {}
+
+export class MessagesSingleScreenRequested extends AuthenticationEvent {
+  constructor(readonly message: Message) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+export class ProfileScreenRequested extends AuthenticationEvent {}
+
+export class ProfileEditPersonalInfoScreenRequested extends AuthenticationEvent {}
+
+export class ProfileEditGeneralScreenRequested extends AuthenticationEvent {}
+
+export class ProfileEditOptionsScreenRequested extends AuthenticationEvent {}
+
+export class ProfileEditGoalsScreenRequested extends AuthenticationEvent {}
+
+export class ProfileDeactivateAccountScreenRequested extends AuthenticationEvent {}
+
+export class ProfileDeleteAccountScreenRequested extends AuthenticationEvent {}
+
+export class CertificateScreenRequested extends AuthenticationEvent {}
+
+export class AboutScreenRequested extends AuthenticationEvent {}
+
+export class LoginScreenRequested extends AuthenticationEvent {}
+
+export class RegisterScreenRequested extends AuthenticationEvent {}

@@ -1,0 +1,59 @@
+import { Equatable } from '../bloc';
+import type { Message } from '../../models/message';
+
+/** What the app shows: the root view builds one screen per navigation state. */
+export abstract class AuthenticationState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Created, start-up not finished: the splash screen. */
+export class AuthenticationInitial extends AuthenticationState {}
+
+/** No valid session: the login screen. */
+export class AuthenticationUnauthenticated extends AuthenticationState {}
+
+/** Shown for a moment only, so that the state after it differs from the one before it. */
+export class AuthenticationDummyState extends AuthenticationState {}
+
+export class ShowLoginScreen extends AuthenticationState {}
+
+export class ShowRegisterScreen extends AuthenticationState {}
+
+export class ShowYourNoteScreen extends AuthenticationState {}
+
+export class ShowArchiveScreen extends AuthenticationState {}
+
+export class ShowFavoriteScreen extends AuthenticationState {}
+
+export class ShowMessagesScreen extends AuthenticationState {}
+
+/** One message; two of these are equal only when they carry the same record. */
+export class ShowSingleMessageScreen extends AuthenticationState {
+  constructor(readonly message: Message) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+export class ShowProfileScreen extends AuthenticationState {}
+
+export class ShowProfileEditPersonalInfoScreen extends AuthenticationState {}
+
+export class ShowProfileEditGeneralScreen extends AuthenticationState {}
+
+export class ShowProfileEditOptionsScreen extends AuthenticationState {}
+
+export class ShowProfileEditGoalsScreen extends AuthenticationState {}
+
+export class ShowProfileDeactivateAccountScreen extends AuthenticationState {}
+
+export class ShowProfileDeleteAccountScreen extends AuthenticationState {}
+
+export class ShowCertificateScreen extends AuthenticationState {}
+
+export class ShowAboutScreen extends AuthenticationState {}
