@@ -1,0 +1,58 @@
+// Browser measurements: each run launches a fresh Chromium (a fresh profile) and reads times
+// from the page's own clock, so start-up of the browser itself is not counted.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
+}
+
+/**
+ * Records, from the page's first script on, the time since navigation start at which each
+ * selector first matches. Read with `markTimes(page)`.
+ */
+export async function watchSelectors(page: Page, selectors: readonly string[]): Promise<void> {
+  await page.addInitScript((watched: readonly string[]) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __marks: Record<string, number> }).__marks = seen;
+    const check = (): void => {
+      for (const selector of watched) {
+        if (seen[selector] === undefined && document.querySelector(selector) !== null) {
+          seen[selector] = performance.now();
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
+  }, selectors);
+}
+
+export async function markTime(page: Page, selector: string, timeoutMs = 30_000): Promise<number> {
+  await page.waitForFunction(
+    (s) => (window as unknown as { __marks: Record<string, number> }).__marks[s] !== undefined,
+    selector,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return page.evaluate(
+    (s) => (window as unknown as { __marks: Record<string, number> }).__marks[s] ?? NaN,
+    selector,
+  );
+}
+
+export type Spread = { min: number; median: number; max: number };
+
+export function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1
+      ? (sorted[mid] ?? NaN)
+      : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+  return { min: sorted[0] ?? NaN, median, max: sorted[sorted.length - 1] ?? NaN };
+}

@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core';
+
+import { launch, markTime, PHONE, spread, watchSelectors, type Spread } from './browser';
+
+/** Where the app's pieces are found in the page (React Native's testID becomes data-testid). */
+export const MARKS = {
+  blank: '[data-testid="hello"]',
+  splash: '[data-testid="splash-screen"]',
+  note: '[data-testid="your-note-screen"]',
+  noteCard: '[data-testid="note-card"]',
+  archiveButton: '[aria-label="Archive"]',
+};
+
+/** The web app keeps the session token in localStorage under the secure store's key. */
+const TOKEN_KEY = 'token';
+const DEMO = {
+  email: 'demo@quillora.test',
+  password: process.env.SERVICE_DEMO_PASSWORD ?? 'quillora-demo',
+};
+
+async function logIn(baseAddress: string): Promise<string> {
+  const response = await fetch(`${baseAddress}login`, {
+    method: 'POST',
+    body: new URLSearchParams(DEMO),
+  });
+  const body = (await response.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error(`log-in failed: ${response.status}`);
+  return body.token;
+}
+
+async function openPage(
+  address: string,
+  marks: readonly string[],
+  token?: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = await launch();
+  const page = await browser.newPage({ viewport: PHONE });
+  if (token !== undefined) {
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      TOKEN_KEY,
+      token,
+    ] as const);
+  }
+  await watchSelectors(page, marks);
+  await page.goto(address);
+  return { page, close: () => browser.close() };
+}
+
+/** Milliseconds the service says it spent on an answer (its Server-Timing "app" entry). */
+function serviceMs(header: string | undefined): number {
+  const match = /app;dur=([\d.]+)/.exec(header ?? '');
+  return match?.[1] !== undefined ? Number(match[1]) : 0;
+}
+
+type Request = { path: string; serviceMs: number };
+
+async function timeToNote(
+  appAddress: string,
+  baseAddress: string,
+  token: string,
+): Promise<{ ms: number; chain: Request[] }> {
+  const browser = await launch();
+  const page = await browser.newPage({ viewport: PHONE });
+  const chain: Request[] = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    if (!url.startsWith(baseAddress) || url.includes('/dev/')) return;
+    if (response.request().method() === 'OPTIONS') return;
+    chain.push({
+      path: url.slice(baseAddress.length),
+      serviceMs: serviceMs(response.headers()['server-timing']),
+    });
+  });
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    token,
+  ] as const);
+  await watchSelectors(page, [MARKS.note]);
+  await page.goto(appAddress);
+  const ms = await markTime(page, MARKS.note);
+  const seen = [...chain];
+  await browser.close();
+  return { ms, chain: seen };
+}
+
+export type StartUp = {
+  blankFirstRender: Spread;
+  appToSplash: Spread;
+  appToNote: Spread;
+  chainServiceMs: Spread;
+  chainRequests: string[];
+};
+
+export async function measureStartUp(options: {
+  runs: number;
+  appAddress: string;
+  blankAddress: string;
+  baseAddress: string;
+}): Promise<StartUp> {
+  const token = await logIn(options.baseAddress);
+  const blank: number[] = [];
+  const splash: number[] = [];
+  const note: number[] = [];
+  const service: number[] = [];
+  let requests: string[] = [];
+  for (let run = 0; run < options.runs; run += 1) {
+    for (const [address, mark, into] of [
+      [options.blankAddress, MARKS.blank, blank],
+      [options.appAddress, MARKS.splash, splash],
+    ] as const) {
+      const { page, close } = await openPage(address, [mark]);
+      into.push(await markTime(page, mark));
+      await close();
+    }
+    const result = await timeToNote(options.appAddress, options.baseAddress, token);
+    note.push(result.ms);
+    service.push(result.chain.reduce((sum, r) => sum + r.serviceMs, 0));
+    requests = result.chain.map((r) => r.path);
+  }
+  return {
+    blankFirstRender: spread(blank),
+    appToSplash: spread(splash),
+    appToNote: spread(note),
+    chainServiceMs: spread(service),
+    chainRequests: requests,
+  };
+}
+
+export type ArchiveFigures = {
+  notesLoaded: number;
+  cardsMounted: number;
+  longestFrameMs: number;
+  heapBefore: number;
+  heapAfter: number;
+};
+
+/** Pages the whole archive in by scrolling, scrolls back up, and reads what stayed mounted. */
+export async function measureArchive(options: {
+  appAddress: string;
+  baseAddress: string;
+}): Promise<ArchiveFigures> {
+  const token = await logIn(options.baseAddress);
+  const { page, close } = await openPage(options.appAddress, [MARKS.note], token);
+  try {
+    await markTime(page, MARKS.note);
+    let notesLoaded = 0;
+    let reachedEnd = false;
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/api/archives')) return;
+      void response.json().then((body: unknown) => {
+        if (!Array.isArray(body)) return;
+        notesLoaded += body.length;
+        if (body.length === 0) reachedEnd = true;
+      });
+    });
+    await page.click(MARKS.archiveButton);
+    await page.waitForSelector(MARKS.noteCard);
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const heapBefore = await heap();
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      (window as unknown as { __frames: number[] }).__frames = frames;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) frames.push(entry.duration);
+      }).observe({ type: 'long-animation-frame' });
+    });
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    const deadline = Date.now() + 180_000;
+    const scrollTop = (): Promise<number> =>
+      page.evaluate(
+        (x) => {
+          let node: Element | null = document.elementFromPoint(x.w / 2, x.h / 2);
+          while (
+            node !== null &&
+            !(
+              node.scrollHeight > node.clientHeight + 1 &&
+              getComputedStyle(node).overflowY !== 'visible'
+            )
+          ) {
+            node = node.parentElement;
+          }
+          return node?.scrollTop ?? 0;
+        },
+        { w: PHONE.width, h: PHONE.height },
+      );
+    let stillAtBottom = 0;
+    while (Date.now() < deadline && stillAtBottom < 10) {
+      const before = await scrollTop();
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(60);
+      if (reachedEnd && (await scrollTop()) === before) stillAtBottom += 1;
+    }
+    while (Date.now() < deadline && (await scrollTop()) > 0) {
+      await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(500);
+    const cardsMounted = await page.locator(MARKS.noteCard).count();
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: number[] }).__frames,
+    );
+    const heapAfter = await heap();
+    return {
+      notesLoaded,
+      cardsMounted,
+      longestFrameMs: Math.max(0, ...frames),
+      heapBefore,
+      heapAfter,
+    };
+  } finally {
+    await close();
+  }
+}
