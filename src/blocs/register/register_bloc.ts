@@ -1,0 +1,51 @@
+import { Bloc } from '../bloc';
+import { UserRepository } from '../../repositories/user_repository';
+import { RegisterButtonClicked, type RegisterEvent } from './register_event';
+import {
+  RegisterInitial,
+  RegisterLoading,
+  RegistrationFailed,
+  RegistrationSuccessful,
+  type RegisterState,
+} from './register_state';
+
+/**
+ * Splits at every single blank: the first word is the first name, the rest joined again is the
+ * last name, so doubled blanks survive in the last name.
+ */
+export function splitFullName(fullName: string): { firstName: string; lastName: string } {
+  const [firstName = '', ...rest] = fullName.split(' ');
+  return { firstName, lastName: rest.join(' ') };
+}
+
+export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
+  private readonly _userRepository = new UserRepository();
+
+  constructor() {
+    super(new RegisterInitial());
+  }
+
+  protected async *mapEventToState(
+    event: RegisterEvent,
+  ): AsyncGenerator<RegisterState, void, undefined> {
+    if (!(event instanceof RegisterButtonClicked)) return;
+    yield new RegisterLoading();
+    try {
+      await this._register(event);
+    } catch (error) {
+      yield new RegistrationFailed(String(error));
+      return;
+    }
+    yield new RegistrationSuccessful();
+  }
+
+  private async _register(event: RegisterButtonClicked): Promise<void> {
+    const { firstName, lastName } = splitFullName(event.fullName);
+    await this._userRepository.register({
+      email: event.email,
+      firstName,
+      lastName,
+      password: event.password,
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { Equatable } from '../bloc';
+
+export abstract class RegisterState extends Equatable {}
+
+export class RegisterInitial extends RegisterState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class RegisterLoading extends RegisterState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class RegistrationSuccessful extends RegisterState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class RegistrationFailed extends RegisterState {
+  constructor(readonly error: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.error];
+  }
+}

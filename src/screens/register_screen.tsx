@@ -1,0 +1,253 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoginScreenRequested } from '../blocs/authentication/authentication_event';
+import {
+  useAuthenticationBloc,
+  useBlocListener,
+  useBlocState,
+  useScreenBloc,
+} from '../blocs/bloc_react';
+import { RegisterBloc } from '../blocs/register/register_bloc';
+import { RegisterButtonClicked } from '../blocs/register/register_event';
+import {
+  RegisterLoading,
+  RegistrationFailed,
+  RegistrationSuccessful,
+  type RegisterState,
+} from '../blocs/register/register_state';
+import { recordError } from '../platform/crash_reporting';
+import { UserRepository } from '../repositories/user_repository';
+import { AppDialog } from './components/app_dialog';
+import { GradientButton } from './components/gradient_button';
+import { OutlinedTextField } from './components/outlined_text_field';
+import { useSnackBar } from './components/snack_bar';
+import { AuthFrame, emailError } from './login_screen';
+import { colors, fonts } from '../theme';
+
+const emailIcon = require('../../assets/images/Email_Icon.png');
+
+type Fields = { fullName: string; email: string; password: string; confirm: string };
+type Messages = { [K in keyof Fields]: string | null };
+
+const emptyFields: Fields = { fullName: '', email: '', password: '', confirm: '' };
+const noMessages: Messages = { fullName: null, email: null, password: null, confirm: null };
+
+/** Every rule is checked, so several messages can show at once. */
+export function registrationMessages(fields: Fields): Messages {
+  return {
+    fullName: fields.fullName.length >= 1 ? null : 'Enter Full Name',
+    email: emailError(fields.email),
+    password: fields.password.length >= 8 ? null : 'Password must be 8 characters minimum',
+    confirm: fields.confirm === fields.password ? null : 'Passwords must match',
+  };
+}
+
+export function RegisterScreen(): React.JSX.Element {
+  const navigation = useAuthenticationBloc();
+  const bloc = useScreenBloc(() => new RegisterBloc());
+  const state = useBlocState(bloc);
+  const snackBar = useSnackBar();
+  const scrollRef = useRef<ScrollView>(null);
+
+  const [fields, setFields] = useState<Fields>(emptyFields);
+  // The success state arrives after the tap; it must remember the address that was sent.
+  const sentEmail = useRef('');
+  const [messages, setMessages] = useState<Messages>(noMessages);
+  const [registeredEmail, setRegisteredEmail] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _change = (key: keyof Fields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  useBlocListener(bloc, (next: RegisterState) => {
+    if (next instanceof RegistrationFailed) {
+      snackBar.show(next.error);
+    } else if (next instanceof RegistrationSuccessful) {
+      setRegisteredEmail(sentEmail.current);
+      setDialogOpen(true);
+      setFields(emptyFields);
+    }
+  });
+
+  const _register = (): void => {
+    const found = registrationMessages(fields);
+    setMessages(found);
+    if (Object.values(found).some((message) => message !== null)) return;
+    if (bloc.state instanceof RegisterLoading) return;
+    sentEmail.current = fields.email;
+    bloc.add(new RegisterButtonClicked(fields.fullName, fields.email, fields.password));
+  };
+
+  return (
+    <AuthFrame title="Register" boldTitle={false} scrollRef={scrollRef} keyboardGap={0}>
+      <OutlinedTextField
+        label="Full Name"
+        value={fields.fullName}
+        onChangeText={_change('fullName')}
+        errorText={messages.fullName}
+        autoCapitalize="words"
+        autoComplete="name"
+        style={styles.field}
+      />
+      <OutlinedTextField
+        label="Email"
+        value={fields.email}
+        onChangeText={_change('email')}
+        errorText={messages.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        style={styles.field}
+      />
+      <OutlinedTextField
+        label="Password"
+        value={fields.password}
+        onChangeText={_change('password')}
+        errorText={messages.password}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        style={styles.field}
+      />
+      <OutlinedTextField
+        label="Confirm password"
+        value={fields.confirm}
+        onChangeText={_change('confirm')}
+        errorText={messages.confirm}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        style={styles.field}
+      />
+      <View style={styles.button}>
+        <GradientButton
+          label="Register"
+          onPressed={_register}
+          loading={state instanceof RegisterLoading}
+        />
+      </View>
+      <Text style={styles.switchLine}>
+        {'Already have an account? '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.add(new LoginScreenRequested())}
+        >
+          Login here
+        </Text>
+      </Text>
+      <SignedUpDialog
+        visible={dialogOpen}
+        email={registeredEmail}
+        onDismiss={() => setDialogOpen(false)}
+        onLoginNow={() => {
+          setDialogOpen(false);
+          navigation.add(new LoginScreenRequested());
+        }}
+      />
+    </AuthFrame>
+  );
+}
+
+type DialogProps = {
+  visible: boolean;
+  email: string;
+  onDismiss: () => void;
+  onLoginNow: () => void;
+};
+
+function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps): React.JSX.Element {
+  const [userRepository] = useState(() => new UserRepository());
+  const [status, setStatus] = useState('');
+
+  const _resend = async (): Promise<void> => {
+    try {
+      const answer = await userRepository.resendVerificationMail(email);
+      setStatus(answer.message);
+    } catch (error) {
+      // The status line keeps its last answer; the member can simply tap again.
+      recordError(error);
+    }
+  };
+
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      icon={emailIcon}
+      title="Thanks for signing up for the Notes!"
+    >
+      <Text style={styles.glad}>{"We're glad you're here!"}</Text>
+      <Text style={styles.dialogText}>
+        Before you start exploring, please click the verification link in the email we sent you.
+      </Text>
+      <Text style={styles.status} accessibilityLiveRegion="polite">
+        {status}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void _resend()}
+        style={({ pressed }) => [styles.dialogButton, styles.teal, pressed && styles.pressed]}
+      >
+        <Text style={styles.dialogButtonText}>Resend email confirmation</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onLoginNow}
+        style={({ pressed }) => [styles.dialogButton, styles.black, pressed && styles.pressed]}
+      >
+        <Text style={styles.dialogButtonText}>Login now</Text>
+      </Pressable>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 18 },
+  button: { marginTop: 6 },
+  switchLine: {
+    marginTop: 28,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  link: { color: colors.teal, fontFamily: fonts.demi },
+  glad: {
+    marginTop: 10,
+    fontFamily: fonts.demi,
+    fontSize: 18,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  dialogText: {
+    marginTop: 10,
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  status: {
+    minHeight: 22,
+    marginTop: 12,
+    fontFamily: fonts.demi,
+    fontSize: 16,
+    color: '#C02050',
+    textAlign: 'center',
+  },
+  dialogButton: {
+    alignSelf: 'stretch',
+    minHeight: 46,
+    marginTop: 12,
+    paddingHorizontal: 20,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  teal: { backgroundColor: colors.teal },
+  black: { backgroundColor: colors.black },
+  pressed: { opacity: 0.8 },
+  dialogButtonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});
