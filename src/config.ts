@@ -1,0 +1,117 @@
+// The settings fixed with the build. Each EXPO_PUBLIC_* variable is read by its full literal
+// name so that Expo inlines it into the bundle.
+
+export interface RawSettings {
+  EXPO_PUBLIC_SERVICE_BASE_ADDRESS?: string;
+  EXPO_PUBLIC_NOTE_WEB_ADDRESS?: string;
+  EXPO_PUBLIC_BOOK_SHOP_ADDRESS?: string;
+  EXPO_PUBLIC_CERTIFICATE_ADDRESS?: string;
+  EXPO_PUBLIC_HOME_PAGE_ADDRESS?: string;
+  EXPO_PUBLIC_HOME_PAGE_LABEL?: string;
+  EXPO_PUBLIC_WEB_DOMAIN_TEXT?: string;
+  EXPO_PUBLIC_SENTRY_DSN?: string;
+}
+
+export interface Settings {
+  serviceBaseAddress: string;
+  noteWebAddress: string;
+  bookShopAddress: string;
+  certificateAddress: string;
+  homePageAddress: string;
+  homePageLabel: string;
+  webDomainText: string;
+  /** Null when crash reports go to the debug log only. */
+  sentryDsn: string | null;
+}
+
+export const DEFAULT_SERVICE_BASE_ADDRESS = 'http://127.0.0.1:8787/api/';
+
+// The defaults point at the development service, so a fresh checkout runs without settings.
+const DEFAULTS = {
+  noteWebAddress: 'http://127.0.0.1:8787/notes/id/',
+  bookShopAddress: 'http://127.0.0.1:8787/shop/',
+  certificateAddress: 'http://127.0.0.1:8787/certificate?',
+  homePageAddress: 'http://127.0.0.1:8787/',
+  homePageLabel: 'www.quillora.test',
+  webDomainText: 'quillora.test',
+};
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const ADDRESS =
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/:?#@[\]]+)(?::(\d{1,5}))?(\/[^?#]*)$/i;
+
+function isLoopbackHost(host: string): boolean {
+  const lower = host.toLowerCase();
+  return (
+    lower === 'localhost' || lower === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(lower)
+  );
+}
+
+/** Checks a service base address; the message names the setting so a misconfigured build says why. */
+export function validateBaseAddress(address: string): string {
+  const name = 'EXPO_PUBLIC_SERVICE_BASE_ADDRESS';
+  const match = ADDRESS.exec(address);
+  if (match === null) {
+    throw new SettingsError(`${name} must be an absolute web address; got "${address}".`);
+  }
+  const scheme = (match[1] ?? '').toLowerCase();
+  const host = match[2] ?? '';
+  const path = match[4] ?? '';
+  if (!path.endsWith('/api/')) {
+    throw new SettingsError(`${name} must end in "/api/"; got "${address}".`);
+  }
+  if (scheme === 'https') return address;
+  if (scheme === 'http' && isLoopbackHost(host)) return address;
+  throw new SettingsError(
+    `${name} must use https (http only on a loopback host such as 127.0.0.1); got "${address}".`,
+  );
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function validateSettings(raw: RawSettings): Settings {
+  return {
+    serviceBaseAddress: validateBaseAddress(
+      orDefault(raw.EXPO_PUBLIC_SERVICE_BASE_ADDRESS, DEFAULT_SERVICE_BASE_ADDRESS),
+    ),
+    noteWebAddress: orDefault(raw.EXPO_PUBLIC_NOTE_WEB_ADDRESS, DEFAULTS.noteWebAddress),
+    bookShopAddress: orDefault(raw.EXPO_PUBLIC_BOOK_SHOP_ADDRESS, DEFAULTS.bookShopAddress),
+    certificateAddress: orDefault(raw.EXPO_PUBLIC_CERTIFICATE_ADDRESS, DEFAULTS.certificateAddress),
+    homePageAddress: orDefault(raw.EXPO_PUBLIC_HOME_PAGE_ADDRESS, DEFAULTS.homePageAddress),
+    homePageLabel: orDefault(raw.EXPO_PUBLIC_HOME_PAGE_LABEL, DEFAULTS.homePageLabel),
+    webDomainText: orDefault(raw.EXPO_PUBLIC_WEB_DOMAIN_TEXT, DEFAULTS.webDomainText),
+    sentryDsn: orDefault(raw.EXPO_PUBLIC_SENTRY_DSN, '') || null,
+  };
+}
+
+/** Validated once, when first imported: a bad setting stops the app at start. */
+export const settings: Settings = validateSettings({
+  EXPO_PUBLIC_SERVICE_BASE_ADDRESS: process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS,
+  EXPO_PUBLIC_NOTE_WEB_ADDRESS: process.env.EXPO_PUBLIC_NOTE_WEB_ADDRESS,
+  EXPO_PUBLIC_BOOK_SHOP_ADDRESS: process.env.EXPO_PUBLIC_BOOK_SHOP_ADDRESS,
+  EXPO_PUBLIC_CERTIFICATE_ADDRESS: process.env.EXPO_PUBLIC_CERTIFICATE_ADDRESS,
+  EXPO_PUBLIC_HOME_PAGE_ADDRESS: process.env.EXPO_PUBLIC_HOME_PAGE_ADDRESS,
+  EXPO_PUBLIC_HOME_PAGE_LABEL: process.env.EXPO_PUBLIC_HOME_PAGE_LABEL,
+  EXPO_PUBLIC_WEB_DOMAIN_TEXT: process.env.EXPO_PUBLIC_WEB_DOMAIN_TEXT,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+});
+
+let baseAddressOverride: string | null = null;
+
+/** The base address every repository copies in at construction. */
+export function serviceBaseAddress(): string {
+  return baseAddressOverride ?? settings.serviceBaseAddress;
+}
+
+/** Points new repositories at another service (tests use a loopback server); null undoes it. */
+export function setServiceBaseAddress(address: string | null): void {
+  baseAddressOverride = address === null ? null : validateBaseAddress(address);
+}

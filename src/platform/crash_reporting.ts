@@ -1,0 +1,24 @@
+import { createCrashReporting } from './crash_reporting_impl';
+import { debugLog } from './debug_log';
+import { platformSlot } from './slot';
+
+export interface CrashReporting {
+  /** Switches collection on; before this, errors still reach the debug log. */
+  start(): Promise<void>;
+  /** Records a non-fatal error with its stack trace. Never throws. */
+  recordError(error: unknown): void;
+}
+
+/** Where errors go when no crash-reporting back end is configured. */
+export function logError(error: unknown): void {
+  const stack = error instanceof Error && error.stack !== undefined ? `\n${error.stack}` : '';
+  debugLog(`Error recorded: ${error instanceof Error ? error.message : String(error)}${stack}`);
+}
+
+const slot = platformSlot<CrashReporting>(createCrashReporting);
+export const getCrashReporting = slot.get;
+export const setCrashReporting = slot.set;
+
+export function recordError(error: unknown): void {
+  slot.get().recordError(error);
+}

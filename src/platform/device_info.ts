@@ -1,0 +1,18 @@
+import { createDeviceInformation } from './device_info_impl';
+import { platformSlot } from './slot';
+
+/** The device facts of the push registration record. */
+export interface DeviceFacts {
+  operatingSystem: string;
+  manufacturer: string;
+  model: string;
+}
+
+export interface DeviceInformation {
+  /** Null where the platform tells nothing (the web): only the push token is then sent. */
+  read(): Promise<DeviceFacts | null>;
+}
+
+const slot = platformSlot<DeviceInformation>(createDeviceInformation);
+export const getDeviceInformation = slot.get;
+export const setDeviceInformation = slot.set;

@@ -1,0 +1,38 @@
+import { createPushMessaging } from './push_impl';
+import { platformSlot } from './slot';
+
+/** A push message: the part the system shows, and text data for the app. */
+export interface PushMessage {
+  notification: { title: string | null; body: string | null } | null;
+  data: Readonly<Record<string, string>>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+export interface PushMessaging {
+  /** Asks for alert, badge and sound, provisional included; resolves with the answer as text. */
+  requestPermission(): Promise<string>;
+  /** Shows alert, badge and sound also for messages that arrive in the foreground. */
+  setForegroundPresentation(): Promise<void>;
+  /** The Android channel the service's notifications use; nothing elsewhere. */
+  createNotificationChannel(): Promise<void>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: PushListener): () => void;
+  /** Messages whose notification was tapped while the app ran in the background. */
+  onNotificationOpenedApp(listener: PushListener): () => void;
+  /** The message whose notification started the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** This installation's registration token. */
+  getToken(): Promise<string>;
+}
+
+export const NOTIFICATION_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications',
+} as const;
+
+const slot = platformSlot<PushMessaging>(createPushMessaging);
+export const getPushMessaging = slot.get;
+export const setPushMessaging = slot.set;

@@ -1,0 +1,11 @@
+import type { ShareSheet } from './share_sheet';
+
+// Browsers without a share sheet get the text on the clipboard instead.
+export function createShareSheet(): ShareSheet {
+  return {
+    shareText: async (text) => {
+      if (typeof navigator.share === 'function') await navigator.share({ text });
+      else await navigator.clipboard.writeText(text);
+    },
+  };
+}
