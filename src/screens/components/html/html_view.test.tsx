@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, StyleSheet, type TextStyle } from 'react-native';
+
+import { HtmlView } from './html_view';
+
+const noteStyles = {
+  p: { fontSize: 18, fontFamily: 'FuturaPTDemi' },
+  a: { fontSize: 18, fontFamily: 'FuturaPTDemi', color: '#04AFBA' },
+};
+
+function styleOf(text: string): TextStyle {
+  return StyleSheet.flatten(screen.getByText(text).props.style as TextStyle);
+}
+
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(400, 200));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HtmlView', () => {
+  test('applies the styles by element over the defaults', () => {
+    render(
+      <HtmlView
+        html="<p>Plain <em>soft</em> <a href='https://q.example/x'>link</a></p><h2>Head</h2>"
+        styles={noteStyles}
+      />,
+    );
+    expect(styleOf('Plain ')).toMatchObject({ fontSize: 18, fontFamily: 'FuturaPTDemi' });
+    expect(styleOf('link')).toMatchObject({ fontSize: 18, color: '#04AFBA' });
+    // Italic text in the brand family switches to the italic face.
+    expect(styleOf('soft')).toMatchObject({ fontFamily: 'FuturaPTDemi-Italic', fontSize: 18 });
+    expect(styleOf('Head')).toMatchObject({ fontSize: 24, fontFamily: 'FuturaPT-Bold' });
+  });
+
+  test('reports taps on links with their address; inert without a handler', () => {
+    const onLinkPress = jest.fn();
+    const html = '<p>Go <a href=" https://q.example/shop ">shop</a></p>';
+    const { rerender } = render(<HtmlView html={html} onLinkPress={onLinkPress} />);
+    fireEvent.press(screen.getByRole('link'));
+    expect(onLinkPress).toHaveBeenCalledWith('https://q.example/shop');
+
+    rerender(<HtmlView html={html} />);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByText('shop').props.onPress).toBeUndefined();
+  });
+
+  test.each(['javascript:alert(1)', 'JaVa\tScRiPt:alert(1)', 'data:text/html,<b>x</b>', ''])(
+    'never reports an unsafe or empty address: %j',
+    (href) => {
+      const onLinkPress = jest.fn();
+      render(<HtmlView html={`<a href="${href}">tap</a>`} onLinkPress={onLinkPress} />);
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(screen.getByText('tap')).toBeTruthy();
+    },
+  );
+
+  test('drops scripts and styles, decodes entities and collapses white space', () => {
+    render(
+      <HtmlView
+        html={'<style>p{}</style><p>  Tom &amp;\n   Jerry<script>steal()</script>  </p>'}
+      />,
+    );
+    expect(screen.getByText('Tom & Jerry')).toBeTruthy();
+    expect(screen.queryByText(/steal|p\{\}/)).toBeNull();
+  });
+
+  test('shows images only from http and https addresses', () => {
+    render(
+      <HtmlView
+        html={
+          '<img src="https://q.example/a.png" alt="sunrise">' +
+          '<img src="file:///etc/passwd" alt="local"><img src="data:image/png;base64,AAAA" alt="inline">'
+        }
+      />,
+    );
+    const image = screen.getByLabelText('sunrise');
+    expect(image.props.source).toEqual({ uri: 'https://q.example/a.png' });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 400, aspectRatio: 2 });
+    expect(screen.queryByLabelText('local')).toBeNull();
+    expect(screen.queryByLabelText('inline')).toBeNull();
+  });
+
+  test('numbers ordered lists from their start and keeps line breaks', () => {
+    render(<HtmlView html={'<ol start="4"><li>four</li><li>five<br>more</li></ol>'} />);
+    expect(screen.getByText('4.')).toBeTruthy();
+    expect(screen.getByText('5.')).toBeTruthy();
+    expect(screen.getByText('five\nmore')).toBeTruthy();
+  });
+});
