@@ -1,0 +1,41 @@
+import { DEMO_EMAIL, type SeedKind } from './seed';
+import { DEFAULT_DEMO_PASSWORD, startService } from './service';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function settings() {
+  const env = process.env;
+  const portText = env.SERVICE_PORT ?? '8787';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) fail(`SERVICE_PORT must be a port number: ${portText}`);
+  const seed = env.SERVICE_SEED ?? 'default';
+  if (seed !== 'default' && seed !== 'bench') fail(`SERVICE_SEED must be "default" or "bench"`);
+  const demoPassword = env.SERVICE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 8) fail('SERVICE_DEMO_PASSWORD must be at least 8 characters long');
+  return {
+    port,
+    dataFile: env.SERVICE_DATA_FILE || undefined,
+    mode: env.SERVICE_MODE ?? 'production',
+    seed: seed as SeedKind,
+    demoPassword,
+    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '').split(',').filter((origin: string) => origin !== ''),
+  };
+}
+
+async function main() {
+  const options = settings();
+  const service = await startService(options);
+  console.log(`Quillora development service at ${service.url} (${options.mode} mode)`);
+  console.log(`Data file: ${service.dataFile}`);
+  console.log(`Demo log-in: ${DEMO_EMAIL} / ${options.demoPassword}`);
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void main().catch((error: unknown) => fail(`The service did not start: ${String(error)}`));

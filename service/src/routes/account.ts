@@ -1,0 +1,161 @@
+import type { App, Deps } from '../context';
+import { ApiError, json, readInput, text } from '../http';
+import { verifyPassword, hashPassword } from '../security';
+import { profileJson, userJson, type MemberRow } from '../store/members';
+import type { Provider, ProviderIdentity } from '../store/providers';
+import { Fields } from '../validation';
+
+const WRONG_CREDENTIALS = 'These credentials do not match our records.';
+
+export function memberAnswer(deps: Deps, member: MemberRow) {
+  return { user: userJson(member), ...profileJson(deps.members.profile(member.id)) };
+}
+
+/**
+ * Signs in the member behind a provider account: the linked one, else the one with the
+ * provider's e-mail address (linking it), else a new verified member.
+ */
+function providerSignIn(deps: Deps, identity: ProviderIdentity): string {
+  const linkedId = deps.providers.memberOf(identity.provider, identity.subject);
+  let member = linkedId === undefined ? undefined : deps.members.findById(linkedId);
+  member ??= deps.members.findByEmail(identity.email);
+  member ??= deps.members.create({
+    email: identity.email,
+    passwordHash: null,
+    firstName: identity.first_name,
+    lastName: identity.last_name,
+    verified: true,
+  });
+  deps.providers.link(identity.provider, identity.subject, member.id);
+  // The provider has vouched for the address; a closed account is opened again.
+  deps.members.markVerified(member.id);
+  deps.members.reactivate(member.id);
+  return deps.members.issueToken(member.id);
+}
+
+function tokenIdentity(deps: Deps, provider: Provider, accessToken: string) {
+  // Real provider tokens cannot be checked by this service; only the test provider's can.
+  return deps.development ? deps.providers.identityForToken(provider, accessToken) : undefined;
+}
+
+export function accountRoutes(app: App, deps: Deps): void {
+  app.post('/login', async (c) => {
+    const fields = new Fields(await readInput(c));
+    const email = fields.email('email', true);
+    const password = fields.text('password', { required: true, max: 1000 });
+    fields.done();
+    if (email === undefined || password === undefined) throw new ApiError(422, WRONG_CREDENTIALS);
+    const member = deps.members.findByEmail(email);
+    const matches = await verifyPassword(password, member?.password_hash ?? null);
+    if (member === undefined || !matches) return json(c, { message: WRONG_CREDENTIALS }, 422);
+    if (member.transferred === 1) {
+      deps.log(`transferred member ${member.email} tried to log in; a reset link would be sent`);
+      return json(
+        c,
+        { message: 'This account was moved to our new app. Check your e-mail for a reset link.' },
+        202,
+      );
+    }
+    if (member.verified === 0) {
+      return json(c, { message: 'Your email address is not verified.' }, 423);
+    }
+    if (member.active === 0) deps.members.reactivate(member.id);
+    const token = deps.members.issueToken(member.id);
+    return json(c, {
+      token,
+      user: userJson(member),
+      profile: profileJson(deps.members.profile(member.id)),
+    });
+  });
+
+  app.post('/register', async (c) => {
+    const fields = new Fields(await readInput(c));
+    const email = fields.email('email', true);
+    const password = fields.text('password', { required: true, min: 8, max: 200 });
+    const firstName = fields.text('first_name', { required: true, max: 100 });
+    const lastName = fields.text('last_name', { max: 100 }) ?? '';
+    if (email !== undefined && deps.members.findByEmail(email) !== undefined) {
+      fields.fail('email', 'The email has already been taken.');
+    }
+    fields.done();
+    if (email === undefined || password === undefined || firstName === undefined) {
+      throw new ApiError(422, 'The given data was invalid.');
+    }
+    deps.members.create({
+      email,
+      passwordHash: await hashPassword(password),
+      firstName,
+      lastName,
+      verified: false,
+    });
+    deps.log(`registered ${email}; verify it with POST dev/verify {"email":"${email}"}`);
+    return json(c, { message: 'Thanks for signing up! Please verify your email address.' }, 201);
+  });
+
+  app.post('/password/forgot', async (c) => {
+    const fields = new Fields(await readInput(c));
+    const email = fields.email('email', true);
+    fields.done();
+    if (email !== undefined && deps.members.findByEmail(email) !== undefined) {
+      deps.log(`password reset requested for ${email}`);
+    }
+    // The same answer whether or not the address is known, so it cannot be used to probe.
+    return json(c, {
+      message: 'If that address has an account, we have sent it a link to reset the password.',
+    });
+  });
+
+  app.post('/email/verify/resend', async (c) => {
+    const fields = new Fields(await readInput(c));
+    const email = fields.email('email', true);
+    fields.done();
+    const member = email === undefined ? undefined : deps.members.findByEmail(email);
+    if (member !== undefined && member.verified === 0) {
+      deps.log(`verification mail re-sent to ${member.email}`);
+    }
+    return json(c, {
+      message: 'If that address still needs verifying, a fresh link is on its way.',
+    });
+  });
+
+  app.get('/login/google/:accessToken', (c) => {
+    const identity = tokenIdentity(deps, 'google', c.req.param('accessToken'));
+    if (identity === undefined) throw new ApiError(401, 'The Google sign-in could not be checked.');
+    return json(c, { token: providerSignIn(deps, identity) });
+  });
+
+  app.get('/login/facebook/:accessToken', (c) => {
+    const identity = tokenIdentity(deps, 'facebook', c.req.param('accessToken'));
+    // The app shows this body to the member as it comes, so it is plain text.
+    if (identity === undefined) return text(c, 'The Facebook sign-in could not be checked.', 400);
+    return json(c, { token: providerSignIn(deps, identity) });
+  });
+
+  app.post('/login/apple/:userIdentifier', async (c) => {
+    const fields = new Fields(await readInput(c));
+    const rawEmail = fields.text('email', { max: 254 }) ?? '';
+    const email = rawEmail === '' ? '' : (fields.email('email', false) ?? '');
+    const firstName = fields.text('first_name', { max: 100 }) ?? '';
+    const lastName = fields.text('last_name', { max: 100 }) ?? '';
+    fields.done();
+    const subject = c.req.param('userIdentifier');
+    if (!deps.development) throw new ApiError(401, 'The Apple sign-in could not be checked.');
+    // Apple names the address and the names only at the first sign-in; later ones carry only
+    // the identifier, which must be linked already or known to the test provider.
+    const linkedId = deps.providers.memberOf('apple', subject);
+    const linked = linkedId === undefined ? undefined : deps.members.findById(linkedId);
+    const granted = deps.providers.identityForSubject('apple', subject);
+    if (linked === undefined && granted === undefined) {
+      throw new ApiError(401, 'The Apple sign-in could not be checked.');
+    }
+    const identity: ProviderIdentity = {
+      provider: 'apple',
+      subject,
+      email: email || (linked?.email ?? granted?.email ?? ''),
+      first_name: firstName || (granted?.first_name ?? ''),
+      last_name: lastName || (granted?.last_name ?? ''),
+    };
+    return json(c, { token: providerSignIn(deps, identity) });
+  });
+}
+

@@ -1,0 +1,164 @@
+import { ownProfileId, requireMember, type App, type Deps } from '../context';
+import { isCalendarDay, isValidTimeZone, WEEKDAYS } from '../dates';
+import { ApiError, json, readInput } from '../http';
+import { hashPassword, verifyPassword } from '../security';
+import { profileJson, userJson, type MemberChanges, type Profile } from '../store/members';
+import type { PlaceStore } from '../store/places';
+import { Fields } from '../validation';
+import { memberAnswer } from './account';
+
+const SEND_VIA = ['app', 'email', 'both'];
+const DREAM_KEYS = ['dream1', 'dream2'];
+const PLACE_RULE = { max: 100 };
+
+/** "1970-03-05", "1970-03-05 00:00:00.000" or "1970-03-05T00:00:00Z": the day is kept. */
+function birthdayDay(value: string): string | null {
+  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+    value,
+  );
+  const day = match?.[1];
+  return day !== undefined && isCalendarDay(day) ? day : null;
+}
+
+function readProfileChanges(fields: Fields, current: Profile, places: PlaceStore): Partial<Profile> {
+  const changes: Partial<Profile> = {};
+  const birthday = fields.nullableText('birthday', { max: 40 });
+  if (birthday === null) changes.birthday = null;
+  else if (birthday !== undefined) {
+    const day = birthdayDay(birthday);
+    if (day === null) fields.fail('birthday', 'The birthday is not a valid date.');
+    else changes.birthday = day;
+  }
+  for (const key of ['country', 'state', 'city'] as const) {
+    const value = fields.nullableText(key, PLACE_RULE);
+    if (value !== undefined) changes[key] = value;
+  }
+  const timezone = fields.nullableText('timezone', { max: 100 });
+  if (timezone === null || (timezone !== undefined && isValidTimeZone(timezone))) {
+    changes.timezone = timezone;
+  } else if (timezone !== undefined) {
+    fields.fail('timezone', 'The timezone is not a known time zone.');
+  }
+  const weekdays = fields.textList('weekdays', 7, 20);
+  if (weekdays !== undefined) {
+    const valid = weekdays.every((day) => (WEEKDAYS as readonly string[]).includes(day));
+    if (!valid || new Set(weekdays).size !== weekdays.length) {
+      fields.fail('weekdays', 'The weekdays must be distinct names of weekdays.');
+    } else changes.weekdays = weekdays;
+  }
+  if (fields.has('send_via')) {
+    const sendVia = fields.text('send_via', { required: true, max: 10, label: 'send via' });
+    if (sendVia !== undefined && !SEND_VIA.includes(sendVia)) {
+      fields.fail('send_via', 'The send via must be one of app, email, both.');
+    } else if (sendVia !== undefined) changes.send_via = sendVia;
+  }
+  const dreams = fields.object('dreams');
+  if (dreams === null) changes.dreams = null;
+  else if (dreams !== undefined) {
+    const entries = Object.entries(dreams);
+    const valid = entries.every(
+      ([key, value]) => DREAM_KEYS.includes(key) && typeof value === 'string' && value.length <= 1000,
+    );
+    if (valid) changes.dreams = Object.fromEntries(entries) as Record<string, string>;
+    else fields.fail('dreams', 'The dreams must hold dream1 and dream2 texts.');
+  }
+  if (fields.has('country') || fields.has('state') || fields.has('city')) {
+    // The place must be one of the lists the app picks from, so the lists can be found again.
+    const place = { ...current, ...changes };
+    const field = places.misfit(place.country, place.state, place.city);
+    if (field !== null) fields.fail(field, `The selected ${field} is invalid.`);
+  }
+  return changes;
+}
+
+export function memberRoutes(app: App, deps: Deps): void {
+  const member = requireMember(deps);
+
+  app.get('/me', member, (c) => json(c, userJson(c.var.member)));
+
+  app.get('/profile', member, (c) => json(c, profileJson(deps.members.profile(c.var.member.id))));
+
+  app.put('/profile/:id/timezone', member, async (c) => {
+    ownProfileId(c.var.member, c.req.param('id'));
+    const fields = new Fields(await readInput(c));
+    const timezone = fields.text('timezone', { required: true, max: 100 });
+    if (timezone !== undefined && !isValidTimeZone(timezone)) {
+      fields.fail('timezone', 'The timezone is not a known time zone.');
+    }
+    fields.done();
+    const updated = deps.members.update(c.var.member, {}, { timezone: timezone ?? null });
+    return json(c, memberAnswer(deps, updated));
+  });
+
+  app.put('/profile/:id', member, async (c) => {
+    const current = c.var.member;
+    ownProfileId(current, c.req.param('id'));
+    const fields = new Fields(await readInput(c));
+    const changes: MemberChanges = {};
+    const email = fields.email('email', false);
+    if (email !== undefined) {
+      const owner = deps.members.findByEmail(email);
+      if (owner !== undefined && owner.id !== current.id) {
+        fields.fail('email', 'The email has already been taken.');
+      } else changes.email = email;
+    }
+    const firstName = fields.text('first_name', { required: fields.has('first_name'), max: 100 });
+    if (firstName !== undefined) changes.first_name = firstName;
+    const lastName = fields.text('last_name', { max: 100 });
+    if (lastName !== undefined) changes.last_name = lastName;
+    const profileChanges = readProfileChanges(fields, deps.members.profile(current.id), deps.places);
+    fields.done();
+    const updated = deps.members.update(current, changes, profileChanges);
+    return json(c, memberAnswer(deps, updated));
+  });
+
+  app.post('/change-password', member, async (c) => {
+    const fields = new Fields(await readInput(c));
+    const currentPassword = fields.text('current_password', { required: true, max: 1000 });
+    const newPassword = fields.text('new_password', { required: true, min: 8, max: 200 });
+    const confirmation = fields.text('new_password_confirmation', { required: true, max: 200 });
+    if (newPassword !== undefined && confirmation !== undefined && newPassword !== confirmation) {
+      fields.fail('new_password', 'The new password confirmation does not match.');
+    }
+    fields.done();
+    if (currentPassword === undefined || newPassword === undefined) {
+      throw new ApiError(422, 'The given data was invalid.');
+    }
+    const account = c.var.member;
+    if (!(await verifyPassword(currentPassword, account.password_hash))) {
+      throw new ApiError(400, 'The current password is incorrect.');
+    }
+    // Other sessions end with the old password; this one stays signed in.
+    deps.members.changePassword(account.id, await hashPassword(newPassword), c.var.tokenHash);
+    return json(c, memberAnswer(deps, account));
+  });
+
+  app.post('/account/deactivate', member, (c) => {
+    deps.members.deactivate(c.var.member.id);
+    return json(c, { message: 'Your account has been deactivated. Log in again to reopen it.' });
+  });
+
+  app.post('/account/delete', member, (c) => {
+    deps.members.delete(c.var.member.id);
+    return json(c, { message: 'Your account and all its data have been deleted.' });
+  });
+
+  app.post('/device', member, async (c) => {
+    const fields = new Fields(await readInput(c));
+    const token = fields.text('token', { required: true, max: 4096 });
+    const device = {
+      operating_system: fields.text('operating_system', { max: 200, label: 'operating system' }),
+      manufacturer: fields.text('manufacturer', { max: 200 }),
+      model: fields.text('model', { max: 200 }),
+    };
+    fields.done();
+    if (token === undefined) throw new ApiError(422, 'The token field is required.');
+    deps.members.registerDevice(c.var.member.id, {
+      token,
+      operating_system: device.operating_system ?? '',
+      manufacturer: device.manufacturer ?? '',
+      model: device.model ?? '',
+    });
+    return json(c, { message: 'Device registered.' });
+  });
+}

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+
+import { serve } from '@hono/node-server';
+
+import { createApp } from './app';
+import { createStores, type Deps } from './context';
+import { isEmpty, openDatabase } from './db';
+import { FaultQueue } from './faults';
+import { PushHub } from './push_hub';
+import { seedDatabase, type SeedKind } from './seed';
+
+export type ServiceOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A SQLite file kept between runs; without one a fresh seeded file is made and removed on close. */
+  dataFile?: string;
+  /** "development" turns on the dev/ routes and open CORS. */
+  mode?: string;
+  seed?: SeedKind;
+  demoPassword?: string;
+  /** Origins allowed outside development mode. */
+  corsOrigins?: string[];
+  log?: (line: string) => void;
+};
+
+export type RunningService = {
+  /** Base address, ending in "/api/". */
+  url: string;
+  port: number;
+  dataFile: string;
+  close: () => Promise<void>;
+};
+
+export const DEFAULT_DEMO_PASSWORD = 'quillora-demo';
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const temporaryDir =
+    options.dataFile === undefined ? mkdtempSync(join(tmpdir(), 'quillora-service-')) : null;
+  const dataFile = options.dataFile ?? join(temporaryDir ?? tmpdir(), 'service.sqlite');
+  const db = openDatabase(dataFile);
+  const deps: Deps = {
+    db,
+    ...createStores(db),
+    hub: new PushHub(),
+    faults: new FaultQueue(),
+    development: options.mode === 'development',
+    seed: options.seed ?? 'default',
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  if (isEmpty(db)) await seedDatabase(db, { password: deps.demoPassword, kind: deps.seed });
+
+  const app = createApp(deps, options.corsOrigins ?? []);
+  const server = await new Promise<Server>((resolve, reject) => {
+    const started = serve(
+      { fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' },
+      () => resolve(started as Server),
+    ) as Server;
+    started.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closed: Promise<void> | null = null;
+  const close = () => {
+    closed ??= new Promise<void>((resolve) => {
+      deps.hub.closeAll();
+      server.close(() => {
+        db.close();
+        if (temporaryDir !== null) rmSync(temporaryDir, { recursive: true, force: true });
+        resolve();
+      });
+      server.closeAllConnections();
+    });
+    return closed;
+  };
+  return { url: `http://127.0.0.1:${port}/api/`, port, dataFile, close };
+}
