@@ -1,0 +1,89 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export interface ServiceProcess {
+  /** The API root the app is built against, ending in "/api/". */
+  readonly baseAddress: string;
+  stop(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  readonly root: string;
+  readonly port: number;
+  readonly dataFile: string;
+}
+
+const readyTimeoutMs = 60_000;
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) {
+    return;
+  }
+  try {
+    // The service runs in its own process group (npm, tsx and node): signal all of it.
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000);
+  await exited(child);
+  clearTimeout(timer);
+}
+
+async function waitUntilAnswering(baseAddress: string, child: ChildProcess, log: () => string) {
+  const deadline = Date.now() + readyTimeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The development service stopped while starting:\n${log()}`);
+    }
+    try {
+      // Any HTTP answer means it is listening; without a token "me" answers 401.
+      await fetch(`${baseAddress}me`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`The development service did not answer within ${readyTimeoutMs} ms:\n${log()}`);
+}
+
+/** Starts `npm run service` in development mode on the given port with its own data file. */
+export async function startService({
+  root,
+  port,
+  dataFile,
+}: ServiceOptions): Promise<ServiceProcess> {
+  const child = spawn('npm', ['run', '--silent', 'service'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      SERVICE_MODE: 'development',
+      SERVICE_PORT: String(port),
+      SERVICE_DATA_FILE: dataFile,
+    },
+  });
+  const output: string[] = [];
+  const keep = (chunk: Buffer) => output.push(chunk.toString());
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const baseAddress = `http://127.0.0.1:${port}/api/`;
+  try {
+    await waitUntilAnswering(baseAddress, child, () => output.join(''));
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { baseAddress, stop: () => stopChild(child) };
+}
