@@ -25,7 +25,7 @@ const HEADER_SETS: Record<HeaderSetName, readonly HeaderPart[]> = {
 };
 
 /** Form fields in the order they are sent. */
-export type FormFields = ReadonlyArray<readonly [string, string]>;
+export type FormFields = readonly (readonly [string, string])[];
 
 export type RequestBody =
   { readonly json: { readonly [key: string]: unknown } } | { readonly form: FormFields };

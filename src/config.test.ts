@@ -1,0 +1,68 @@
+import {
+  DEFAULT_SERVICE_BASE_ADDRESS,
+  SettingsError,
+  validateBaseAddress,
+  validateSettings,
+} from './config';
+
+describe('validateBaseAddress', () => {
+  test.each([
+    'https://api.quillora.app/api/',
+    'https://quillora.app:8443/v1/api/',
+    'http://127.0.0.1:8787/api/',
+    'http://127.3.4.5/api/',
+    'http://localhost:8787/api/',
+    'http://[::1]:8787/api/',
+  ])('accepts %s', (address) => {
+    expect(validateBaseAddress(address)).toBe(address);
+  });
+
+  test.each([
+    ['http://quillora.app/api/', 'https'],
+    ['http://192.168.1.4:8787/api/', 'https'],
+    ['http://127.0.0.1.evil.test/api/', 'https'],
+    ['https://quillora.app/api', '"/api/"'],
+    ['https://quillora.app/', '"/api/"'],
+    ['https://quillora.app/api/?x=1', 'absolute'],
+    ['quillora.app/api/', 'absolute'],
+    ['ftp://127.0.0.1/api/', 'https'],
+  ])('rejects %s naming the setting', (address, reason) => {
+    expect(() => validateBaseAddress(address)).toThrow(SettingsError);
+    expect(() => validateBaseAddress(address)).toThrow(/^EXPO_PUBLIC_SERVICE_BASE_ADDRESS /);
+    expect(() => validateBaseAddress(address)).toThrow(reason);
+  });
+});
+
+describe('validateSettings', () => {
+  test('unset or empty settings take the development defaults', () => {
+    const settings = validateSettings({
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: '',
+      EXPO_PUBLIC_SENTRY_DSN: '',
+    });
+    expect(settings.serviceBaseAddress).toBe(DEFAULT_SERVICE_BASE_ADDRESS);
+    expect(settings.sentryDsn).toBeNull();
+    expect(settings.noteWebAddress.endsWith('notes/id/')).toBe(true);
+    expect(settings.certificateAddress.endsWith('?')).toBe(true);
+  });
+
+  test('given settings are kept as they are', () => {
+    const settings = validateSettings({
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'https://q.example/api/',
+      EXPO_PUBLIC_NOTE_WEB_ADDRESS: 'https://q.example/notes/id/',
+      EXPO_PUBLIC_HOME_PAGE_LABEL: 'www.q.example',
+      EXPO_PUBLIC_SENTRY_DSN: 'https://key@sentry.example/1',
+    });
+    expect(settings).toMatchObject({
+      serviceBaseAddress: 'https://q.example/api/',
+      noteWebAddress: 'https://q.example/notes/id/',
+      homePageLabel: 'www.q.example',
+      sentryDsn: 'https://key@sentry.example/1',
+    });
+  });
+
+  test('a bad base address stops validation', () => {
+    expect(() =>
+      validateSettings({ EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'http://q.example/api/' }),
+    ).toThrow('EXPO_PUBLIC_SERVICE_BASE_ADDRESS');
+  });
+});

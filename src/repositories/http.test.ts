@@ -1,0 +1,148 @@
+import { appHeaders, useLoopbackServer } from '../../test/loopback_server';
+import { buildHeaders, type HeaderSetName, MissingTokenError, send } from './http';
+
+const service = useLoopbackServer();
+
+const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
+const ACCEPT: [string, string] = ['Accept', 'application/json'];
+const CONTENT_TYPE: [string, string] = ['Content-type', 'application/json'];
+const CONTENT: [string, string] = ['Content', 'application/json'];
+const FORM_TYPE: [string, string] = [
+  'Content-Type',
+  'application/x-www-form-urlencoded; charset=utf-8',
+];
+
+describe('send', () => {
+  test.each<[HeaderSetName, [string, string][]]>([
+    ['bearer', [AUTH]],
+    ['bearerRead', [AUTH, ACCEPT]],
+    ['bearerJson', [AUTH, ACCEPT, CONTENT_TYPE]],
+    ['bearerForm', [AUTH, CONTENT, ACCEPT]],
+    ['device', [AUTH, CONTENT]],
+    ['acceptOnly', [ACCEPT]],
+    ['anonymousForm', [CONTENT, ACCEPT]],
+    ['none', []],
+  ])('the %s set sends exactly its headers, in order', async (set, expected) => {
+    await send({
+      method: 'GET',
+      baseAddress: service.server.baseAddress,
+      path: 'me',
+      headers: set,
+      token: 'tok-1',
+    });
+    const [request] = service.server.requests;
+    expect(request?.method).toBe('GET');
+    expect(request && appHeaders(request)).toEqual(expected);
+  });
+
+  test('the URL is the base address and the path put together as they are', async () => {
+    await send({
+      method: 'PUT',
+      baseAddress: service.server.baseAddress,
+      path: 'profile/12/timezone',
+      headers: 'none',
+    });
+    expect(service.server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['PUT', 'profile/12/timezone'],
+    ]);
+  });
+
+  test('a JSON body keeps the caller key order', async () => {
+    await send({
+      method: 'POST',
+      baseAddress: service.server.baseAddress,
+      path: 'archives',
+      headers: 'bearerJson',
+      token: 'tok-1',
+      body: { json: { search: 'sun & sea', categories: ['Hope'], page: 2 } },
+    });
+    expect(service.server.requests[0]?.bodyText).toBe(
+      '{"search":"sun & sea","categories":["Hope"],"page":2}',
+    );
+  });
+
+  test('form fields go URL-encoded in order, also beside the "Content" header', async () => {
+    await send({
+      method: 'POST',
+      baseAddress: service.server.baseAddress,
+      path: 'device',
+      headers: 'device',
+      token: 'tok-1',
+      body: {
+        form: [
+          ['token', 'a b+c'],
+          ['operating_system', 'Android 14'],
+          ['model', 'é&='],
+        ],
+      },
+    });
+    const [request] = service.server.requests;
+    expect(request?.bodyText).toBe('token=a+b%2Bc&operating_system=Android+14&model=%C3%A9%26%3D');
+    expect(request && appHeaders(request)).toEqual([AUTH, CONTENT, FORM_TYPE]);
+  });
+
+  test('a stored empty token is sent as "Bearer " with nothing after it', async () => {
+    expect(buildHeaders('bearer', '')).toEqual([['Authorization', 'Bearer ']]);
+    await send({
+      method: 'GET',
+      baseAddress: service.server.baseAddress,
+      path: 'me',
+      headers: 'bearer',
+      token: '',
+    });
+    // HTTP drops the trailing blank of a header value on the way.
+    expect(service.server.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer']);
+  });
+
+  test('a member call without a token fails before anything is sent', async () => {
+    await expect(
+      send({
+        method: 'GET',
+        baseAddress: service.server.baseAddress,
+        path: 'me',
+        headers: 'bearerRead',
+        token: null,
+      }),
+    ).rejects.toBeInstanceOf(MissingTokenError);
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test.each<[string, [string, string][], number[], string]>([
+    [
+      'no charset: Latin-1, byte for byte',
+      [['Content-Type', 'application/json']],
+      [0xc3, 0xa9],
+      'Ã©',
+    ],
+    ['no content type at all: Latin-1', [], [0x22, 0xe9, 0x22], '"é"'],
+    ['charset=utf-8', [['Content-Type', 'application/json; charset=utf-8']], [0xc3, 0xa9], 'é'],
+    [
+      'charset="UTF-8" quoted',
+      [['Content-Type', 'text/plain; Charset="UTF-8"']],
+      [0xe2, 0x82, 0xac],
+      '€',
+    ],
+    [
+      'iso-8859-1 is not windows-1252',
+      [['Content-Type', 'text/plain; charset=iso-8859-1']],
+      [0x80],
+      '\u0080',
+    ],
+  ])('decodes the answer: %s', async (_, headers, bytes, text) => {
+    service.server.answer('GET', 'x', { status: 201, headers, body: Uint8Array.from(bytes) });
+    const answer = await send({
+      method: 'GET',
+      baseAddress: service.server.baseAddress,
+      path: 'x',
+      headers: 'none',
+    });
+    expect(answer).toEqual({ status: 201, text });
+  });
+
+  test('a dropped connection reaches the caller as the client error', async () => {
+    service.server.answer('GET', 'x', { drop: true });
+    await expect(
+      send({ method: 'GET', baseAddress: service.server.baseAddress, path: 'x', headers: 'none' }),
+    ).rejects.toThrow();
+  });
+});

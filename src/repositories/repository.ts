@@ -1,0 +1,69 @@
+import { serviceBaseAddress } from '../config';
+import { getSecureStore, type SecureStore } from '../platform/secure_store';
+import { AppState } from '../singletons/app_state';
+import {
+  type HeaderSetName,
+  MissingTokenError,
+  type RequestBody,
+  send,
+  type ServiceAnswer,
+  usesToken,
+} from './http';
+
+export const TOKEN_KEY = 'token';
+
+/**
+ * What every repository holds: the secure store and the base address, taken at construction.
+ * Nothing else: results that outlive a call live in `AppState`.
+ */
+export abstract class Repository {
+  protected readonly _store: SecureStore;
+  protected readonly _baseAddress: string;
+
+  constructor() {
+    this._store = getSecureStore();
+    this._baseAddress = serviceBaseAddress();
+  }
+
+  /** The stored session token, read afresh every time; null when none is stored. */
+  getToken(): Promise<string | null> {
+    return this._store.getItem(TOKEN_KEY);
+  }
+
+  /** The token a member call needs; without one the call fails before anything is sent. */
+  protected async _memberToken(): Promise<string> {
+    const token = await this.getToken();
+    if (token === null) throw new MissingTokenError();
+    return token;
+  }
+
+  protected async _send(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    headers: HeaderSetName,
+    options: { body?: RequestBody; token?: string } = {},
+  ): Promise<ServiceAnswer> {
+    const token = options.token ?? (usesToken(headers) ? await this._memberToken() : null);
+    return send({
+      method,
+      baseAddress: this._baseAddress,
+      path,
+      headers,
+      token,
+      body: options.body,
+    });
+  }
+}
+
+/** The member id for "profile/" paths; without a loaded member no such path is built. */
+export function memberId(): string {
+  const id = AppState.user?.id;
+  if (id === undefined || id === null) throw new Error('No member is loaded.');
+  return decimalId(id);
+}
+
+/** An id as it goes into a path: decimal digits only. */
+export function decimalId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new Error(`Not an id: ${id}`);
+  return String(id);
+}

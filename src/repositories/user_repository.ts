@@ -1,0 +1,338 @@
+import { LoggedIn } from '../blocs/authentication/authentication_event';
+import {
+  AuthenticationException,
+  ProfileException,
+  RegistrationException,
+  TransferredUserException,
+  VerificationException,
+} from '../blocs/exceptions';
+import { asObject, type JsonObject, optionalString, requiredString } from '../models/json';
+import { Profile } from '../models/profile';
+import { User } from '../models/user';
+import { debugLog } from '../platform/debug_log';
+import { getDeviceInformation } from '../platform/device_info';
+import { getPushMessaging } from '../platform/push';
+import { getSignInProviders } from '../platform/sign_in';
+import { getTimeZoneSource } from '../platform/time_zone';
+import { AppState } from '../singletons/app_state';
+import { type FormFields, parseJson, type ServiceAnswer } from './http';
+import { GeoLocationRepository } from './geo_location_repository';
+import { MessageRepository } from './message_repository';
+import { NoteRepository } from './note_repository';
+import { memberId, Repository, TOKEN_KEY } from './repository';
+
+/** What a provider sign-in tells when it is done: the navigation bloc, seen from here. */
+export interface SignInNavigation {
+  add(event: LoggedIn): void;
+}
+
+export interface Registration {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+}
+
+const GOOGLE_FAILED = 'Google Sign In canceled by user.';
+const FACEBOOK_CANCELLED = 'FB login canceled by user.';
+const SOMETHING_WENT_WRONG = 'Something went wrong.';
+
+function jsonObject(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJson(answer), 'answer');
+}
+
+function textForm(error: unknown): string {
+  return String(error);
+}
+
+// Provider tokens and identifiers come from outside: they go into the path as one encoded segment.
+function segment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "1970-03-05 00:00:00.000": the local date-time, with milliseconds and no zone. */
+export function birthdayText(date: Date): string {
+  const day = `${date.getFullYear().toString().padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+export class UserRepository extends Repository {
+  readonly noteRepository = new NoteRepository();
+  readonly messageRepository = new MessageRepository();
+  readonly geoLocationRepository = new GeoLocationRepository();
+
+  async storeToken(token: string): Promise<void> {
+    await this._store.setItem(TOKEN_KEY, token);
+  }
+
+  async deleteToken(): Promise<void> {
+    await this._store.deleteItem(TOKEN_KEY);
+  }
+
+  /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
+  async hasToken(): Promise<boolean> {
+    const token = await this.getToken();
+    if (token === null) return false;
+    const answer = await this._send('GET', 'me', 'bearerRead', { token });
+    if (answer.status !== 401) return true;
+    debugLog('The stored session was rejected; signing out');
+    void this.deleteToken().catch((error: unknown) => debugLog('Deleting the token failed', error));
+    return false;
+  }
+
+  async authenticateWithCredentials(email: string, password: string): Promise<User> {
+    const answer = await this._send('POST', 'login', 'none', {
+      body: {
+        form: [
+          ['email', email],
+          ['password', password],
+        ],
+      },
+    });
+    if (answer.status === 422) {
+      throw new AuthenticationException(
+        optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+      );
+    }
+    if (answer.status === 423) {
+      throw new VerificationException(
+        optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+      );
+    }
+    if (answer.status === 202) throw new TransferredUserException();
+    const body = jsonObject(answer);
+    await this.storeToken(requiredString(body, 'token'));
+    const user = User.fromJson(body.user);
+    this._setMember(user, Profile.fromJson(body.profile));
+    return user;
+  }
+
+  async register(registration: Registration): Promise<void> {
+    const answer = await this._send('POST', 'register', 'acceptOnly', {
+      body: {
+        form: [
+          ['email', registration.email],
+          ['password', registration.password],
+          ['first_name', registration.firstName],
+          ['last_name', registration.lastName],
+        ],
+      },
+    });
+    if (answer.status === 422) throw new RegistrationException();
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    await this._send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
+  }
+
+  async resendVerificationMail(email: string): Promise<{ message: string | null; code: number }> {
+    const answer = await this._send('POST', 'email/verify/resend', 'anonymousForm', {
+      body: { form: [['email', email]] },
+    });
+    return { message: optionalString(jsonObject(answer), 'message'), code: answer.status };
+  }
+
+  /** The member and profile, fetched only while no member is loaded. */
+  async getCurrentUser(): Promise<User> {
+    if (AppState.user !== null) return AppState.user;
+    const token = await this._memberToken();
+    const user = User.fromJson(parseJson(await this._send('GET', 'me', 'bearerRead', { token })));
+    const profile = Profile.fromJson(parseJson(await this._send('GET', 'profile', 'bearerRead')));
+    this._setMember(user, profile);
+    return user;
+  }
+
+  /** Registers this device and its push token; the answer is not read. */
+  async saveDeviceInfo(): Promise<void> {
+    const token = await this._memberToken();
+    const facts = await getDeviceInformation().read();
+    const pushToken = await getPushMessaging().getToken();
+    const fields: [string, string][] = [['token', pushToken]];
+    if (facts !== null) {
+      fields.push(
+        ['operating_system', facts.operatingSystem],
+        ['manufacturer', facts.manufacturer],
+        ['model', facts.model],
+      );
+    }
+    await this._send('POST', 'device', 'device', { token, body: { form: fields } });
+  }
+
+  async updateTimezone(): Promise<void> {
+    const token = await this._memberToken();
+    const timezone = await getTimeZoneSource().current();
+    await this._send('PUT', `profile/${memberId()}/timezone`, 'bearerForm', {
+      token,
+      body: { form: [['timezone', timezone]] },
+    });
+  }
+
+  async authenticateWithGoogle(navigation: SignInNavigation): Promise<void> {
+    try {
+      const { accessToken } = await getSignInProviders().google();
+      const answer = await this._send('GET', `login/google/${segment(accessToken)}`, 'none');
+      await this._completeSignIn(answer, navigation);
+    } catch (error) {
+      debugLog('Google sign-in failed', error);
+      throw new AuthenticationException(GOOGLE_FAILED);
+    }
+  }
+
+  async authenticateWithFacebook(navigation: SignInNavigation): Promise<void> {
+    const result = await getSignInProviders().facebook();
+    if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
+    if (result.status === 'error') throw new AuthenticationException(result.message);
+    const answer = await this._send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
+    if (answer.status === 400) throw new AuthenticationException(answer.text);
+    await this._completeSignIn(answer, navigation);
+  }
+
+  async authenticateWithApple(navigation: SignInNavigation): Promise<void> {
+    try {
+      const credential = await getSignInProviders().apple();
+      const fields: FormFields = [
+        ['email', credential.email ?? ''],
+        ['last_name', credential.familyName ?? ''],
+        ['first_name', credential.givenName ?? ''],
+      ];
+      const answer = await this._send('POST', `login/apple/${segment(credential.user)}`, 'none', {
+        body: { form: fields },
+      });
+      await this._completeSignIn(answer, navigation);
+    } catch (error) {
+      throw new AuthenticationException(textForm(error));
+    }
+  }
+
+  async updateUserProfilePersonalInfo(
+    email: string,
+    firstName: string,
+    lastName: string,
+  ): Promise<void> {
+    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, {
+      email,
+      first_name: firstName,
+      last_name: lastName,
+    });
+    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 422) {
+      throw new ProfileException(
+        firstEmailError(jsonObject(answer)) ?? 'Personal info update failed!',
+      );
+    }
+  }
+
+  async updateUserProfilePassword(
+    currentPassword: string,
+    newPassword: string,
+    newPasswordConfirmation: string,
+  ): Promise<void> {
+    const answer = await this._sendProfileJson('POST', 'change-password', {
+      current_password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPasswordConfirmation,
+    });
+    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 422) throw new ProfileException('Password Change Failed.');
+    if (answer.status === 400) {
+      throw new ProfileException(
+        optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+      );
+    }
+  }
+
+  async updateUserProfileGeneral(
+    birthday: Date | null,
+    country: string | null,
+    state: string | null,
+    city: string | null,
+  ): Promise<void> {
+    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, {
+      birthday: birthday === null ? null : birthdayText(birthday),
+      country,
+      state,
+      city,
+    });
+    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 422) throw new ProfileException('General info update failed!');
+  }
+
+  /** After a change of delivery days today's note may differ: it is fetched anew. */
+  async updateUserProfileOptions(weekdays: readonly string[], sendVia: string): Promise<void> {
+    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, {
+      weekdays,
+      send_via: sendVia,
+    });
+    if (answer.status === 200) {
+      this._refresh(answer);
+      AppState.dailyNote = null;
+      await this.noteRepository.getDailyNote();
+      return;
+    }
+    if (answer.status === 422) throw new ProfileException('Options info update failed!');
+  }
+
+  async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
+    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
+    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 422) throw new ProfileException('Goals update failed!');
+  }
+
+  /** Completes with the answer's status, whatever it is. */
+  async deactivateAccount(): Promise<number> {
+    return (await this._send('POST', 'account/deactivate', 'bearerForm')).status;
+  }
+
+  async deleteAccount(): Promise<number> {
+    const answer = await this._send('POST', 'account/delete', 'bearerForm');
+    debugLog(`Account deletion answered: ${answer.text}`);
+    return answer.status;
+  }
+
+  private _sendProfileJson(
+    method: 'PUT' | 'POST',
+    path: string,
+    json: { readonly [key: string]: unknown },
+  ): Promise<ServiceAnswer> {
+    return this._send(method, path, 'bearerJson', { body: { json } });
+  }
+
+  /** The profile answers carry "user" beside the profile keys at the top level. */
+  private _refresh(answer: ServiceAnswer): void {
+    const body = jsonObject(answer);
+    this._setMember(User.fromJson(body.user), Profile.fromJson(body));
+  }
+
+  // Both records are parsed before either is kept, so they are always set together.
+  private _setMember(user: User, profile: Profile): void {
+    AppState.user = user;
+    AppState.profile = profile;
+  }
+
+  private async _completeSignIn(
+    answer: ServiceAnswer,
+    navigation: SignInNavigation,
+  ): Promise<void> {
+    await this.storeToken(requiredString(jsonObject(answer), 'token'));
+    await this.getCurrentUser();
+    await this.noteRepository.getDailyNote();
+    await this.noteRepository.getCategories();
+    await this.messageRepository.getMessages();
+    await this.geoLocationRepository.getCountries();
+    navigation.add(new LoggedIn());
+  }
+}
+
+function firstEmailError(body: JsonObject): string | null {
+  const errors = body.errors;
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null;
+  const email = (errors as JsonObject).email;
+  if (!Array.isArray(email)) return null;
+  const first: unknown = email[0];
+  return typeof first === 'string' ? first : null;
+}

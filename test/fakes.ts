@@ -1,0 +1,229 @@
+// Fakes of the platform services, installed by test/setup.ts before every test. Screen and bloc
+// tests drive them through these objects: emit a push, script a sign-in, read what was opened.
+import type { AddressOpener } from '../src/platform/address_opener';
+import type { CrashReporting } from '../src/platform/crash_reporting';
+import type { DeepLinks } from '../src/platform/deep_links';
+import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
+import type { OrientationLock } from '../src/platform/orientation';
+import type { PushListener, PushMessage, PushMessaging } from '../src/platform/push';
+import type { SecureStore } from '../src/platform/secure_store';
+import type { ShareSheet } from '../src/platform/share_sheet';
+import type {
+  AppleCredential,
+  FacebookLoginResult,
+  SignInProviders,
+} from '../src/platform/sign_in';
+import type { TimeZoneSource } from '../src/platform/time_zone';
+
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** Each provider answers what the test put in `next*`; an Error there is thrown (a cancel). */
+export class FakeSignInProviders implements SignInProviders {
+  nextGoogle: { accessToken: string } | Error = new Error('no Google account scripted');
+  nextFacebook: FacebookLoginResult = { status: 'cancelled' };
+  nextApple: AppleCredential | Error = new Error('no Apple account scripted');
+  readonly calls: ('google' | 'facebook' | 'apple')[] = [];
+
+  async google(): Promise<{ accessToken: string }> {
+    this.calls.push('google');
+    if (this.nextGoogle instanceof Error) throw this.nextGoogle;
+    return this.nextGoogle;
+  }
+  async facebook(): Promise<FacebookLoginResult> {
+    this.calls.push('facebook');
+    return this.nextFacebook;
+  }
+  async apple(): Promise<AppleCredential> {
+    this.calls.push('apple');
+    if (this.nextApple instanceof Error) throw this.nextApple;
+    return this.nextApple;
+  }
+}
+
+export class FakeDeviceInformation implements DeviceInformation {
+  facts: DeviceFacts | null = {
+    operatingSystem: 'Android 14',
+    manufacturer: 'Google',
+    model: 'google',
+  };
+  async read(): Promise<DeviceFacts | null> {
+    return this.facts;
+  }
+}
+
+export class FakeTimeZoneSource implements TimeZoneSource {
+  zone = 'Europe/Berlin';
+  async current(): Promise<string> {
+    return this.zone;
+  }
+}
+
+export class FakePushMessaging implements PushMessaging {
+  token = 'push-token-1';
+  initialNotification: PushMessage | null = null;
+  permissionRequests = 0;
+  foregroundPresentationSet = false;
+  channelsCreated = 0;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private readonly _foreground = new Set<PushListener>();
+  private readonly _opened = new Set<PushListener>();
+
+  /** A push arriving while the app is in the foreground. */
+  emitForeground(message: PushMessage): void {
+    for (const listener of [...this._foreground]) listener(message);
+  }
+  /** A notification tapped while the app was in the background. */
+  emitOpened(message: PushMessage): void {
+    for (const listener of [...this._opened]) listener(message);
+  }
+  get listenerCount(): number {
+    return this._foreground.size + this._opened.size;
+  }
+
+  async requestPermission(): Promise<string> {
+    this.permissionRequests += 1;
+    return 'authorized';
+  }
+  async setForegroundPresentation(): Promise<void> {
+    this.foregroundPresentationSet = true;
+  }
+  async createNotificationChannel(): Promise<void> {
+    this.channelsCreated += 1;
+  }
+  onMessage(listener: PushListener): () => void {
+    this._foreground.add(listener);
+    return () => this._foreground.delete(listener);
+  }
+  onNotificationOpenedApp(listener: PushListener): () => void {
+    this._opened.add(listener);
+    return () => this._opened.delete(listener);
+  }
+  async getInitialNotification(): Promise<PushMessage | null> {
+    return this.initialNotification;
+  }
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+  async getToken(): Promise<string> {
+    return this.token;
+  }
+}
+
+/** A push message with the given data, as the platform would deliver it. */
+export function pushMessage(data: Record<string, string> = {}, title = 'Quillora'): PushMessage {
+  return { notification: { title, body: 'Something new' }, data };
+}
+
+export class FakeCrashReporting implements CrashReporting {
+  started = false;
+  readonly errors: unknown[] = [];
+  async start(): Promise<void> {
+    this.started = true;
+  }
+  recordError(error: unknown): void {
+    this.errors.push(error);
+  }
+  /** The messages of the recorded errors. */
+  get messages(): string[] {
+    return this.errors.map((e) => (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+export class FakeAddressOpener implements AddressOpener {
+  /** Whether the platform says it can open an address; every address by default. */
+  canOpenAddress: (address: string) => boolean = () => true;
+  readonly opened: string[] = [];
+  async canOpen(address: string): Promise<boolean> {
+    return this.canOpenAddress(address);
+  }
+  async open(address: string): Promise<void> {
+    this.opened.push(address);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  async shareText(text: string): Promise<void> {
+    this.shared.push(text);
+  }
+}
+
+export class FakeDeepLinks implements DeepLinks {
+  initialLink: string | null = null;
+  private readonly _listeners = new Set<(link: string) => void>();
+  emit(link: string): void {
+    for (const listener of [...this._listeners]) listener(link);
+  }
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+  async getInitialLink(): Promise<string | null> {
+    return this.initialLink;
+  }
+  subscribe(listener: (link: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+export class FakeOrientationLock implements OrientationLock {
+  portraitLocks = 0;
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks += 1;
+  }
+}
+
+export interface Fakes {
+  secureStore: FakeSecureStore;
+  signIn: FakeSignInProviders;
+  device: FakeDeviceInformation;
+  timeZone: FakeTimeZoneSource;
+  push: FakePushMessaging;
+  crashReporting: FakeCrashReporting;
+  addressOpener: FakeAddressOpener;
+  shareSheet: FakeShareSheet;
+  deepLinks: FakeDeepLinks;
+  orientation: FakeOrientationLock;
+  /** Lines written to the debug log during the test. */
+  debugLines: string[];
+}
+
+function freshFakes(): Fakes {
+  return {
+    secureStore: new FakeSecureStore(),
+    signIn: new FakeSignInProviders(),
+    device: new FakeDeviceInformation(),
+    timeZone: new FakeTimeZoneSource(),
+    push: new FakePushMessaging(),
+    crashReporting: new FakeCrashReporting(),
+    addressOpener: new FakeAddressOpener(),
+    shareSheet: new FakeShareSheet(),
+    deepLinks: new FakeDeepLinks(),
+    orientation: new FakeOrientationLock(),
+    debugLines: [],
+  };
+}
+
+let current: Fakes = freshFakes();
+
+/** The fakes installed for the running test (new ones for every test). */
+export function fakes(): Fakes {
+  return current;
+}
+
+/** Called by test/setup.ts before each test. */
+export function renewFakes(): Fakes {
+  current = freshFakes();
+  return current;
+}
