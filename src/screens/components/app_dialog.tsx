@@ -1,0 +1,126 @@
+import React from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+export type DialogAction = { label: string; onPress: () => void };
+
+type Props = {
+  visible: boolean;
+  /** Called for a tap outside (only when `dismissible`) and for the system back button. */
+  onDismiss: () => void;
+  /** Whether a tap outside the dialog closes it. */
+  dismissible?: boolean;
+  icon?: ImageSourcePropType;
+  title?: string;
+  message?: string;
+  /** Buttons along the bottom, in teal; the screen closes the dialog from their handlers. */
+  actions?: readonly DialogAction[];
+  /** Extra content between the message and the actions. */
+  children?: React.ReactNode;
+};
+
+/** A modal Material-look dialog: icon, title, text, content and actions on a white card. */
+export function AppDialog({
+  visible,
+  onDismiss,
+  dismissible = true,
+  icon,
+  title,
+  message,
+  actions = [],
+  children,
+}: Props): React.JSX.Element {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.center}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close dialog"
+          accessible={dismissible}
+          onPress={dismissible ? onDismiss : undefined}
+          testID="dialog-barrier"
+        >
+          <View style={styles.scrim} />
+        </Pressable>
+        <View style={styles.card} accessibilityViewIsModal aria-modal accessibilityRole="alert">
+          <ScrollView contentContainerStyle={styles.content} bounces={false}>
+            {icon !== undefined && <Image source={icon} style={styles.icon} />}
+            {title !== undefined && (
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            )}
+            {message !== undefined && <Text style={styles.message}>{message}</Text>}
+            {children}
+            {actions.length > 0 && (
+              <View style={styles.actions}>
+                {actions.map((action) => (
+                  <Pressable
+                    key={action.label}
+                    accessibilityRole="button"
+                    onPress={action.onPress}
+                    style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.actionText}>{action.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, backgroundColor: colors.scrim },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    elevation: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  content: { padding: 24, alignItems: 'center' },
+  icon: { width: 94, height: 94, marginBottom: 16 },
+  title: { fontFamily: fonts.bold, fontSize: 24, color: colors.black, textAlign: 'center' },
+  message: {
+    marginTop: 12,
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    lineHeight: 24,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  actions: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  action: {
+    minWidth: 120,
+    minHeight: 44,
+    marginHorizontal: 6,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.teal,
+  },
+  pressed: { opacity: 0.8 },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

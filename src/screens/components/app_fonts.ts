@@ -1,0 +1,26 @@
+import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
+import { Jost_400Regular_Italic } from '@expo-google-fonts/jost/400Regular_Italic';
+import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
+import { Jost_500Medium_Italic } from '@expo-google-fonts/jost/500Medium_Italic';
+import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
+import { useFonts } from 'expo-font';
+
+import { fonts } from '../../theme';
+
+// Futura PT is not free to ship; Jost is its open counterpart, loaded under the brand names.
+const fontMap = {
+  [fonts.regular]: Jost_400Regular,
+  [fonts.demi]: Jost_500Medium,
+  [fonts.bold]: Jost_700Bold,
+  [fonts.italic]: Jost_400Regular_Italic,
+  [fonts.demiItalic]: Jost_500Medium_Italic,
+};
+
+/**
+ * True once the app's fonts are ready. A font that fails to load counts as ready too, so the
+ * app starts with the system font rather than staying on the splash screen.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontMap);
+  return loaded || error !== null;
+}

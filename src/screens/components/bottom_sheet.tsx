@@ -1,0 +1,96 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from '../../theme';
+
+const slideMs = 250;
+
+type Props = {
+  visible: boolean;
+  /** Called for the system back button, and for a tap outside when `dismissible`. */
+  onDismiss: () => void;
+  /** Whether a tap outside the sheet closes it. */
+  dismissible?: boolean;
+  /** A fixed height as a fraction of the window; without it the sheet fits its content. */
+  heightFraction?: number;
+  children: React.ReactNode;
+};
+
+/** A modal sheet with rounded top corners that slides up from the bottom edge. */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  dismissible = true,
+  heightFraction,
+  children,
+}: Props): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(visible);
+
+  // Mount at once on opening; unmount only when the closing slide has finished.
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: slideMs,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const sized = heightFraction === undefined ? null : { height: height * heightFraction };
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={onDismiss}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={dismissible}
+          accessibilityLabel="Close sheet"
+          onPress={dismissible ? onDismiss : undefined}
+          testID="sheet-barrier"
+        >
+          <Animated.View style={[styles.fill, styles.scrim, { opacity: progress }]} />
+        </Pressable>
+        <View style={styles.fill} pointerEvents="box-none" />
+        <Animated.View
+          style={[styles.sheet, sized, { transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+          aria-modal
+        >
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    maxHeight: '92%',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,41 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+type Props = { label: string; selected: boolean; onPress: () => void };
+
+/** A selectable stadium chip: outlined when off, pale teal when on, no check mark. */
+export function Chip({ label, selected, onPress }: Props): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.selected : styles.unselected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 34,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unselected: { backgroundColor: colors.white, borderColor: colors.teal },
+  selected: { backgroundColor: colors.tealPale, borderColor: colors.tealPale },
+  pressed: { opacity: 0.75 },
+  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.ink },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+/**
+ * A full-screen scrim with a spinner that takes every touch while `visible`. It is a modal so
+ * that it also covers the header and the bottom bar; the back button does not close it.
+ */
+export function LoadingOverlay({ visible }: { visible: boolean }): React.JSX.Element {
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={ignoreBack}>
+      <View
+        style={styles.scrim}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+      >
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    </Modal>
+  );
+}
+
+function ignoreBack(): void {
+  // Loading ends by itself; the back button must not uncover a half-finished screen.
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
+});

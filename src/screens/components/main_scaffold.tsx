@@ -1,0 +1,78 @@
+import React, { useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { BottomNavBar } from './bottom_navbar';
+import { QuickMenuDrawer } from './quick_menu_drawer';
+import { ScreenHeader } from './screen_header';
+import { useSafeInsets } from './safe_insets';
+
+type Props = {
+  /** The header title: plain text or nested `Text` pieces. */
+  title: React.ReactNode;
+  /** The bar item that stands for this screen; -1 for none. */
+  screenIndex: number;
+  /** Replaces the header's default messages action (the inbox passes a no-op). */
+  onMessagesPressed?: () => void;
+  /** Drawn over the content, above the bottom bar (a floating button, for example). */
+  floating?: React.ReactNode;
+  /** The area between the header and the bottom bar. */
+  children: React.ReactNode;
+};
+
+/**
+ * The frame of the main screens: the background picture, the header, the content, the bottom
+ * bar and the quick menu as the drawer. It does not shrink for the on-screen keyboard.
+ */
+export function MainScaffold({
+  title,
+  screenIndex,
+  onMessagesPressed,
+  floating,
+  children,
+}: Props): React.JSX.Element {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const insets = useSafeInsets();
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground
+        source={require('../../../assets/images/splash_background_horizontal.png')}
+        resizeMode="stretch"
+        style={styles.fill}
+      >
+        <ScreenHeader
+          title={title}
+          onQuickMenuPressed={() => setMenuOpen(true)}
+          onMessagesPressed={onMessagesPressed}
+        />
+        <View style={styles.fill}>
+          {children}
+          {floating}
+        </View>
+      </ImageBackground>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <BottomNavBar screenIndex={screenIndex} />
+      </View>
+      <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+    </View>
+  );
+}
+
+/** The white content card with rounded top corners that most main screens show. */
+export function ContentCard({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <View style={styles.card}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  bar: { backgroundColor: colors.white },
+  card: {
+    flex: 1,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+});

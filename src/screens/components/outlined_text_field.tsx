@@ -1,0 +1,144 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+type Props = {
+  /** The floating label; also the field's accessible name. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown in red under the field, which is then outlined in red. */
+  errorText?: string | null;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  editable?: boolean;
+  multiline?: boolean;
+  maxLength?: number;
+  /** An icon drawn inside the outline before the text. */
+  leading?: React.ReactNode;
+  /** Room kept free at the end of the field for a control the screen lays over it. */
+  trailingInset?: number;
+  /** Height of the outlined box (at least); 56 as Material's default. */
+  height?: number;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  inputRef?: React.Ref<TextInput>;
+  testID?: string;
+};
+
+/** Material's outlined text field: the label sits in the box and floats onto the outline. */
+export function OutlinedTextField({
+  label,
+  value,
+  onChangeText,
+  errorText,
+  leading,
+  trailingInset = 0,
+  height = 56,
+  borderRadius = 5,
+  style,
+  inputRef,
+  multiline = false,
+  ...inputProps
+}: Props): React.JSX.Element {
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [float, floated]);
+
+  const hasError = errorText !== undefined && errorText !== null && errorText !== '';
+  const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
+  const labelColor = hasError ? colors.error : focused ? colors.teal : 'rgba(36, 35, 45, 0.5)';
+  const startInset = leading === undefined ? 14 : 44;
+
+  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [height / 2 - 12, -10] });
+  const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13] });
+  const labelStart = float.interpolate({ inputRange: [0, 1], outputRange: [startInset, 10] });
+
+  return (
+    <View style={style}>
+      <View
+        style={[
+          styles.box,
+          { minHeight: height, borderRadius, borderColor: outline, borderWidth: focused ? 2 : 1 },
+        ]}
+      >
+        {leading !== undefined && <View style={styles.leading}>{leading}</View>}
+        <TextInput
+          {...inputProps}
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          multiline={multiline}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          aria-invalid={hasError}
+          accessibilityHint={hasError ? errorText : undefined}
+          placeholderTextColor={colors.grey}
+          style={[
+            styles.input,
+            { minHeight: height - 2, paddingStart: startInset, paddingEnd: 14 + trailingInset },
+          ]}
+        />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.labelWrap, { top: labelTop, start: labelStart }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Animated.Text
+            numberOfLines={1}
+            style={[styles.label, { fontSize: labelSize, color: labelColor }]}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
+      </View>
+      {hasError && <Text style={styles.error}>{errorText}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center', backgroundColor: colors.white },
+  leading: { position: 'absolute', start: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  input: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.black,
+    paddingVertical: 8,
+  },
+  labelWrap: { position: 'absolute', paddingHorizontal: 4, backgroundColor: colors.white },
+  label: { fontFamily: fonts.regular },
+  error: {
+    marginTop: 4,
+    marginStart: 14,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.error,
+  },
+});

@@ -1,0 +1,249 @@
+import React from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  AboutScreenRequested,
+  ArchiveScreenRequested,
+  CertificateScreenRequested,
+  FavoriteScreenRequested,
+  LoggedOut,
+  ProfileScreenRequested,
+  YourNoteScreenRequested,
+  type AuthenticationEvent,
+} from '../../blocs/authentication/authentication_event';
+import {
+  ShowAboutScreen,
+  ShowArchiveScreen,
+  ShowCertificateScreen,
+  ShowFavoriteScreen,
+  ShowProfileScreen,
+  ShowYourNoteScreen,
+  type AuthenticationState,
+} from '../../blocs/authentication/authentication_state';
+import { useAuthenticationBloc } from '../../blocs/bloc_react';
+import { settings } from '../../config';
+import { colors, fonts } from '../../theme';
+import { openAddress } from '../../platform/address_opener';
+
+type Run = { text: string; kind: 'plain' | 'italic' | 'superscript' };
+
+/** Splits a label so that "®" after "ZOR" is raised and "Note" after "Your " is italic. */
+export function menuLabelRuns(label: string): Run[] {
+  const runs: Run[] = [];
+  const push = (text: string, kind: Run['kind']): void => {
+    const previous = runs[runs.length - 1];
+    if (previous !== undefined && previous.kind === kind) previous.text += text;
+    else if (text !== '') runs.push({ text, kind });
+  };
+  let last = 0;
+  for (const match of label.matchAll(/ZOR®|Your Note/g)) {
+    push(label.slice(last, match.index), 'plain');
+    if (match[0] === 'ZOR®') {
+      push('ZOR', 'plain');
+      push('®', 'superscript');
+    } else {
+      push('Your ', 'plain');
+      push('Note', 'italic');
+    }
+    last = match.index + match[0].length;
+  }
+  push(label.slice(last), 'plain');
+  return runs;
+}
+
+/** Groups runs into lines of nested text, each raised sign standing on its own after them. */
+function MenuLabel({ label, color }: { label: string; color: string }): React.JSX.Element {
+  const pieces: Run[][] = [];
+  for (const run of menuLabelRuns(label)) {
+    const open = pieces[pieces.length - 1];
+    if (run.kind !== 'superscript' && open !== undefined && open[0]?.kind !== 'superscript') {
+      open.push(run);
+    } else {
+      pieces.push([run]);
+    }
+  }
+  return (
+    <View style={styles.labelRow}>
+      {pieces.map((piece, i) => {
+        const raised = piece[0]?.kind === 'superscript';
+        return (
+          <Text
+            key={`${i}-${piece.map((run) => run.text).join('')}`}
+            style={[styles.label, { color }, raised && styles.superscript]}
+          >
+            {piece.map((run) =>
+              run.kind === 'italic' ? (
+                <Text key={run.text} style={styles.italic}>
+                  {run.text}
+                </Text>
+              ) : (
+                run.text
+              ),
+            )}
+          </Text>
+        );
+      })}
+    </View>
+  );
+}
+
+type ItemProps = {
+  image: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  active?: boolean;
+};
+
+/** One entry of the quick menu: its image, 5 of space and its label; the row is the tap area. */
+export function QuickMenuItem({
+  image,
+  label,
+  onPress,
+  active = false,
+}: ItemProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.image} />
+      <MenuLabel label={label} color={active ? colors.teal : colors.black} />
+    </Pressable>
+  );
+}
+
+type Entry = {
+  label: string;
+  image: ImageSourcePropType;
+  activeImage: ImageSourcePropType;
+  activeFor: (state: AuthenticationState) => boolean;
+  event: () => AuthenticationEvent;
+};
+
+// Classes, not type names, mark the active entry: names do not survive minified web builds.
+const entries: readonly Entry[] = [
+  {
+    label: 'Your Note Today',
+    image: require('../../../assets/images/Quick_Menu_Your_Note_Today.png'),
+    activeImage: require('../../../assets/images/Quick_Menu_Your_Note_Today_Active.png'),
+    activeFor: (state) => state instanceof ShowYourNoteScreen,
+    event: () => new YourNoteScreenRequested(),
+  },
+  {
+    label: 'Favorites',
+    image: require('../../../assets/images/Quick_Menu_Favorites.png'),
+    activeImage: require('../../../assets/images/Quick_Menu_Favorites_Active.png'),
+    activeFor: (state) => state instanceof ShowFavoriteScreen,
+    event: () => new FavoriteScreenRequested(),
+  },
+  {
+    label: 'Archive',
+    image: require('../../../assets/images/Quick_Menu_Archive.png'),
+    activeImage: require('../../../assets/images/Quick_Menu_Archive_Active.png'),
+    activeFor: (state) => state instanceof ShowArchiveScreen,
+    event: () => new ArchiveScreenRequested(),
+  },
+  {
+    label: 'Wall Certificate',
+    image: require('../../../assets/images/Quick_Menu_Certificate.png'),
+    activeImage: require('../../../assets/images/Quick_Menu_Certificate_Active.png'),
+    activeFor: (state) => state instanceof ShowCertificateScreen,
+    event: () => new CertificateScreenRequested(),
+  },
+  {
+    label: 'About ZOR®',
+    image: require('../../../assets/images/Quick_Menu_About_ZOR.png'),
+    activeImage: require('../../../assets/images/Quick_Menu_About_ZOR_Active.png'),
+    activeFor: (state) => state instanceof ShowAboutScreen,
+    event: () => new AboutScreenRequested(),
+  },
+  {
+    label: 'Profile',
+    image: require('../../../assets/images/Quick_Menu_Profile.png'),
+    activeImage: require('../../../assets/images/Quick_Menu_Profile_Active.png'),
+    activeFor: (state) => state instanceof ShowProfileScreen,
+    event: () => new ProfileScreenRequested(),
+  },
+];
+
+const bookEntryAfter = 'Archive';
+
+/** The entries of the quick menu; a section entry closes the panel, then asks for its screen. */
+export function QuickMenu({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const bloc = useAuthenticationBloc();
+  const current = bloc.state;
+
+  return (
+    <View>
+      {entries.map((entry) => {
+        const active = entry.activeFor(current);
+        return (
+          <React.Fragment key={entry.label}>
+            <QuickMenuItem
+              image={active ? entry.activeImage : entry.image}
+              label={entry.label}
+              active={active}
+              onPress={() => {
+                onClose();
+                bloc.add(entry.event());
+              }}
+            />
+            <View style={styles.gap} />
+            {entry.label === bookEntryAfter && Platform.OS === 'android' && (
+              <>
+                <QuickMenuItem
+                  image={require('../../../assets/images/Quick_Menu_Buy_The_Book.png')}
+                  label="Buy the Book or Audio!"
+                  onPress={() => void openAddress(settings.bookShopAddress)}
+                />
+                <View style={styles.gap} />
+              </>
+            )}
+          </React.Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The logout entry at the foot of the panel. */
+export function QuickMenuLogout(): React.JSX.Element {
+  const bloc = useAuthenticationBloc();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logout"
+      onPress={() => bloc.add(new LoggedOut())}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Image
+        source={require('../../../assets/images/Quick_Menu_Logout.png')}
+        style={styles.image}
+      />
+      <Text style={[styles.label, styles.logout]}>Logout</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  pressed: { opacity: 0.6 },
+  image: { width: 48, height: 48, marginEnd: 5 },
+  gap: { height: 5 },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, flexWrap: 'wrap' },
+  label: { fontFamily: fonts.regular, fontSize: 20, lineHeight: 26 },
+  italic: { fontFamily: fonts.italic },
+  superscript: { fontSize: 12, lineHeight: 14 },
+  logout: { color: colors.red },
+});

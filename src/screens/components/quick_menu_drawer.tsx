@@ -1,0 +1,82 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import X from 'lucide-react-native/icons/x';
+
+import { colors, fonts } from '../../theme';
+import { QuickMenu, QuickMenuLogout } from './quick_menu';
+import { useSafeInsets } from './safe_insets';
+import { SlideDrawer } from './slide_drawer';
+
+type Props = { open: boolean; onClose: () => void };
+
+/** The quick menu as the screen's slide-in drawer: 90% of the width, rounded at its end. */
+export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
+  const insets = useSafeInsets();
+  return (
+    <SlideDrawer open={open} onClose={onClose} widthFraction={0.9}>
+      <View
+        style={[
+          styles.panel,
+          { marginTop: insets.top, marginBottom: insets.bottom, marginStart: insets.left },
+        ]}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+          <LinearGradient
+            colors={[colors.teal, colors.tealDeep]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.band}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close quick menu"
+              onPress={onClose}
+              hitSlop={12}
+            >
+              <X size={24} color={colors.white} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header">
+              Quick Menu
+            </Text>
+          </LinearGradient>
+          <View style={styles.entries}>
+            <QuickMenu onClose={onClose} />
+          </View>
+        </ScrollView>
+        <View style={styles.logout}>
+          <QuickMenuLogout />
+        </View>
+        <View style={styles.overlay} pointerEvents="none">
+          <Image
+            source={require('../../../assets/images/zor_overlay_logo.png')}
+            style={styles.overlayImage}
+            accessible={false}
+          />
+        </View>
+      </View>
+    </SlideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopEndRadius: 30,
+    borderBottomEndRadius: 30,
+    overflow: 'hidden',
+    elevation: 16,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 4, height: 0 },
+  },
+  scroll: { paddingBottom: 96 },
+  band: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { marginStart: 10, fontFamily: fonts.bold, fontSize: 24, color: colors.white },
+  entries: { paddingHorizontal: 10, paddingVertical: 24 },
+  logout: { position: 'absolute', start: 10, end: 10, bottom: 24 },
+  overlay: { position: 'absolute', width: 160, height: 220, end: -40, bottom: 45 },
+  overlayImage: { width: 160, height: 220 },
+});

@@ -1,0 +1,92 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MessagesScreenRequested } from '../../blocs/authentication/authentication_event';
+import { useAuthenticationBloc } from '../../blocs/bloc_react';
+import { AppState } from '../../singletons/app_state';
+import { colors, fonts } from '../../theme';
+import { useSafeInsets } from './safe_insets';
+
+type Props = {
+  /** Plain text, or nested `Text` pieces for a title with an italic word. */
+  title: React.ReactNode;
+  onQuickMenuPressed: () => void;
+  /** Replaces the default, which asks for the inbox. */
+  onMessagesPressed?: () => void;
+};
+
+/** The row at the top of the main screens: quick-menu button, title, messages button. */
+export function ScreenHeader({
+  title,
+  onQuickMenuPressed,
+  onMessagesPressed,
+}: Props): React.JSX.Element {
+  const bloc = useAuthenticationBloc();
+  const insets = useSafeInsets();
+  // Read at each build: the badge follows the count the last time the header was drawn.
+  const unread = AppState.unreadMessages;
+
+  return (
+    <View style={[styles.row, { marginTop: Math.max(45, insets.top + 4) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Quick menu"
+        onPress={onQuickMenuPressed}
+        hitSlop={4}
+      >
+        <Image source={require('../../../assets/images/quick_menu.png')} style={styles.icon} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Messages"
+        accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
+        onPress={onMessagesPressed ?? (() => bloc.add(new MessagesScreenRequested()))}
+        hitSlop={4}
+      >
+        <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />
+        {unread > 0 && (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+              {unread}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: 15,
+    marginBottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  icon: { width: 48, height: 48 },
+  title: {
+    flexShrink: 1,
+    marginHorizontal: 8,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    minWidth: 15,
+    minHeight: 15,
+    padding: 1,
+    borderRadius: 7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.red,
+  },
+  badgeText: { fontFamily: fonts.regular, fontSize: 10, color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  I18nManager,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from '../../theme';
+
+const slideMs = 220;
+
+type Props = {
+  open: boolean;
+  /** Called for a tap outside the panel and for the system back button. */
+  onClose: () => void;
+  /** The panel's width as a fraction of the window's. */
+  widthFraction?: number;
+  children: React.ReactNode;
+};
+
+/**
+ * A panel that slides in from the start edge over a scrim. It stays mounted while it slides
+ * out, so closing is animated too.
+ */
+export function SlideDrawer({
+  open,
+  onClose,
+  widthFraction = 0.9,
+  children,
+}: Props): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.round(width * widthFraction);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(open);
+
+  // Mount at once on opening; unmount only when the closing slide has finished.
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: slideMs,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const hiddenOffset = I18nManager.isRTL ? panelWidth : -panelWidth;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close menu"
+          testID="drawer-scrim"
+        >
+          <Animated.View style={[styles.fill, styles.scrim, { opacity: progress }]} />
+        </Pressable>
+        <Animated.View
+          style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+          accessibilityViewIsModal
+          aria-modal
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: colors.scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0 },
+});

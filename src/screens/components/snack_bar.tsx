@@ -1,0 +1,114 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+/** How long a snack bar stays up, as Material's toolkits do by default. */
+export const snackBarDuration = 4000;
+
+export type SnackBarAction = { label: string; onPress: () => void };
+
+type SnackBarApi = {
+  /** Shows `text` at once, replacing any snack bar still on screen. */
+  show: (text: string, action?: SnackBarAction) => void;
+  hide: () => void;
+};
+
+type Shown = { id: number; text: string; action?: SnackBarAction };
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  if (api === null) throw new Error('useSnackBar needs a SnackBarProvider above it');
+  return api;
+}
+
+/** Holds the one snack bar of the app and draws it over everything below the provider. */
+export function SnackBarProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const nextId = useRef(1);
+
+  const show = useCallback((text: string, action?: SnackBarAction) => {
+    // A fresh id makes the same text shown twice count as a new snack bar with a new timer.
+    setShown({ id: nextId.current++, text, action });
+  }, []);
+  const hide = useCallback(() => setShown(null), []);
+  const api = useMemo(() => ({ show, hide }), [show, hide]);
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {shown !== null && <SnackBar key={shown.id} shown={shown} onHide={hide} />}
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+function SnackBar({ shown, onHide }: { shown: Shown; onHide: () => void }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    const timer = setTimeout(onHide, snackBarDuration);
+    return () => clearTimeout(timer);
+  }, [opacity, onHide]);
+
+  const { action } = shown;
+  return (
+    <Animated.View
+      style={[styles.bar, { opacity }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{shown.text}</Text>
+      {action !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            onHide();
+            action.onPress();
+          }}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: colors.snackBar,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
+  action: { marginLeft: 12 },
+  actionText: { color: colors.teal, fontFamily: fonts.bold, fontSize: 15 },
+});
