@@ -1,14 +1,186 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Ulvo(): React.JSX.Element {
+import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
+import { AppStarted, NotificationArrived } from './blocs/authentication/authentication_event';
+import { AuthenticationInitial } from './blocs/authentication/authentication_state';
+import { AuthenticationProvider, useAuthenticationBloc } from './blocs/bloc_react';
+import { getCrashReporting, recordError } from './platform/crash_reporting';
+import { debugLog } from './platform/debug_log';
+import { getOrientationLock } from './platform/orientation';
+import { getPushMessaging, type PushMessage } from './platform/push';
+import { AppDialog } from './screens/components/app_dialog';
+import { useAppFonts } from './screens/components/app_fonts';
+import { SnackBarProvider } from './screens/components/snack_bar';
+import { startDeepLinkHandling } from './shell/deep_links';
+import { ErrorBoundary } from './shell/error_boundary';
+import { installGlobalErrorHandlers } from './shell/global_errors';
+import { useKeyedNavigationState } from './shell/navigation_key';
+import {
+  handleForegroundMessage,
+  handleOpenedMessage,
+  pushDialogTitle,
+} from './shell/push_messages';
+import { buildBody } from './shell/screens';
+import { useBackButton } from './shell/use_back_button';
+import { colors } from './theme';
+
+/** Crash report collection is switched on at start-up. */
+const _kTestingCrashReporting = true;
+
+export const appTitle = 'Quillora';
+export const appLocale = 'en-US';
+
+/** The system shows pushes that arrive while the app is in the background; they are only logged. */
+async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
+  debugLog(`Handling a background message: ${message.notification?.title ?? ''}`);
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(what, error);
+}
+
+/**
+ * The platform start, in order: portrait only (not awaited), crash reporting on, the
+ * background push handler, then the guard that records every uncaught error. The views start
+ * once it has resolved.
+ */
+export async function startPlatform(): Promise<void> {
+  getOrientationLock().lockPortrait().catch(recordError);
+  if (_kTestingCrashReporting) await getCrashReporting().start();
+  getPushMessaging().setBackgroundMessageHandler(_backgroundMessageHandler);
+  installGlobalErrorHandlers();
+}
+
+/** The entry point. The root view is registered at once, as the platform requires. */
+export function main(): void {
+  const ready = startPlatform();
+  registerRootComponent(function Root(): React.JSX.Element {
+    return <App ready={ready} />;
+  });
+}
+
+/** The application: waits for the platform start, then the shell with the one navigation bloc. */
+export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    ready.catch(recordError).finally(() => {
+      if (mounted) setStarted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+  }, []);
+
   return (
-    <View>
-      <Text>Quillora</Text>
-    </View>
+    <ErrorBoundary>
+      <SafeAreaProvider style={styles.fill}>{started && <Shell />}</SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 
-export function main(): React.ComponentType {
-  return Ulvo;
+function Shell(): React.JSX.Element {
+  const [bloc] = useState(() => {
+    const created = new AuthenticationBloc();
+    created.add(new AppStarted());
+    return created;
+  });
+  // The bloc lives as long as the app; only a torn-down view tree (tests, a reload) ends it.
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return (
+    <AuthenticationProvider bloc={bloc}>
+      <SnackBarProvider>
+        <Ulvo />
+      </SnackBarProvider>
+    </AuthenticationProvider>
+  );
 }
+
+/** Starts the root view's listeners in order; the returned function stops them. */
+function _initState(bloc: AuthenticationBloc, showPushDialog: (text: string) => void): () => void {
+  const stopDeepLinks = startDeepLinkHandling(bloc);
+  // Crash reporting was switched on by `startPlatform`, and the error boundaries record
+  // errors raised while building views.
+  const push = getPushMessaging();
+  const stopForeground = push.onMessage((message) => {
+    const text = handleForegroundMessage(message);
+    if (text !== null) showPushDialog(text);
+  });
+  const stopOpened = push.onNotificationOpenedApp(
+    (message) => void handleOpenedMessage(message, bloc),
+  );
+  push.setBackgroundMessageHandler(_backgroundMessageHandler);
+  push.createNotificationChannel().catch(logFailure('Creating the notification channel failed'));
+  push
+    .requestPermission()
+    .then((answer) => debugLog(`Notification permission: ${answer}`))
+    .catch(logFailure('Asking for notification permission failed'));
+  push.setForegroundPresentation().catch(logFailure('Setting foreground presentation failed'));
+  // A field that still holds the focus after the keyboard went away would keep its cursor.
+  const keyboard = Keyboard.addListener('keyboardDidHide', () => Keyboard.dismiss());
+  return () => {
+    stopDeepLinks();
+    stopForeground();
+    stopOpened();
+    keyboard.remove();
+  };
+}
+
+/** A tap that no control takes closes the keyboard. Browsers do this by themselves. */
+function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} accessible={false} onPress={Keyboard.dismiss}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The root view: one screen for the current navigation state, built afresh for each new one. */
+export function Ulvo(): React.JSX.Element {
+  const bloc = useAuthenticationBloc();
+  const { state, key } = useKeyedNavigationState(bloc);
+  const fontsReady = useAppFonts();
+  const [pushDialogs, setPushDialogs] = useState<readonly string[]>([]);
+
+  useEffect(() => _initState(bloc, (text) => setPushDialogs((shown) => [...shown, text])), [bloc]);
+  useBackButton(bloc, key);
+
+  const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));
+  const confirmPushDialog = (): void => {
+    closePushDialog();
+    // Built again from what the push loaded meanwhile; the member stays where they were.
+    bloc.add(new NotificationArrived(bloc.state));
+  };
+
+  return (
+    <TapAway>
+      <ErrorBoundary key={key}>
+        <View style={styles.screen}>
+          {buildBody(fontsReady ? state : new AuthenticationInitial())}
+        </View>
+      </ErrorBoundary>
+      <AppDialog
+        visible={pushDialogs.length > 0}
+        dismissible={false}
+        onDismiss={closePushDialog}
+        title={pushDialogTitle}
+        message={pushDialogs[0]}
+        actions={[{ label: 'OK', onPress: confirmPushDialog }]}
+      />
+    </TapAway>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.white },
+});

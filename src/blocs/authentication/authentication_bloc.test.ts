@@ -1,0 +1,355 @@
+import { setServiceBaseAddress } from '../../config';
+import { setSecureStore } from '../../platform/secure_store';
+import { Message } from '../../models/message';
+import { User } from '../../models/user';
+import { AppState } from '../../singletons/app_state';
+import { fakes, pushMessage } from '../../../test/fakes';
+import { json, LoopbackServer } from '../../../test/loopback_server';
+import { AuthenticationBloc, splashDelayMs, startRetryMs } from './authentication_bloc';
+import {
+  AppStarted,
+  ArchiveScreenRequested,
+  FavoriteScreenRequested,
+  LoggedIn,
+  LoggedOut,
+  LoginScreenRequested,
+  MessagesSingleScreenRequested,
+  NotificationArrived,
+  ProfileEditGoalsScreenRequested,
+  RegisterScreenRequested,
+  YourNoteScreenRequested,
+} from './authentication_event';
+import {
+  AuthenticationDummyState,
+  AuthenticationInitial,
+  AuthenticationUnauthenticated,
+  ShowArchiveScreen,
+  ShowFavoriteScreen,
+  ShowLoginScreen,
+  ShowProfileEditGoalsScreen,
+  ShowRegisterScreen,
+  ShowSingleMessageScreen,
+  ShowYourNoteScreen,
+  type AuthenticationState,
+} from './authentication_state';
+import { memberAnswers, memberToken, scriptMember, startUpPaths } from './test_member';
+
+let server: LoopbackServer;
+let bloc: AuthenticationBloc;
+let shown: AuthenticationState[];
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+  bloc = new AuthenticationBloc();
+  shown = [];
+  bloc.subscribe((state) => shown.push(state));
+});
+
+afterEach(async () => {
+  await bloc.close();
+  jest.useRealTimers();
+});
+
+function storeToken(): void {
+  fakes().secureStore.values.set('token', memberToken);
+}
+
+function paths(): string[] {
+  return server.requests.map((r) => r.path);
+}
+
+function kinds(states: readonly AuthenticationState[]): string[] {
+  return states.map((s) => s.constructor.name);
+}
+
+describe('start-up', () => {
+  test('without a token the login screen follows after one second and nothing is asked', async () => {
+    jest.useFakeTimers();
+    bloc.add(new AppStarted());
+    await jest.advanceTimersByTimeAsync(splashDelayMs - 1);
+    expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(kinds(shown)).toEqual(['AuthenticationUnauthenticated']);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a token the service rejects is deleted and only "me" is asked', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    storeToken();
+    server.answer('GET', 'me', { status: 401, body: '{"message":"Unauthenticated."}' });
+    bloc.add(new AppStarted());
+    while (server.requests.length === 0 || fakes().secureStore.values.has('token')) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
+    await jest.advanceTimersByTimeAsync(splashDelayMs);
+    expect(kinds(shown)).toEqual(['AuthenticationUnauthenticated']);
+    expect(paths()).toEqual(['me']);
+  });
+
+  test("a valid token loads the member in order and ends on today's note", async () => {
+    storeToken();
+    scriptMember(server);
+    bloc.add(new AppStarted());
+    await bloc.settled();
+
+    expect(paths()).toEqual(startUpPaths);
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
+    expect(AppState.user?.email).toBe('anna@example.com');
+    expect(AppState.profile?.country).toBe('Germany');
+    expect(AppState.dailyNote?.id).toBe(3);
+    expect(AppState.categories).toEqual(['courage', 'love']);
+    expect(AppState.messages.map((m) => m.id)).toEqual([11, 12]);
+    expect(AppState.unreadMessages).toBe(1);
+    expect([...AppState.states.values()]).toEqual(['Bavaria']);
+    const device = server.requestsTo('device')[0];
+    expect(device?.bodyText).toContain('token=push-token-1');
+  });
+
+  test('a member already loaded is not fetched again', async () => {
+    storeToken();
+    scriptMember(server);
+    AppState.user = User.fromJson(memberAnswers.me);
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(paths().filter((p) => p === 'me' || p === 'profile')).toEqual(['me']);
+    expect(bloc.state).toBeInstanceOf(ShowYourNoteScreen);
+  });
+
+  test.each([
+    [
+      'a message push naming a loaded message',
+      { notification_type: 'message', zor_message_id: '12' },
+      12,
+    ],
+    [
+      'a message push with a padded id',
+      { notification_type: 'message', zor_message_id: ' 11 ' },
+      11,
+    ],
+    ['a daily note push', { notification_type: 'daily_note' }, null],
+    ['a push without data', {}, null],
+    [
+      'a message push naming no loaded message',
+      { notification_type: 'message', zor_message_id: '99' },
+      null,
+    ],
+    [
+      'a message push with a non-numeric id',
+      { notification_type: 'message', zor_message_id: '1x' },
+      null,
+    ],
+    ['a message push without an id', { notification_type: 'message' }, null],
+  ])('launched by %s', async (_name, data: Record<string, string>, messageId: number | null) => {
+    storeToken();
+    scriptMember(server);
+    fakes().push.initialNotification = pushMessage(data);
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(shown).toHaveLength(1);
+    const state = bloc.state;
+    if (messageId === null) {
+      expect(state).toBeInstanceOf(ShowYourNoteScreen);
+    } else {
+      expect(state).toBeInstanceOf(ShowSingleMessageScreen);
+      // The very record in AppState, so that marking it read shows in the inbox too.
+      const loaded = AppState.messages.find((m) => m.id === messageId);
+      expect(state instanceof ShowSingleMessageScreen && state.message).toBe(loaded);
+    }
+  });
+
+  test.each([
+    ['no connection at "me"', () => server.answer('GET', 'me', { drop: true }), ['me']],
+    [
+      'a categories answer that is not JSON',
+      () => server.answer('GET', 'category', { status: 500, body: 'Server Error' }),
+      ['me', 'me', 'profile', 'daily-note', 'category'],
+    ],
+    [
+      'no connection at the device registration',
+      () => server.answer('POST', 'device', { drop: true }),
+      ['me', 'me', 'profile', 'daily-note', 'category', 'notification', 'device'],
+    ],
+  ])('%s ends the start: no state, later steps skipped', async (_name, fault, asked) => {
+    storeToken();
+    scriptMember(server);
+    fault();
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(shown).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
+    expect(paths()).toEqual(asked);
+    expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+  });
+
+  test('a failing token read ends the start without a request', async () => {
+    setSecureStore({
+      getItem: () => Promise.reject(new Error('keychain locked')),
+      setItem: () => Promise.resolve(),
+      deleteItem: () => Promise.resolve(),
+    });
+    // Repositories take the store when they are made.
+    const withLockedStore = new AuthenticationBloc();
+    withLockedStore.add(new AppStarted());
+    await withLockedStore.settled();
+    expect(withLockedStore.state).toBeInstanceOf(AuthenticationInitial);
+    expect(server.requests).toEqual([]);
+    await withLockedStore.close();
+  });
+
+  test('a failed start is tried again from the splash screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    storeToken();
+    scriptMember(server);
+    server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(shown).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(startRetryMs);
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
+  });
+
+  test('no retry once another screen was asked for meanwhile', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    storeToken();
+    server.answer('GET', 'me', { drop: true });
+    bloc.add(new AppStarted());
+    bloc.add(new LoginScreenRequested());
+    await bloc.settled();
+    await jest.advanceTimersByTimeAsync(startRetryMs);
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowLoginScreen']);
+    expect(paths()).toEqual(['me']);
+  });
+
+  test("a login screen request sent while loading waits, then replaces today's note", async () => {
+    storeToken();
+    scriptMember(server);
+    bloc.add(new AppStarted());
+    bloc.add(new LoginScreenRequested());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen', 'ShowLoginScreen']);
+    expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+  });
+});
+
+describe('sign-in completion', () => {
+  beforeEach(() => {
+    storeToken();
+    scriptMember(server);
+    AppState.user = User.fromJson(memberAnswers.me);
+  });
+
+  test("registers the device, then the time zone, then shows today's note", async () => {
+    bloc.add(new LoggedIn());
+    await bloc.settled();
+    expect(paths()).toEqual(['device', 'profile/7/timezone']);
+    expect(server.requestsTo('profile/7/timezone')[0]?.bodyText).toBe('timezone=Europe%2FBerlin');
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
+  });
+
+  test('a failed registration leaves the screen as it is', async () => {
+    server.answer('POST', 'device', { drop: true });
+    bloc.add(new LoggedIn());
+    await bloc.settled();
+    expect(paths()).toEqual(['device']);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  test('deletes the token, empties AppState and shows the login screen', async () => {
+    storeToken();
+    AppState.user = User.fromJson(memberAnswers.me);
+    AppState.archiveSearch = 'sea';
+    bloc.add(new YourNoteScreenRequested());
+    bloc.add(new LoggedOut());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen', 'AuthenticationUnauthenticated']);
+    expect(fakes().secureStore.values.has('token')).toBe(false);
+    expect(AppState.user).toBeNull();
+    expect(AppState.archiveSearch).toBe('');
+  });
+
+  test('on the login screen it clears everything but the screen stays', async () => {
+    jest.useFakeTimers();
+    bloc.add(new AppStarted());
+    await jest.advanceTimersByTimeAsync(splashDelayMs);
+    storeToken();
+    AppState.user = User.fromJson(memberAnswers.me);
+    bloc.add(new LoggedOut());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['AuthenticationUnauthenticated']);
+    expect(fakes().secureStore.values.has('token')).toBe(false);
+    expect(AppState.user).toBeNull();
+  });
+});
+
+describe('screen requests', () => {
+  test('two requests in quick succession are both shown, in order', async () => {
+    bloc.add(new ArchiveScreenRequested());
+    bloc.add(new FavoriteScreenRequested());
+    await bloc.settled();
+    expect(shown.map((s) => s.constructor)).toEqual([ShowArchiveScreen, ShowFavoriteScreen]);
+  });
+
+  test('asking for the screen already shown changes nothing', async () => {
+    bloc.add(new ProfileEditGoalsScreenRequested());
+    await bloc.settled();
+    const first = bloc.state;
+    bloc.add(new ProfileEditGoalsScreenRequested());
+    await bloc.settled();
+    expect(shown).toEqual([first]);
+    expect(first).toBeInstanceOf(ShowProfileEditGoalsScreen);
+  });
+
+  test('requests are taken on the login screens too, and need no member', async () => {
+    bloc.add(new RegisterScreenRequested());
+    bloc.add(new LoginScreenRequested());
+    bloc.add(new YourNoteScreenRequested());
+    await bloc.settled();
+    expect(shown.map((s) => s.constructor)).toEqual([
+      ShowRegisterScreen,
+      ShowLoginScreen,
+      ShowYourNoteScreen,
+    ]);
+  });
+
+  test('a single message carries its message; another message is another screen', async () => {
+    const [first, second] = memberAnswers.messages.map((m) => Message.fromJson(m));
+    if (first === undefined || second === undefined) throw new Error('fixture');
+    bloc.add(new MessagesSingleScreenRequested(first));
+    bloc.add(new MessagesSingleScreenRequested(first));
+    bloc.add(new MessagesSingleScreenRequested(second));
+    await bloc.settled();
+    expect(shown.map((s) => s instanceof ShowSingleMessageScreen && s.message)).toEqual([
+      first,
+      second,
+    ]);
+  });
+});
+
+describe('re-show', () => {
+  test('the current screen is shown again through the dummy state', async () => {
+    bloc.add(new ArchiveScreenRequested());
+    await bloc.settled();
+    const archive = bloc.state;
+    bloc.add(new NotificationArrived(archive));
+    await bloc.settled();
+    expect(shown).toEqual([archive, expect.any(AuthenticationDummyState), archive]);
+  });
+
+  test('after the re-show the state is the target, so the back table still applies', async () => {
+    bloc.add(new NotificationArrived(new AuthenticationUnauthenticated()));
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['AuthenticationDummyState', 'AuthenticationUnauthenticated']);
+  });
+});

@@ -1,0 +1,176 @@
+import { Bloc } from '../bloc';
+import { debugLog } from '../../platform/debug_log';
+import { getPushMessaging } from '../../platform/push';
+import { GeoLocationRepository } from '../../repositories/geo_location_repository';
+import { MessageRepository } from '../../repositories/message_repository';
+import { NoteRepository } from '../../repositories/note_repository';
+import { UserRepository } from '../../repositories/user_repository';
+import { AppState } from '../../singletons/app_state';
+import {
+  AboutScreenRequested,
+  AppStarted,
+  ArchiveScreenRequested,
+  CertificateScreenRequested,
+  FavoriteScreenRequested,
+  LoggedIn,
+  LoggedOut,
+  LoginScreenRequested,
+  MessagesScreenRequested,
+  MessagesSingleScreenRequested,
+  NotificationArrived,
+  ProfileDeactivateAccountScreenRequested,
+  ProfileDeleteAccountScreenRequested,
+  ProfileEditGeneralScreenRequested,
+  ProfileEditGoalsScreenRequested,
+  ProfileEditOptionsScreenRequested,
+  ProfileEditPersonalInfoScreenRequested,
+  ProfileScreenRequested,
+  RegisterScreenRequested,
+  YourNoteScreenRequested,
+  type AuthenticationEvent,
+} from './authentication_event';
+import {
+  AuthenticationDummyState,
+  AuthenticationInitial,
+  AuthenticationUnauthenticated,
+  ShowAboutScreen,
+  ShowArchiveScreen,
+  ShowCertificateScreen,
+  ShowFavoriteScreen,
+  ShowLoginScreen,
+  ShowMessagesScreen,
+  ShowProfileDeactivateAccountScreen,
+  ShowProfileDeleteAccountScreen,
+  ShowProfileEditGeneralScreen,
+  ShowProfileEditGoalsScreen,
+  ShowProfileEditOptionsScreen,
+  ShowProfileEditPersonalInfoScreen,
+  ShowProfileScreen,
+  ShowRegisterScreen,
+  ShowSingleMessageScreen,
+  ShowYourNoteScreen,
+  type AuthenticationState,
+} from './authentication_state';
+import { pushKind, pushedMessage } from './push_data';
+
+/** How long the splash screen stays up when there is no session. */
+export const splashDelayMs = 1000;
+
+/** How long a failed start waits before it tries again from the splash screen. */
+export const startRetryMs = 5000;
+
+type EventClass = abstract new (...args: never[]) => AuthenticationEvent;
+
+// Plain screen requests: each names its screen and checks nothing else.
+const screenRequests: ReadonlyArray<readonly [EventClass, () => AuthenticationState]> = [
+  [YourNoteScreenRequested, () => new ShowYourNoteScreen()],
+  [ArchiveScreenRequested, () => new ShowArchiveScreen()],
+  [FavoriteScreenRequested, () => new ShowFavoriteScreen()],
+  [MessagesScreenRequested, () => new ShowMessagesScreen()],
+  [ProfileScreenRequested, () => new ShowProfileScreen()],
+  [ProfileEditPersonalInfoScreenRequested, () => new ShowProfileEditPersonalInfoScreen()],
+  [ProfileEditGeneralScreenRequested, () => new ShowProfileEditGeneralScreen()],
+  [ProfileEditOptionsScreenRequested, () => new ShowProfileEditOptionsScreen()],
+  [ProfileEditGoalsScreenRequested, () => new ShowProfileEditGoalsScreen()],
+  [ProfileDeactivateAccountScreenRequested, () => new ShowProfileDeactivateAccountScreen()],
+  [ProfileDeleteAccountScreenRequested, () => new ShowProfileDeleteAccountScreen()],
+  [CertificateScreenRequested, () => new ShowCertificateScreen()],
+  [AboutScreenRequested, () => new ShowAboutScreen()],
+  [LoginScreenRequested, () => new ShowLoginScreen()],
+  [RegisterScreenRequested, () => new ShowRegisterScreen()],
+];
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Decides which screen the app shows; the one instance lives as long as the app. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private readonly _userRepository = new UserRepository();
+  private readonly _noteRepository = new NoteRepository();
+  private readonly _messageRepository = new MessageRepository();
+  private readonly _geoLocationRepository = new GeoLocationRepository();
+  private _retry: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super(new AuthenticationInitial());
+  }
+
+  override async close(): Promise<void> {
+    if (this._retry !== null) clearTimeout(this._retry);
+    this._retry = null;
+    await super.close();
+  }
+
+  protected async *mapEventToState(
+    event: AuthenticationEvent,
+  ): AsyncGenerator<AuthenticationState, void, undefined> {
+    if (event instanceof AppStarted) {
+      yield await this._start();
+    } else if (event instanceof LoggedIn) {
+      await this._registerDevice();
+      yield new ShowYourNoteScreen();
+    } else if (event instanceof LoggedOut) {
+      await this._userRepository.deleteToken();
+      AppState.clearData();
+      yield new AuthenticationUnauthenticated();
+    } else if (event instanceof NotificationArrived) {
+      // The dummy in between makes the root view build the same screen afresh.
+      yield new AuthenticationDummyState();
+      yield event.targetState;
+    } else if (event instanceof MessagesSingleScreenRequested) {
+      yield new ShowSingleMessageScreen(event.message);
+    } else {
+      const request = screenRequests.find(([kind]) => event instanceof kind);
+      if (request !== undefined) yield request[1]();
+    }
+  }
+
+  private async _start(): Promise<AuthenticationState> {
+    try {
+      if (!(await this._userRepository.hasToken())) {
+        await delay(splashDelayMs);
+        return new AuthenticationUnauthenticated();
+      }
+      return await this._loadMember();
+    } catch (error) {
+      this._retryStart();
+      throw error;
+    }
+  }
+
+  // Without a connection at start the splash screen stays; try again rather than stay forever.
+  private _retryStart(): void {
+    if (this._retry !== null || this.isClosed) return;
+    this._retry = setTimeout(() => {
+      this._retry = null;
+      if (this.state instanceof AuthenticationInitial) this.add(new AppStarted());
+    }, startRetryMs);
+  }
+
+  /** Fills `AppState` for a member with a valid session and names the first screen. */
+  private async _loadMember(): Promise<AuthenticationState> {
+    await this._userRepository.getCurrentUser();
+    await this._noteRepository.getDailyNote();
+    await this._noteRepository.getCategories();
+    await this._messageRepository.getMessages();
+    await this._userRepository.saveDeviceInfo();
+    await this._geoLocationRepository.getCountries();
+    debugLog('Start-up load finished');
+    const launch = await getPushMessaging().getInitialNotification();
+    if (launch !== null && pushKind(launch.data) === 'message') {
+      try {
+        return new ShowSingleMessageScreen(pushedMessage(launch.data, AppState.messages));
+      } catch (error) {
+        // A message gone since the push was sent must not keep the member on the splash screen.
+        debugLog('The launching push names no loaded message', error);
+      }
+    }
+    return new ShowYourNoteScreen();
+  }
+
+  private async _registerDevice(): Promise<void> {
+    await this._userRepository.saveDeviceInfo();
+    await this._userRepository.updateTimezone();
+  }
+}

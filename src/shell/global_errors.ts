@@ -1,0 +1,40 @@
+import { Platform } from 'react-native';
+
+import { recordError } from '../platform/crash_reporting';
+
+type RejectionTracker = {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+  }) => void;
+};
+
+type ErrorEventLike = { readonly error?: unknown; readonly message?: string };
+type RejectionEventLike = { readonly reason?: unknown };
+
+/**
+ * Sends every error that nothing else caught (thrown in a callback or an unhandled promise
+ * rejection) to crash reporting as a non-fatal error. The app keeps running: in development
+ * the previous handler still shows its red box, but never as fatal.
+ */
+export function installGlobalErrorHandlers(): void {
+  if (Platform.OS === 'web') {
+    window.addEventListener('error', (event: ErrorEventLike) =>
+      recordError(event.error ?? event.message),
+    );
+    window.addEventListener('unhandledrejection', (event: RejectionEventLike) =>
+      recordError(event.reason),
+    );
+    return;
+  }
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error: unknown) => {
+    recordError(error);
+    if (__DEV__) previous(error, false);
+  });
+  const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, rejection) => recordError(rejection),
+  });
+}

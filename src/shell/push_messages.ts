@@ -1,0 +1,69 @@
+import {
+  MessagesSingleScreenRequested,
+  YourNoteScreenRequested,
+  type AuthenticationEvent,
+} from '../blocs/authentication/authentication_event';
+import { pushKind, pushedMessage } from '../blocs/authentication/push_data';
+import { debugLog } from '../platform/debug_log';
+import type { PushMessage } from '../platform/push';
+import { MessageRepository } from '../repositories/message_repository';
+import { NoteRepository } from '../repositories/note_repository';
+import { AppState } from '../singletons/app_state';
+
+export const pushDialogTitle = 'Notification';
+export const dailyNoteDialogText = 'Your new daily note is ready.';
+export const messageDialogText = 'You have a new message from Ardo.';
+
+/** Where push handling sends its navigation events: the navigation bloc. */
+export type PushNavigation = { add(event: AuthenticationEvent): void };
+
+function fetchQuietly(fetch: Promise<unknown>): void {
+  // The dialog is shown whatever becomes of the fetch; a failure is only logged.
+  fetch.catch((error: unknown) => debugLog('Fetch after a foreground push failed', error));
+}
+
+/**
+ * A push that arrived while the app is in the foreground: starts loading what it announces
+ * and answers the text of the dialog to show, or null when it announces nothing known.
+ */
+export function handleForegroundMessage(message: PushMessage): string | null {
+  debugLog('Got a message whilst in the foreground!', message.data);
+  switch (pushKind(message.data)) {
+    case 'dailyNote':
+      fetchQuietly(new NoteRepository().getDailyNote());
+      return dailyNoteDialogText;
+    case 'message':
+      fetchQuietly(new MessageRepository().getMessages());
+      return messageDialogText;
+    case 'other':
+      return null;
+  }
+}
+
+/**
+ * A push whose notification was tapped while the app ran in the background: loads what it
+ * announces, then opens it. A failed load or an unknown message leaves the screen as it is.
+ */
+export async function handleOpenedMessage(
+  message: PushMessage,
+  navigation: PushNavigation,
+): Promise<void> {
+  try {
+    switch (pushKind(message.data)) {
+      case 'dailyNote':
+        await new NoteRepository().getDailyNote();
+        navigation.add(new YourNoteScreenRequested());
+        return;
+      case 'message':
+        await new MessageRepository().getMessages();
+        navigation.add(
+          new MessagesSingleScreenRequested(pushedMessage(message.data, AppState.messages)),
+        );
+        return;
+      case 'other':
+        return;
+    }
+  } catch (error) {
+    debugLog('Opening a tapped push failed', error);
+  }
+}
