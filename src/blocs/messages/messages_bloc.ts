@@ -1,0 +1,50 @@
+import type { Message } from '../../models/message';
+import { recordError } from '../../platform/crash_reporting';
+import type { MessageRepository } from '../../repositories/message_repository';
+import type { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
+import { Bloc } from '../bloc';
+import { type MessagesEvent, MessageOpened } from './messages_event';
+import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
+
+type Dependencies = {
+  navigation: AuthenticationBloc;
+  messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
+};
+
+/**
+ * The inbox's bloc. The lists are built from the shared app state; the bloc decides what
+ * opening a message takes and reports when it could not be opened.
+ */
+export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
+  private readonly _navigation: AuthenticationBloc;
+  private readonly _messageRepository: Dependencies['messageRepository'];
+
+  constructor({ navigation, messageRepository }: Dependencies) {
+    super(new MessagesInitial());
+    this._navigation = navigation;
+    this._messageRepository = messageRepository;
+  }
+
+  protected async *mapEventToState(event: MessagesEvent): AsyncGenerator<MessagesState> {
+    if (event instanceof MessageOpened) yield* this._open(event.message);
+  }
+
+  private async *_open(message: Message): AsyncGenerator<MessagesState> {
+    if (!message.read) {
+      // Set on the shared record first, so every list shows it read.
+      message.read = true;
+      try {
+        await this._messageRepository.markMessageAsRead(message);
+      } catch (error) {
+        // The flag stays set, so a second tap opens the message without a request.
+        recordError(error);
+        yield new MessageOpenFailed(message);
+        // Back to the start, so that a later failure is shown again.
+        yield new MessagesInitial();
+        return;
+      }
+    }
+    this._navigation.add(new MessagesSingleScreenRequested(message));
+  }
+}

@@ -1,0 +1,22 @@
+import { Equatable } from '../bloc';
+import type { Message } from '../../models/message';
+
+export abstract class MessagesState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The inbox is built from the shared app state, so this is all the bloc shows until a failure. */
+export class MessagesInitial extends MessagesState {}
+
+/** Marking `message` read failed, so it was not opened. */
+export class MessageOpenFailed extends MessagesState {
+  constructor(readonly message: Message) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}

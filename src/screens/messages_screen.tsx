@@ -1,0 +1,285 @@
+import Search from 'lucide-react-native/icons/search';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { type Route, TabBar, TabView } from 'react-native-tab-view';
+
+import { useAuthenticationBloc, useBlocListener, useScreenBloc } from '../blocs/bloc_react';
+import { MessagesBloc } from '../blocs/messages/messages_bloc';
+import { MessageOpened } from '../blocs/messages/messages_event';
+import {
+  type MessagesTab,
+  messagesOfTab,
+  messagesTabs,
+  searchMessages,
+} from '../blocs/messages/messages_filter';
+import { MessageOpenFailed } from '../blocs/messages/messages_state';
+import type { Message } from '../models/message';
+import { MessageRepository } from '../repositories/message_repository';
+import { AppState } from '../singletons/app_state';
+import { colors, fonts } from '../theme';
+import { ContentCard, MainScaffold } from './components/main_scaffold';
+import { useSnackBar } from './components/snack_bar';
+
+export const messageOpenFailedText = 'This message could not be opened. Please try again.';
+
+const readIcon = require('../../assets/images/email_read.png');
+const unreadIcon = require('../../assets/images/email_unread.png');
+
+type TabRoute = Route & { key: MessagesTab; title: string };
+
+const routes: TabRoute[] = messagesTabs.map(({ key, title }) => ({ key, title }));
+
+// The card's content is inset 15 from each side.
+const cardInset = 15;
+
+const doNothing = (): void => undefined;
+
+const tabOptions = {
+  labelStyle: { fontFamily: fonts.regular, fontSize: 18, textTransform: 'none', margin: 0 },
+} as const;
+
+/** The inbox: the author's messages in three tabs, searchable by keyword. */
+export function MessagesScreen(): React.JSX.Element {
+  const navigation = useAuthenticationBloc();
+  const bloc = useScreenBloc(
+    () => new MessagesBloc({ navigation, messageRepository: new MessageRepository() }),
+  );
+  const snackBar = useSnackBar();
+  const [search, setSearch] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const { width } = useWindowDimensions();
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof MessageOpenFailed) snackBar.show(messageOpenFailedText);
+  });
+
+  // Taken from the shared list at every build, so a fetch that finished meanwhile shows.
+  const shown = searchMessages(AppState.messages, search);
+  const open = (message: Message): void => bloc.add(new MessageOpened(message));
+
+  return (
+    <MainScaffold title="From Ardo" screenIndex={-1} onMessagesPressed={doNothing}>
+      <ContentCard>
+        <View style={styles.content}>
+          <SearchField value={search} onChangeText={setSearch} />
+          <View style={styles.searchGap} />
+          <TabView<TabRoute>
+            navigationState={{ index: tabIndex, routes }}
+            onIndexChange={setTabIndex}
+            initialLayout={{ width: width - 2 * cardInset }}
+            renderTabBar={(props) => (
+              <TabBar<TabRoute>
+                {...props}
+                activeColor={colors.teal}
+                inactiveColor={colors.black}
+                pressColor="rgba(4, 175, 186, 0.12)"
+                style={styles.tabBar}
+                indicatorStyle={styles.indicator}
+              />
+            )}
+            commonOptions={tabOptions}
+            renderScene={({ route }) => _listView(messagesOfTab(shown, route.key), open)}
+            style={styles.tabs}
+          />
+          <View style={styles.bottomGap} />
+        </View>
+      </ContentCard>
+    </MainScaffold>
+  );
+}
+
+function _listView(
+  messages: readonly Message[],
+  open: (message: Message) => void,
+): React.ReactNode {
+  if (messages.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No messages.</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={messages}
+      keyExtractor={(message) => String(message.id)}
+      renderItem={({ item }) => <MessageRow message={item} onPress={() => open(item)} />}
+      ItemSeparatorComponent={Divider}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function Divider(): React.JSX.Element {
+  return <View style={styles.divider} />;
+}
+
+function MessageRow({
+  message,
+  onPress,
+}: {
+  message: Message;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { read } = message;
+  const textColor = read ? styles.readText : styles.unreadText;
+  const title = message.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${read ? '' : 'Unread: '}${title}, ${message.date ?? ''}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <Image source={read ? readIcon : unreadIcon} style={styles.badgeIcon} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.title, read ? styles.readTitle : styles.unreadTitle, textColor]}>
+          {title}
+        </Text>
+        <Text style={[styles.description, textColor]} numberOfLines={1} ellipsizeMode="tail">
+          {message.description ?? ''}
+        </Text>
+      </View>
+      <Text style={styles.date}>{message.date ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+/** The inbox's search field: an underlined input whose label floats up once used. */
+function SearchField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}): React.JSX.Element {
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const floated = focused || value !== '';
+  const float = useRef(new Animated.Value(floated ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [float, floated]);
+
+  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [22, 2] });
+  const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13.5] });
+
+  return (
+    <Pressable
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
+    >
+      <View style={styles.fieldIcon}>
+        <Search size={24} color={colors.teal} />
+      </View>
+      <View style={styles.fieldInput}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.fieldLabel, { top: labelTop, fontSize: labelSize }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          Search messages
+        </Animated.Text>
+        <TextInput
+          ref={input}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel="Search messages"
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.fieldText}
+          testID="messages-search"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const ink = colors.ink;
+const inkRead = 'rgba(36, 35, 45, 0.7)';
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: cardInset, paddingVertical: 10 },
+  searchGap: { height: 19 },
+  bottomGap: { height: 27 },
+  tabs: { flex: 1 },
+  tabBar: {
+    backgroundColor: colors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  indicator: { backgroundColor: colors.teal, height: 3 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 18, color: ink },
+  divider: { height: 1.5, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 72 },
+  pressed: { backgroundColor: 'rgba(4, 175, 186, 0.08)' },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    padding: 12,
+    backgroundColor: '#F8F8F8',
+  },
+  badgeIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  rowText: { flex: 1, marginHorizontal: 16 },
+  title: { fontSize: 18, lineHeight: 24 },
+  readTitle: { fontFamily: fonts.regular },
+  unreadTitle: { fontFamily: fonts.demi },
+  readText: { color: inkRead },
+  unreadText: { color: ink },
+  description: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 24 },
+  date: {
+    alignSelf: 'flex-start',
+    marginTop: 2,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.black,
+  },
+  field: { flexDirection: 'row', alignItems: 'flex-end', minHeight: 56, borderBottomWidth: 1 },
+  fieldIdle: { borderBottomColor: 'rgba(0, 0, 0, 0.38)' },
+  fieldFocused: { borderBottomColor: colors.teal },
+  fieldIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  fieldInput: { flex: 1, minHeight: 56, justifyContent: 'flex-end' },
+  fieldLabel: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    fontFamily: fonts.regular,
+    color: colors.inkFaded,
+  },
+  fieldText: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.black,
+    paddingTop: 22,
+    paddingBottom: 8,
+    paddingHorizontal: 0,
+  },
+});

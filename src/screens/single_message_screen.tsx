@@ -1,0 +1,73 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthenticationBloc } from '../blocs/bloc_react';
+import { followMessageLink } from '../blocs/messages/message_links';
+import type { Message } from '../models/message';
+import { colors, fonts } from '../theme';
+import { HtmlView, type HtmlStyles } from './components/html/html_view';
+import { MainScaffold } from './components/main_scaffold';
+
+// Kept outside the component: the renderer lays out again whenever the map changes.
+const bodyStyles: HtmlStyles = {
+  p: { fontSize: 18, fontFamily: fonts.regular },
+  a: { fontSize: 18, fontFamily: fonts.regular, color: colors.teal },
+  strong: { fontSize: 18, fontFamily: fonts.demi },
+  em: { fontStyle: 'italic' },
+};
+
+/**
+ * One message in full. It shows the message it was given and does not mark it read: the
+ * inbox did that before opening it. The header's messages button leads back to the inbox.
+ */
+export function SingleMessageScreen({ message }: { message: Message }): React.JSX.Element {
+  const navigation = useAuthenticationBloc();
+
+  return (
+    <MainScaffold title="From Ardo" screenIndex={-1}>
+      <View style={styles.titlePanel}>
+        <Text style={styles.title} accessibilityRole="header">
+          {message.title ?? ''}
+        </Text>
+        <Text style={styles.date}>{message.date ?? ''}</Text>
+      </View>
+      <ScrollView style={styles.bodyArea} contentContainerStyle={styles.body}>
+        <HtmlView
+          html={message.body ?? ''}
+          styles={bodyStyles}
+          onLinkPress={(address) => followMessageLink(address, navigation)}
+        />
+      </ScrollView>
+    </MainScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  titlePanel: {
+    minHeight: 88,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    backgroundColor: colors.bar,
+  },
+  title: {
+    flex: 2,
+    paddingStart: 23,
+    paddingEnd: 15,
+    paddingVertical: 15,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.black,
+  },
+  date: {
+    flex: 1,
+    padding: 16,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'right',
+  },
+  bodyArea: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 30 },
+});
