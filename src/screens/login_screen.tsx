@@ -158,7 +158,7 @@ export function LoginScreen(): React.JSX.Element {
     try {
       const answer = await userRepository.resendVerificationMail(emailNow.current);
       snackBar.hide();
-      snackBar.show(answer.message);
+      if (answer.message !== null) snackBar.show(answer.message);
     } catch (error) {
       snackBar.hide();
       snackBar.show(String(error));

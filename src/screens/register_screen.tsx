@@ -164,7 +164,7 @@ function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps):
   const _resend = async (): Promise<void> => {
     try {
       const answer = await userRepository.resendVerificationMail(email);
-      setStatus(answer.message);
+      setStatus(answer.message ?? '');
     } catch (error) {
       // The status line keeps its last answer; the member can simply tap again.
       recordError(error);

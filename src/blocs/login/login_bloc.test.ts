@@ -1,0 +1,175 @@
+import { setServiceBaseAddress } from '../../config';
+import { AppState } from '../../singletons/app_state';
+import { fakes } from '../../../test/fakes';
+import { json, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
+import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
+import { memberAnswers, scriptMember } from '../authentication/test_member';
+import { LoginBloc } from './login_bloc';
+import {
+  AppleButtonPressed,
+  FacebookButtonPressed,
+  GoogleButtonPressed,
+  LoginButtonPressed,
+  type LoginEvent,
+} from './login_event';
+import { LoginFailed, type LoginState } from './login_state';
+
+// One server for the file; new repositories are pointed at it before each test.
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+});
+
+let sent: AuthenticationEvent[];
+let bloc: LoginBloc;
+let shown: LoginState[];
+
+beforeEach(() => {
+  sent = [];
+  bloc = new LoginBloc({ add: (event) => sent.push(event) });
+  shown = [];
+  bloc.subscribe((state) => shown.push(state));
+});
+
+afterEach(() => bloc.close());
+
+const loginAnswer = json({
+  token: 'fresh-token',
+  user: memberAnswers.me,
+  profile: memberAnswers.profile,
+});
+
+async function run(...events: LoginEvent[]): Promise<void> {
+  for (const event of events) bloc.add(event);
+  await bloc.settled();
+}
+
+function describeStates(): string[] {
+  return shown.map((state) =>
+    state instanceof LoginFailed ? `failed ${state.code} ${state.error}` : state.constructor.name,
+  );
+}
+
+test('a credential sign-in loads the member data in order, then sends LoggedIn', async () => {
+  scriptMember(server);
+  server.answer('POST', 'login', loginAnswer);
+
+  await run(new LoginButtonPressed(' anna@example.com ', ''));
+
+  expect(describeStates()).toEqual(['LoginLoading']);
+  expect(sent).toEqual([new LoggedIn()]);
+  expect(server.requests.map((r) => r.path)).toEqual([
+    'login',
+    'daily-note',
+    'category',
+    'notification',
+    'geo/countries',
+    'geo/countries/2/states',
+  ]);
+  // The address goes out as typed, blanks included, and the empty password is sent too.
+  expect(server.requestsTo('login')[0]?.bodyText).toBe('email=+anna%40example.com+&password=');
+  expect(fakes().secureStore.values.get('token')).toBe('fresh-token');
+  expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
+});
+
+test.each<[string, ScriptedAnswer, string]>([
+  [
+    'wrong credentials',
+    json({ message: 'These credentials do not match.' }, 422),
+    'failed 422 These credentials do not match.',
+  ],
+  [
+    'an unverified address',
+    json({ message: 'Please verify your email.' }, 423),
+    'failed 423 Please verify your email.',
+  ],
+  ['a transferred account', { status: 202 }, 'failed 202 Something went wrong.'],
+  ['an unreadable answer', { status: 200, body: '<html>' }, 'failed 422 SyntaxError'],
+])('%s ends in the matching failure', async (_, answer, expected) => {
+  server.answer('POST', 'login', answer);
+
+  await run(new LoginButtonPressed('anna@example.com', 'secret'));
+
+  expect(describeStates()[0]).toBe('LoginLoading');
+  expect(describeStates()[1]).toMatch(new RegExp(`^${expected}`));
+  expect(shown).toHaveLength(2);
+  expect(sent).toEqual([]);
+});
+
+test('a failing data load after the sign-in is a failure and keeps the stored token', async () => {
+  server.answer('POST', 'login', loginAnswer);
+  server.answer('GET', 'daily-note', { drop: true });
+
+  await run(new LoginButtonPressed('anna@example.com', 'secret'));
+
+  expect(shown.at(-1)).toBeInstanceOf(LoginFailed);
+  expect((shown.at(-1) as LoginFailed).code).toBe(422);
+  expect(sent).toEqual([]);
+  expect(fakes().secureStore.values.get('token')).toBe('fresh-token');
+});
+
+test('the same failure twice is shown twice', async () => {
+  server.answer('POST', 'login', json({ message: 'Wrong password.' }, 422));
+
+  await run(
+    new LoginButtonPressed('anna@example.com', 'nope'),
+    new LoginButtonPressed('anna@example.com', 'nope'),
+  );
+
+  expect(describeStates()).toEqual([
+    'LoginLoading',
+    'failed 422 Wrong password.',
+    'LoginLoading',
+    'failed 422 Wrong password.',
+  ]);
+});
+
+test('a Google sign-in runs the completion chain and LoggedIn comes from it', async () => {
+  scriptMember(server);
+  server.answer('GET', 'login/google/google-access', json({ token: 'google-token' }));
+  fakes().signIn.nextGoogle = { accessToken: 'google-access' };
+
+  await run(new GoogleButtonPressed());
+
+  expect(describeStates()).toEqual(['LoginLoading']);
+  expect(sent).toEqual([new LoggedIn()]);
+  expect(fakes().secureStore.values.get('token')).toBe('google-token');
+  expect(AppState.user?.email).toBe(memberAnswers.me.email);
+});
+
+test.each<[string, () => void, LoginEvent, string]>([
+  [
+    'Google, cancelled',
+    () => (fakes().signIn.nextGoogle = new Error('cancelled')),
+    new GoogleButtonPressed(),
+    'failed 422 Google Sign In canceled by user.',
+  ],
+  [
+    'Facebook, cancelled',
+    () => (fakes().signIn.nextFacebook = { status: 'cancelled' }),
+    new FacebookButtonPressed(),
+    'failed 422 FB login canceled by user.',
+  ],
+  [
+    'Apple, failing',
+    () => (fakes().signIn.nextApple = new Error('The Apple dialog was closed')),
+    new AppleButtonPressed(),
+    'failed 422 Error: The Apple dialog was closed',
+  ],
+])(
+  '%s: a failure with code 422 and nothing sent to the service',
+  async (_, arrange, event, expected) => {
+    arrange();
+
+    await run(event);
+
+    expect(describeStates()).toEqual(['LoginLoading', expected]);
+    expect(server.requests).toEqual([]);
+    expect(sent).toEqual([]);
+  },
+);

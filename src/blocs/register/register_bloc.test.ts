@@ -1,0 +1,71 @@
+import { setServiceBaseAddress } from '../../config';
+import { LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
+import { RegisterBloc, splitFullName } from './register_bloc';
+import { RegisterButtonClicked } from './register_event';
+import { RegistrationFailed, type RegisterState } from './register_state';
+
+// One server for the file; new repositories are pointed at it before each test.
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+});
+
+let bloc: RegisterBloc;
+let shown: string[];
+
+beforeEach(() => {
+  bloc = new RegisterBloc();
+  shown = [];
+  bloc.subscribe((state: RegisterState) =>
+    shown.push(
+      state instanceof RegistrationFailed ? `failed: ${state.error}` : state.constructor.name,
+    ),
+  );
+});
+
+afterEach(() => bloc.close());
+
+test.each([
+  ['Anna', 'Anna', ''],
+  ['Anna Maria Berg', 'Anna', 'Maria Berg'],
+  ['Anna  Berg', 'Anna', ' Berg'],
+  [' Anna', '', 'Anna'],
+])('the full name %j gives first name %j and last name %j', (fullName, firstName, lastName) => {
+  expect(splitFullName(fullName)).toEqual({ firstName, lastName });
+});
+
+test('a registration sends the split name and ends in success', async () => {
+  server.answer('POST', 'register', { status: 201, body: '' });
+
+  bloc.add(new RegisterButtonClicked('Anna Maria Berg', 'anna@example.com', 'longsecret'));
+  await bloc.settled();
+
+  expect(shown).toEqual(['RegisterLoading', 'RegistrationSuccessful']);
+  const [request] = server.requestsTo('register');
+  expect(request?.bodyText).toBe(
+    'email=anna%40example.com&password=longsecret&first_name=Anna&last_name=Maria+Berg',
+  );
+});
+
+test.each<[string, ScriptedAnswer, string]>([
+  [
+    'a taken address',
+    { status: 422, body: '{"message":"The email has already been taken."}' },
+    'failed: There is already an account with that email, please log in or reset your password.',
+  ],
+  ['a dropped connection', { drop: true }, 'failed: TypeError: fetch failed'],
+])('%s is shown each time, even twice in a row', async (_, answer, expected) => {
+  server.answer('POST', 'register', answer);
+
+  const clicked = new RegisterButtonClicked('Anna', 'anna@example.com', 'longsecret');
+  bloc.add(clicked);
+  bloc.add(clicked);
+  await bloc.settled();
+
+  expect(shown).toEqual(['RegisterLoading', expected, 'RegisterLoading', expected]);
+});
