@@ -1,0 +1,82 @@
+import { fakes } from '../../test/fakes';
+import { messageJson } from '../../test/fixtures';
+import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { Message } from '../models/message';
+import { AppState } from '../singletons/app_state';
+import { MissingTokenError } from './http';
+import { MessageRepository } from './message_repository';
+
+const service = useLoopbackServer();
+
+beforeEach(() => {
+  fakes().secureStore.values.set('token', 'tok-1');
+});
+
+describe('getMessages', () => {
+  test('replaces the list in order and counts the unread ones', async () => {
+    AppState.messages = [Message.fromJson(messageJson(99))];
+    service.server.answer(
+      'GET',
+      'notification',
+      json([messageJson(1), messageJson(2, true), messageJson(3)]),
+    );
+    await new MessageRepository().getMessages();
+    const [request] = service.server.requests;
+    expect(request && appHeaders(request)).toEqual([['Authorization', 'Bearer tok-1']]);
+    expect(AppState.messages.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(AppState.unreadMessages).toBe(2);
+  });
+
+  test('an empty array gives an empty list and a count of 0', async () => {
+    AppState.unreadMessages = 4;
+    service.server.answer('GET', 'notification', json([]));
+    await new MessageRepository().getMessages();
+    expect([AppState.messages, AppState.unreadMessages]).toEqual([[], 0]);
+  });
+
+  test.each([
+    ['not an array', json({ message: 'Unauthenticated.' }, 401)],
+    ['a message the record rejects', json([messageJson(1), { ...messageJson(2), read: 'no' }])],
+    ['not JSON', { status: 500, body: '<html>' }],
+  ])('%s: fails and keeps the previous messages and count', async (_, answer) => {
+    const kept = [Message.fromJson(messageJson(9))];
+    AppState.messages = kept;
+    AppState.unreadMessages = 1;
+    service.server.answer('GET', 'notification', answer);
+    await expect(new MessageRepository().getMessages()).rejects.toThrow();
+    expect([AppState.messages, AppState.unreadMessages]).toEqual([kept, 1]);
+  });
+});
+
+describe('markMessageAsRead', () => {
+  test('POSTs "notification/id" and lowers the count after any answer', async () => {
+    AppState.unreadMessages = 2;
+    service.server.answer('POST', 'notification/5', { status: 500 });
+    const message = Message.fromJson(messageJson(5));
+    await new MessageRepository().markMessageAsRead(message);
+    expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
+      ['POST', 'notification/5', ''],
+    ]);
+    expect(AppState.unreadMessages).toBe(1);
+    expect(message.read).toBe(false);
+  });
+
+  test('a failed request leaves the count', async () => {
+    AppState.unreadMessages = 2;
+    service.server.answer('POST', 'notification/5', { drop: true });
+    await expect(
+      new MessageRepository().markMessageAsRead(Message.fromJson(messageJson(5))),
+    ).rejects.toThrow();
+    expect(AppState.unreadMessages).toBe(2);
+  });
+});
+
+test('without a token both calls fail before anything is sent', async () => {
+  fakes().secureStore.values.clear();
+  const messages = new MessageRepository();
+  await expect(messages.getMessages()).rejects.toBeInstanceOf(MissingTokenError);
+  await expect(messages.markMessageAsRead(Message.fromJson(messageJson(1)))).rejects.toBeInstanceOf(
+    MissingTokenError,
+  );
+  expect(service.server.requests).toEqual([]);
+});

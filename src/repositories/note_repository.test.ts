@@ -1,0 +1,200 @@
+import { fakes } from '../../test/fakes';
+import { noteJson } from '../../test/fixtures';
+import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { Note } from '../models/note';
+import { AppState } from '../singletons/app_state';
+import { MissingTokenError } from './http';
+import { NoteRepository } from './note_repository';
+
+const service = useLoopbackServer();
+
+const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
+
+beforeEach(() => {
+  fakes().secureStore.values.set('token', 'tok-1');
+});
+
+function note(id: number, isFavorite = false): Note {
+  return Note.fromJson(noteJson(id, { is_favorite: isFavorite }));
+}
+
+describe('getDailyNote', () => {
+  test('asks once; after the note is cleared it asks again', async () => {
+    service.server.answer('GET', 'daily-note', json(noteJson(1)), json(noteJson(2)));
+    const notes = new NoteRepository();
+    expect((await notes.getDailyNote())?.id).toBe(1);
+    expect((await notes.getDailyNote())?.id).toBe(1);
+    expect(service.server.requests).toHaveLength(1);
+    const [request] = service.server.requests;
+    expect(request && appHeaders(request)).toEqual([AUTH]);
+    AppState.dailyNote = null;
+    expect((await notes.getDailyNote())?.id).toBe(2);
+    expect(service.server.requests).toHaveLength(2);
+  });
+
+  test.each([404, 500, 201])('a %i answer means no note today', async (status) => {
+    service.server.answer('GET', 'daily-note', json(noteJson(1), status));
+    expect(await new NoteRepository().getDailyNote()).toBeNull();
+    expect(AppState.dailyNote).toBeNull();
+  });
+
+  test('a note the record rejects fails the call and stores nothing', async () => {
+    service.server.answer('GET', 'daily-note', json(noteJson(1, { is_favorite: 'yes' })));
+    await expect(new NoteRepository().getDailyNote()).rejects.toThrow('is_favorite');
+    expect(AppState.dailyNote).toBeNull();
+  });
+});
+
+describe('getCategories', () => {
+  test('takes each name in order, whatever the status', async () => {
+    AppState.categories = ['Old'];
+    service.server.answer(
+      'GET',
+      'category',
+      json(
+        [
+          { id: 1, name: 'A' },
+          { id: 2, name: 'B' },
+        ],
+        500,
+      ),
+    );
+    await new NoteRepository().getCategories();
+    expect(AppState.categories).toEqual(['A', 'B']);
+  });
+
+  test('an answer that is not an array of named objects fails and keeps the old list', async () => {
+    AppState.categories = ['Old'];
+    service.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
+    await expect(new NoteRepository().getCategories()).rejects.toThrow();
+    service.server.answer('GET', 'category', json([{ name: 3 }]));
+    await expect(new NoteRepository().getCategories()).rejects.toThrow();
+    expect(AppState.categories).toEqual(['Old']);
+  });
+});
+
+describe.each([
+  ['archives', 'getArchiveNotes', 'archives', 'currentArchivePage', 'archivesNoMoreToLoad'],
+  ['favorite', 'getFavoriteNotes', 'favorites', 'currentFavoritePage', 'favoritesNoMoreLoad'],
+] as const)('paging of "%s"', (path, call, list, page, end) => {
+  test('sends search, categories and page in order with the JSON headers', async () => {
+    service.server.answer('POST', path, json([]));
+    await new NoteRepository()[call]({ search: 'sun', categories: ['Hope', 'Joy'], page: 3 });
+    const [request] = service.server.requests;
+    expect(request && appHeaders(request)).toEqual([
+      AUTH,
+      ['Accept', 'application/json'],
+      ['Content-type', 'application/json'],
+    ]);
+    expect(request?.bodyText).toBe('{"search":"sun","categories":["Hope","Joy"],"page":3}');
+  });
+
+  test('defaults: empty search, no categories, page 1', async () => {
+    service.server.answer('POST', path, json([]));
+    await new NoteRepository()[call]();
+    expect(service.server.requests[0]?.bodyText).toBe('{"search":"","categories":[],"page":1}');
+  });
+
+  test('page 1 with notes replaces the list and sets the page to 1', async () => {
+    AppState[list] = [note(90), note(91)];
+    AppState[page] = 5;
+    AppState[end] = true;
+    service.server.answer('POST', path, json([noteJson(1), noteJson(2)]));
+    const notes = await new NoteRepository()[call]({ page: 1 });
+    expect(notes.map((n) => n.id)).toEqual([1, 2]);
+    expect([AppState[list].map((n) => n.id), AppState[page], AppState[end]]).toEqual([
+      [1, 2],
+      1,
+      false,
+    ]);
+  });
+
+  test('a later page is appended and becomes the current page', async () => {
+    AppState[list] = [note(1)];
+    service.server.answer('POST', path, json([noteJson(2)]));
+    const notes = await new NoteRepository()[call]({ page: 2 });
+    expect(notes.map((n) => n.id)).toEqual([2]);
+    expect([AppState[list].map((n) => n.id), AppState[page]]).toEqual([[1, 2], 2]);
+  });
+
+  test.each([1, 3])('an empty page %i only sets the end flag', async (pageNumber) => {
+    AppState[list] = [note(1)];
+    AppState[page] = 2;
+    service.server.answer('POST', path, json([]));
+    expect(await new NoteRepository()[call]({ page: pageNumber })).toEqual([]);
+    expect([AppState[list].map((n) => n.id), AppState[page], AppState[end]]).toEqual([
+      [1],
+      2,
+      true,
+    ]);
+  });
+
+  test('a page with a rejected note fails and changes nothing', async () => {
+    AppState[list] = [note(1)];
+    service.server.answer(
+      'POST',
+      path,
+      json([noteJson(2), noteJson(3, { created_at_raw: 'later' })]),
+    );
+    await expect(new NoteRepository()[call]({ page: 2 })).rejects.toThrow();
+    expect([AppState[list].map((n) => n.id), AppState[page], AppState[end]]).toEqual([
+      [1],
+      1,
+      false,
+    ]);
+  });
+});
+
+describe('favoriteNote', () => {
+  test('marking sends "favorite/id" and inserts the same note at the front; flags follow', async () => {
+    const today = note(7);
+    const inArchive = note(7);
+    AppState.dailyNote = today;
+    AppState.archives = [note(6), inArchive];
+    AppState.favorites = [note(3, true)];
+    const marked = note(7, true);
+    await new NoteRepository().favoriteNote(marked);
+    expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
+      ['POST', 'favorite/7', ''],
+    ]);
+    expect(AppState.favorites[0]).toBe(marked);
+    expect(AppState.favorites.map((n) => n.id)).toEqual([7, 3]);
+    expect([today.isFavorite, inArchive.isFavorite, AppState.archives[0]?.isFavorite]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  test('unmarking sends "unfavorite/id" and removes every copy, whatever the answer', async () => {
+    AppState.favorites = [note(7, true), note(3, true), note(7, true)];
+    const today = note(7, true);
+    AppState.dailyNote = today;
+    service.server.answer('POST', 'unfavorite/7', { status: 500 });
+    await new NoteRepository().favoriteNote(note(7, false));
+    expect(service.server.requests.map((r) => r.path)).toEqual(['unfavorite/7']);
+    expect(AppState.favorites.map((n) => n.id)).toEqual([3]);
+    expect(today.isFavorite).toBe(false);
+  });
+
+  test('a failed request leaves AppState as it was', async () => {
+    AppState.favorites = [note(3, true)];
+    service.server.answer('POST', 'favorite/7', { drop: true });
+    await expect(new NoteRepository().favoriteNote(note(7, true))).rejects.toThrow();
+    expect(AppState.favorites.map((n) => n.id)).toEqual([3]);
+  });
+});
+
+test('without a token every call fails before anything is sent', async () => {
+  fakes().secureStore.values.clear();
+  const notes = new NoteRepository();
+  const calls = [
+    notes.getDailyNote(),
+    notes.getCategories(),
+    notes.getArchiveNotes(),
+    notes.getFavoriteNotes(),
+    notes.favoriteNote(note(1, true)),
+  ];
+  for (const call of calls) await expect(call).rejects.toBeInstanceOf(MissingTokenError);
+  expect(service.server.requests).toEqual([]);
+});

@@ -1,0 +1,607 @@
+import { LoggedIn } from '../blocs/authentication/authentication_event';
+import {
+  AuthenticationException,
+  ProfileException,
+  RegistrationException,
+  TransferredUserException,
+  VerificationException,
+} from '../blocs/exceptions';
+import { fakes } from '../../test/fakes';
+import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
+import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { Note } from '../models/note';
+import { Profile } from '../models/profile';
+import { User } from '../models/user';
+import { AppState } from '../singletons/app_state';
+import { MissingTokenError } from './http';
+import { NoteRepository } from './note_repository';
+import { UserRepository } from './user_repository';
+
+const service = useLoopbackServer();
+
+const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
+const ACCEPT: [string, string] = ['Accept', 'application/json'];
+const CONTENT: [string, string] = ['Content', 'application/json'];
+const JSON_TYPE: [string, string] = ['Content-type', 'application/json'];
+const FORM_TYPE: [string, string] = [
+  'Content-Type',
+  'application/x-www-form-urlencoded; charset=utf-8',
+];
+
+function storedToken(): string | undefined {
+  return fakes().secureStore.values.get('token');
+}
+
+function signedIn(): void {
+  fakes().secureStore.values.set('token', 'tok-1');
+  AppState.user = User.fromJson(userJson);
+  AppState.profile = Profile.fromJson(profileJson);
+}
+
+function sent(): string[] {
+  return service.server.requests.map((r) => `${r.method} ${r.path}`);
+}
+
+function onlyRequest(): { headers: [string, string][]; body: string } {
+  const requests = service.server.requests;
+  expect(requests).toHaveLength(1);
+  const [request] = requests;
+  if (request === undefined) throw new Error('no request');
+  return { headers: appHeaders(request), body: request.bodyText };
+}
+
+/** A recording stand-in for the navigation bloc. */
+function navigation(): {
+  events: unknown[];
+  requestsWhenLoggedIn: number;
+  add(event: LoggedIn): void;
+} {
+  const nav = {
+    events: [] as unknown[],
+    requestsWhenLoggedIn: -1,
+    add(event: LoggedIn) {
+      nav.events.push(event);
+      nav.requestsWhenLoggedIn = service.server.requests.length;
+    },
+  };
+  return nav;
+}
+
+describe('token operations', () => {
+  test('without a stored token hasToken is false and nothing is sent', async () => {
+    expect(await new UserRepository().hasToken()).toBe(false);
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('a 401 from "me" makes hasToken false and deletes the token', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', { status: 401 });
+    expect(await new UserRepository().hasToken()).toBe(false);
+    expect(onlyRequest().headers).toEqual([AUTH, ACCEPT]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test.each([200, 500, 403])('any other status (%i) keeps the token', async (status) => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', { status, body: 'not json' });
+    expect(await new UserRepository().hasToken()).toBe(true);
+    expect(storedToken()).toBe('tok-1');
+  });
+
+  test('a transport failure reaches the caller and keeps the token', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', { drop: true });
+    await expect(new UserRepository().hasToken()).rejects.toThrow();
+    expect(storedToken()).toBe('tok-1');
+  });
+
+  test('a token stored by one repository is used at once by another', async () => {
+    const notes = new NoteRepository();
+    await new UserRepository().storeToken('tok-2');
+    service.server.answer('GET', 'category', json([]));
+    await notes.getCategories();
+    expect(service.server.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-2']);
+    await new UserRepository().deleteToken();
+    await expect(notes.getCategories()).rejects.toBeInstanceOf(MissingTokenError);
+    expect(service.server.requests).toHaveLength(1);
+  });
+});
+
+describe('authenticateWithCredentials', () => {
+  test('200: sends the form without headers, stores the token and loads the member', async () => {
+    service.server.answer(
+      'POST',
+      'login',
+      json({ token: 'tok-9', user: userJson, profile: profileJson }),
+    );
+    const user = await new UserRepository().authenticateWithCredentials(
+      'anna@quillora.test',
+      'p&ss word',
+    );
+    const request = onlyRequest();
+    expect(request.headers).toEqual([FORM_TYPE]);
+    expect(request.body).toBe('email=anna%40quillora.test&password=p%26ss+word');
+    expect(storedToken()).toBe('tok-9');
+    expect(user).toBe(AppState.user);
+    expect(AppState.user?.toString()).toBe('Name: Anna, Surname: Berg, Email: anna@quillora.test');
+    expect(AppState.profile?.city).toBe('Toronto');
+  });
+
+  test.each([
+    [422, AuthenticationException, 'Wrong e-mail or password.'],
+    [423, VerificationException, 'Please verify your e-mail address.'],
+    [202, TransferredUserException, 'Something went wrong.'],
+  ])('%i raises %p and stores nothing', async (status, kind, text) => {
+    service.server.answer('POST', 'login', json({ message: text }, status));
+    const failure = new UserRepository().authenticateWithCredentials('a@b.test', 'pw');
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure).rejects.toHaveProperty('message', text);
+    expect(String(await failure.catch((e: unknown) => e))).toBe(text);
+    expect(storedToken()).toBeUndefined();
+    expect(AppState.user).toBeNull();
+  });
+
+  test('an answer without "user" stores the token and then fails', async () => {
+    service.server.answer('POST', 'login', json({ token: 'tok-9', profile: profileJson }));
+    await expect(
+      new UserRepository().authenticateWithCredentials('a@b.test', 'pw'),
+    ).rejects.toThrow();
+    expect(storedToken()).toBe('tok-9');
+    expect(AppState.user).toBeNull();
+    expect(AppState.profile).toBeNull();
+  });
+});
+
+describe('register, resetPassword and resendVerificationMail', () => {
+  test.each([201, 200])('register succeeds on %i with the fields in order', async (status) => {
+    service.server.answer('POST', 'register', { status });
+    await new UserRepository().register({
+      email: 'new@quillora.test',
+      firstName: 'Ned',
+      lastName: 'Nu',
+      password: 'secret 1',
+    });
+    const request = onlyRequest();
+    expect(request.headers).toEqual([ACCEPT, FORM_TYPE]);
+    expect(request.body).toBe(
+      'email=new%40quillora.test&password=secret+1&first_name=Ned&last_name=Nu',
+    );
+  });
+
+  test('register 422 always reads the fixed text', async () => {
+    service.server.answer('POST', 'register', json({ message: 'taken' }, 422));
+    const error = await new UserRepository()
+      .register({ email: 'a@b.test', firstName: 'A', lastName: 'B', password: 'pw' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RegistrationException);
+    expect(String(error)).toBe(
+      'There is already an account with that email, please log in or reset your password.',
+    );
+  });
+
+  test('resetPassword completes whatever the status', async () => {
+    service.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
+    await new UserRepository().resetPassword('a@b.test');
+    expect(onlyRequest()).toEqual({ headers: [FORM_TYPE], body: 'email=a%40b.test' });
+  });
+
+  test('resendVerificationMail gives the message and the status', async () => {
+    service.server.answer('POST', 'email/verify/resend', json({ message: 'Sent again.' }, 429));
+    expect(await new UserRepository().resendVerificationMail('a@b.test')).toEqual({
+      message: 'Sent again.',
+      code: 429,
+    });
+    expect(onlyRequest()).toEqual({
+      headers: [CONTENT, ACCEPT, FORM_TYPE],
+      body: 'email=a%40b.test',
+    });
+  });
+});
+
+describe('getCurrentUser', () => {
+  test('with a member loaded nothing is sent', async () => {
+    signedIn();
+    const user = AppState.user;
+    expect(await new UserRepository().getCurrentUser()).toBe(user);
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('fetches "me" then "profile" with the read headers', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', json(userJson));
+    service.server.answer('GET', 'profile', json(profileJson));
+    const user = await new UserRepository().getCurrentUser();
+    expect(sent()).toEqual(['GET me', 'GET profile']);
+    expect(service.server.requests.map(appHeaders)).toEqual([
+      [AUTH, ACCEPT],
+      [AUTH, ACCEPT],
+    ]);
+    expect(user.id).toBe(12);
+    expect(AppState.profile?.weekdays).toEqual(['monday', 'wednesday']);
+  });
+
+  test('an error answer without "weekdays" fails and leaves no half-loaded member', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', json({ message: 'Unauthenticated.' }, 401));
+    service.server.answer('GET', 'profile', json({ message: 'Unauthenticated.' }, 401));
+    await expect(new UserRepository().getCurrentUser()).rejects.toThrow('weekdays');
+    expect(AppState.user).toBeNull();
+    expect(AppState.profile).toBeNull();
+  });
+});
+
+describe('saveDeviceInfo and updateTimezone', () => {
+  test('the device record goes out in order with the device headers', async () => {
+    signedIn();
+    fakes().push.token = 'fcm:1';
+    await new UserRepository().saveDeviceInfo();
+    const request = onlyRequest();
+    expect(request.headers).toEqual([AUTH, CONTENT, FORM_TYPE]);
+    expect(request.body).toBe(
+      'token=fcm%3A1&operating_system=Android+14&manufacturer=Google&model=google',
+    );
+  });
+
+  test('where the platform tells nothing about the device only the token is sent', async () => {
+    signedIn();
+    fakes().device.facts = null;
+    await new UserRepository().saveDeviceInfo();
+    expect(onlyRequest().body).toBe('token=push-token-1');
+  });
+
+  test('without a session token nothing is sent', async () => {
+    await expect(new UserRepository().saveDeviceInfo()).rejects.toBeInstanceOf(MissingTokenError);
+    await expect(new UserRepository().updateTimezone()).rejects.toBeInstanceOf(MissingTokenError);
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('the time zone is sent to the member path', async () => {
+    signedIn();
+    await new UserRepository().updateTimezone();
+    expect(sent()).toEqual(['PUT profile/12/timezone']);
+    expect(onlyRequest()).toEqual({
+      headers: [AUTH, CONTENT, ACCEPT, FORM_TYPE],
+      body: 'timezone=Europe%2FBerlin',
+    });
+  });
+
+  test('without a loaded member no "profile/null" path is built', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    await expect(new UserRepository().updateTimezone()).rejects.toThrow('No member is loaded.');
+    expect(service.server.requests).toEqual([]);
+  });
+});
+
+function scriptMemberLoad(): void {
+  service.server.answer('GET', 'me', json(userJson));
+  service.server.answer('GET', 'profile', json(profileJson));
+  service.server.answer('GET', 'daily-note', json(noteJson(1)));
+  service.server.answer('GET', 'category', json([{ name: 'Courage' }]));
+  service.server.answer('GET', 'notification', json([messageJson(5)]));
+  service.server.answer('GET', 'geo/countries', json([{ id: 1, name: 'Canada' }]));
+  service.server.answer('GET', 'geo/countries/1/states', json([{ id: 2, name: 'Ontario' }]));
+  service.server.answer('GET', 'geo/states/2/cities', json([{ id: 3, name: 'Toronto' }]));
+}
+
+const COMPLETION = [
+  'GET me',
+  'GET profile',
+  'GET daily-note',
+  'GET category',
+  'GET notification',
+  'GET geo/countries',
+  'GET geo/countries/1/states',
+  'GET geo/states/2/cities',
+];
+
+describe('provider sign-in', () => {
+  test('Google: the access token signs in, the member data loads, then LoggedIn is sent', async () => {
+    fakes().signIn.nextGoogle = { accessToken: 'ya29.a/b' };
+    service.server.answer('GET', 'login/google/ya29.a%2Fb', json({ token: 'tok-g' }));
+    scriptMemberLoad();
+    const nav = navigation();
+    await new UserRepository().authenticateWithGoogle(nav);
+    expect(sent()).toEqual(['GET login/google/ya29.a%2Fb', ...COMPLETION]);
+    const [login] = service.server.requests;
+    expect(login && appHeaders(login)).toEqual([]);
+    expect(service.server.requests[1]?.headers).toContainEqual(['Authorization', 'Bearer tok-g']);
+    expect(storedToken()).toBe('tok-g');
+    expect(nav.events).toEqual([new LoggedIn()]);
+    expect(nav.requestsWhenLoggedIn).toBe(COMPLETION.length + 1);
+    expect([
+      AppState.user?.id,
+      AppState.dailyNote?.id,
+      AppState.categories,
+      AppState.unreadMessages,
+    ]).toEqual([12, 1, ['Courage'], 1]);
+    expect([...AppState.cities.values()]).toEqual(['Toronto']);
+  });
+
+  test.each([
+    ['the member cancels', () => (fakes().signIn.nextGoogle = new Error('cancelled')), false],
+    [
+      'the service fails',
+      () => service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' }),
+      true,
+    ],
+  ])('Google: every failure reads the same text (%s)', async (_, arrange, reachesService) => {
+    fakes().signIn.nextGoogle = { accessToken: 't' };
+    arrange();
+    const nav = navigation();
+    const error = await new UserRepository().authenticateWithGoogle(nav).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(String(error)).toBe('Google Sign In canceled by user.');
+    expect(service.server.requests.length > 0).toBe(reachesService);
+    expect(nav.events).toEqual([]);
+  });
+
+  test('Facebook cancelled by the member: nothing is sent', async () => {
+    fakes().signIn.nextFacebook = { status: 'cancelled' };
+    await expect(new UserRepository().authenticateWithFacebook(navigation())).rejects.toThrow(
+      new AuthenticationException('FB login canceled by user.'),
+    );
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('Facebook provider error carries the provider text', async () => {
+    fakes().signIn.nextFacebook = { status: 'error', message: 'Network unavailable' };
+    await expect(new UserRepository().authenticateWithFacebook(navigation())).rejects.toThrow(
+      new AuthenticationException('Network unavailable'),
+    );
+  });
+
+  test('Facebook 400 raises the body text as it came', async () => {
+    fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
+    service.server.answer('GET', 'login/facebook/EAAB', {
+      status: 400,
+      body: 'Invalid token "EAAB"',
+    });
+    const error = await new UserRepository()
+      .authenticateWithFacebook(navigation())
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(String(error)).toBe('Invalid token "EAAB"');
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test('Facebook success runs the completion chain', async () => {
+    fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
+    service.server.answer('GET', 'login/facebook/EAAB', json({ token: 'tok-f' }));
+    scriptMemberLoad();
+    const nav = navigation();
+    await new UserRepository().authenticateWithFacebook(nav);
+    expect(sent()).toEqual(['GET login/facebook/EAAB', ...COMPLETION]);
+    expect(nav.events).toEqual([new LoggedIn()]);
+  });
+
+  test('Apple without name or e-mail sends the three fields empty', async () => {
+    fakes().signIn.nextApple = {
+      user: '001.abc.9',
+      email: null,
+      givenName: null,
+      familyName: null,
+    };
+    service.server.answer('POST', 'login/apple/001.abc.9', json({ token: 'tok-a' }));
+    scriptMemberLoad();
+    const nav = navigation();
+    await new UserRepository().authenticateWithApple(nav);
+    expect(sent()).toEqual(['POST login/apple/001.abc.9', ...COMPLETION]);
+    const first = service.server.requests[0];
+    expect(first?.bodyText).toBe('email=&last_name=&first_name=');
+    expect(first && appHeaders(first)).toEqual([FORM_TYPE]);
+    expect(nav.events).toEqual([new LoggedIn()]);
+  });
+
+  test('Apple sends the names the provider gave', async () => {
+    fakes().signIn.nextApple = {
+      user: 'u1',
+      email: 'a@b.test',
+      givenName: 'Anna',
+      familyName: 'Berg',
+    };
+    service.server.answer('POST', 'login/apple/u1', json({ token: 'tok-a' }));
+    scriptMemberLoad();
+    await new UserRepository().authenticateWithApple(navigation());
+    expect(service.server.requests[0]?.bodyText).toBe(
+      'email=a%40b.test&last_name=Berg&first_name=Anna',
+    );
+  });
+
+  test('Apple failure: the failure text form as an AuthenticationException', async () => {
+    fakes().signIn.nextApple = new Error('The user canceled the authorization attempt.');
+    const error = await new UserRepository()
+      .authenticateWithApple(navigation())
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(String(error)).toBe('Error: The user canceled the authorization attempt.');
+    expect(service.server.requests).toEqual([]);
+  });
+});
+
+describe('profile changes', () => {
+  const refreshed = { user: { ...userJson, first_name: 'Annie' }, ...profileJson, city: 'Ottawa' };
+
+  test('personal info: PUT with the JSON headers and keys in order, then refresh', async () => {
+    signedIn();
+    service.server.answer('PUT', 'profile/12', json(refreshed));
+    await new UserRepository().updateUserProfilePersonalInfo(
+      'annie@quillora.test',
+      'Annie',
+      'Berg',
+    );
+    expect(onlyRequest()).toEqual({
+      headers: [AUTH, ACCEPT, JSON_TYPE],
+      body: '{"email":"annie@quillora.test","first_name":"Annie","last_name":"Berg"}',
+    });
+    expect([AppState.user?.firstName, AppState.profile?.city]).toEqual(['Annie', 'Ottawa']);
+  });
+
+  test('password change: POST "change-password" with its keys in order', async () => {
+    signedIn();
+    service.server.answer('POST', 'change-password', json(refreshed));
+    await new UserRepository().updateUserProfilePassword('old', 'new1', 'new1');
+    expect(sent()).toEqual(['POST change-password']);
+    expect(onlyRequest().body).toBe(
+      '{"current_password":"old","new_password":"new1","new_password_confirmation":"new1"}',
+    );
+  });
+
+  test('general info: birthday as local text and absent values as null', async () => {
+    signedIn();
+    service.server.answer('PUT', 'profile/12', json(refreshed));
+    await new UserRepository().updateUserProfileGeneral(new Date(1970, 2, 5), null, null, null);
+    expect(onlyRequest().body).toBe(
+      '{"birthday":"1970-03-05 00:00:00.000","country":null,"state":null,"city":null}',
+    );
+  });
+
+  test("delivery options: refresh, then today's note is fetched anew", async () => {
+    signedIn();
+    AppState.dailyNote = Note.fromJson(noteJson(1));
+    service.server.answer('PUT', 'profile/12', json(refreshed));
+    service.server.answer('GET', 'daily-note', json(noteJson(2)));
+    await new UserRepository().updateUserProfileOptions(['friday'], 'both');
+    expect(sent()).toEqual(['PUT profile/12', 'GET daily-note']);
+    expect(service.server.requests[0]?.bodyText).toBe('{"weekdays":["friday"],"send_via":"both"}');
+    expect(AppState.dailyNote?.id).toBe(2);
+  });
+
+  test('goals: the map goes under "dreams"', async () => {
+    signedIn();
+    service.server.answer('PUT', 'profile/12', json(refreshed));
+    await new UserRepository().updateUserGoals({ dream1: 'Sail', dream2: 'Sing' });
+    expect(onlyRequest().body).toBe('{"dreams":{"dream1":"Sail","dream2":"Sing"}}');
+  });
+
+  const repository = (): UserRepository => new UserRepository();
+  test.each<
+    [string, string, string, (r: UserRepository) => Promise<void>, number, unknown, string]
+  >([
+    [
+      'personal info, e-mail taken',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B'),
+      422,
+      { errors: { email: ['The email has already been taken.', 'x'] } },
+      'The email has already been taken.',
+    ],
+    [
+      'personal info, other errors',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B'),
+      422,
+      { errors: { first_name: ['Too long.'] } },
+      'Personal info update failed!',
+    ],
+    [
+      'password, not confirmed',
+      'POST',
+      'change-password',
+      (r) => r.updateUserProfilePassword('a', 'b', 'c'),
+      422,
+      {},
+      'Password Change Failed.',
+    ],
+    [
+      'password, wrong current',
+      'POST',
+      'change-password',
+      (r) => r.updateUserProfilePassword('a', 'b', 'b'),
+      400,
+      { message: 'Current password is wrong.' },
+      'Current password is wrong.',
+    ],
+    [
+      'password, 400 without message',
+      'POST',
+      'change-password',
+      (r) => r.updateUserProfilePassword('a', 'b', 'b'),
+      400,
+      {},
+      'Something went wrong.',
+    ],
+    [
+      'general',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserProfileGeneral(null, 'Chad', null, null),
+      422,
+      {},
+      'General info update failed!',
+    ],
+    [
+      'options',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserProfileOptions(['monday'], 'app'),
+      422,
+      {},
+      'Options info update failed!',
+    ],
+    [
+      'goals',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserGoals({ dream1: 'a', dream2: 'b' }),
+      422,
+      {},
+      'Goals update failed!',
+    ],
+  ])(
+    '%s: a rejected change fails with its text and leaves AppState',
+    async (_, method, path, call, status, body, text) => {
+      signedIn();
+      const [user, profile] = [AppState.user, AppState.profile];
+      service.server.answer(method, path, json(body, status));
+      const error = await call(repository()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ProfileException);
+      expect(String(error)).toBe(text);
+      expect([AppState.user, AppState.profile]).toEqual([user, profile]);
+    },
+  );
+
+  test('any other status completes without change', async () => {
+    signedIn();
+    const user = AppState.user;
+    service.server.answer('PUT', 'profile/12', { status: 500, body: 'Server error' });
+    await new UserRepository().updateUserProfilePersonalInfo('a@b.test', 'A', 'B');
+    expect(AppState.user).toBe(user);
+  });
+
+  test.each([
+    ['deactivateAccount', 'account/deactivate'],
+    ['deleteAccount', 'account/delete'],
+  ] as const)(
+    '%s: POST with the account headers, no body, gives the status',
+    async (name, path) => {
+      signedIn();
+      service.server.answer('POST', path, { status: 500, body: 'gone' });
+      expect(await new UserRepository()[name]()).toBe(500);
+      expect(sent()).toEqual([`POST ${path}`]);
+      expect(onlyRequest()).toEqual({ headers: [AUTH, CONTENT, ACCEPT], body: '' });
+    },
+  );
+});
+
+test('the debug log never holds the session token or a password', async () => {
+  fakes().signIn.nextGoogle = new Error('cancelled');
+  service.server.answer(
+    'POST',
+    'login',
+    json({ token: 'tok-secret-1', user: userJson, profile: profileJson }),
+  );
+  service.server.answer('GET', 'me', { status: 401 });
+  service.server.answer('POST', 'account/delete', json({ deleted: true }));
+  const users = new UserRepository();
+  await users.authenticateWithCredentials('a@b.test', 'pass-secret-2');
+  await users.deleteAccount();
+  await users.authenticateWithGoogle(navigation()).catch(() => undefined);
+  await users.hasToken();
+  const log = fakes().debugLines.join('\n');
+  expect(log).toContain('Account deletion answered');
+  expect(log).not.toContain('tok-secret-1');
+  expect(log).not.toContain('pass-secret-2');
+});
