@@ -130,7 +130,7 @@ export class LoopbackServer {
  * Starts one server for a test file and points new repositories at it before each test;
  * requests and scripts are forgotten between tests.
  */
-export function useLoopbackServer(): { readonly server: LoopbackServer } {
+export function setUpLoopbackServer(): { readonly server: LoopbackServer } {
   let started: LoopbackServer | null = null;
   beforeAll(async () => {
     started = await LoopbackServer.start();

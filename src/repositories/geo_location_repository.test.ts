@@ -1,12 +1,12 @@
 import { fakes } from '../../test/fakes';
 import { profileJson } from '../../test/fixtures';
-import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Profile } from '../models/profile';
 import { AppState } from '../singletons/app_state';
 import { GeoLocationRepository } from './geo_location_repository';
 import { MissingTokenError } from './http';
 
-const service = useLoopbackServer();
+const service = setUpLoopbackServer();
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', 'tok-1');

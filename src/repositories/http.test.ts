@@ -1,7 +1,7 @@
-import { appHeaders, useLoopbackServer } from '../../test/loopback_server';
+import { appHeaders, setUpLoopbackServer } from '../../test/loopback_server';
 import { buildHeaders, type HeaderSetName, MissingTokenError, send } from './http';
 
-const service = useLoopbackServer();
+const service = setUpLoopbackServer();
 
 const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
 const ACCEPT: [string, string] = ['Accept', 'application/json'];

@@ -1,12 +1,12 @@
 import { fakes } from '../../test/fakes';
 import { messageJson } from '../../test/fixtures';
-import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { MissingTokenError } from './http';
 import { MessageRepository } from './message_repository';
 
-const service = useLoopbackServer();
+const service = setUpLoopbackServer();
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', 'tok-1');

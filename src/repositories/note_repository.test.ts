@@ -1,12 +1,12 @@
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
-import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { MissingTokenError } from './http';
 import { NoteRepository } from './note_repository';
 
-const service = useLoopbackServer();
+const service = setUpLoopbackServer();
 
 const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
 

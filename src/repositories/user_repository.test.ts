@@ -8,7 +8,7 @@ import {
 } from '../blocs/exceptions';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
-import { appHeaders, json, useLoopbackServer } from '../../test/loopback_server';
+import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
@@ -17,7 +17,7 @@ import { MissingTokenError } from './http';
 import { NoteRepository } from './note_repository';
 import { UserRepository } from './user_repository';
 
-const service = useLoopbackServer();
+const service = setUpLoopbackServer();
 
 const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
 const ACCEPT: [string, string] = ['Accept', 'application/json'];
