@@ -1,0 +1,295 @@
+import { fakes } from '../../../test/fakes';
+import { noteJson } from '../../../test/fixtures';
+import { json, LoopbackServer } from '../../../test/loopback_server';
+import { setServiceBaseAddress } from '../../config';
+import { Note } from '../../models/note';
+import { AppState } from '../../singletons/app_state';
+import { FavoriteBloc } from '../favorite/favorite_bloc';
+import { FavoriteInitialize } from '../favorite/favorite_event';
+import { FavoriteLoaded, FavoriteLoading } from '../favorite/favorite_state';
+import { ArchiveBloc } from './archive_bloc';
+import { ArchiveInitialize } from './archive_event';
+import { ArchiveLoaded, ArchiveLoadFailed, ArchiveLoading } from './archive_state';
+import type { NoteListBloc } from './note_list_bloc';
+import {
+  NoteListCategoriesSaved,
+  NoteListFavoritePressed,
+  NoteListNextPageRequested,
+  NoteListSearchSubmitted,
+} from './note_list_event';
+import { NoteListLoaded, type NoteListState } from './note_list_state';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+
+const notes = (...ids: number[]): Record<string, unknown>[] => ids.map((id) => noteJson(id));
+const records = (...ids: number[]): Note[] => ids.map((id) => Note.fromJson(noteJson(id)));
+const ids = (list: readonly Note[]): number[] => list.map((note) => note.id);
+
+beforeEach(() => {
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+  fakes().secureStore.values.set('token', 'tok');
+  server.answer('GET', 'category', json([{ name: 'courage' }, { name: 'Love' }]));
+});
+
+type Machine = {
+  name: string;
+  create: () => NoteListBloc;
+  initialize: () => ArchiveInitialize | FavoriteInitialize;
+  path: 'archives' | 'favorite';
+  list: 'archives' | 'favorites';
+  page: 'currentArchivePage' | 'currentFavoritePage';
+  search: 'archiveSearch' | 'favoriteSearch';
+  loading: typeof ArchiveLoading | typeof FavoriteLoading;
+  loaded: typeof ArchiveLoaded | typeof FavoriteLoaded;
+};
+
+const machines: Machine[] = [
+  {
+    name: 'archive',
+    create: () => new ArchiveBloc(),
+    initialize: () => new ArchiveInitialize(),
+    path: 'archives',
+    list: 'archives',
+    page: 'currentArchivePage',
+    search: 'archiveSearch',
+    loading: ArchiveLoading,
+    loaded: ArchiveLoaded,
+  },
+  {
+    name: 'favourites',
+    create: () => new FavoriteBloc(),
+    initialize: () => new FavoriteInitialize(),
+    path: 'favorite',
+    list: 'favorites',
+    page: 'currentFavoritePage',
+    search: 'favoriteSearch',
+    loading: FavoriteLoading,
+    loaded: FavoriteLoaded,
+  },
+];
+
+function record(bloc: NoteListBloc): NoteListState[] {
+  const states: NoteListState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+function loaded(bloc: NoteListBloc): NoteListLoaded {
+  const { state } = bloc;
+  if (!(state instanceof NoteListLoaded)) throw new Error(`not loaded: ${state.constructor.name}`);
+  return state;
+}
+
+const bodies = (path: string): unknown[] =>
+  server.requestsTo(path).map((request) => JSON.parse(request.bodyText));
+
+describe.each(machines)('the $name machine', (machine) => {
+  async function opened(): Promise<{ bloc: NoteListBloc; states: NoteListState[] }> {
+    const bloc = machine.create();
+    const states = record(bloc);
+    bloc.add(machine.initialize());
+    await bloc.settled();
+    return { bloc, states };
+  }
+
+  test('first visit: the skeleton, then page 1 with the categories', async () => {
+    server.answer('POST', machine.path, json(notes(1, 2)));
+    const { bloc, states } = await opened();
+
+    expect(states.map((s) => s.constructor)).toEqual([machine.loading, machine.loaded]);
+    expect(bodies(machine.path)).toEqual([{ search: '', categories: [], page: 1 }]);
+    expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
+    expect(loaded(bloc).categories).toEqual(['courage', 'Love']);
+    expect(loaded(bloc).notes).not.toBe(AppState[machine.list]);
+  });
+
+  test('later visit: what AppState holds, with its search and filter, and no request', async () => {
+    AppState[machine.list] = records(5, 6);
+    AppState.categories = ['Hope'];
+    AppState[machine.search] = 'sun';
+    const { bloc } = await opened();
+
+    expect(server.requests).toHaveLength(0);
+    expect(ids(loaded(bloc).notes)).toEqual([5, 6]);
+    expect(loaded(bloc).categories).toEqual(['Hope']);
+  });
+
+  test('a search loads page 1 of it behind the overlay and keeps the text', async () => {
+    AppState[machine.list] = records(1);
+    AppState.categories = ['Hope'];
+    const { bloc, states } = await opened();
+    server.answer('POST', machine.path, json(notes(7)));
+
+    bloc.add(new NoteListSearchSubmitted(''));
+    bloc.add(new NoteListSearchSubmitted('rain'));
+    await bloc.settled();
+
+    expect(bodies(machine.path)).toEqual([
+      { search: '', categories: [], page: 1 },
+      { search: 'rain', categories: [], page: 1 },
+    ]);
+    const busy = states.filter((s) => s instanceof NoteListLoaded).map((s) => s.busy);
+    expect(busy).toEqual([false, true, false, true, false]);
+    expect(ids(loaded(bloc).notes)).toEqual([7]);
+    expect(AppState[machine.search]).toBe('rain');
+  });
+
+  test('pages continue the list until one comes back empty', async () => {
+    server.answer('POST', machine.path, json(notes(1, 2)), json(notes(3)), json([]));
+    const { bloc } = await opened();
+
+    bloc.add(new NoteListNextPageRequested(2));
+    // Sent again before the first answer: stale, so no second request for the same page.
+    bloc.add(new NoteListNextPageRequested(2));
+    await bloc.settled();
+    expect(ids(loaded(bloc).notes)).toEqual([1, 2, 3]);
+    expect(AppState[machine.page]).toBe(2);
+
+    bloc.add(new NoteListNextPageRequested(3));
+    await bloc.settled();
+    expect(loaded(bloc).canLoadMore).toBe(false);
+    bloc.add(new NoteListNextPageRequested(3));
+    await bloc.settled();
+
+    expect(bodies(machine.path).map((b) => (b as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(ids(loaded(bloc).notes)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the archive machine', () => {
+  test('a saved filter loads page 1 with it; pages keep that filter and the search', async () => {
+    AppState.archives = records(1);
+    AppState.categories = ['courage', 'Love'];
+    AppState.archiveSearch = 'sun';
+    const bloc = new ArchiveBloc();
+    bloc.add(new ArchiveInitialize());
+    server.answer('POST', 'archives', json(notes(4)), json(notes(5)));
+
+    bloc.add(new NoteListCategoriesSaved(['courage']));
+    bloc.add(new NoteListNextPageRequested(1));
+    bloc.add(new NoteListCategoriesSaved([]));
+    await bloc.settled();
+
+    expect(bodies('archives')).toEqual([
+      { search: 'sun', categories: ['courage'], page: 1 },
+      { search: 'sun', categories: ['courage'], page: 2 },
+      { search: 'sun', categories: [], page: 1 },
+    ]);
+    expect(AppState.archiveSelectedCategories).toEqual([]);
+    expect(loaded(bloc).selectedCategories).toEqual([]);
+  });
+
+  test('a failed load says so, keeps the list and the filter, and the screen stays usable', async () => {
+    AppState.archives = records(1, 2);
+    AppState.categories = ['courage'];
+    const bloc = new ArchiveBloc();
+    const states = record(bloc);
+    bloc.add(new ArchiveInitialize());
+    server.answer('POST', 'archives', { status: 500, body: 'oops' }, json(notes(9)));
+
+    bloc.add(new NoteListCategoriesSaved(['courage']));
+    await bloc.settled();
+    expect(states.at(-2)).toBeInstanceOf(ArchiveLoadFailed);
+    expect(loaded(bloc)).toBeInstanceOf(ArchiveLoaded);
+    expect(loaded(bloc).busy).toBe(false);
+    expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
+    expect(loaded(bloc).selectedCategories).toEqual([]);
+    expect(fakes().crashReporting.errors).toHaveLength(1);
+
+    bloc.add(new NoteListSearchSubmitted('x'));
+    await bloc.settled();
+    expect(ids(loaded(bloc).notes)).toEqual([9]);
+  });
+
+  test('a failed first load ends the skeleton with the empty list', async () => {
+    server.answer('POST', 'archives', { drop: true });
+    const bloc = new ArchiveBloc();
+    const states = record(bloc);
+    bloc.add(new ArchiveInitialize());
+    await bloc.settled();
+
+    expect(states.map((s) => s.constructor)).toEqual([
+      ArchiveLoading,
+      ArchiveLoadFailed,
+      ArchiveLoaded,
+    ]);
+    expect(loaded(bloc).notes).toEqual([]);
+  });
+
+  test('unmarking a card keeps it and shows the outline once the service answered', async () => {
+    const [a, b] = records(1, 2);
+    if (a === undefined || b === undefined) throw new Error('fixture');
+    b.isFavorite = true;
+    AppState.archives = [a, b];
+    AppState.favorites = [b];
+    AppState.categories = ['courage'];
+    server.answer('POST', 'unfavorite/2', json({}));
+    const bloc = new ArchiveBloc();
+    bloc.add(new ArchiveInitialize());
+    await bloc.settled();
+
+    bloc.add(new NoteListFavoritePressed(b));
+    await bloc.settled();
+
+    expect(server.requestsTo('unfavorite/2')).toHaveLength(1);
+    expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
+    expect(loaded(bloc).notes.map((n) => n.isFavorite)).toEqual([false, false]);
+    expect(AppState.favorites).toEqual([]);
+  });
+});
+
+describe('the favourites machine', () => {
+  test('first visit with no favourites: the skeleton, then an empty list', async () => {
+    server.answer('POST', 'favorite', json([]));
+    const bloc = new FavoriteBloc();
+    bloc.add(new FavoriteInitialize());
+    await bloc.settled();
+    expect(loaded(bloc).notes).toEqual([]);
+    expect(server.requestsTo('favorite')).toHaveLength(1);
+  });
+
+  test('a heart removes the card once the service answered, in the archive too', async () => {
+    const [a, b] = records(1, 2);
+    if (a === undefined || b === undefined) throw new Error('fixture');
+    a.isFavorite = true;
+    b.isFavorite = true;
+    AppState.favorites = [a, b];
+    AppState.archives = [a];
+    AppState.categories = ['courage'];
+    server.answer('POST', 'unfavorite/1', json({}));
+    const bloc = new FavoriteBloc();
+    bloc.add(new FavoriteInitialize());
+    await bloc.settled();
+
+    bloc.add(new NoteListFavoritePressed(a));
+    await bloc.settled();
+
+    expect(ids(loaded(bloc).notes)).toEqual([2]);
+    expect(AppState.archives[0]?.isFavorite).toBe(false);
+  });
+
+  test('a card whose unmark failed is unmarked again, never marked twice', async () => {
+    const [a] = records(1);
+    if (a === undefined) throw new Error('fixture');
+    a.isFavorite = true;
+    AppState.favorites = [a];
+    AppState.categories = ['courage'];
+    server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
+    const bloc = new FavoriteBloc();
+    bloc.add(new FavoriteInitialize());
+
+    bloc.add(new NoteListFavoritePressed(a));
+    await bloc.settled();
+    expect(ids(loaded(bloc).notes)).toEqual([1]);
+    bloc.add(new NoteListFavoritePressed(a));
+    await bloc.settled();
+
+    expect(server.requests.map((r) => r.path)).toEqual(['unfavorite/1', 'unfavorite/1']);
+    expect(loaded(bloc).notes).toEqual([]);
+  });
+});

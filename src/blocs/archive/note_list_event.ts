@@ -1,0 +1,65 @@
+import type { Note } from '../../models/note';
+import { Equatable } from '../bloc';
+
+/**
+ * Events of the note list machines (archive and favourites). Each screen has its own named
+ * subclasses of the first two; the member's actions are shared as they are.
+ */
+export abstract class NoteListEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Added by the screen as soon as the machine is created. */
+export abstract class NoteListInitialize extends NoteListEvent {}
+
+/** Added by the machine to itself while it initialises: loads what is missing. */
+export abstract class NoteListScreenShown extends NoteListEvent {}
+
+/** The search field was submitted with `search`. */
+export class NoteListSearchSubmitted extends NoteListEvent {
+  constructor(readonly search: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.search];
+  }
+}
+
+/** "Save" in the category sheet, with the chips that were selected. */
+export class NoteListCategoriesSaved extends NoteListEvent {
+  constructor(readonly categories: readonly string[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.categories];
+  }
+}
+
+/**
+ * The list was scrolled to its end while `shownCount` notes were shown. A request sent again
+ * before that load changed the list is stale and is dropped.
+ */
+export class NoteListNextPageRequested extends NoteListEvent {
+  constructor(readonly shownCount: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.shownCount];
+  }
+}
+
+/** The heart on a card was tapped. */
+export class NoteListFavoritePressed extends NoteListEvent {
+  constructor(readonly note: Note) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.note];
+  }
+}

@@ -1,0 +1,67 @@
+import type { Note } from '../../models/note';
+import { Equatable } from '../bloc';
+
+/** States of the note list machines; each screen has its own named subclasses. */
+export abstract class NoteListState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Created, nothing asked for yet: an empty box. */
+export abstract class NoteListInitial extends NoteListState {}
+
+/** The first load of the visit: the skeleton placeholder. */
+export abstract class NoteListLoading extends NoteListState {}
+
+/** What the loaded view shows. */
+export type NoteListView = {
+  /** A copy of the shared list, holding the same note records. */
+  notes: readonly Note[];
+  /** A search, filter or page is being fetched: the overlay blocks input. */
+  busy: boolean;
+  /** The filter in force; the category sheet starts its draft from it. */
+  selectedCategories: readonly string[];
+  /** False once a page came back empty: scrolling to the end asks for nothing. */
+  canLoadMore: boolean;
+  /** The category names the sheet offers, as they were when the visit's first load ended. */
+  categories: readonly string[];
+};
+
+/** The search row, the cards and the footer. */
+export abstract class NoteListLoaded extends NoteListState {
+  readonly notes: readonly Note[];
+  readonly busy: boolean;
+  readonly selectedCategories: readonly string[];
+  readonly canLoadMore: boolean;
+  readonly categories: readonly string[];
+  /** The hearts as they were when the state was made: a toggle makes a new, unequal state. */
+  private readonly _favoriteFlags: readonly boolean[];
+
+  constructor(view: NoteListView) {
+    super();
+    this.notes = view.notes;
+    this.busy = view.busy;
+    this.selectedCategories = view.selectedCategories;
+    this.canLoadMore = view.canLoadMore;
+    this.categories = view.categories;
+    this._favoriteFlags = view.notes.map((note) => note.isFavorite);
+  }
+
+  override get props(): readonly unknown[] {
+    return [
+      this.notes,
+      this._favoriteFlags,
+      this.busy,
+      this.selectedCategories,
+      this.canLoadMore,
+      this.categories,
+    ];
+  }
+}
+
+/**
+ * A load failed: the screen tells the member, and shows what it showed before. The machine
+ * follows it with a loaded state at once, so a second failure is told again.
+ */
+export abstract class NoteListLoadFailed extends NoteListLoaded {}

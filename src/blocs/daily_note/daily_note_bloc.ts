@@ -1,0 +1,31 @@
+import { recordError } from '../../platform/crash_reporting';
+import { NoteRepository } from '../../repositories/note_repository';
+import { Bloc } from '../bloc';
+import { type DailyNoteEvent, DailyNoteFavoritePressed } from './daily_note_event';
+import {
+  DailyNoteFavoriteChanged,
+  DailyNoteInitial,
+  type DailyNoteState,
+} from './daily_note_state';
+
+/**
+ * Today's note screen's machine. The heart flips at once and the call runs on without being
+ * waited for, so a second tap flips it back and sends its own call straight away; the
+ * service's answers keep the shared lists in agreement. A failed call goes to crash reporting
+ * and leaves the flag as the member set it.
+ */
+export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
+  constructor(
+    private readonly _repository: Pick<NoteRepository, 'favoriteNote'> = new NoteRepository(),
+  ) {
+    super(new DailyNoteInitial());
+  }
+
+  protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
+    if (!(event instanceof DailyNoteFavoritePressed)) return;
+    const { note } = event;
+    note.isFavorite = !note.isFavorite;
+    this._repository.favoriteNote(note).catch(recordError);
+    yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
+  }
+}
