@@ -10,7 +10,8 @@ function settings() {
   const env = process.env;
   const portText = env.SERVICE_PORT ?? '8787';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535) fail(`SERVICE_PORT must be a port number: ${portText}`);
+  if (!/^\d+$/.test(portText) || port > 65535)
+    fail(`SERVICE_PORT must be a port number: ${portText}`);
   const seed = env.SERVICE_SEED ?? 'default';
   if (seed !== 'default' && seed !== 'bench') fail(`SERVICE_SEED must be "default" or "bench"`);
   const demoPassword = env.SERVICE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
@@ -21,7 +22,9 @@ function settings() {
     mode: env.SERVICE_MODE ?? 'production',
     seed: seed as SeedKind,
     demoPassword,
-    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '').split(',').filter((origin: string) => origin !== ''),
+    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
+      .split(',')
+      .filter((origin: string) => origin !== ''),
   };
 }
 

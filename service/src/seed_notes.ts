@@ -30,7 +30,7 @@ const THOUGHTS: Record<Category, string[]> = {
     'Name <em>three</em> things you are grateful for before noon. Tiny ones count: a warm cup, a kind text, the light on the wall.',
     'Gratitude is not pretending everything is fine. It is noticing what is <em>still good</em> while things are hard.',
     'Write a short thank-you to someone who helped you years ago. They may never know how much it meant, unless you tell them.',
-    'The ordinary things you stopped noticing are someone else\'s dream. Look at one of them today with <em>fresh eyes</em>.',
+    "The ordinary things you stopped noticing are someone else's dream. Look at one of them today with <em>fresh eyes</em>.",
     'Keep a small list on your phone of good moments. On grey days, <a href="https://en.wikipedia.org/wiki/Gratitude">read it back</a> to yourself.',
     'Say thank you out loud today, and mean it. <em>Gratitude grows when it is spoken.</em>',
   ],
@@ -55,7 +55,7 @@ const THOUGHTS: Record<Category, string[]> = {
     'Take a ten-minute walk without your phone. Notice <em>three sounds</em> you usually miss.',
     'Rest is not a reward for finishing everything. It is part of the work.',
     'Stretch your shoulders, unclench your jaw, drop your tongue from the roof of your mouth. <em>There.</em>',
-    'Go to bed twenty minutes earlier tonight. Tomorrow\'s you will say thank you.',
+    "Go to bed twenty minutes earlier tonight. Tomorrow's you will say thank you.",
     'Eat one meal today slowly, sitting down, tasting it. <a href="https://en.wikipedia.org/wiki/Mindful_eating">Mindful eating</a> is a small daily holiday.',
   ],
   creativity: [
@@ -79,7 +79,7 @@ const THOUGHTS: Record<Category, string[]> = {
     'Purpose is not found once; it is chosen again each morning.',
     'Write down why your goal matters to you. On hard days, the <em>why</em> will carry the how.',
     'Progress is quiet. Look back a year and you will see how far the small steps took you.',
-    'You do not have to change the whole world. Changing one person\'s day is already a lot.',
+    "You do not have to change the whole world. Changing one person's day is already a lot.",
     'Spend your best hour on what matters most to you, before the world asks for it.',
   ],
 };

@@ -158,4 +158,3 @@ export function accountRoutes(app: App, deps: Deps): void {
     return json(c, { token: providerSignIn(deps, identity) });
   });
 }
-

@@ -13,14 +13,19 @@ const PLACE_RULE = { max: 100 };
 
 /** "1970-03-05", "1970-03-05 00:00:00.000" or "1970-03-05T00:00:00Z": the day is kept. */
 function birthdayDay(value: string): string | null {
-  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
-    value,
-  );
+  const match =
+    /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      value,
+    );
   const day = match?.[1];
   return day !== undefined && isCalendarDay(day) ? day : null;
 }
 
-function readProfileChanges(fields: Fields, current: Profile, places: PlaceStore): Partial<Profile> {
+function readProfileChanges(
+  fields: Fields,
+  current: Profile,
+  places: PlaceStore,
+): Partial<Profile> {
   const changes: Partial<Profile> = {};
   const birthday = fields.nullableText('birthday', { max: 40 });
   if (birthday === null) changes.birthday = null;
@@ -57,7 +62,8 @@ function readProfileChanges(fields: Fields, current: Profile, places: PlaceStore
   else if (dreams !== undefined) {
     const entries = Object.entries(dreams);
     const valid = entries.every(
-      ([key, value]) => DREAM_KEYS.includes(key) && typeof value === 'string' && value.length <= 1000,
+      ([key, value]) =>
+        DREAM_KEYS.includes(key) && typeof value === 'string' && value.length <= 1000,
     );
     if (valid) changes.dreams = Object.fromEntries(entries) as Record<string, string>;
     else fields.fail('dreams', 'The dreams must hold dream1 and dream2 texts.');
@@ -106,7 +112,11 @@ export function memberRoutes(app: App, deps: Deps): void {
     if (firstName !== undefined) changes.first_name = firstName;
     const lastName = fields.text('last_name', { max: 100 });
     if (lastName !== undefined) changes.last_name = lastName;
-    const profileChanges = readProfileChanges(fields, deps.members.profile(current.id), deps.places);
+    const profileChanges = readProfileChanges(
+      fields,
+      deps.members.profile(current.id),
+      deps.places,
+    );
     fields.done();
     const updated = deps.members.update(current, changes, profileChanges);
     return json(c, memberAnswer(deps, updated));

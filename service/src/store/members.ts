@@ -123,7 +123,9 @@ export class MemberStore {
       `INSERT INTO profiles (member_id, country, state, city, timezone, weekdays, send_via, dreams, birthday)
        VALUES (@member_id, @country, @state, @city, @timezone, @weekdays, @send_via, @dreams, @birthday)`,
     );
-    this.selectProfile = db.prepare<[number], ProfileRow>('SELECT * FROM profiles WHERE member_id = ?');
+    this.selectProfile = db.prepare<[number], ProfileRow>(
+      'SELECT * FROM profiles WHERE member_id = ?',
+    );
     this.updateProfileRow = db.prepare(
       `UPDATE profiles SET country = @country, state = @state, city = @city, timezone = @timezone,
          weekdays = @weekdays, send_via = @send_via, dreams = @dreams, birthday = @birthday
@@ -144,7 +146,9 @@ export class MemberStore {
        WHERE t.token_hash = ? AND m.active = 1`,
     );
     this.deleteTokens = db.prepare('DELETE FROM tokens WHERE member_id = ?');
-    this.deleteOtherTokens = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
+    this.deleteOtherTokens = db.prepare(
+      'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?',
+    );
     this.upsertDevice = db.prepare(
       `INSERT INTO devices (token, member_id, operating_system, manufacturer, model, updated_at)
        VALUES (@token, @member_id, @operating_system, @manufacturer, @model, @updated_at)

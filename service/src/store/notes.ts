@@ -81,7 +81,9 @@ export class NoteStore {
        VALUES (@day, @body, @ad, @ps, @search_text, @created_at)`,
     );
     this.insertCategory = db.prepare('INSERT OR IGNORE INTO categories (name) VALUES (?)');
-    this.categoryId = db.prepare<[string], { id: number }>('SELECT id FROM categories WHERE name = ?');
+    this.categoryId = db.prepare<[string], { id: number }>(
+      'SELECT id FROM categories WHERE name = ?',
+    );
     this.linkCategory = db.prepare(
       'INSERT OR IGNORE INTO note_categories (note_id, category_id) VALUES (?, ?)',
     );

@@ -30,7 +30,9 @@ export class PlaceStore {
     this.citiesOf = db.prepare<[number], Place>(
       'SELECT id, name FROM cities WHERE state_id = ? ORDER BY name',
     );
-    this.countryByName = db.prepare<[string], Place>('SELECT id, name FROM countries WHERE name = ?');
+    this.countryByName = db.prepare<[string], Place>(
+      'SELECT id, name FROM countries WHERE name = ?',
+    );
     this.stateByName = db.prepare<[number, string], Place>(
       'SELECT id, name FROM states WHERE country_id = ? AND name = ?',
     );
@@ -78,7 +80,8 @@ export class PlaceStore {
     const countryRow = country === null ? undefined : this.countryByName.get(country);
     if (country !== null && countryRow === undefined) return 'country';
     if (state === null) return city === null ? null : 'city';
-    const stateRow = countryRow === undefined ? undefined : this.stateByName.get(countryRow.id, state);
+    const stateRow =
+      countryRow === undefined ? undefined : this.stateByName.get(countryRow.id, state);
     if (stateRow === undefined) return 'state';
     if (city !== null && this.cityByName.get(stateRow.id, city) === undefined) return 'city';
     return null;

@@ -1,0 +1,304 @@
+import {
+  DEMO_EMAIL,
+  EMPTY_EMAIL,
+  PROVIDER_ACCOUNTS,
+  TRANSFERRED_EMAIL,
+  UNVERIFIED_EMAIL,
+} from '../src/seed';
+import { PASSWORD, startTestService, type TestService } from './helpers';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+describe('login', () => {
+  test('answers the token, the user and the profile, and the token opens member routes', async () => {
+    const response = await service.form('login', {
+      email: 'Demo@Quillora.test',
+      password: PASSWORD,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    const body = await response.json();
+    expect(body.user).toEqual({
+      id: expect.any(Number),
+      first_name: 'Maya',
+      last_name: 'Rivera',
+      email: DEMO_EMAIL,
+    });
+    expect(body.profile).toMatchObject({
+      country: 'United States',
+      state: 'California',
+      city: 'San Francisco',
+      weekdays: expect.arrayContaining(['monday', 'sunday']),
+      send_via: 'both',
+      dreams: { dream1: expect.any(String), dream2: expect.any(String) },
+      birthday: '1988-08-12',
+    });
+    const me = await service.call('me', {
+      token: body.token,
+      headers: { Accept: 'application/json' },
+    });
+    expect(await me.json()).toEqual(body.user);
+  });
+
+  test.each([
+    {
+      name: 'a wrong password',
+      email: DEMO_EMAIL,
+      password: 'wrong-password',
+      status: 422,
+      message: 'These credentials do not match our records.',
+    },
+    {
+      name: 'an unknown address',
+      email: 'nobody@quillora.test',
+      password: PASSWORD,
+      status: 422,
+      message: 'These credentials do not match our records.',
+    },
+    {
+      name: 'an unverified address',
+      email: UNVERIFIED_EMAIL,
+      password: PASSWORD,
+      status: 423,
+      message: 'Your email address is not verified.',
+    },
+    {
+      name: 'an unverified address with a wrong password',
+      email: UNVERIFIED_EMAIL,
+      password: 'wrong-password',
+      status: 422,
+      message: 'These credentials do not match our records.',
+    },
+    {
+      name: 'a transferred account',
+      email: TRANSFERRED_EMAIL,
+      password: PASSWORD,
+      status: 202,
+      message: expect.any(String),
+    },
+  ])(
+    '$name answers $status with a message and no token',
+    async ({ email, password, status, message }) => {
+      const response = await service.form('login', { email, password });
+      expect(response.status).toBe(status);
+      const body = await response.json();
+      expect(body.message).toEqual(message);
+      expect(body.token).toBeUndefined();
+    },
+  );
+
+  test('missing fields answer 422 with "errors" for each', async () => {
+    const response = await service.form('login', { email: 'not-an-address' });
+    expect(response.status).toBe(422);
+    const body = await response.json();
+    expect(Object.keys(body.errors).sort()).toEqual(['email', 'password']);
+    expect(typeof body.message).toBe('string');
+  });
+});
+
+describe('register', () => {
+  test('creates an unverified account: 201, then log-in answers 423 until verified', async () => {
+    const fields = {
+      email: 'new@quillora.test',
+      password: 'long-enough',
+      first_name: 'Nia',
+      last_name: '',
+    };
+    const response = await service.call('register', {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: new URLSearchParams(fields),
+    });
+    expect(response.status).toBe(201);
+    expect(
+      (await service.form('login', { email: fields.email, password: fields.password })).status,
+    ).toBe(423);
+    await service.send('POST', 'dev/verify', { email: fields.email });
+    const token = await service.login(fields.email, fields.password);
+    const profile = await (await service.call('profile', { token })).json();
+    expect(profile.weekdays).toHaveLength(7);
+  });
+
+  test.each([
+    [
+      'a taken address (any case)',
+      { email: 'DEMO@quillora.test', password: 'long-enough', first_name: 'A' },
+      'email',
+    ],
+    [
+      'a short password',
+      { email: 'x@quillora.test', password: 'short', first_name: 'A' },
+      'password',
+    ],
+    ['no first name', { email: 'x@quillora.test', password: 'long-enough' }, 'first_name'],
+  ])('%s answers 422 naming the field', async (_case, fields, field) => {
+    const response = await service.form('register', fields);
+    expect(response.status).toBe(422);
+    expect((await response.json()).errors[field]).toEqual([expect.any(String)]);
+  });
+});
+
+test.each(['password/forgot', 'email/verify/resend'])(
+  '%s answers 200 with the same message for known and unknown addresses',
+  async (path) => {
+    const known = await service.form(path, { email: UNVERIFIED_EMAIL });
+    const unknown = await service.form(path, { email: 'nobody@quillora.test' });
+    expect(known.status).toBe(200);
+    expect(unknown.status).toBe(200);
+    const message = (await known.json()).message;
+    expect(message).toEqual(expect.any(String));
+    expect((await unknown.json()).message).toBe(message);
+    expect((await service.form(path, { email: 'not an address' })).status).toBe(422);
+  },
+);
+
+describe('provider sign-in through the test provider', () => {
+  async function grant(provider: string, body: Record<string, string> = {}) {
+    const response = await service.send('POST', `dev/provider/${provider}`, body);
+    expect(response.status).toBe(200);
+    return response.json();
+  }
+
+  async function meWith(token: string) {
+    return (await service.call('me', { token })).json();
+  }
+
+  test.each(['google', 'facebook'] as const)(
+    '%s: the access token signs in the fixed seeded account',
+    async (provider) => {
+      const granted = await grant(provider);
+      expect(granted).toEqual({
+        access_token: expect.any(String),
+        user_identifier: PROVIDER_ACCOUNTS[provider].subject,
+        email: PROVIDER_ACCOUNTS[provider].email,
+        first_name: PROVIDER_ACCOUNTS[provider].first_name,
+        last_name: PROVIDER_ACCOUNTS[provider].last_name,
+      });
+      const response = await service.call(`login/${provider}/${granted.access_token}`);
+      expect(response.status).toBe(200);
+      const { token } = await response.json();
+      expect((await meWith(token)).email).toBe(PROVIDER_ACCOUNTS[provider].email);
+    },
+  );
+
+  test('a new address creates a verified member with a usable profile, once', async () => {
+    const granted = await grant('google', {
+      email: 'fresh@quillora.test',
+      first_name: 'Fre',
+      last_name: 'Sh',
+    });
+    const first = await (await service.call(`login/google/${granted.access_token}`)).json();
+    const again = await grant('google', { email: 'fresh@quillora.test' });
+    const second = await (await service.call(`login/google/${again.access_token}`)).json();
+    const me = await meWith(first.token);
+    expect(me).toMatchObject({ email: 'fresh@quillora.test', first_name: 'Fre', last_name: 'Sh' });
+    expect((await meWith(second.token)).id).toBe(me.id);
+    const profile = await (await service.call('profile', { token: first.token })).json();
+    expect(Array.isArray(profile.weekdays)).toBe(true);
+  });
+
+  test('an address that already has a password account signs in to that account', async () => {
+    const granted = await grant('facebook', { email: DEMO_EMAIL });
+    const { token } = await (await service.call(`login/facebook/${granted.access_token}`)).json();
+    expect((await meWith(token)).first_name).toBe('Maya');
+  });
+
+  test('unknown access tokens: Google 401 JSON, Facebook 400 with a plain-text body', async () => {
+    const google = await service.call('login/google/not-a-token');
+    expect(google.status).toBe(401);
+    expect((await google.json()).token).toBeUndefined();
+    const facebook = await service.call('login/facebook/not-a-token');
+    expect(facebook.status).toBe(400);
+    expect(facebook.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await facebook.text()).toBe('The Facebook sign-in could not be checked.');
+  });
+
+  test('Apple: the user identifier signs in, with or without e-mail and names in the form', async () => {
+    const granted = await grant('apple', { email: 'orchard@quillora.test', first_name: 'Ora' });
+    const first = await service.form(`login/apple/${granted.user_identifier}`, {
+      email: 'orchard@quillora.test',
+      last_name: 'Chard',
+      first_name: 'Ora',
+    });
+    expect(first.status).toBe(200);
+    // Later sign-ins carry empty fields, as Apple gives the details only once.
+    const later = await service.form(`login/apple/${granted.user_identifier}`, {
+      email: '',
+      last_name: '',
+      first_name: '',
+    });
+    const me = await meWith((await later.json()).token);
+    expect(me).toMatchObject({
+      email: 'orchard@quillora.test',
+      first_name: 'Ora',
+      last_name: 'Chard',
+    });
+    const fixed = await service.form(`login/apple/${PROVIDER_ACCOUNTS.apple.subject}`, {
+      email: '',
+      last_name: '',
+      first_name: '',
+    });
+    expect((await meWith((await fixed.json()).token)).email).toBe(PROVIDER_ACCOUNTS.apple.email);
+    const unknown = await service.form('login/apple/never-granted', {
+      email: '',
+      last_name: '',
+      first_name: '',
+    });
+    expect(unknown.status).toBe(401);
+  });
+
+  test('an unknown provider is 404', async () => {
+    expect((await service.send('POST', 'dev/provider/myspace', {})).status).toBe(404);
+  });
+});
+
+describe('account closure', () => {
+  const accountHeaders = { Content: 'application/json', Accept: 'application/json' };
+
+  test('deactivation ends the session; logging in again re-activates the account', async () => {
+    const token = await service.login();
+    const response = await service.call('account/deactivate', {
+      method: 'POST',
+      token,
+      headers: accountHeaders,
+    });
+    expect(response.status).toBe(200);
+    expect((await service.call('me', { token })).status).toBe(401);
+    const again = await service.login();
+    expect((await service.call('me', { token: again })).status).toBe(200);
+    const favorites = await service.send(
+      'POST',
+      'favorite',
+      { search: '', categories: [], page: 1 },
+      again,
+    );
+    expect((await favorites.json()).length).toBeGreaterThan(0);
+  });
+
+  test('deletion removes the member and their data; the address can register again', async () => {
+    const token = await service.login(EMPTY_EMAIL);
+    const response = await service.call('account/delete', {
+      method: 'POST',
+      token,
+      headers: accountHeaders,
+    });
+    expect(response.status).toBe(200);
+    expect((await service.call('me', { token })).status).toBe(401);
+    expect((await service.form('login', { email: EMPTY_EMAIL, password: PASSWORD })).status).toBe(
+      422,
+    );
+    const register = await service.form('register', {
+      email: EMPTY_EMAIL,
+      password: 'long-enough',
+      first_name: 'Eli',
+      last_name: 'Again',
+    });
+    expect(register.status).toBe(201);
+  });
+});
