@@ -1,4 +1,4 @@
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +18,8 @@ const artifacts = join(root, 'e2e', '.artifacts');
 export default async function globalSetup(): Promise<void> {
   // Fail before the slow build when there is no browser to drive.
   const executablePath = findChromium();
+  // Screenshots of an earlier run's failures would only mislead.
+  await rm(join(artifacts, 'screenshots'), { recursive: true, force: true });
   // The service's address is built into the export, so its port is chosen first.
   const servicePort = await freePort();
   const dataDirectory = await mkdtemp(join(tmpdir(), 'quillora-e2e-'));

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { childEnvironment } from './support/child_env';
 import { harness } from './support/harness';
 import { phoneViewport } from './support/journey';
 import { freePort, portOf } from './support/ports';
@@ -24,7 +25,7 @@ function start(env: Record<string, string>): StartRun {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
+    env: childEnvironment(env),
   });
   let output = '';
   const waiters = new Set<() => void>();

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { childEnvironment } from './child_env';
+
 export interface ServiceProcess {
   /** The API root the app is built against, ending in "/api/". */
   readonly baseAddress: string;
@@ -67,12 +69,11 @@ export async function startService({
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
+    env: childEnvironment({
       SERVICE_MODE: 'development',
       SERVICE_PORT: String(port),
       SERVICE_DATA_FILE: dataFile,
-    },
+    }),
   });
   const output: string[] = [];
   const keep = (chunk: Buffer) => output.push(chunk.toString());

@@ -48,13 +48,21 @@ test.each([
   ['a file', '/_expo/bundle.js', 200, 'text/javascript', 'console.log(1);'],
   ['a client-side path (SPA fallback)', '/profile/edit?x=1', 200, 'text/html', '<p>app</p>'],
   ['a missing file with an extension', '/_expo/missing.js', 404, 'text/plain', 'Not Found'],
-  ['a path climbing out of the root', '/../secret.txt', 400, 'text/plain', 'Bad Request'],
-  ['an encoded climb', '/%2e%2e/secret.txt', 400, 'text/plain', 'Bad Request'],
-  ['an encoded separator climb', '/_expo%2f..%2f..%2fsecret.txt', 400, 'text/plain', 'Bad Request'],
   ['a broken escape', '/%E0%A4%A', 400, 'text/plain', 'Bad Request'],
 ])('%s', async (_name, path, status, type, body) => {
   const answer = await get(path);
   expect(answer.status).toBe(status);
   expect(answer.type).toContain(type);
   expect(answer.body).toContain(body);
+});
+
+test.each([
+  ['a plain climb', '/../secret.txt'],
+  ['an encoded climb', '/%2e%2e/secret.txt'],
+  ['a climb with encoded separators', '/_expo%2f..%2f..%2fsecret.txt'],
+  ['an encoded backslash climb', '/..%5csecret.txt'],
+])('never serves a file outside the root (%s)', async (_name, path) => {
+  const answer = await get(path);
+  expect(answer.status).toBeGreaterThanOrEqual(400);
+  expect(answer.body).not.toContain('outside the web root');
 });

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
 
+import { childEnvironment } from './child_env';
+
 export interface WebExportOptions {
   readonly root: string;
   readonly outputDir: string;
@@ -22,14 +24,13 @@ export async function buildWebExport(options: WebExportOptions): Promise<void> {
   const child = spawn('npx', args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
+    env: childEnvironment({
       TMPDIR: tempDir,
       CI: '1',
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    }),
   });
   const output: string[] = [];
   child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
