@@ -1,0 +1,164 @@
+// The web target's implementations, loaded by file name (Jest itself resolves the phone ones).
+import { MemoryStorage } from '../../test/fakes';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import type * as PushWeb from './push_impl';
+import type * as SecureStoreWeb from './secure_store_impl';
+import type * as SignInWeb from './sign_in_impl';
+
+const pushWeb = jest.requireActual<typeof PushWeb>('./push_impl.ts');
+const signInWeb = jest.requireActual<typeof SignInWeb>('./sign_in_impl.ts');
+const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>('./secure_store_impl.ts');
+
+const service = setUpLoopbackServer();
+
+describe('web secure store', () => {
+  test('keeps the token in localStorage', async () => {
+    const storage = new MemoryStorage();
+    const store = secureStoreWeb.createSecureStore(storage);
+    await store.setItem('token', 't1');
+    expect([await store.getItem('token'), storage.getItem('token')]).toEqual(['t1', 't1']);
+    await store.deleteItem('token');
+    expect(await store.getItem('token')).toBeNull();
+  });
+});
+
+/** Stands in for the browser's EventSource, which Node 20 does not have. */
+class FakeStream {
+  static opened: FakeStream[] = [];
+  readyState = 1;
+  closed = false;
+  onmessage: ((event: MessageEvent<string>) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(readonly address: string) {
+    FakeStream.opened.push(this);
+  }
+  close(): void {
+    this.closed = true;
+    this.readyState = 2;
+  }
+  deliver(data: string): void {
+    this.onmessage?.({ data } as MessageEvent<string>);
+  }
+}
+
+describe('web push', () => {
+  beforeEach(() => {
+    FakeStream.opened = [];
+  });
+
+  function webPush(storage = new MemoryStorage()): ReturnType<typeof pushWeb.createPushMessaging> {
+    return pushWeb.createPushMessaging(
+      storage,
+      (address) => new FakeStream(address) as unknown as EventSource,
+    );
+  }
+
+  test('the token is an installation id made once and kept, never fetched', async () => {
+    const storage = new MemoryStorage();
+    const token = await webPush(storage).getToken();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(storage.getItem('quillora.installation_id')).toBe(token);
+    expect(await webPush(storage).getToken()).toBe(token);
+    expect(await webPush(new MemoryStorage()).getToken()).not.toBe(token);
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('listening opens the member stream under the base address and delivers pushes', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('quillora.installation_id', 'inst-1');
+    const push = webPush(storage);
+    const received: unknown[] = [];
+    const stop = push.onMessage((m) => received.push(m));
+    expect(FakeStream.opened.map((s) => s.address)).toEqual([
+      `${service.server.baseAddress}dev/push/events/inst-1`,
+    ]);
+    const stream = FakeStream.opened[0];
+    stream?.deliver(
+      '{"notification":{"title":"T","body":"B"},"data":{"notification_type":"message","zor_message_id":"5"}}',
+    );
+    stream?.deliver('not json');
+    stream?.deliver('{"notification":null,"data":{}}');
+    expect(received).toEqual([
+      {
+        notification: { title: 'T', body: 'B' },
+        data: { notification_type: 'message', zor_message_id: '5' },
+      },
+      { notification: null, data: {} },
+    ]);
+    stop();
+    expect(stream?.closed).toBe(true);
+  });
+
+  test('a stream that cannot be reached is tried again later; the app goes on meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      const push = webPush();
+      const stop = push.onMessage(() => undefined);
+      const first = FakeStream.opened[0];
+      if (first === undefined) throw new Error('no stream');
+      first.readyState = 2;
+      first.onerror?.();
+      expect(FakeStream.opened).toHaveLength(1);
+      jest.advanceTimersByTime(5000);
+      expect(FakeStream.opened).toHaveLength(2);
+      stop();
+      expect(FakeStream.opened[1]?.closed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('no notification is ever tapped and none started the app', async () => {
+    const push = webPush();
+    expect(await push.getInitialNotification()).toBeNull();
+    push.onNotificationOpenedApp(() => undefined)();
+    expect(FakeStream.opened).toEqual([]);
+  });
+});
+
+describe('web sign-in through the test provider', () => {
+  const account = {
+    access_token: 'acc-1',
+    user_identifier: 'apple.1',
+    email: 'demo@quillora.test',
+    first_name: 'Demo',
+    last_name: 'Member',
+  };
+
+  test.each(['google', 'facebook', 'apple'] as const)(
+    '%s asks "dev/provider/%s"',
+    async (provider) => {
+      service.server.answer('POST', `dev/provider/${provider}`, json(account));
+      await signInWeb.createSignInProviders()[provider]();
+      expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
+        ['POST', `dev/provider/${provider}`, '{}'],
+      ]);
+    },
+  );
+
+  test('the answers become provider results', async () => {
+    service.server.answer('POST', 'dev/provider/google', json(account));
+    service.server.answer('POST', 'dev/provider/facebook', json(account));
+    service.server.answer('POST', 'dev/provider/apple', json(account));
+    const providers = signInWeb.createSignInProviders();
+    expect(await providers.google()).toEqual({ accessToken: 'acc-1' });
+    expect(await providers.facebook()).toEqual({ status: 'loggedIn', accessToken: 'acc-1' });
+    expect(await providers.apple()).toEqual({
+      user: 'apple.1',
+      email: 'demo@quillora.test',
+      givenName: 'Demo',
+      familyName: 'Member',
+    });
+  });
+
+  test('an unreachable or failing provider is a failed sign-in', async () => {
+    service.server.answer('POST', 'dev/provider/google', { status: 404, body: 'not found' });
+    service.server.answer('POST', 'dev/provider/facebook', { status: 500 });
+    const providers = signInWeb.createSignInProviders();
+    await expect(providers.google()).rejects.toThrow('404');
+    expect(await providers.facebook()).toEqual({
+      status: 'error',
+      message: 'The facebook test provider answered 500.',
+    });
+  });
+});
