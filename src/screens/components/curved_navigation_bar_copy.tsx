@@ -131,7 +131,10 @@ export function CurvedNavigationBar({
           },
         ]}
       >
-        <View style={[styles.raisedCircle, { backgroundColor: buttonBackgroundColor }]}>
+        <View
+          testID="raised-button"
+          style={[styles.raisedCircle, { backgroundColor: buttonBackgroundColor }]}
+        >
           {items[index]}
         </View>
       </View>

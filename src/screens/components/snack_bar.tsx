@@ -55,18 +55,19 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }): R
 }
 
 function SnackBar({ shown, onHide }: { shown: Shown; onHide: () => void }): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // It slides in rather than fading, so that it is never invisible to a screen reader.
+  const [offset] = useState(() => new Animated.Value(24));
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     const timer = setTimeout(onHide, snackBarDuration);
     return () => clearTimeout(timer);
-  }, [opacity, onHide]);
+  }, [offset, onHide]);
 
   const { action } = shown;
   return (
     <Animated.View
-      style={[styles.bar, { opacity }]}
+      style={[styles.bar, { transform: [{ translateY: offset }] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { AppDialog } from './app_dialog';
+import { MainScaffold } from './main_scaffold';
+import { SnackBarProvider, snackBarDuration, useSnackBar } from './snack_bar';
+import { renderUnderBloc } from './test_render';
+
+describe('snack bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Trigger({ text, onRetry }: { text: string; onRetry?: () => void }): React.JSX.Element {
+    const snackBar = useSnackBar();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          snackBar.show(
+            text,
+            onRetry === undefined ? undefined : { label: 'Retry', onPress: onRetry },
+          )
+        }
+      >
+        <Text>show {text}</Text>
+      </Pressable>
+    );
+  }
+
+  test('shows one text at a time for four seconds', () => {
+    render(
+      <SnackBarProvider>
+        <Trigger text="first" />
+        <Trigger text="second" />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show first'));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('show second'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(snackBarDuration - 10));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  test('the same text shown again gets a full display time of its own', () => {
+    render(
+      <SnackBarProvider>
+        <Trigger text="again" />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show again'));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByText('show again'));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('again')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('again')).toBeNull();
+  });
+
+  test('its action runs once and closes it', () => {
+    const retried = jest.fn();
+    render(
+      <SnackBarProvider>
+        <Trigger text="failed" onRetry={retried} />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show failed'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retried).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('failed')).toBeNull();
+  });
+});
+
+describe('dialog', () => {
+  function Harness({ dismissible }: { dismissible: boolean }): React.JSX.Element {
+    const [open, setOpen] = useState(true);
+    return (
+      <AppDialog
+        visible={open}
+        dismissible={dismissible}
+        onDismiss={() => setOpen(false)}
+        title="Whoohoo!"
+        message="Sent."
+        actions={[{ label: 'Login now', onPress: () => setOpen(false) }]}
+      />
+    );
+  }
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('dismissible %p: after a tap outside it is still shown: %p', (dismissible, stays) => {
+    render(<Harness dismissible={dismissible} />);
+    expect(screen.getByText('Whoohoo!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+    expect(screen.queryByText('Whoohoo!') !== null).toBe(stays);
+  });
+
+  test('its action and the back button close it', () => {
+    render(<Harness dismissible={false} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
+    expect(screen.queryByText('Whoohoo!')).toBeNull();
+
+    render(<Harness dismissible={false} />);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByText('Whoohoo!')).toBeNull();
+  });
+});
+
+describe('quick menu drawer', () => {
+  async function openMenu(): Promise<void> {
+    await renderUnderBloc(
+      <MainScaffold title="Archive" screenIndex={1}>
+        <Text>content</Text>
+      </MainScaffold>,
+    );
+    expect(screen.queryByText('Quick Menu')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Quick menu' }));
+    expect(screen.getByText('Quick Menu')).toBeOnTheScreen();
+  }
+
+  // The panel slides out before it unmounts.
+  async function expectClosed(): Promise<void> {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(screen.queryByText('Quick Menu')).toBeNull();
+  }
+
+  test('opens from the header and closes by its close button', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Close quick menu' }));
+    await expectClosed();
+  });
+
+  test('closes by a tap outside the panel', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    await expectClosed();
+  });
+
+  test('closes by the back button', async () => {
+    await openMenu();
+    const drawer = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true);
+    expect(drawer).toBeDefined();
+    if (drawer !== undefined) fireEvent(drawer, 'requestClose');
+    await expectClosed();
+  });
+});

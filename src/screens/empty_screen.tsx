@@ -1,0 +1,70 @@
+import { format } from 'date-fns/format';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ProfileEditOptionsScreenRequested } from '../blocs/authentication/authentication_event';
+import { useAuthenticationBloc } from '../blocs/bloc_react';
+import { settings } from '../config';
+import { colors, fonts } from '../theme';
+
+/** The day-off card of today's note: a greeting and the way to the delivery options. */
+export function EmptyScreen(): React.JSX.Element {
+  const bloc = useAuthenticationBloc();
+  // Computed at each build, so a rebuild after midnight greets the new day.
+  const weekday = format(new Date(), 'EEEE');
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Image
+        source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Quillora"
+      />
+      <Text style={styles.greeting} accessibilityRole="header">
+        Happy {weekday}!
+      </Text>
+      <Text style={styles.message}>
+        Your profile is configured to skip today&apos;s <Text style={styles.note}>Note</Text>.{'\n'}
+        You can change this by{' '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => bloc.add(new ProfileEditOptionsScreenRequested())}
+        >
+          updating your profile.
+        </Text>
+      </Text>
+      <Text style={styles.footer}>{settings.webDomainText}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 15, paddingTop: 100, paddingBottom: 24 },
+  logo: { width: 220, height: 142, alignSelf: 'center' },
+  greeting: {
+    marginTop: 44,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.black,
+  },
+  message: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    lineHeight: 27,
+    color: colors.ink,
+  },
+  note: { fontFamily: fonts.demiItalic },
+  link: { color: colors.teal },
+  footer: {
+    marginTop: 42,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.inkFaded,
+  },
+});
