@@ -25,7 +25,7 @@ type StateClass = abstract new (...args: never[]) => AuthenticationState;
 
 // Where the back button leads from each screen. Any state not listed lets the back action
 // through to the platform, which leaves the app.
-const backTable: ReadonlyArray<readonly [readonly StateClass[], () => AuthenticationEvent]> = [
+const backTable: readonly (readonly [readonly StateClass[], () => AuthenticationEvent])[] = [
   [
     [
       ShowProfileScreen,

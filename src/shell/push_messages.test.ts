@@ -1,0 +1,129 @@
+import {
+  MessagesSingleScreenRequested,
+  YourNoteScreenRequested,
+  type AuthenticationEvent,
+} from '../blocs/authentication/authentication_event';
+import {
+  memberAnswers,
+  memberToken,
+  scriptMember,
+} from '../blocs/authentication/test_member';
+import { setServiceBaseAddress } from '../config';
+import { AppState } from '../singletons/app_state';
+import { fakes, pushMessage } from '../../test/fakes';
+import { json, LoopbackServer } from '../../test/loopback_server';
+import {
+  dailyNoteDialogText,
+  handleForegroundMessage,
+  handleOpenedMessage,
+  messageDialogText,
+} from './push_messages';
+
+let server: LoopbackServer;
+let sent: AuthenticationEvent[];
+const navigation = { add: (event: AuthenticationEvent) => void sent.push(event) };
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  scriptMember(server);
+  setServiceBaseAddress(server.baseAddress);
+  fakes().secureStore.values.set('token', memberToken);
+  sent = [];
+});
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(done()).toBe(true);
+}
+
+describe('a push in the foreground', () => {
+  test('without data: today\'s note is fetched and the daily note dialog is asked for', async () => {
+    expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
+    await until(() => AppState.dailyNote !== null);
+    expect(server.requests.map((r) => r.path)).toEqual(['daily-note']);
+    expect(fakes().debugLines[0]).toContain('Got a message whilst in the foreground!');
+  });
+
+  test('with a note already loaded: the dialog, and no request', async () => {
+    handleForegroundMessage(pushMessage());
+    await until(() => AppState.dailyNote !== null);
+    server.reset();
+    expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests).toEqual([]);
+  });
+
+  test('"message": the messages are fetched and the message dialog is asked for', async () => {
+    expect(handleForegroundMessage(pushMessage({ notification_type: 'message' }))).toBe(
+      messageDialogText,
+    );
+    await until(() => AppState.unreadMessages === 1);
+    expect(server.requests.map((r) => r.path)).toEqual(['notification']);
+  });
+
+  test('a failing fetch still gives the dialog', async () => {
+    server.answer('GET', 'notification', { drop: true });
+    expect(handleForegroundMessage(pushMessage({ notification_type: 'message' }))).toBe(
+      messageDialogText,
+    );
+    await until(() => fakes().debugLines.some((line) => line.includes('failed')));
+    expect(AppState.messages).toEqual([]);
+  });
+
+  test('any other type: no dialog and no request', async () => {
+    expect(handleForegroundMessage(pushMessage({ notification_type: 'survey' }))).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('a notification tapped in the background', () => {
+  test('without data: today\'s note is loaded, then shown', async () => {
+    await handleOpenedMessage(pushMessage(), navigation);
+    expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
+    expect(sent).toEqual([new YourNoteScreenRequested()]);
+  });
+
+  test('"message": the messages are loaded and the named one is opened', async () => {
+    await handleOpenedMessage(
+      pushMessage({ notification_type: 'message', zor_message_id: '12' }),
+      navigation,
+    );
+    const opened = AppState.messages.find((m) => m.id === 12);
+    expect(opened).toBeDefined();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeInstanceOf(MessagesSingleScreenRequested);
+    expect(sent[0] instanceof MessagesSingleScreenRequested && sent[0].message).toBe(opened);
+  });
+
+  test.each([
+    ['an id no message has', { notification_type: 'message', zor_message_id: '404' }],
+    ['a non-numeric id', { notification_type: 'message', zor_message_id: 'twelve' }],
+    ['no id', { notification_type: 'message' }],
+    ['any other type', { notification_type: 'survey' }],
+  ])('with %s: the screen stays', async (_name, data: Record<string, string>) => {
+    await handleOpenedMessage(pushMessage(data), navigation);
+    expect(sent).toEqual([]);
+  });
+
+  test.each([
+    ['a daily note', {}],
+    ['a message', { notification_type: 'message', zor_message_id: '12' }],
+  ])('%s before sign-in (no token): nothing is sent, the screen stays', async (_name, data) => {
+    fakes().secureStore.values.clear();
+    await handleOpenedMessage(pushMessage(data), navigation);
+    expect(sent).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a failing fetch: the screen stays', async () => {
+    server.answer('GET', 'daily-note', json({ unexpected: true }));
+    await handleOpenedMessage(pushMessage(), navigation);
+    expect(sent).toEqual([]);
+  });
+});
