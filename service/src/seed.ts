@@ -145,7 +145,8 @@ export async function seedDatabase(db: Db, options: { password: string; kind: Se
       messageStore.add({
         ...message,
         memberId: null,
-        sentAt: `${addDays(today, -index * 5)}T09:00:00.000Z`,
+        // In the past, so messages added later (dev/push) sort above them.
+        sentAt: new Date(Date.now() - (index * 5 * 24 + 1) * 3600 * 1000).toISOString(),
       }),
     );
 

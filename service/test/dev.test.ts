@@ -190,6 +190,7 @@ describe('fault injection', () => {
     ['no path', { count: 1 }],
     ['a dev/ path', { path: 'dev/reset' }],
     ['a count of 0', { path: 'me', count: 0 }],
+    ['a status without a body', { path: 'me', status: 204 }],
     ['a drop that is not true or false', { path: 'me', drop: 'yes' }],
   ])('%s answers 422', async (_case, body) => {
     expect((await fault(body)).status).toBe(422);

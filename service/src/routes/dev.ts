@@ -127,6 +127,9 @@ export function devRoutes(app: App, deps: Deps): void {
     const path = fields.text('path', { required: true, max: 300 });
     const count = fields.integer('count', 1, 1000) ?? 1;
     const status = fields.integer('status', 200, 599);
+    if (status === 204 || status === 205 || status === 304) {
+      fields.fail('status', 'The status must be one that carries a body.');
+    }
     const body = fields.text('body', { max: 100000 });
     const delayMs = fields.integer('delay_ms', 0, 60000) ?? 0;
     const drop = fields.raw('drop') ?? false;
