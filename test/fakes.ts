@@ -28,17 +28,23 @@ export class FakeSecureStore implements SecureStore {
   }
 }
 
-/** Each provider answers what the test put in `next*`; an Error there is thrown (a cancel). */
+type Scripted<T> = T | Error | Promise<T | Error>;
+
+/**
+ * Each provider answers what the test put in `next*`; an Error there is thrown (a cancelled
+ * dialog), and a promise keeps the sign-in pending until the test settles it.
+ */
 export class FakeSignInProviders implements SignInProviders {
-  nextGoogle: { accessToken: string } | Error = new Error('no Google account scripted');
-  nextFacebook: FacebookLoginResult = { status: 'cancelled' };
-  nextApple: AppleCredential | Error = new Error('no Apple account scripted');
+  nextGoogle: Scripted<{ accessToken: string }> = new Error('no Google account scripted');
+  nextFacebook: FacebookLoginResult | Promise<FacebookLoginResult> = { status: 'cancelled' };
+  nextApple: Scripted<AppleCredential> = new Error('no Apple account scripted');
   readonly calls: ('google' | 'facebook' | 'apple')[] = [];
 
   async google(): Promise<{ accessToken: string }> {
     this.calls.push('google');
-    if (this.nextGoogle instanceof Error) throw this.nextGoogle;
-    return this.nextGoogle;
+    const next = await this.nextGoogle;
+    if (next instanceof Error) throw next;
+    return next;
   }
   async facebook(): Promise<FacebookLoginResult> {
     this.calls.push('facebook');
@@ -46,8 +52,9 @@ export class FakeSignInProviders implements SignInProviders {
   }
   async apple(): Promise<AppleCredential> {
     this.calls.push('apple');
-    if (this.nextApple instanceof Error) throw this.nextApple;
-    return this.nextApple;
+    const next = await this.nextApple;
+    if (next instanceof Error) throw next;
+    return next;
   }
 }
 
