@@ -41,10 +41,6 @@ function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
 }
 
-function textForm(error: unknown): string {
-  return String(error);
-}
-
 // Provider tokens and identifiers come from outside: they go into the path as one encoded segment.
 function segment(text: string): string {
   return encodeURIComponent(text);
@@ -205,7 +201,8 @@ export class UserRepository extends Repository {
       });
       await this._completeSignIn(answer, navigation);
     } catch (error) {
-      throw new AuthenticationException(textForm(error));
+      // The failure's own text form, as the member is shown it.
+      throw new AuthenticationException(String(error));
     }
   }
 
