@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { setServiceBaseAddress } from '../config';
+import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
+import { ShowRegisterScreen } from '../blocs/authentication/authentication_state';
+import { memberAnswers, scriptMember } from '../blocs/authentication/test_member';
+import { AuthenticationProvider } from '../blocs/bloc_react';
+import { json, LoopbackServer } from '../../test/loopback_server';
+import { SnackBarProvider } from './components/snack_bar';
+import { LoginScreen } from './login_screen';
+
+// Jest does not transform validator's ES build; its CommonJS build is the same function.
+jest.mock('validator/es/lib/isEmail', () => jest.requireActual('validator/lib/isEmail'));
+
+let server: LoopbackServer;
+let navigation: AuthenticationBloc;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  // Animations run on these timers; the network keeps the real event loop.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+  navigation = new AuthenticationBloc();
+});
+afterEach(async () => {
+  await navigation.close();
+  jest.useRealTimers();
+});
+
+/** Lets the sheet's slide-out animation run to its end. */
+function slideOut(): Promise<void> {
+  jest.advanceTimersByTime(500);
+  return Promise.resolve();
+}
+
+function renderLogin(): void {
+  render(
+    <AuthenticationProvider bloc={navigation}>
+      <SnackBarProvider>
+        <LoginScreen />
+      </SnackBarProvider>
+    </AuthenticationProvider>,
+  );
+}
+
+/** The form's "Email" field (0) or, with the recovery sheet open, the sheet's (1). */
+function emailField(index: 0 | 1): ReactTestInstance {
+  const field = screen.getAllByLabelText('Email')[index];
+  if (field === undefined) throw new Error(`no Email field ${index}`);
+  return field;
+}
+
+function fillAndLogin(email: string, password = 'secret'): void {
+  fireEvent.changeText(emailField(0), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+test.each([
+  ['not-an-email', true, undefined],
+  ['', true, undefined],
+  [' anna@example.com ', false, 'email=+anna%40example.com+&password=secret'],
+])('the address %j: message shown %s, sent as %j', async (email, invalid, sentBody) => {
+  server.answer('POST', 'login', json({ message: 'Nope.' }, 422));
+  renderLogin();
+
+  fillAndLogin(email);
+
+  if (invalid) {
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    await act(() => navigation.settled());
+    expect(server.requests).toEqual([]);
+  } else {
+    await screen.findByText('Nope.');
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    expect(server.requestsTo('login').map((r) => r.bodyText)).toEqual([sentBody]);
+  }
+});
+
+test('a sign-in in progress shows the spinner and a second tap sends nothing', async () => {
+  scriptMember(server);
+  server.answer(
+    'POST',
+    'login',
+    json({ token: 't', user: memberAnswers.me, profile: memberAnswers.profile }),
+  );
+  renderLogin();
+
+  fillAndLogin('anna@example.com');
+  // A successful sign-in stays loading until the navigation replaces the screen.
+  await waitFor(() => expect(server.requestsTo('geo/countries')).toHaveLength(1));
+  expect(screen.getByTestId('gradient-button-spinner')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  // Events run in order: once this later one is answered, a second sign-in would have been sent.
+  fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
+  await screen.findByText('FB login canceled by user.');
+
+  expect(server.requestsTo('login')).toHaveLength(1);
+});
+
+test('the same wrong password twice shows a new snack bar each time', async () => {
+  server.answer('POST', 'login', json({ message: 'These credentials do not match.' }, 422));
+  renderLogin();
+
+  fillAndLogin('anna@example.com', 'wrong');
+  const first = await screen.findByText('These credentials do not match.');
+  fillAndLogin('anna@example.com', 'wrong');
+  await waitFor(() => expect(server.requestsTo('login')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByText('These credentials do not match.')).not.toBe(first));
+});
+
+test('an unverified address offers "Verify Now", which resends to the typed address', async () => {
+  server.answer('POST', 'login', json({ message: 'Please verify your email first.' }, 423));
+  server.answer('POST', 'email/verify/resend', json({ message: 'Verification link sent!' }));
+  renderLogin();
+
+  fillAndLogin('anna@example.com');
+  await screen.findByText('Please verify your email first.');
+  fireEvent.press(screen.getByRole('button', { name: 'Verify Now' }));
+
+  await screen.findByText('Verification link sent!');
+  expect(screen.queryByText('Please verify your email first.')).toBeNull();
+  expect(server.requestsTo('email/verify/resend').map((r) => r.bodyText)).toEqual([
+    'email=anna%40example.com',
+  ]);
+});
+
+test('a transferred account opens "Jambo!" instead of a snack bar', async () => {
+  server.answer('POST', 'login', { status: 202 });
+  renderLogin();
+
+  fillAndLogin('anna@example.com');
+  await screen.findByText('Jambo!');
+  expect(screen.queryByText('Something went wrong.')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
+  expect(screen.queryByText('Jambo!')).toBeNull();
+});
+
+test('the recovery sheet checks the address, sends it and confirms', async () => {
+  server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
+  renderLogin();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  expect(screen.getByText('Forgot Password')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+
+  fireEvent.changeText(emailField(1), 'anna@example.com');
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+  // Whatever the service answered, the member hears the same.
+  await screen.findByText('Whoohoo!');
+  expect(server.requestsTo('password/forgot').map((r) => r.bodyText)).toEqual([
+    'email=anna%40example.com',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
+  expect(screen.queryByText('Whoohoo!')).toBeNull();
+  await act(() => slideOut());
+  expect(screen.queryByText('Forgot Password')).toBeNull();
+});
+
+test('a recovery request that gets no answer says so and claims nothing', async () => {
+  server.answer('POST', 'password/forgot', { drop: true });
+  renderLogin();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  fireEvent.changeText(emailField(1), 'anna@example.com');
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+  await screen.findByText('TypeError: fetch failed');
+  expect(screen.queryByText('Whoohoo!')).toBeNull();
+});
+
+test.each([
+  ['ios', ['Sign in with Facebook', 'Sign in with Google', 'Sign in with Apple']],
+  ['android', ['Sign in with Facebook', 'Sign in with Google']],
+] as const)('on %s the provider buttons are %j', (os, labels) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  renderLogin();
+
+  const names = screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as unknown)
+    .filter((label) => typeof label === 'string' && label.startsWith('Sign in with'));
+  expect(names).toEqual(labels);
+});
+
+test('a provider button runs its sign-in even without a typed address', async () => {
+  renderLogin();
+
+  fireEvent.press(screen.getByLabelText('Sign in with Google'));
+
+  await screen.findByText('Google Sign In canceled by user.');
+});
+
+test('"Register here" asks the navigation for the registration screen', async () => {
+  renderLogin();
+
+  fireEvent.press(screen.getByText('Register here'));
+  await act(() => navigation.settled());
+
+  expect(navigation.state).toBeInstanceOf(ShowRegisterScreen);
+});
+
+test('the list keeps room for the keyboard plus 27 so every control can scroll above it', () => {
+  renderLogin();
+  const space = screen.getByTestId('keyboard-space');
+  expect(space.props.style).toEqual({ height: 27 });
+
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+  expect(space.props.style).toEqual({ height: 327 });
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  expect(space.props.style).toEqual({ height: 27 });
+});
