@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { setServiceBaseAddress } from '../config';
@@ -51,7 +50,7 @@ function renderLogin(): void {
 }
 
 /** The form's "Email" field (0) or, with the recovery sheet open, the sheet's (1). */
-function emailField(index: 0 | 1): ReactTestInstance {
+function emailField(index: 0 | 1): ReturnType<typeof screen.getByLabelText> {
   const field = screen.getAllByLabelText('Email')[index];
   if (field === undefined) throw new Error(`no Email field ${index}`);
   return field;
