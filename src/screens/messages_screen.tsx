@@ -88,7 +88,11 @@ export function MessagesScreen(): React.JSX.Element {
               />
             )}
             commonOptions={tabOptions}
-            renderScene={({ route }) => _listView(messagesOfTab(shown, route.key), open)}
+            renderScene={({ route }) => (
+              <View style={styles.page} testID={`messages-page-${route.key}`}>
+                {_listView(messagesOfTab(shown, route.key), open)}
+              </View>
+            )}
             style={styles.tabs}
           />
           <View style={styles.bottomGap} />
@@ -145,7 +149,10 @@ function MessageRow({
         <Image source={read ? readIcon : unreadIcon} style={styles.badgeIcon} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.title, read ? styles.readTitle : styles.unreadTitle, textColor]}>
+        <Text
+          style={[styles.title, read ? styles.readTitle : styles.unreadTitle, textColor]}
+          testID="message-title"
+        >
           {title}
         </Text>
         <Text style={[styles.description, textColor]} numberOfLines={1} ellipsizeMode="tail">
@@ -168,7 +175,7 @@ function SearchField({
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const floated = focused || value !== '';
-  const float = useRef(new Animated.Value(floated ? 1 : 0)).current;
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(float, {
@@ -227,6 +234,7 @@ const styles = StyleSheet.create({
   searchGap: { height: 19 },
   bottomGap: { height: 27 },
   tabs: { flex: 1 },
+  page: { flex: 1 },
   tabBar: {
     backgroundColor: colors.white,
     elevation: 0,

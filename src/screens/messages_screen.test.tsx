@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakes } from '../../test/fakes';
+import { messageJson } from '../../test/fixtures';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
+import {
+  AuthenticationInitial,
+  ShowSingleMessageScreen,
+} from '../blocs/authentication/authentication_state';
+import { AuthenticationProvider } from '../blocs/bloc_react';
+import { Message } from '../models/message';
+import { AppState } from '../singletons/app_state';
+import { SnackBarProvider } from './components/snack_bar';
+import { messageOpenFailedText, MessagesScreen } from './messages_screen';
+
+const loopback = setUpLoopbackServer();
+
+function loadInbox(...messages: Message[]): void {
+  AppState.messages = messages;
+  AppState.unreadMessages = messages.filter((m) => !m.read).length;
+}
+
+function renderInbox(): AuthenticationBloc {
+  const navigation = new AuthenticationBloc();
+  render(
+    <AuthenticationProvider bloc={navigation}>
+      <SnackBarProvider>
+        <MessagesScreen />
+      </SnackBarProvider>
+    </AuthenticationProvider>,
+  );
+  return navigation;
+}
+
+const tabKeys = { All: 'all', Unread: 'unread', Read: 'read' } as const;
+
+/** Selects a tab as the member does and gives the queries of its page. */
+function openTab(name: keyof typeof tabKeys): ReturnType<typeof within> {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  return within(screen.getByTestId(`messages-page-${tabKeys[name]}`));
+}
+
+/** The titles a page lists, in order. */
+function titlesOn(page: ReturnType<typeof within>): string[] {
+  return page.queryAllByTestId('message-title').map((title) => String(title.props.children));
+}
+
+function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) throw new Error(`No item ${index} among ${items.length}`);
+  return item;
+}
+
+const message = (id: number, read: boolean): Message => Message.fromJson(messageJson(id, read));
+
+beforeEach(() => {
+  fakes().secureStore.values.set('token', 'member-token');
+  // The screen's animations (drawer, labels, snack bar) then run inside the test's act().
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('shows "No messages." on all three pages and no badge when there are none', () => {
+  renderInbox();
+  for (const tab of ['All', 'Unread', 'Read'] as const) {
+    expect(openTab(tab).getByText('No messages.')).toBeOnTheScreen();
+  }
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+});
+
+it('lists every message under "All", the unread and the read ones under their tabs', () => {
+  loadInbox(message(1, true), message(2, false), message(3, false));
+  renderInbox();
+  expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
+  expect(titlesOn(openTab('All'))).toEqual(['Title 1', 'Title 2', 'Title 3']);
+  expect(titlesOn(openTab('Unread'))).toEqual(['Title 2', 'Title 3']);
+  expect(titlesOn(openTab('Read'))).toEqual(['Title 1']);
+});
+
+it('opening the second row of "Unread" marks that message and then opens it', async () => {
+  const [first, second, third] = [message(1, false), message(2, true), message(3, false)];
+  loadInbox(first, second, third);
+  loopback.server.answer('POST', 'notification/3', json({ status: 'ok' }));
+  const navigation = renderInbox();
+
+  const unread = openTab('Unread');
+  fireEvent.press(nth(unread.getAllByRole('button'), 1));
+
+  await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
+  expect(navigation.state.props).toEqual([third]);
+  expect(loopback.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST notification/3',
+  ]);
+  expect(third.read).toBe(true);
+  expect(first.read).toBe(false);
+  expect(AppState.unreadMessages).toBe(1);
+});
+
+it('opens a message that is already read at once, without a request', async () => {
+  const read = message(4, true);
+  loadInbox(read, message(5, false));
+  const navigation = renderInbox();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Title 4, May 2' }));
+
+  await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
+  expect(navigation.state.props).toEqual([read]);
+  expect(loopback.server.requests).toHaveLength(0);
+  expect(AppState.unreadMessages).toBe(1);
+});
+
+it('does not open a message whose marking failed, says so, and opens it on a second tap', async () => {
+  const unread = message(6, false);
+  loadInbox(unread);
+  loopback.server.answer('POST', 'notification/6', { drop: true });
+  const navigation = renderInbox();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+
+  expect(await screen.findByText(messageOpenFailedText)).toBeOnTheScreen();
+  expect(navigation.state).toBeInstanceOf(AuthenticationInitial);
+  expect(AppState.unreadMessages).toBe(1);
+  expect(fakes().crashReporting.errors).toHaveLength(1);
+
+  // The flag stayed set on the record, so the second tap needs no request.
+  fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+  await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
+  expect(loopback.server.requestsTo('notification/6')).toHaveLength(1);
+});
+
+describe('search', () => {
+  const inbox = (): Message[] => [
+    new Message(1, 'Spring Letter', 'Plans for May', '<p>Seeds</p>', false, 'May 1'),
+    new Message(2, 'Summer', 'Holidays', '<p>A quiet <em>garden</em></p>', true, 'May 2'),
+    new Message(3, 'Autumn', 'Leaves', '<p>Rain</p>', false, 'May 3'),
+  ];
+
+  function search(text: string): void {
+    const field = screen.getByLabelText('Search messages');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, text);
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'blur');
+    act(() => jest.runAllTimers());
+  }
+
+  test.each([
+    ['any case matches the title', 'spring LETTER', ['Spring Letter']],
+    ['a word only the body holds is found', 'GARDEN', ['Summer']],
+    ['the description is searched', 'leaves', ['Autumn']],
+    ['an empty search shows every message', '', ['Spring Letter', 'Summer', 'Autumn']],
+  ])('%s', (_, text, titles) => {
+    loadInbox(...inbox());
+    renderInbox();
+    search('nothing like this');
+    expect(openTab('All').getByText('No messages.')).toBeOnTheScreen();
+
+    search(text);
+    expect(titlesOn(openTab('All'))).toEqual(titles);
+  });
+
+  it('narrows every tab', () => {
+    loadInbox(...inbox());
+    renderInbox();
+    search('ea');
+    expect(titlesOn(openTab('Unread'))).toEqual(['Autumn']);
+    expect(openTab('Read').getByText('No messages.')).toBeOnTheScreen();
+  });
+});
