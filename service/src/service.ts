@@ -54,14 +54,26 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   if (isEmpty(db)) await seedDatabase(db, { password: deps.demoPassword, kind: deps.seed });
 
+  const removeData = () => {
+    db.close();
+    if (temporaryDir !== null) rmSync(temporaryDir, { recursive: true, force: true });
+  };
+
   const app = createApp(deps, options.corsOrigins ?? []);
-  const server = await new Promise<Server>((resolve, reject) => {
-    const started = serve(
-      { fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' },
-      () => resolve(started as Server),
-    ) as Server;
-    started.once('error', reject);
-  });
+  let server: Server;
+  try {
+    server = await new Promise<Server>((resolve, reject) => {
+      const started = serve(
+        { fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' },
+        () => resolve(started as Server),
+      ) as Server;
+      started.once('error', reject);
+    });
+  } catch (error) {
+    // A taken port: leave nothing behind.
+    removeData();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
 
   let closed: Promise<void> | null = null;
@@ -69,8 +81,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     closed ??= new Promise<void>((resolve) => {
       deps.hub.closeAll();
       server.close(() => {
-        db.close();
-        if (temporaryDir !== null) rmSync(temporaryDir, { recursive: true, force: true });
+        removeData();
         resolve();
       });
       server.closeAllConnections();

@@ -2,7 +2,14 @@ import isEmail from 'validator/lib/isEmail';
 
 import { ValidationError, type Input } from './http';
 
-type TextRule = { required?: boolean; min?: number; max: number; label?: string };
+/** `required`: given and not empty; `present`: given, but may be empty. */
+type TextRule = {
+  required?: boolean;
+  present?: boolean;
+  min?: number;
+  max: number;
+  label?: string;
+};
 
 /**
  * Collects every problem in one pass so the client gets all messages at once;
@@ -30,7 +37,7 @@ export class Fields {
     const value = this.input[key];
     const label = rule.label ?? key.replace(/_/g, ' ');
     if (value === undefined || value === null) {
-      if (rule.required) this.fail(key, `The ${label} field is required.`);
+      if (rule.required || rule.present) this.fail(key, `The ${label} field is required.`);
       return undefined;
     }
     if (typeof value !== 'string') {

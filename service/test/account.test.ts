@@ -125,6 +125,16 @@ describe('register', () => {
     expect(profile.weekdays).toHaveLength(7);
   });
 
+  test('an empty first name (a full name typed with a leading blank) still registers', async () => {
+    const fields = {
+      email: 'blank@quillora.test',
+      password: 'long-enough',
+      first_name: '',
+      last_name: 'Anna',
+    };
+    expect((await service.form('register', fields)).status).toBe(201);
+  });
+
   test.each([
     [
       'a taken address (any case)',

@@ -163,7 +163,7 @@ describe('signed in', () => {
       ['a repeated weekday', { weekdays: ['monday', 'monday'] }, 'weekdays'],
       ['an unknown channel', { weekdays: [], send_via: 'pigeon' }, 'send_via'],
       ['goals that are not texts', { dreams: { dream1: 5, dream2: 'x' } }, 'dreams'],
-      ['an empty first name', { first_name: '' }, 'first_name'],
+      ['a first name that is null', { first_name: null }, 'first_name'],
       ['a name that is not text', { last_name: ['Rivera'] }, 'last_name'],
     ])('%s answers 422 naming the field', async (_case, body, field) => {
       const response = await service.send('PUT', `profile/${demoId}`, body, token);

@@ -72,7 +72,8 @@ export function accountRoutes(app: App, deps: Deps): void {
     const fields = new Fields(await readInput(c));
     const email = fields.email('email', true);
     const password = fields.text('password', { required: true, min: 8, max: 200 });
-    const firstName = fields.text('first_name', { required: true, max: 100 });
+    // A full name typed with a leading blank gives an empty first name; that is still a name.
+    const firstName = fields.text('first_name', { present: true, max: 100 });
     const lastName = fields.text('last_name', { max: 100 }) ?? '';
     if (email !== undefined && deps.members.findByEmail(email) !== undefined) {
       fields.fail('email', 'The email has already been taken.');

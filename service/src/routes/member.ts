@@ -108,7 +108,7 @@ export function memberRoutes(app: App, deps: Deps): void {
         fields.fail('email', 'The email has already been taken.');
       } else changes.email = email;
     }
-    const firstName = fields.text('first_name', { required: fields.has('first_name'), max: 100 });
+    const firstName = fields.text('first_name', { present: fields.has('first_name'), max: 100 });
     if (firstName !== undefined) changes.first_name = firstName;
     const lastName = fields.text('last_name', { max: 100 });
     if (lastName !== undefined) changes.last_name = lastName;
