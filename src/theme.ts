@@ -44,6 +44,7 @@ export const fonts = {
   bold: 'FuturaPT-Bold',
   italic: 'FuturaPT-Italic',
   demiItalic: 'FuturaPTDemi-Italic',
+  boldItalic: 'FuturaPT-BoldItalic',
 } as const;
 
 export const textStyles = StyleSheet.create({
@@ -51,6 +52,7 @@ export const textStyles = StyleSheet.create({
   bodyDemi: { fontFamily: fonts.demi },
   italic: { fontFamily: fonts.italic },
   demiItalic: { fontFamily: fonts.demiItalic },
+  boldItalic: { fontFamily: fonts.boldItalic },
   title: { fontFamily: fonts.bold, fontSize: 24, color: colors.black },
   headerTitle: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
   link: { color: colors.teal },

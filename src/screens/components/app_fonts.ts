@@ -3,6 +3,7 @@ import { Jost_400Regular_Italic } from '@expo-google-fonts/jost/400Regular_Itali
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_500Medium_Italic } from '@expo-google-fonts/jost/500Medium_Italic';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
+import { Jost_700Bold_Italic } from '@expo-google-fonts/jost/700Bold_Italic';
 import { useFonts } from 'expo-font';
 
 import { fonts } from '../../theme';
@@ -14,6 +15,7 @@ const fontMap = {
   [fonts.bold]: Jost_700Bold,
   [fonts.italic]: Jost_400Regular_Italic,
   [fonts.demiItalic]: Jost_500Medium_Italic,
+  [fonts.boldItalic]: Jost_700Bold_Italic,
 };
 
 /**

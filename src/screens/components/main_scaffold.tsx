@@ -6,6 +6,7 @@ import { BottomNavBar } from './bottom_navbar';
 import { QuickMenuDrawer } from './quick_menu_drawer';
 import { ScreenHeader } from './screen_header';
 import { useSafeInsets } from './safe_insets';
+import { useSnackBarClearance } from './snack_bar';
 
 type Props = {
   /** The header title: plain text or nested `Text` pieces. */
@@ -33,6 +34,8 @@ export function MainScaffold({
 }: Props): React.JSX.Element {
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeInsets();
+  // The bar and the raised button above it.
+  useSnackBarClearance(75 + insets.bottom);
 
   return (
     <View style={styles.screen}>

@@ -20,11 +20,24 @@ type SnackBarApi = {
   /** Shows `text` at once, replacing any snack bar still on screen. */
   show: (text: string, action?: SnackBarAction) => void;
   hide: () => void;
+  /** How much room at the bottom edge the current screen keeps for its own bar. */
+  setBottomClearance: (height: number) => void;
 };
 
 type Shown = { id: number; text: string; action?: SnackBarAction };
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+/** Keeps snack bars above a bar of `height` at the bottom edge while the caller is mounted. */
+export function useSnackBarClearance(height: number): void {
+  const context = useContext(SnackBarContext);
+  const setClearance = context?.setBottomClearance;
+  useEffect(() => {
+    if (setClearance === undefined) return undefined;
+    setClearance(height);
+    return () => setClearance(0);
+  }, [setClearance, height]);
+}
 
 export function useSnackBar(): SnackBarApi {
   const api = useContext(SnackBarContext);
@@ -35,6 +48,7 @@ export function useSnackBar(): SnackBarApi {
 /** Holds the one snack bar of the app and draws it over everything below the provider. */
 export function SnackBarProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [clearance, setBottomClearance] = useState(0);
   const nextId = useRef(1);
 
   const show = useCallback((text: string, action?: SnackBarAction) => {
@@ -42,19 +56,23 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }): R
     setShown({ id: nextId.current++, text, action });
   }, []);
   const hide = useCallback(() => setShown(null), []);
-  const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const api = useMemo(() => ({ show, hide, setBottomClearance }), [show, hide]);
 
   return (
     <SnackBarContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {shown !== null && <SnackBar key={shown.id} shown={shown} onHide={hide} />}
+        {shown !== null && (
+          <SnackBar key={shown.id} shown={shown} onHide={hide} bottom={24 + clearance} />
+        )}
       </View>
     </SnackBarContext.Provider>
   );
 }
 
-function SnackBar({ shown, onHide }: { shown: Shown; onHide: () => void }): React.JSX.Element {
+type SnackBarProps = { shown: Shown; onHide: () => void; bottom: number };
+
+function SnackBar({ shown, onHide, bottom }: SnackBarProps): React.JSX.Element {
   // It slides in rather than fading, so that it is never invisible to a screen reader.
   const [offset] = useState(() => new Animated.Value(24));
 
@@ -67,7 +85,7 @@ function SnackBar({ shown, onHide }: { shown: Shown; onHide: () => void }): Reac
   const { action } = shown;
   return (
     <Animated.View
-      style={[styles.bar, { transform: [{ translateY: offset }] }]}
+      style={[styles.bar, { bottom, transform: [{ translateY: offset }] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -95,7 +113,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ export async function renderUnderBloc(
   before: readonly AuthenticationEvent[] = [],
 ): Promise<AuthenticationBloc> {
   // Jest's image-size mock calls back where React Native expects a promise.
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 48, height: 48 });
+  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 48, height: 48 }));
   const bloc = new AuthenticationBloc();
   for (const event of before) bloc.add(event);
   await bloc.settled();
