@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setServiceBaseAddress } from '../config';
+import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
+import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
+import { AuthenticationProvider } from '../blocs/bloc_react';
+import { fakes } from '../../test/fakes';
+import { json, LoopbackServer } from '../../test/loopback_server';
+import { SnackBarProvider } from './components/snack_bar';
+import { RegisterScreen } from './register_screen';
+
+// Jest does not transform validator's ES build; its CommonJS build is the same function.
+jest.mock('validator/es/lib/isEmail', () => jest.requireActual('validator/lib/isEmail'));
+
+let server: LoopbackServer;
+let navigation: AuthenticationBloc;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  // Animations run on these timers; the network keeps the real event loop.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+  navigation = new AuthenticationBloc();
+});
+afterEach(async () => {
+  await navigation.close();
+  jest.useRealTimers();
+});
+
+const messages = [
+  'Enter Full Name',
+  'Please enter a valid email',
+  'Password must be 8 characters minimum',
+  'Passwords must match',
+];
+
+function renderRegister(): void {
+  render(
+    <AuthenticationProvider bloc={navigation}>
+      <SnackBarProvider>
+        <RegisterScreen />
+      </SnackBarProvider>
+    </AuthenticationProvider>,
+  );
+}
+
+function fill(fullName: string, email: string, password: string, confirm = password): void {
+  fireEvent.changeText(screen.getByLabelText('Full Name'), fullName);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
+}
+
+function shownMessages(): string[] {
+  return messages.filter((message) => screen.queryByText(message) !== null);
+}
+
+test.each([
+  [['', '', ''], messages.slice(0, 3)],
+  [['Anna', 'anna@example.com', 'seven77', 'different'], messages.slice(2, 4)],
+  [['Anna', ' anna@example.com', 'longsecret'], ['Please enter a valid email']],
+] as const)(
+  'the fields %j show %j and nothing is sent',
+  async ([name, email, pw, confirm], expected) => {
+    renderRegister();
+
+    fill(name, email, pw, confirm);
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await act(() => navigation.settled());
+
+    expect(shownMessages()).toEqual(expected);
+    expect(server.requests).toEqual([]);
+  },
+);
+
+test('a taken address shows the fixed text and the fields keep what was typed', async () => {
+  server.answer('POST', 'register', json({ message: 'The email has already been taken.' }, 422));
+  renderRegister();
+
+  fill('Anna Berg', 'anna@example.com', 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+  await screen.findByText(
+    'There is already an account with that email, please log in or reset your password.',
+  );
+  expect(screen.getByLabelText('Full Name').props.value).toBe('Anna Berg');
+});
+
+test('success: the dialog, emptied fields, resends to the registered address, then login', async () => {
+  server.answer('POST', 'register', { status: 201 });
+  server.answer(
+    'POST',
+    'email/verify/resend',
+    json({ message: 'Verification link sent!' }),
+    json({ message: 'Already sent a moment ago.' }, 429),
+  );
+  renderRegister();
+
+  fill('Anna Maria Berg', 'anna@example.com', 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+  await screen.findByText('Thanks for signing up for the Notes!');
+  expect(server.requestsTo('register')[0]?.bodyText).toBe(
+    'email=anna%40example.com&password=longsecret&first_name=Anna&last_name=Maria+Berg',
+  );
+  for (const label of ['Full Name', 'Email', 'Password', 'Confirm password']) {
+    expect(screen.getByLabelText(label).props.value).toBe('');
+  }
+
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
+  await screen.findByText('Verification link sent!');
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
+  await screen.findByText('Already sent a moment ago.');
+  expect(screen.queryByText('Verification link sent!')).toBeNull();
+  expect(server.requestsTo('email/verify/resend').map((r) => r.bodyText)).toEqual([
+    'email=anna%40example.com',
+    'email=anna%40example.com',
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
+  await act(() => navigation.settled());
+  expect(screen.queryByText('Thanks for signing up for the Notes!')).toBeNull();
+  expect(navigation.state).toBeInstanceOf(ShowLoginScreen);
+});
+
+test('a failing resend keeps the status line as it was', async () => {
+  server.answer('POST', 'register', { status: 200 });
+  server.answer('POST', 'email/verify/resend', json({ message: 'Verification link sent!' }), {
+    drop: true,
+  });
+  renderRegister();
+  fill('Anna', 'anna@example.com', 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+  await screen.findByText('Thanks for signing up for the Notes!');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
+  await screen.findByText('Verification link sent!');
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
+  // The failure goes to error reporting, not to the member.
+  await waitFor(() => expect(fakes().crashReporting.errors).toHaveLength(1));
+
+  expect(screen.getByText('Verification link sent!')).toBeTruthy();
+});
+
+test('"Login here" asks the navigation for the login screen', async () => {
+  renderRegister();
+
+  fireEvent.press(screen.getByText('Login here'));
+  await act(() => navigation.settled());
+
+  expect(navigation.state).toBeInstanceOf(ShowLoginScreen);
+});
