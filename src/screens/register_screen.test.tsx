@@ -10,9 +10,6 @@ import { json, LoopbackServer } from '../../test/loopback_server';
 import { SnackBarProvider } from './components/snack_bar';
 import { RegisterScreen } from './register_screen';
 
-// Jest does not transform validator's ES build; its CommonJS build is the same function.
-jest.mock('validator/es/lib/isEmail', () => jest.requireActual('validator/lib/isEmail'));
-
 let server: LoopbackServer;
 let navigation: AuthenticationBloc;
 
