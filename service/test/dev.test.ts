@@ -102,6 +102,15 @@ describe('push', () => {
       const after = await service.send('POST', 'dev/push', { email: DEMO_EMAIL, data: {} });
       expect(await after.json()).toEqual({ delivered: 1 });
       expect(await stream.nextEvent()).toEqual({ notification: { title: '', body: '' }, data: {} });
+      // Once the client goes away, the stream no longer counts as delivered to.
+      stream.close();
+      let delivered = -1;
+      for (let attempt = 0; attempt < 50 && delivered !== 0; attempt += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const gone = await service.send('POST', 'dev/push', { email: DEMO_EMAIL, data: {} });
+        delivered = (await gone.json()).delivered;
+      }
+      expect(delivered).toBe(0);
     } finally {
       stream.close();
     }
