@@ -1,10 +1,17 @@
 /**
- * The environment for tools the harness starts: this process's own plus `extra`, without the
- * variables Jest sets for itself (NODE_ENV=test makes React Native's dev server refuse to start).
+ * Set by Jest for itself. An inherited NODE_ENV=test would make `expo export` build a
+ * development bundle and makes React Native's dev server refuse to start.
  */
+const jestOnly = new Set(['JEST_WORKER_ID', 'NODE_ENV']);
+
+/** The environment for tools the harness starts: this process's own plus `extra`, minus Jest's. */
 export function childEnvironment(extra: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...extra };
-  delete env.JEST_WORKER_ID;
-  delete env.NODE_ENV;
-  return env;
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries({ ...process.env, ...extra })) {
+    if (value !== undefined && !jestOnly.has(name)) {
+      env[name] = value;
+    }
+  }
+  // Expo's types declare NODE_ENV as always set; for a child process it is deliberately absent.
+  return env as Partial<NodeJS.ProcessEnv> as NodeJS.ProcessEnv;
 }

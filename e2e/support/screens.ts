@@ -37,7 +37,7 @@ export async function waitForSplashScreen(page: Page, timeout = screenTimeoutMs)
 }
 
 export interface ScreenTimes {
-  /** performance.now() when the logo first showed without the login form. */
+  /** performance.now() when the web domain text first showed without the login form. */
   readonly splash?: number;
   /** performance.now() when the login title first showed. */
   readonly login?: number;
@@ -48,16 +48,18 @@ type WithScreenTimes = typeof globalThis & { __quilloraScreenTimes?: Record<stri
 /**
  * Records, inside the page, when the splash and the login screen first appear, so that the
  * time between them is measured by the page's own clock rather than by polling from here.
- * Call before opening the app.
+ * The splash is marked by its text, which shows with the first frame (the logo shows only
+ * once its image has loaded). Call before opening the app.
  */
 export async function recordScreenTimes(page: Page): Promise<void> {
   await page.addInitScript(
-    ({ title, logo }) => {
+    ({ title, domain }) => {
       const times: Record<string, number> = {};
       (globalThis as WithScreenTimes).__quilloraScreenTimes = times;
       const check = () => {
-        const showsLogin = (document.body?.innerText ?? '').includes(title);
-        if (times.splash === undefined && !showsLogin && document.querySelector(logo) !== null) {
+        const text = document.body?.innerText ?? '';
+        const showsLogin = text.includes(title);
+        if (times.splash === undefined && !showsLogin && text.includes(domain)) {
           times.splash = performance.now();
         }
         if (times.login === undefined && showsLogin) {
@@ -70,7 +72,7 @@ export async function recordScreenTimes(page: Page): Promise<void> {
         characterData: true,
       });
     },
-    { title: loginTitleText, logo: logoSelector },
+    { title: loginTitleText, domain: settings.webDomainText },
   );
 }
 
