@@ -94,3 +94,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
 });
+
+/** The grey grab line at the top of a sheet, centred in a 90 by 30 box. */
+export function SheetHandle(): React.JSX.Element {
+  return (
+    <View style={handleStyles.box} accessible={false}>
+      <View style={handleStyles.line} />
+    </View>
+  );
+}
+
+const handleStyles = StyleSheet.create({
+  box: { width: 90, height: 30, alignSelf: 'center', justifyContent: 'center' },
+  line: { height: 3, borderRadius: 1.5, backgroundColor: colors.grey },
+});
