@@ -1,0 +1,103 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../../theme';
+import { BottomSheet } from '../bottom_sheet';
+import { Chip } from '../chip';
+import { capitalize } from './capitalize';
+
+type Props = {
+  visible: boolean;
+  /** The names offered, in this order. */
+  categories: readonly string[];
+  /** The chips selected so far; the screen starts it from the filter in force. */
+  draft: readonly string[];
+  onToggle: (name: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+};
+
+/**
+ * The category filter: chips toggle the draft, "Cancel" drops it and "Save" applies it. The
+ * sheet neither drags down nor closes on a tap outside; the back button cancels.
+ */
+export function CategorySheet({
+  visible,
+  categories,
+  draft,
+  onToggle,
+  onCancel,
+  onSave,
+}: Props): React.JSX.Element {
+  return (
+    <BottomSheet visible={visible} onDismiss={onCancel} dismissible={false} heightFraction={0.5}>
+      <View style={styles.sheet} testID="category-sheet">
+        <View style={styles.handleBox}>
+          <View style={styles.handle} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Categories
+        </Text>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.chips}>
+          {categories.map((name, index) => (
+            <View key={`${index}:${name}`} style={styles.chipSlot}>
+              <Chip
+                label={name === '' ? '—' : capitalize(name)}
+                selected={draft.includes(name)}
+                onPress={() => onToggle(name)}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={onSave}
+            style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+          >
+            <Text style={styles.saveText}>Save</Text>
+          </Pressable>
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  handleBox: { width: 90, height: 30, alignSelf: 'center', justifyContent: 'center' },
+  handle: { height: 3, backgroundColor: colors.grey },
+  title: {
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.black,
+  },
+  scroll: { flex: 1, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14 },
+  chipSlot: { marginRight: 5, marginBottom: 5 },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 14,
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  cancel: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontFamily: fonts.regular, fontSize: 16, color: colors.teal },
+  gap: { width: 48 },
+  save: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.teal,
+  },
+  pressed: { opacity: 0.8 },
+  saveText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

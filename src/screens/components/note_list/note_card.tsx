@@ -1,0 +1,95 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Note } from '../../../models/note';
+import { colors, fonts } from '../../../theme';
+import { DotLinePainter } from '../dotted_line';
+import { HtmlView } from '../html/html_view';
+import { HeartButton, ShareButton } from './note_icon_button';
+import { noteHtmlStyles } from './note_html_styles';
+
+type Props = {
+  note: Note;
+  /** Passed on its own so that a changed heart redraws the card. */
+  isFavorite: boolean;
+  /** The favourites' cards always show the filled heart. */
+  heartAlwaysFilled: boolean;
+  /** How far up from the bottom of the body the note logo sits. */
+  logoBottom: number;
+  onShare: (note: Note) => void;
+  onHeart: (note: Note) => void;
+};
+
+/** One note in the archive or the favourites: its date, share and heart, body and postscript. */
+export const NoteCard = React.memo(function NoteCard({
+  note,
+  isFavorite,
+  heartAlwaysFilled,
+  logoBottom,
+  onShare,
+  onHeart,
+}: Props): React.JSX.Element {
+  return (
+    <View style={styles.card} testID={`note-card-${note.id}`}>
+      <View style={styles.titleBar}>
+        <Text style={styles.date} numberOfLines={1}>
+          {note.date ?? ''}
+        </Text>
+        <View style={styles.actions}>
+          <ShareButton color={colors.white} onPress={() => onShare(note)} />
+          <HeartButton
+            color={colors.white}
+            filled={heartAlwaysFilled || isFavorite}
+            isFavorite={heartAlwaysFilled || isFavorite}
+            onPress={() => onHeart(note)}
+          />
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <View>
+          <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
+          <Image
+            source={require('../../../../assets/images/zor_overlay_note_logo.png')}
+            style={[styles.logo, { bottom: logoBottom }]}
+            accessible={false}
+          />
+        </View>
+        <View style={styles.space24} />
+        <DotLinePainter length={340} x0={-170} />
+        <View style={styles.space16} />
+        <HtmlView html={note.ps ?? ''} styles={noteHtmlStyles} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: colors.teal,
+  },
+  date: {
+    flexShrink: 1,
+    marginLeft: 8,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.white,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  panel: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    backgroundColor: '#F8F8F8',
+  },
+  logo: { position: 'absolute', right: 0, width: 60, height: 60 },
+  space24: { height: 24 },
+  space16: { height: 16 },
+});

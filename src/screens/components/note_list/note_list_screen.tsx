@@ -1,0 +1,186 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { NoteListBloc } from '../../../blocs/archive/note_list_bloc';
+import {
+  NoteListCategoriesSaved,
+  NoteListFavoritePressed,
+  NoteListNextPageRequested,
+  NoteListSearchSubmitted,
+} from '../../../blocs/archive/note_list_event';
+import {
+  NoteListLoaded,
+  NoteListLoadFailed,
+  NoteListLoading,
+} from '../../../blocs/archive/note_list_state';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/bloc_react';
+import { settings } from '../../../config';
+import type { Note } from '../../../models/note';
+import { AppState } from '../../../singletons/app_state';
+import { fonts } from '../../../theme';
+import { LoadingOverlay } from '../loading_overlay';
+import { ContentCard, MainScaffold } from '../main_scaffold';
+import { useSnackBar } from '../snack_bar';
+import { CategorySheet } from './category_sheet';
+import { NoteCard } from './note_card';
+import { NoteListPlaceholder } from './note_list_placeholder';
+import { SearchRow } from './search_row';
+import { shareNote } from './share_note';
+
+/** What tells the archive and the favourites apart. */
+export type NoteListScreenConfig = {
+  title: string;
+  /** The bottom bar item that stands for the screen. */
+  screenIndex: number;
+  /** Creates the screen's machine and starts it. */
+  createBloc: () => NoteListBloc;
+  /** Where the last search lives; the field shows it when the screen opens. */
+  searchKey: 'archiveSearch' | 'favoriteSearch';
+  /** The favourites' cards always show a filled heart. */
+  heartAlwaysFilled: boolean;
+  /** How far up from the bottom of a card's body its note logo sits. */
+  logoBottom: number;
+};
+
+export const notesNotLoadedText = 'The notes could not be loaded. Please try again.';
+
+/** Within this distance of the end, scrolling asks for the next page. */
+const nextPageThreshold = 50;
+
+/** The archive and the favourites: search, category filter, cards, paging by scrolling. */
+export function NoteListScreen({ config }: { config: NoteListScreenConfig }): React.JSX.Element {
+  const bloc = useScreenBloc(config.createBloc);
+  const state = useBlocState(bloc);
+  const snackBar = useSnackBar();
+  const [search, setSearch] = useState(() => AppState[config.searchKey]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [draft, setDraft] = useState<readonly string[]>([]);
+  // Set from a page request until the machine answers, so one scroll asks once.
+  const pageRequested = useRef(false);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
+    if (next instanceof NoteListLoadFailed) snackBar.show(notesNotLoadedText);
+  });
+
+  const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);
+  const loaded = state instanceof NoteListLoaded ? state : null;
+
+  const handleScrollChange = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y < maxExtent - nextPageThreshold) return;
+    if (loaded === null || loaded.busy || !loaded.canLoadMore || pageRequested.current) return;
+    pageRequested.current = true;
+    bloc.add(new NoteListNextPageRequested(loaded.notes.length));
+  };
+
+  const openSheet = (): void => {
+    setDraft(loaded?.selectedCategories ?? []);
+    setSheetOpen(true);
+  };
+  const cancelSheet = (): void => {
+    setDraft(loaded?.selectedCategories ?? []);
+    setSheetOpen(false);
+  };
+  const saveSheet = (): void => {
+    setSheetOpen(false);
+    bloc.add(new NoteListCategoriesSaved(draft, search));
+  };
+  const toggleChip = (name: string): void => {
+    setDraft((current) =>
+      current.includes(name) ? current.filter((n) => n !== name) : [...current, name],
+    );
+  };
+
+  const renderNote: ListRenderItem<Note> = ({ item }) => (
+    <NoteCard
+      note={item}
+      isFavorite={item.isFavorite}
+      heartAlwaysFilled={config.heartAlwaysFilled}
+      logoBottom={config.logoBottom}
+      onShare={shareNote}
+      onHeart={onHeart}
+    />
+  );
+
+  let body: React.ReactNode = null;
+  if (loaded !== null) {
+    body = (
+      <FlatList
+        data={loaded.notes}
+        extraData={loaded}
+        keyExtractor={(note, index) => `${note.id}:${index}`}
+        renderItem={renderNote}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <SearchRow
+              value={search}
+              onChangeText={setSearch}
+              onSubmit={() => bloc.add(new NoteListSearchSubmitted(search))}
+              onFilterPressed={openSheet}
+            />
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No Notes to display.</Text>
+          </View>
+        }
+        ListFooterComponent={<Text style={styles.footer}>{settings.webDomainText}</Text>}
+        onScroll={handleScrollChange}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        testID="note-list"
+      />
+    );
+  } else if (state instanceof NoteListLoading) {
+    body = <NoteListPlaceholder />;
+  }
+
+  return (
+    <MainScaffold title={config.title} screenIndex={config.screenIndex}>
+      <ContentCard>
+        <View style={styles.panel}>{body}</View>
+      </ContentCard>
+      <CategorySheet
+        visible={sheetOpen}
+        categories={loaded?.categories ?? []}
+        draft={draft}
+        onToggle={toggleChip}
+        onCancel={cancelSheet}
+        onSave={saveSheet}
+      />
+      <LoadingOverlay visible={loaded?.busy === true} />
+    </MainScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, paddingHorizontal: 15 },
+  list: { paddingTop: 24 },
+  header: { marginBottom: 32 },
+  empty: { height: 370, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: '#000000' },
+  footer: {
+    marginTop: 20,
+    marginBottom: 27,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: '#BBBBBB',
+  },
+});

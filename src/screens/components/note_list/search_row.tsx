@@ -1,0 +1,75 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import Search from 'lucide-react-native/icons/search';
+
+import { colors } from '../../../theme';
+import { OutlinedTextField } from '../outlined_text_field';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onFilterPressed: () => void;
+};
+
+const filterWidth = 10 + 48 + 7 + 2;
+
+/** The keyword field with the category filter button laid over its end. */
+export function SearchRow({
+  value,
+  onChangeText,
+  onSubmit,
+  onFilterPressed,
+}: Props): React.JSX.Element {
+  return (
+    <View>
+      <OutlinedTextField
+        label="Search by keyword"
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+        autoCapitalize="none"
+        height={50}
+        borderRadius={5}
+        leading={<Search size={22} color={colors.black} />}
+        trailingInset={filterWidth}
+        testID="note-search"
+      />
+      <View style={styles.end} pointerEvents="box-none">
+        <View style={styles.divider} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter by category"
+          onPress={onFilterPressed}
+          hitSlop={4}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Image
+            source={require('../../../../assets/images/Adjusments_Profile_Icon.png')}
+            style={styles.filter}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  divider: {
+    height: 30,
+    marginRight: 7,
+    borderLeftWidth: 2,
+    borderLeftColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  filter: { width: 48, height: 48 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { fakes } from '../../test/fakes';
+import { noteJson } from '../../test/fixtures';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
+import { AuthenticationProvider } from '../blocs/bloc_react';
+import { settings } from '../config';
+import { Note } from '../models/note';
+import { AppState } from '../singletons/app_state';
+import { SnackBarProvider } from './components/snack_bar';
+import { YourNoteScreen } from './your_note_screen';
+
+const loopback = setUpLoopbackServer();
+
+function renderScreen(): void {
+  render(
+    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+      <SnackBarProvider>
+        <YourNoteScreen />
+      </SnackBarProvider>
+    </AuthenticationProvider>,
+  );
+}
+
+function todaysNote(overrides: Record<string, unknown> = {}): Note {
+  const note = Note.fromJson(
+    noteJson(123, {
+      body: '<p>Dear Anna, <a href="https://q.example/body">in body</a></p>',
+      ad: '<p>Our <a href="https://q.example/shop">book shop</a></p>',
+      ps: '<p>P.S. <a href="https://q.example/ps">in ps</a></p>',
+      date: 'January 2, 2020',
+      ...overrides,
+    }),
+  );
+  AppState.dailyNote = note;
+  return note;
+}
+
+beforeEach(() => {
+  fakes().secureStore.values.set('token', 'tok');
+});
+
+test('without a note: the day-off card, no favourite button, header and bar still there', () => {
+  renderScreen();
+  expect(screen.getByText(`Happy ${format(new Date(), 'EEEE')}!`)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Add to favorites')).toBeNull();
+  expect(screen.queryByLabelText('Share')).toBeNull();
+  expect(screen.getByLabelText('Messages')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Archive')).toBeOnTheScreen();
+});
+
+test("with a note: the device's date, body, ad and postscript", () => {
+  todaysNote();
+  renderScreen();
+  expect(screen.getByText(format(new Date(), 'LLLL d, y'))).toBeOnTheScreen();
+  expect(screen.queryByText('January 2, 2020')).toBeNull();
+  expect(screen.getByText(/Dear Anna/)).toBeOnTheScreen();
+  expect(screen.getByText(/Our/)).toBeOnTheScreen();
+  expect(screen.getByText(/P\.S\./)).toBeOnTheScreen();
+  expect(StyleSheet.flatten(screen.getByText('in ps').props.style)).toMatchObject({
+    color: '#04AFBA',
+    fontSize: 18,
+    fontFamily: 'FuturaPTDemi',
+  });
+});
+
+test('only links in the ad open; one the platform cannot open is reported', async () => {
+  todaysNote();
+  fakes().addressOpener.canOpenAddress = (address) => address !== 'https://q.example/shop';
+  renderScreen();
+  expect(screen.getAllByRole('link')).toHaveLength(1);
+  expect(screen.getByText('in body').props.onPress).toBeUndefined();
+  expect(screen.getByText('in ps').props.onPress).toBeUndefined();
+
+  fireEvent.press(screen.getByRole('link', { name: 'book shop' }));
+  await waitFor(() =>
+    expect(fakes().crashReporting.messages).toEqual(['Could not launch https://q.example/shop']),
+  );
+  expect(fakes().addressOpener.opened).toEqual([]);
+
+  fakes().addressOpener.canOpenAddress = () => true;
+  fireEvent.press(screen.getByRole('link', { name: 'book shop' }));
+  await waitFor(() => expect(fakes().addressOpener.opened).toEqual(['https://q.example/shop']));
+});
+
+test('share offers the note web address with the id and a slash', async () => {
+  todaysNote();
+  renderScreen();
+  fireEvent.press(screen.getByLabelText('Share'));
+  await waitFor(() =>
+    expect(fakes().shareSheet.shared).toEqual([`${settings.noteWebAddress}123/`]),
+  );
+  expect(fakes().shareSheet.shared[0]).toMatch(/notes\/id\/123\/$/);
+});
+
+test('the heart flips at once and each tap sends its own call', async () => {
+  const note = todaysNote();
+  loopback.server.answer('POST', 'favorite/123', json({}));
+  loopback.server.answer('POST', 'unfavorite/123', json({}));
+  renderScreen();
+
+  fireEvent.press(screen.getByLabelText('Add to favorites'));
+  expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
+  expect(note.isFavorite).toBe(true);
+  await waitFor(() => expect(AppState.favorites).toEqual([note]));
+
+  fireEvent.press(screen.getByLabelText('Remove from favorites'));
+  expect(await screen.findByLabelText('Add to favorites')).toBeOnTheScreen();
+  await waitFor(() => expect(AppState.favorites).toEqual([]));
+  expect(loopback.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST favorite/123',
+    'POST unfavorite/123',
+  ]);
+});
+
+test('the favourite button fades while the note scrolls and comes back when it rests', () => {
+  jest.useFakeTimers();
+  try {
+    todaysNote();
+    renderScreen();
+    const opacity = (): unknown =>
+      StyleSheet.flatten(screen.getByTestId('favorite-button').props.style).opacity;
+    expect(opacity()).toBe(1);
+
+    fireEvent(screen.getByTestId('note-scroll'), 'scrollBeginDrag');
+    act(() => jest.advanceTimersByTime(250));
+    expect(opacity()).toBeCloseTo(0.2);
+
+    fireEvent(screen.getByTestId('note-scroll'), 'scrollEndDrag');
+    fireEvent(screen.getByTestId('note-scroll'), 'momentumScrollEnd');
+    act(() => jest.advanceTimersByTime(250));
+    expect(opacity()).toBe(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

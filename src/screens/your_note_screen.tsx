@@ -1,0 +1,220 @@
+import { format } from 'date-fns/format';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState, useScreenBloc } from '../blocs/bloc_react';
+import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
+import { DailyNoteFavoritePressed } from '../blocs/daily_note/daily_note_event';
+import type { Note } from '../models/note';
+import { openAddress } from '../platform/address_opener';
+import { AppState } from '../singletons/app_state';
+import { colors, fonts } from '../theme';
+import { DotLinePainter } from './components/dotted_line';
+import { HtmlView } from './components/html/html_view';
+import { ContentCard, MainScaffold } from './components/main_scaffold';
+import { HeartIcon, ShareButton } from './components/note_list/note_icon_button';
+import { noteHtmlStyles } from './components/note_list/note_html_styles';
+import { shareNote } from './components/note_list/share_note';
+import { EmptyScreen } from './empty_screen';
+
+/** After the last scroll event, this long without another counts as the end of a scroll. */
+const scrollRestMs = 150;
+
+const title = (
+  <>
+    Your <Text style={{ fontFamily: fonts.italic }}>Note</Text> Today...
+  </>
+);
+
+function openAdLink(href: string): void {
+  void openAddress(href);
+}
+
+/** Today's note on its paper stack, with share, favourite and the way to the other screens. */
+export function YourNoteScreen(): React.JSX.Element {
+  const bloc = useScreenBloc(() => new DailyNoteBloc());
+  // Rebuilt on every state: the heart shows the flag the machine just set.
+  useBlocState(bloc);
+  const [buttonVisible, setButtonVisible] = useState(true);
+  // Taken again at every build, so a note loaded while the screen is open shows too.
+  const note = AppState.dailyNote;
+
+  return (
+    <MainScaffold
+      title={title}
+      screenIndex={2}
+      floating={
+        shouldRenderFloatingActionButton(note) && (
+          <FavoriteButton
+            isFavorite={note.isFavorite}
+            visible={buttonVisible}
+            onPress={() => bloc.add(new DailyNoteFavoritePressed(note))}
+          />
+        )
+      }
+    >
+      <View style={styles.area}>
+        <View style={[styles.sheet, styles.backSheet]} />
+        <View style={[styles.sheet, styles.middleSheet]} />
+        <View style={styles.card}>
+          <ContentCard>{renderBody(note, setButtonVisible)}</ContentCard>
+        </View>
+      </View>
+    </MainScaffold>
+  );
+}
+
+function shouldRenderFloatingActionButton(note: Note | null): note is Note {
+  return note !== null;
+}
+
+function renderBody(note: Note | null, onScrolling: (visible: boolean) => void): React.ReactNode {
+  return note === null ? <EmptyScreen /> : <NoteView note={note} onButtonVisible={onScrolling} />;
+}
+
+/** The note itself; tells the screen when a scroll starts and when it has come to rest. */
+function NoteView({
+  note,
+  onButtonVisible,
+}: {
+  note: Note;
+  onButtonVisible: (visible: boolean) => void;
+}): React.JSX.Element {
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragging = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const waitForRest = (): void => {
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = null;
+      if (!dragging.current) onButtonVisible(true);
+    }, scrollRestMs);
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      scrollEventThrottle={32}
+      onScrollBeginDrag={() => {
+        dragging.current = true;
+        onButtonVisible(false);
+      }}
+      onScroll={() => {
+        onButtonVisible(false);
+        waitForRest();
+      }}
+      onScrollEndDrag={() => {
+        dragging.current = false;
+        waitForRest();
+      }}
+      onMomentumScrollEnd={() => {
+        if (restTimer.current !== null) clearTimeout(restTimer.current);
+        restTimer.current = null;
+        onButtonVisible(true);
+      }}
+      testID="note-scroll"
+    >
+      <View style={styles.dateRow}>
+        <Text style={styles.date} accessibilityRole="header">
+          {format(new Date(), 'LLLL d, y')}
+        </Text>
+        <ShareButton color={colors.black} onPress={() => shareNote(note)} />
+      </View>
+      <View>
+        <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
+        <Image
+          source={require('../../assets/images/zor_overlay_note_logo.png')}
+          style={styles.logo}
+          accessible={false}
+        />
+      </View>
+      <View style={styles.space24} />
+      <DotLinePainter length={360} x0={-180} />
+      <View style={styles.space16} />
+      <HtmlView html={note.ad ?? ''} styles={noteHtmlStyles} onLinkPress={openAdLink} />
+      <View style={styles.space16} />
+      <DotLinePainter length={360} x0={-180} />
+      <View style={styles.space16} />
+      <HtmlView html={note.ps ?? ''} styles={noteHtmlStyles} />
+      <View style={styles.space44} />
+    </ScrollView>
+  );
+}
+
+type FavoriteButtonProps = { isFavorite: boolean; visible: boolean; onPress: () => void };
+
+/** The round heart over the lower right; faint while the note is being scrolled. */
+function FavoriteButton({ isFavorite, visible, onPress }: FavoriteButtonProps): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shown = useRef(true);
+
+  useEffect(() => {
+    if (shown.current === visible) return;
+    shown.current = visible;
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0.2,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, visible]);
+
+  return (
+    <Animated.View style={[styles.fab, { opacity }]} testID="favorite-button">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+        accessibilityState={{ selected: isFavorite }}
+        onPress={onPress}
+        style={({ pressed }) => [styles.fabButton, pressed && styles.pressed]}
+      >
+        <HeartIcon color={colors.teal} filled={isFavorite} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const sheetTop = { borderTopLeftRadius: 30, borderTopRightRadius: 30 } as const;
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  sheet: { position: 'absolute', bottom: 0, ...sheetTop },
+  backSheet: { top: 0, left: 20, right: 20, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  middleSheet: { top: 5, left: 10, right: 10, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  card: { position: 'absolute', top: 10, left: 0, right: 0, bottom: 0 },
+  list: { paddingHorizontal: 15, paddingTop: 18 },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 8,
+  },
+  date: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 24, color: colors.ink },
+  logo: { position: 'absolute', right: 0, bottom: 0, width: 60, height: 60 },
+  space24: { height: 24 },
+  space16: { height: 16 },
+  space44: { height: 44 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.8 },
+});
