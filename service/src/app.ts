@@ -35,6 +35,13 @@ export function createApp(deps: Deps, corsOrigins: string[]): App {
     }),
   );
 
+  // How long the service spent on each answer, so the bench can separate it from the app's time.
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    c.header('Server-Timing', `app;dur=${(performance.now() - started).toFixed(1)}`);
+  });
+
   if (deps.development) {
     app.use('*', async (c, next) => {
       if (c.req.method === 'OPTIONS') return next();

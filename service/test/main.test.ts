@@ -28,6 +28,7 @@ test('npm run service: prints the base address and the demo log-in, serves, stop
     body: new URLSearchParams({ email: 'demo@quillora.test', password: 'child-pass-1' }),
   });
   expect(login.status).toBe(200);
+  expect(login.headers.get('server-timing')).toMatch(/^app;dur=\d+(\.\d)?$/);
   const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   expect(await exit).toBe(0);
