@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AppStarted, NotificationArrived } from './blocs/authentication/authentication_event';
@@ -62,6 +66,13 @@ export function main(): void {
   });
 }
 
+// Where the platform gives no window metrics up front (the web), the first frame is drawn
+// without insets rather than not at all; the measured insets follow at once.
+const noInsetsYet: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 /** The application: waits for the platform start, then the shell with the one navigation bloc. */
 export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
   const [started, setStarted] = useState(false);
@@ -82,7 +93,9 @@ export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
 
   return (
     <ErrorBoundary>
-      <SafeAreaProvider style={styles.fill}>{started && <Shell />}</SafeAreaProvider>
+      <SafeAreaProvider style={styles.fill} initialMetrics={initialWindowMetrics ?? noInsetsYet}>
+        {started && <Shell />}
+      </SafeAreaProvider>
     </ErrorBoundary>
   );
 }
@@ -97,9 +110,7 @@ function Shell(): React.JSX.Element {
   useEffect(() => () => void bloc.close(), [bloc]);
   return (
     <AuthenticationProvider bloc={bloc}>
-      <SnackBarProvider>
-        <Ulvo />
-      </SnackBarProvider>
+      <Ulvo />
     </AuthenticationProvider>
   );
 }
@@ -162,21 +173,23 @@ export function Ulvo(): React.JSX.Element {
   };
 
   return (
-    <TapAway>
-      <ErrorBoundary key={key}>
-        <View style={styles.screen}>
-          {buildBody(fontsReady ? state : new AuthenticationInitial())}
-        </View>
-      </ErrorBoundary>
-      <AppDialog
-        visible={pushDialogs.length > 0}
-        dismissible={false}
-        onDismiss={closePushDialog}
-        title={pushDialogTitle}
-        message={pushDialogs[0]}
-        actions={[{ label: 'OK', onPress: confirmPushDialog }]}
-      />
-    </TapAway>
+    <SnackBarProvider>
+      <TapAway>
+        <ErrorBoundary key={key}>
+          <View style={styles.screen}>
+            {buildBody(fontsReady ? state : new AuthenticationInitial())}
+          </View>
+        </ErrorBoundary>
+        <AppDialog
+          visible={pushDialogs.length > 0}
+          dismissible={false}
+          onDismiss={closePushDialog}
+          title={pushDialogTitle}
+          message={pushDialogs[0]}
+          actions={[{ label: 'OK', onPress: confirmPushDialog }]}
+        />
+      </TapAway>
+    </SnackBarProvider>
   );
 }
 

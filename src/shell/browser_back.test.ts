@@ -64,7 +64,7 @@ async function back(expectedScreen: string): Promise<void> {
   await page.waitForFunction(`window.app.screen === ${JSON.stringify(expectedScreen)}`);
 }
 
-test('back follows the table from a single message to the inbox to today\'s note', async () => {
+test("back follows the table from a single message to the inbox to today's note", async () => {
   await show('note', 'messages', 'single');
   await back('messages');
   await back('note');

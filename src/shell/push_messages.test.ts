@@ -3,11 +3,7 @@ import {
   YourNoteScreenRequested,
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
-import {
-  memberAnswers,
-  memberToken,
-  scriptMember,
-} from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken, scriptMember } from '../blocs/authentication/test_member';
 import { setServiceBaseAddress } from '../config';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
@@ -42,7 +38,7 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('a push in the foreground', () => {
-  test('without data: today\'s note is fetched and the daily note dialog is asked for', async () => {
+  test("without data: today's note is fetched and the daily note dialog is asked for", async () => {
     expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
     await until(() => AppState.dailyNote !== null);
     expect(server.requests.map((r) => r.path)).toEqual(['daily-note']);
@@ -83,7 +79,7 @@ describe('a push in the foreground', () => {
 });
 
 describe('a notification tapped in the background', () => {
-  test('without data: today\'s note is loaded, then shown', async () => {
+  test("without data: today's note is loaded, then shown", async () => {
     await handleOpenedMessage(pushMessage(), navigation);
     expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
     expect(sent).toEqual([new YourNoteScreenRequested()]);

@@ -62,7 +62,7 @@ export const startRetryMs = 5000;
 type EventClass = abstract new (...args: never[]) => AuthenticationEvent;
 
 // Plain screen requests: each names its screen and checks nothing else.
-const screenRequests: ReadonlyArray<readonly [EventClass, () => AuthenticationState]> = [
+const screenRequests: readonly (readonly [EventClass, () => AuthenticationState])[] = [
   [YourNoteScreenRequested, () => new ShowYourNoteScreen()],
   [ArchiveScreenRequested, () => new ShowArchiveScreen()],
   [FavoriteScreenRequested, () => new ShowFavoriteScreen()],

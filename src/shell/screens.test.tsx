@@ -1,0 +1,57 @@
+import React from 'react';
+
+import * as states from '../blocs/authentication/authentication_state';
+import { Message } from '../models/message';
+import { AboutScreen } from '../screens/about_screen';
+import { ArchiveScreen } from '../screens/archive_screen';
+import { CertificateScreen } from '../screens/certificate_screen';
+import { FavoriteScreen } from '../screens/favorite_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { MessagesScreen } from '../screens/messages_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { SingleMessageScreen } from '../screens/single_message_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { YourNoteScreen } from '../screens/your_note_screen';
+import { buildBody } from './screens';
+
+const message = new Message(5, 'Title', 'Summary', '<p>Body</p>', false, 'Dec 5');
+
+// null: an empty box, for the dummy state and for screens not built yet.
+const cases: [states.AuthenticationState, React.ComponentType<never> | null][] = [
+  [new states.AuthenticationInitial(), SplashScreen],
+  [new states.AuthenticationUnauthenticated(), LoginScreen],
+  [new states.ShowLoginScreen(), LoginScreen],
+  [new states.ShowRegisterScreen(), RegisterScreen],
+  [new states.ShowYourNoteScreen(), YourNoteScreen],
+  [new states.ShowArchiveScreen(), ArchiveScreen],
+  [new states.ShowFavoriteScreen(), FavoriteScreen],
+  [new states.ShowMessagesScreen(), MessagesScreen],
+  [new states.ShowSingleMessageScreen(message), SingleMessageScreen],
+  [new states.ShowCertificateScreen(), CertificateScreen],
+  [new states.ShowAboutScreen(), AboutScreen],
+  [new states.ShowProfileScreen(), null],
+  [new states.ShowProfileEditPersonalInfoScreen(), null],
+  [new states.ShowProfileEditGeneralScreen(), null],
+  [new states.ShowProfileEditOptionsScreen(), null],
+  [new states.ShowProfileEditGoalsScreen(), null],
+  [new states.ShowProfileDeactivateAccountScreen(), null],
+  [new states.ShowProfileDeleteAccountScreen(), null],
+  [new states.AuthenticationDummyState(), null],
+];
+
+test.each(cases.map(([state, screen]) => [state.constructor.name, state, screen] as const))(
+  '%s',
+  (_name, state, screen) => {
+    const body = buildBody(state);
+    if (screen === null) {
+      expect(body).toBeNull();
+    } else {
+      expect(React.isValidElement(body) && body.type).toBe(screen);
+    }
+  },
+);
+
+test("the single message screen is given the state's message", () => {
+  const body = buildBody(new states.ShowSingleMessageScreen(message));
+  expect(React.isValidElement<{ message: Message }>(body) && body.props.message).toBe(message);
+});
