@@ -81,19 +81,41 @@ export interface PushMessage {
   readonly notification: { readonly title: string; readonly body: string };
   /** Values are texts, as push data is. */
   readonly data: Readonly<Record<string, string>>;
+  /** Also adds this message to the member's inbox; its id goes into "zor_message_id". */
+  readonly message?: {
+    readonly title: string;
+    readonly description?: string;
+    readonly body?: string;
+  };
 }
 
-/** Sends a push to the member's open event streams; answers how many received it. */
-export async function sendPush(push: PushMessage): Promise<number> {
-  const response = await serviceRequest('POST', 'dev/push', {
-    json: { email: push.email, notification: { ...push.notification }, data: { ...push.data } },
-  });
+export interface PushResult {
+  /** How many open event streams of the member's devices received it. */
+  readonly delivered: number;
+  /** The id of the message added with it, if any. */
+  readonly messageId: number | null;
+}
+
+/** Sends a push (notification and data part) to the member's registered web devices. */
+export async function sendPush(push: PushMessage): Promise<PushResult> {
+  const json: { [key: string]: Json } = {
+    email: push.email,
+    notification: { ...push.notification },
+    data: { ...push.data },
+  };
+  if (push.message !== undefined) {
+    json.message = { ...push.message };
+  }
+  const response = await serviceRequest('POST', 'dev/push', { json });
   await expectOk(response, 'POST dev/push');
   const body: unknown = await response.json();
   if (!isRecord(body) || typeof body.delivered !== 'number') {
     throw new Error(`POST dev/push answered an unexpected body: ${JSON.stringify(body)}`);
   }
-  return body.delivered;
+  return {
+    delivered: body.delivered,
+    messageId: typeof body.message_id === 'number' ? body.message_id : null,
+  };
 }
 
 /** The next `count` requests to `path` (after "api/") fail this way. Keys as the service reads them. */
