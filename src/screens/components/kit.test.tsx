@@ -4,6 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { AppDialog } from './app_dialog';
 import { MainScaffold } from './main_scaffold';
+import { OutlinedTextField } from './outlined_text_field';
 import { SnackBarProvider, snackBarDuration, useSnackBar } from './snack_bar';
 import { renderUnderBloc } from './test_render';
 
@@ -110,6 +111,33 @@ describe('dialog', () => {
     render(<Harness dismissible={false} />);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByText('Whoohoo!')).toBeNull();
+  });
+});
+
+describe('outlined text field', () => {
+  function Field({ error }: { error?: string }): React.JSX.Element {
+    const [value, setValue] = useState('');
+    return (
+      <OutlinedTextField
+        label="Password"
+        value={value}
+        onChangeText={setValue}
+        errorText={error}
+        secureTextEntry
+      />
+    );
+  }
+
+  test('is named by its label, takes text and shows its error below', () => {
+    render(<Field error="Please enter a valid email" />);
+    const input = screen.getByLabelText('Password');
+    expect(input).toHaveProp('secureTextEntry', true);
+    fireEvent.changeText(input, 'secret');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret');
+    expect(screen.getByText('Please enter a valid email')).toBeOnTheScreen();
+    // The drawn label is not read out a second time beside the input's own name.
+    expect(screen.queryByText('Password')).toBeNull();
+    expect(screen.getByText('Password', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -83,7 +83,14 @@ export function OutlinedTextField({
       <View
         style={[
           styles.box,
-          { minHeight: height, borderRadius, borderColor: outline, borderWidth: focused ? 2 : 1 },
+          {
+            minHeight: height,
+            borderRadius,
+            borderColor: outline,
+            // The thicker focused outline takes its room from the padding: nothing moves.
+            borderWidth: focused ? 2 : 1,
+            padding: focused ? 0 : 1,
+          },
         ]}
       >
         {leading !== undefined && <View style={styles.leading}>{leading}</View>}
@@ -127,6 +134,9 @@ const styles = StyleSheet.create({
   box: { justifyContent: 'center', backgroundColor: colors.white },
   leading: { position: 'absolute', start: 12, top: 0, bottom: 0, justifyContent: 'center' },
   input: {
+    // The outline above shows the focus; the browser's own ring would cover it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
     color: colors.black,
