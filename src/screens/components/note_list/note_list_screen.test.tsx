@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakes } from '../../../../test/fakes';
+import { noteJson } from '../../../../test/fixtures';
+import { json, setUpLoopbackServer } from '../../../../test/loopback_server';
+import { AuthenticationBloc } from '../../../blocs/authentication/authentication_bloc';
+import { AuthenticationProvider } from '../../../blocs/bloc_react';
+import { Note } from '../../../models/note';
+import { AppState } from '../../../singletons/app_state';
+import { ArchiveScreen } from '../../archive_screen';
+import { FavoriteScreen } from '../../favorite_screen';
+import { SnackBarProvider } from '../snack_bar';
+import { notesNotLoadedText } from './note_list_screen';
+
+const loopback = setUpLoopbackServer();
+
+const notes = (...ids: number[]): Record<string, unknown>[] => ids.map((id) => noteJson(id));
+const records = (...ids: number[]): Note[] => ids.map((id) => Note.fromJson(noteJson(id)));
+const range = (from: number, count: number): number[] =>
+  Array.from({ length: count }, (_, i) => from + i);
+
+function renderScreen(element: React.JSX.Element): void {
+  render(
+    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+      <SnackBarProvider>{element}</SnackBarProvider>
+    </AuthenticationProvider>,
+  );
+}
+
+function shownCards(): string[] {
+  return screen.queryAllByTestId(/^note-card-/).map((card) => String(card.props.testID));
+}
+
+const bodies = (path: string): unknown[] =>
+  loopback.server.requestsTo(path).map((request) => JSON.parse(request.bodyText));
+
+function scrollToEnd(): void {
+  fireEvent.scroll(screen.getByTestId('note-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 955 },
+      contentSize: { width: 360, height: 1800 },
+      layoutMeasurement: { width: 360, height: 800 },
+    },
+  });
+}
+
+function search(text: string): void {
+  const field = screen.getByLabelText('Search by keyword');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+}
+
+beforeEach(() => {
+  fakes().secureStore.values.set('token', 'tok');
+  AppState.categories = ['courage', 'Love'];
+});
+
+describe('ArchiveScreen', () => {
+  test('first visit: the skeleton, then the cards of page 1', async () => {
+    loopback.server.answer('POST', 'archives', json(notes(1, 2)));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(screen.getByTestId('note-list-placeholder')).toBeOnTheScreen());
+
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-1', 'note-card-2']));
+    expect(screen.queryByTestId('note-list-placeholder')).toBeNull();
+    expect(screen.getAllByLabelText('Share')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Add to favorites')).toHaveLength(2);
+    expect(screen.getByLabelText('Filter by category')).toBeOnTheScreen();
+  });
+
+  test('later visit: the cards and the search text from before, without a request', async () => {
+    AppState.archives = records(4);
+    AppState.archiveSearch = 'sun';
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-4']));
+    expect(screen.getByLabelText('Search by keyword').props.value).toBe('sun');
+    expect(loopback.server.requests).toHaveLength(0);
+  });
+
+  test('"No Notes to display." when there are none', async () => {
+    loopback.server.answer('POST', 'archives', json([]));
+    renderScreen(<ArchiveScreen />);
+    expect(await screen.findByText('No Notes to display.')).toBeOnTheScreen();
+  });
+
+  test('search sends the text with the filter and shows what came back', async () => {
+    AppState.archives = records(1);
+    AppState.archiveSelectedCategories = ['Love'];
+    loopback.server.answer('POST', 'archives', json(notes(8)));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-1']));
+
+    search('rain');
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-8']));
+    expect(bodies('archives')).toEqual([{ search: 'rain', categories: ['Love'], page: 1 }]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('the filter sheet: capitalised chips, "Cancel" drops the draft, "Save" applies it', async () => {
+    AppState.archives = records(1);
+    loopback.server.answer('POST', 'archives', json(notes(2)));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-1']));
+    const chip = (name: string) => screen.getByRole('checkbox', { name });
+
+    fireEvent.press(screen.getByLabelText('Filter by category'));
+    expect(screen.getByText('Categories')).toBeOnTheScreen();
+    fireEvent.press(chip('Courage'));
+    expect(chip('Courage').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Cancel'));
+
+    fireEvent.press(screen.getByLabelText('Filter by category'));
+    expect(chip('Courage').props.accessibilityState).toMatchObject({ checked: false });
+    expect(loopback.server.requests).toHaveLength(0);
+
+    fireEvent.press(chip('Courage'));
+    fireEvent.press(chip('Love'));
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-2']));
+
+    fireEvent.press(screen.getByLabelText('Filter by category'));
+    expect(chip('Love').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(chip('Courage'));
+    fireEvent.press(chip('Love'));
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(bodies('archives')).toHaveLength(2));
+    // The names go out as the service spelled them, the empty selection as an empty array.
+    expect(bodies('archives')).toEqual([
+      { search: '', categories: ['courage', 'Love'], page: 1 },
+      { search: '', categories: [], page: 1 },
+    ]);
+  });
+
+  test('scrolling to the end loads the next page once, until a page comes back empty', async () => {
+    AppState.archives = records(1, 2);
+    loopback.server.answer('POST', 'archives', json(notes(3)), json([]));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards()).toHaveLength(2));
+
+    scrollToEnd();
+    scrollToEnd();
+    await waitFor(() => expect(shownCards()).toHaveLength(3));
+    scrollToEnd();
+    await waitFor(() => expect(bodies('archives')).toHaveLength(2));
+    scrollToEnd();
+    // Requests are taken in order, so a page asked for here would go out before this search.
+    search('');
+    await waitFor(() => expect(bodies('archives')).toHaveLength(3));
+
+    expect(bodies('archives')).toEqual([
+      { search: '', categories: [], page: 2 },
+      { search: '', categories: [], page: 3 },
+      { search: '', categories: [], page: 1 },
+    ]);
+  });
+
+  test('a failed search says so and keeps the cards; the next search works', async () => {
+    AppState.archives = records(1, 2);
+    loopback.server.answer('POST', 'archives', { status: 500, body: 'down' }, json(notes(5)));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards()).toHaveLength(2));
+
+    search('rain');
+    expect(await screen.findByText(notesNotLoadedText)).toBeOnTheScreen();
+    expect(shownCards()).toEqual(['note-card-1', 'note-card-2']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    search('rain');
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-5']));
+  });
+
+  test('a heart shows its new state once the service answered; the card stays', async () => {
+    AppState.archives = records(1);
+    loopback.server.answer('POST', 'favorite/1', json({}));
+    renderScreen(<ArchiveScreen />);
+    fireEvent.press(await screen.findByLabelText('Add to favorites'));
+    expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
+    expect(loopback.server.requestsTo('favorite/1')).toHaveLength(1);
+    expect(AppState.favorites.map((n) => n.id)).toEqual([1]);
+    expect(shownCards()).toEqual(['note-card-1']);
+  });
+
+  test('1,000 loaded notes keep only a few cards mounted', async () => {
+    AppState.archives = records(...range(1, 1000));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards().length).toBeGreaterThan(0));
+    expect(shownCards().length).toBeLessThan(30);
+    expect(shownCards()[0]).toBe('note-card-1');
+  });
+});
+
+describe('FavoriteScreen', () => {
+  test('first visit with no favourites: "No Notes to display." from the "favorite" call', async () => {
+    loopback.server.answer('POST', 'favorite', json([]));
+    renderScreen(<FavoriteScreen />);
+    expect(await screen.findByText('No Notes to display.')).toBeOnTheScreen();
+    expect(bodies('favorite')).toEqual([{ search: '', categories: [], page: 1 }]);
+  });
+
+  test('every heart is filled; a tap removes the card once the service answered', async () => {
+    const [kept, removed] = records(1, 2);
+    if (kept === undefined || removed === undefined) throw new Error('fixture');
+    removed.isFavorite = true;
+    AppState.favorites = [removed, kept];
+    AppState.archives = [removed];
+    loopback.server.answer('POST', 'unfavorite/2', json({}));
+    renderScreen(<FavoriteScreen />);
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-2', 'note-card-1']));
+    expect(screen.queryByLabelText('Add to favorites')).toBeNull();
+
+    const [firstHeart] = screen.getAllByLabelText('Remove from favorites');
+    if (firstHeart === undefined) throw new Error('no heart');
+    fireEvent.press(firstHeart);
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-1']));
+    expect(AppState.archives[0]?.isFavorite).toBe(false);
+  });
+
+  test('scrolling near the end asks "favorite" for the next page', async () => {
+    AppState.favorites = records(1);
+    AppState.currentFavoritePage = 4;
+    loopback.server.answer('POST', 'favorite', json(notes(9)));
+    renderScreen(<FavoriteScreen />);
+    await waitFor(() => expect(shownCards()).toHaveLength(1));
+    scrollToEnd();
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-1', 'note-card-9']));
+    expect(bodies('favorite')).toEqual([{ search: '', categories: [], page: 5 }]);
+  });
+});
