@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import X from 'lucide-react-native/icons/x';
 
 import { colors, fonts } from '../../theme';
 import { QuickMenu, QuickMenuLogout } from './quick_menu';
@@ -34,7 +34,7 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
               onPress={onClose}
               hitSlop={12}
             >
-              <CloseCross />
+              <X size={24} color={colors.white} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               Quick Menu
@@ -56,21 +56,6 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
         </View>
       </View>
     </SlideDrawer>
-  );
-}
-
-/** A white cross, size 24. */
-function CloseCross(): React.JSX.Element {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        d="M6 6l12 12M18 6 6 18"
-        stroke={colors.white}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
   );
 }
 
