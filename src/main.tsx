@@ -163,9 +163,13 @@ export function Ulvo(): React.JSX.Element {
   const [pushDialogs, setPushDialogs] = useState<readonly string[]>([]);
 
   useEffect(() => _initState(bloc, (text) => setPushDialogs((shown) => [...shown, text])), [bloc]);
-  useBackButton(bloc, key);
-
   const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));
+  useBackButton(bloc, key, () => {
+    if (pushDialogs.length === 0) return false;
+    closePushDialog();
+    return true;
+  });
+
   const confirmPushDialog = (): void => {
     closePushDialog();
     // Built again from what the push loaded meanwhile; the member stays where they were.

@@ -13,6 +13,9 @@ export function handleBack(bloc: AuthenticationBloc): boolean {
   return true;
 }
 
+/** Closes a dialog of the root view if one is open; answers whether it did. */
+export type CloseDialog = () => boolean;
+
 // Open dialogs are modals, which take the hardware back press before this listener sees it.
 function useHardwareBackButton(bloc: AuthenticationBloc): void {
   useEffect(() => {
@@ -21,9 +24,18 @@ function useHardwareBackButton(bloc: AuthenticationBloc): void {
   }, [bloc]);
 }
 
-function useBrowserBackButton(bloc: AuthenticationBloc, stateKey: number): void {
+// A browser has no modal back handling: the root view's own dialog is closed first here.
+function useBrowserBackButton(
+  bloc: AuthenticationBloc,
+  stateKey: number,
+  closeDialog: CloseDialog,
+): void {
   const bridge = useRef<BrowserBack | null>(null);
-  const onBack = useCallback(() => handleBack(bloc), [bloc]);
+  const close = useRef(closeDialog);
+  useEffect(() => {
+    close.current = closeDialog;
+  });
+  const onBack = useCallback(() => close.current() || handleBack(bloc), [bloc]);
   useEffect(() => {
     const win: HistoryWindow = window;
     const attached = attachBrowserBack(win, onBack);
@@ -42,5 +54,8 @@ function useBrowserBackButton(bloc: AuthenticationBloc, stateKey: number): void 
  * The back-button guard of the root view: Android's back button on phones, the browser's back
  * button on the web. `stateKey` changes with every navigation state shown.
  */
-export const useBackButton: (bloc: AuthenticationBloc, stateKey: number) => void =
-  Platform.OS === 'web' ? useBrowserBackButton : useHardwareBackButton;
+export const useBackButton: (
+  bloc: AuthenticationBloc,
+  stateKey: number,
+  closeDialog: CloseDialog,
+) => void = Platform.OS === 'web' ? useBrowserBackButton : useHardwareBackButton;
