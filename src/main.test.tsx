@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
+import type { AuthenticationEvent } from './blocs/authentication/authentication_event';
 import { AuthenticationBloc, splashDelayMs } from './blocs/authentication/authentication_bloc';
-import { LoginScreenRequested } from './blocs/authentication/authentication_event';
+import {
+  LoginScreenRequested,
+  YourNoteScreenRequested,
+} from './blocs/authentication/authentication_event';
 import {
   ShowLoginScreen,
   ShowMessagesScreen,
@@ -32,6 +36,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // Fake timers also drive the screens' animations, inside act.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reset();
   setServiceBaseAddress(server.baseAddress);
   jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
@@ -54,7 +60,7 @@ async function renderUlvo(): Promise<AuthenticationBloc> {
   return bloc;
 }
 
-async function send(bloc: AuthenticationBloc, ...events: LoginScreenRequested[]): Promise<void> {
+async function send(bloc: AuthenticationBloc, ...events: AuthenticationEvent[]): Promise<void> {
   await act(async () => {
     for (const event of events) bloc.add(event);
     await bloc.settled();
@@ -62,7 +68,6 @@ async function send(bloc: AuthenticationBloc, ...events: LoginScreenRequested[])
 }
 
 test('first start without a token: the login screen follows the splash after one second', async () => {
-  jest.useFakeTimers();
   render(<App ready={Promise.resolve()} />);
   await act(async () => undefined);
   await act(() => jest.advanceTimersByTimeAsync(splashDelayMs - 100));
@@ -163,6 +168,9 @@ test("a tapped message notification opens that message; back leads to the inbox,
 test('a launching deep link brings a signed-out member to the login screen', async () => {
   fakes().deepLinks.initialLink = 'quillora://anything';
   const bloc = await renderUlvo();
+  // The link waits for the start-up to end before it looks for a member.
+  await send(bloc, new YourNoteScreenRequested());
+  await act(async () => undefined);
   await act(() => bloc.settled());
   expect(bloc.state).toBeInstanceOf(ShowLoginScreen);
   expect(screen.getByText('Login to your account')).toBeTruthy();
@@ -212,7 +220,6 @@ describe('the platform start', () => {
   });
 
   test('a failed start still starts the app', async () => {
-    jest.useFakeTimers();
     render(<App ready={Promise.reject(new Error('no back end'))} />);
     await act(async () => undefined);
     await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));

@@ -1,68 +1,122 @@
-import {
-  LoginScreenRequested,
-  type AuthenticationEvent,
-} from '../blocs/authentication/authentication_event';
-import { memberAnswers } from '../blocs/authentication/test_member';
+import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
+import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/authentication_event';
+import { memberAnswers, memberToken, scriptMember } from '../blocs/authentication/test_member';
+import { setServiceBaseAddress } from '../config';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
 import { AppState } from '../singletons/app_state';
 import { fakes } from '../../test/fakes';
+import { LoopbackServer } from '../../test/loopback_server';
 import { startDeepLinkHandling } from './deep_links';
 
-let sent: AuthenticationEvent[];
-const navigation = { add: (event: AuthenticationEvent) => void sent.push(event) };
+let server: LoopbackServer;
+let bloc: AuthenticationBloc;
+let shown: string[];
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  sent = [];
+  server.reset();
+  setServiceBaseAddress(server.baseAddress);
+  bloc = new AuthenticationBloc();
+  shown = [];
+  bloc.subscribe((state) => shown.push(state.constructor.name));
 });
 
-async function started(): Promise<() => void> {
-  const stop = startDeepLinkHandling(navigation);
-  // The launching link is awaited before incoming links are followed.
-  for (let i = 0; i < 10 && fakes().deepLinks.listenerCount === 0; i += 1) await Promise.resolve();
-  expect(fakes().deepLinks.listenerCount).toBe(1);
-  return stop;
+afterEach(async () => {
+  await bloc.close();
+  jest.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await bloc.settled();
+}
+
+/** A bloc past its start-up, on today's note. */
+async function started(): Promise<void> {
+  bloc.add(new YourNoteScreenRequested());
+  await bloc.settled();
+  shown.length = 0;
 }
 
 test.each([
-  ['no member, launched by a link', 'quillora://note/3', false, 1],
-  ['a member, launched by a link', 'quillora://note/3', true, 0],
-  ['no member, no launching link', null, false, 0],
-])('%s', async (_name, initialLink, signedIn, requests) => {
+  ['no member, launched by a link', 'quillora://note/3', false, ['ShowLoginScreen']],
+  ['a member, launched by a link', 'quillora://note/3', true, []],
+  ['no member, no launching link', null, false, []],
+])('%s', async (_name, initialLink, signedIn, expected) => {
+  await started();
   fakes().deepLinks.initialLink = initialLink;
   if (signedIn) AppState.user = User.fromJson(memberAnswers.me);
-  await started();
-  expect(sent).toEqual(Array.from({ length: requests }, () => new LoginScreenRequested()));
+  startDeepLinkHandling(bloc);
+  await flush();
+  expect(shown).toEqual(expected);
+  expect(fakes().deepLinks.listenerCount).toBe(1);
 });
 
 test('each incoming link brings a signed-out member to the login screen', async () => {
   await started();
+  startDeepLinkHandling(bloc);
+  await flush();
   fakes().deepLinks.emit('quillora://a');
+  await flush();
   AppState.user = User.fromJson(memberAnswers.me);
+  bloc.add(new YourNoteScreenRequested());
   fakes().deepLinks.emit('quillora://b');
-  AppState.user = null;
-  fakes().deepLinks.emit('https://quillora.test/c');
-  expect(sent).toEqual([new LoginScreenRequested(), new LoginScreenRequested()]);
+  await flush();
+  expect(shown).toEqual(['ShowLoginScreen', 'ShowYourNoteScreen']);
+});
+
+test('a launching link while a member with a valid session loads leaves them signed in', async () => {
+  fakes().secureStore.values.set('token', memberToken);
+  scriptMember(server);
+  fakes().deepLinks.initialLink = 'quillora://note/3';
+  bloc.add(new AppStarted());
+  startDeepLinkHandling(bloc);
+  await bloc.settled();
+  await flush();
+  expect(shown).toEqual(['ShowYourNoteScreen']);
+  expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+});
+
+test('a launching link without a session: the login screen after the splash, fresh', async () => {
+  jest.useFakeTimers();
+  fakes().deepLinks.initialLink = 'quillora://note/3';
+  bloc.add(new AppStarted());
+  startDeepLinkHandling(bloc);
+  await jest.advanceTimersByTimeAsync(splashDelayMs);
+  await flush();
+  expect(shown).toEqual(['AuthenticationUnauthenticated', 'ShowLoginScreen']);
 });
 
 test('a failing launch link is ignored and incoming links are still followed', async () => {
+  await started();
   setDeepLinks({
     getInitialLink: () => Promise.reject(new Error('no activity')),
     subscribe: (listener) => fakes().deepLinks.subscribe(listener),
   });
-  await started();
+  startDeepLinkHandling(bloc);
+  await flush();
   fakes().deepLinks.emit('quillora://a');
-  expect(sent).toEqual([new LoginScreenRequested()]);
+  await flush();
+  expect(shown).toEqual(['ShowLoginScreen']);
 });
 
-test('stopping ends the subscription, also before the launching link was read', async () => {
-  const stop = await started();
+test('stopping ends the subscription and drops links still waiting for the start-up', async () => {
+  fakes().deepLinks.initialLink = 'quillora://a';
+  const stop = startDeepLinkHandling(bloc);
+  await flush();
+  expect(fakes().deepLinks.listenerCount).toBe(1);
   stop();
   expect(fakes().deepLinks.listenerCount).toBe(0);
+  bloc.add(new YourNoteScreenRequested());
+  await flush();
+  expect(shown).toEqual(['ShowYourNoteScreen']);
 
-  startDeepLinkHandling(navigation)();
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  startDeepLinkHandling(bloc)();
+  await flush();
   expect(fakes().deepLinks.listenerCount).toBe(0);
-  fakes().deepLinks.emit('quillora://a');
-  expect(sent).toEqual([]);
 });

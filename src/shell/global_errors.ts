@@ -35,6 +35,10 @@ export function installGlobalErrorHandlers(): void {
   const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id, rejection) => recordError(rejection),
+    onUnhandled: (_id, rejection) => {
+      recordError(rejection);
+      // This replaces the development warning for unhandled rejections: keep it visible.
+      if (__DEV__) console.warn('Unhandled promise rejection', rejection);
+    },
   });
 }
