@@ -200,6 +200,7 @@ function SearchField({
       <View style={styles.fieldInput}>
         <Animated.Text
           numberOfLines={1}
+          pointerEvents="none"
           style={[styles.fieldLabel, { top: labelTop, fontSize: labelSize }]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
