@@ -100,14 +100,13 @@ export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
   );
 }
 
+/** Creates the one navigation bloc, which lives as long as the app and is never closed. */
 function Shell(): React.JSX.Element {
   const [bloc] = useState(() => {
     const created = new AuthenticationBloc();
     created.add(new AppStarted());
     return created;
   });
-  // The bloc lives as long as the app; only a torn-down view tree (tests, a reload) ends it.
-  useEffect(() => () => void bloc.close(), [bloc]);
   return (
     <AuthenticationProvider bloc={bloc}>
       <Ulvo />
