@@ -60,7 +60,7 @@ export function NoteListPlaceholder(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 20 },
+  column: { paddingTop: 24 },
   shape: { overflow: 'hidden', backgroundColor: baseColor },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: bandWidth },
   space32: { height: 32 },

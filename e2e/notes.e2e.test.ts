@@ -1,0 +1,176 @@
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { harness } from './support/harness';
+import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
+import { injectFault, logInViaService, serviceRequest } from './support/service_client';
+
+const journey = setUpJourney();
+
+const timeout = 15_000;
+const notLoadedText = 'The notes could not be loaded. Please try again.';
+
+type NoteJson = { id: number; body: string | null; ad: string | null; ps: string | null };
+
+/** Signed in as the demo member, on today's note; answers the session token. */
+async function startOnTodaysNote(page: Page): Promise<string> {
+  const { token } = await logInViaService();
+  await storeToken(page, token);
+  await openApp(page);
+  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
+  return token;
+}
+
+async function todaysNote(token: string): Promise<NoteJson> {
+  const response = await serviceRequest('GET', 'daily-note', { token });
+  return (await response.json()) as NoteJson;
+}
+
+/** The visible text of an HTML fragment, as the renderer lays it out. */
+function plainText(html: string | null): string {
+  return (html ?? '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function cards(page: Page): Locator {
+  return page.locator('[data-testid^="note-card-"]');
+}
+
+function listRequest(page: Page, path: 'archives' | 'favorite'): Promise<Request> {
+  const address = `${harness().serviceBaseAddress}${path}`;
+  return page.waitForRequest((r) => r.url() === address && r.method() === 'POST');
+}
+
+/** Scrolls the note list to its very end, as a member's finger would. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByTestId('note-list').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function openArchive(page: Page): Promise<void> {
+  const firstPage = listRequest(page, 'archives');
+  await page.getByRole('button', { name: 'Archive', exact: true }).click();
+  await firstPage;
+  await cards(page).first().waitFor({ timeout });
+}
+
+test("today's note shows the device's date, its body, ad and postscript, and links only in the ad", async () => {
+  const { page } = journey;
+  const note = await todaysNote(await startOnTodaysNote(page));
+  const today = new Date().toLocaleDateString('en-US', {
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+
+  await page.getByText(today, { exact: true }).waitFor({ timeout });
+  for (const section of [note.body, note.ad, note.ps]) {
+    const words = plainText(section).split(' ').slice(0, 4).join(' ');
+    await page.getByText(words, { exact: false }).first().waitFor({ timeout });
+  }
+  // The browser's own parser builds the tree here: no markup reaches the page as HTML.
+  const content = await page.getByTestId('note-scroll').innerHTML();
+  expect(content).not.toMatch(/<(p|em|strong)[\s>]/);
+  const adLinks = (note.ad?.match(/<a\s/g) ?? []).length;
+  expect(await page.getByTestId('note-scroll').getByRole('link').count()).toBe(adLinks);
+  await page.getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout });
+  await takeScreenshot(page, 'your note');
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('the heart marks the note, and it is first in the favourites', async () => {
+  const { page } = journey;
+  const note = await todaysNote(await startOnTodaysNote(page));
+
+  const marked = page.waitForResponse((r) => r.url().endsWith(`/favorite/${note.id}`) && r.ok());
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
+  await marked;
+
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await cards(page).first().waitFor({ timeout });
+  expect(await cards(page).first().getAttribute('data-testid')).toBe(`note-card-${note.id}`);
+  await takeScreenshot(page, 'favorites');
+
+  // Its heart removes it once the service has answered.
+  const count = await cards(page).count();
+  await cards(page).first().getByRole('button', { name: 'Remove from favorites' }).click();
+  await page.getByTestId(`note-card-${note.id}`).waitFor({ state: 'detached', timeout });
+  expect(await cards(page).count()).toBe(count - 1);
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('the archive pages by scrolling, searches by keyword and filters by category', async () => {
+  const { page } = journey;
+  await startOnTodaysNote(page);
+  // A slow first page shows the skeleton meanwhile.
+  await injectFault({ path: 'archives', delay_ms: 1500 });
+  await page.getByRole('button', { name: 'Archive', exact: true }).click();
+  await page.getByTestId('note-list-placeholder').waitFor({ timeout });
+  await takeScreenshot(page, 'archive loading');
+  await cards(page).first().waitFor({ timeout });
+  expect(await page.getByTestId('note-list-placeholder').count()).toBe(0);
+  await takeScreenshot(page, 'archive');
+
+  const nextPage = listRequest(page, 'archives');
+  await scrollListToEnd(page);
+  expect((await nextPage).postDataJSON()).toEqual({ search: '', categories: [], page: 2 });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+
+  // The overlay blocks the screen until the search has answered.
+  await injectFault({ path: 'archives', delay_ms: 800 });
+  const searched = listRequest(page, 'archives');
+  await page.getByLabel('Search by keyword').fill('courage');
+  await page.getByLabel('Search by keyword').press('Enter');
+  expect((await searched).postDataJSON()).toEqual({ search: 'courage', categories: [], page: 1 });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  await page.getByText('Courage is', { exact: false }).first().waitFor({ timeout });
+
+  await page.getByRole('button', { name: 'Filter by category' }).click();
+  await page.getByText('Categories', { exact: true }).waitFor({ timeout });
+  await page.getByRole('checkbox', { name: 'Health' }).click();
+  await page.getByRole('checkbox', { name: 'Family' }).click();
+  await page.getByRole('checkbox', { name: 'Family' }).click();
+  await takeScreenshot(page, 'filter sheet');
+  const filtered = listRequest(page, 'archives');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  expect((await filtered).postDataJSON()).toEqual({
+    search: 'courage',
+    categories: ['health'],
+    page: 1,
+  });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('a failed page load shows the snack bar and the archive stays usable', async () => {
+  const { page } = journey;
+  await startOnTodaysNote(page);
+  await openArchive(page);
+  const first = await cards(page).first().getAttribute('data-testid');
+
+  await injectFault({ path: 'archives', status: 500, body: 'down', delay_ms: 300 });
+  await scrollListToEnd(page);
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout });
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  // The list that was shown stays: the same first card, no empty text.
+  await page.getByTestId('note-list').evaluate((element) => element.scrollTo({ top: 0 }));
+  expect(await cards(page).first().getAttribute('data-testid')).toBe(first);
+  expect(await page.getByText('No Notes to display.').count()).toBe(0);
+  await takeScreenshot(page, 'archive load failed');
+
+  const searched = listRequest(page, 'archives');
+  await page.getByLabel('Search by keyword').fill('kind');
+  await page.getByLabel('Search by keyword').press('Enter');
+  await searched;
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  await cards(page).first().waitFor({ timeout });
+  expect(journey.pageErrors).toEqual([]);
+});
