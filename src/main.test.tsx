@@ -23,11 +23,6 @@ import { LoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
 import { handleBack } from './shell/use_back_button';
 
-// expo-font needs expo-asset, which is installed only below expo's own folder, so it does not
-// resolve from expo-font. Fonts cannot load in tests anyway: without an asset system the load
-// fails at once, and a failed load counts as ready (the system font is used).
-jest.mock('expo-asset', () => ({}), { virtual: true });
-
 let server: LoopbackServer;
 
 beforeAll(async () => {
