@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../../theme';
 import { BottomSheet } from '../bottom_sheet';
 import { Chip } from '../chip';
-import { capitalize } from './capitalize';
+import { capitalize } from '../../../extensions/string';
 
 type Props = {
   visible: boolean;
