@@ -117,6 +117,18 @@ test('the heart flips at once and each tap sends its own call', async () => {
   ]);
 });
 
+test('a failed favourite call keeps the flipped heart and goes to crash reporting', async () => {
+  const note = todaysNote();
+  loopback.server.answer('POST', 'favorite/123', { drop: true });
+  renderScreen();
+
+  fireEvent.press(screen.getByLabelText('Add to favorites'));
+  await waitFor(() => expect(fakes().crashReporting.errors).toHaveLength(1));
+  expect(screen.getByLabelText('Remove from favorites')).toBeOnTheScreen();
+  expect(note.isFavorite).toBe(true);
+  expect(AppState.favorites).toEqual([]);
+});
+
 test('the favourite button fades while the note scrolls and comes back when it rests', () => {
   jest.useFakeTimers();
   try {
