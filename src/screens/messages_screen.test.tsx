@@ -63,12 +63,17 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it('shows "No messages." on all three pages and no badge when there are none', () => {
-  renderInbox();
+it('shows "No messages." on all three pages and no badge when there are none', async () => {
+  const navigation = renderInbox();
   for (const tab of ['All', 'Unread', 'Read'] as const) {
     expect(openTab(tab).getByText('No messages.')).toBeOnTheScreen();
   }
   expect(screen.queryByTestId('unread-badge')).toBeNull();
+
+  // Here the header's messages button does nothing.
+  fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
+  await navigation.settled();
+  expect(navigation.state).toBeInstanceOf(AuthenticationInitial);
 });
 
 it('lists every message under "All", the unread and the read ones under their tabs', () => {
