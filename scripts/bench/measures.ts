@@ -6,8 +6,8 @@ import { launch, markTime, PHONE, spread, watchSelectors, type Spread } from './
 export const MARKS = {
   blank: '[data-testid="hello"]',
   splash: '[data-testid="splash-screen"]',
-  note: '[data-testid="your-note-screen"]',
-  noteCard: '[data-testid="note-card"]',
+  note: '[data-testid="note-scroll"]',
+  noteCard: '[data-testid^="note-card-"]',
   archiveButton: '[aria-label="Archive"]',
 };
 

@@ -8,7 +8,7 @@ import { colors, fonts } from '../theme';
 export function SplashScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="splash-screen">
       <ImageBackground
         source={require('../../assets/images/splash_background_horizontal.png')}
         resizeMode="cover"
