@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -12,33 +12,29 @@ import { startStaticServer } from './support/static_server';
 import { buildWebExport } from './support/web_export';
 
 const root = resolve(__dirname, '..');
-const artifacts = join(root, 'e2e', '.artifacts');
 
 /** Builds the web export once, then starts the service, a static server and one Chromium. */
 export default async function globalSetup(): Promise<void> {
   // Fail before the slow build when there is no browser to drive.
   const executablePath = findChromium();
-  // Screenshots of an earlier run's failures would only mislead.
-  await rm(join(artifacts, 'screenshots'), { recursive: true, force: true });
   // The service's address is built into the export, so its port is chosen first.
   const servicePort = await freePort();
-  const dataDirectory = await mkdtemp(join(tmpdir(), 'quillora-e2e-'));
-  const exportDirectory = join(artifacts, 'web');
-  const metroTemp = join(artifacts, 'tmp');
-  const scratchDirectories = [dataDirectory, exportDirectory, metroTemp];
-  setRunning({ scratchDirectories });
+  // Everything of this run lives in one directory of its own: several runs may share a checkout.
+  const runDirectory = await mkdtemp(join(tmpdir(), 'quillora-e2e-'));
+  const exportDirectory = join(runDirectory, 'web');
+  setRunning({ runDirectory });
   try {
     const [service, exported] = await Promise.allSettled([
-      startService({ root, port: servicePort, dataFile: join(dataDirectory, 'service.sqlite') }),
+      startService({ root, port: servicePort, dataFile: join(runDirectory, 'service.sqlite') }),
       buildWebExport({
         root,
         outputDir: exportDirectory,
         serviceBaseAddress: `http://127.0.0.1:${servicePort}/api/`,
-        tempDir: metroTemp,
+        tempDir: join(runDirectory, 'tmp'),
       }),
     ]);
     if (service.status === 'fulfilled') {
-      setRunning({ scratchDirectories, service: service.value });
+      setRunning({ runDirectory, service: service.value });
     }
     if (service.status === 'rejected') {
       throw service.reason;
@@ -47,13 +43,13 @@ export default async function globalSetup(): Promise<void> {
       throw exported.reason;
     }
     const web = await startStaticServer(exportDirectory);
-    setRunning({ scratchDirectories, service: service.value, web });
+    setRunning({ runDirectory, service: service.value, web });
     const browser = await chromium.launchServer({
       executablePath,
       headless: true,
       args: [...chromiumArgs],
     });
-    setRunning({ scratchDirectories, service: service.value, web, browser });
+    setRunning({ runDirectory, service: service.value, web, browser });
     publishHarness({
       appAddress: web.address,
       serviceBaseAddress: service.value.baseAddress,

@@ -6,11 +6,8 @@ import type { StaticServer } from './static_server';
 
 /** What the global setup started and the global teardown stops. */
 export interface Running {
-  /**
-   * Removed when the run ends: the service's data, and the export and its Metro cache (the
-   * bundle would otherwise be linted as source, and it is rebuilt on every run anyway).
-   */
-  readonly scratchDirectories: readonly string[];
+  /** This run's own files (the export, its Metro cache, the service's data), removed at the end. */
+  readonly runDirectory: string;
   readonly service?: ServiceProcess;
   readonly web?: StaticServer;
   readonly browser?: BrowserServer;
@@ -36,9 +33,7 @@ export async function stopRunning(): Promise<void> {
     running.web?.close(),
     running.service?.stop(),
   ]);
-  await Promise.all(
-    running.scratchDirectories.map((directory) => rm(directory, { recursive: true, force: true })),
-  );
+  await rm(running.runDirectory, { recursive: true, force: true });
   const failure = results.find((result) => result.status === 'rejected');
   if (failure !== undefined) {
     throw failure.reason;
