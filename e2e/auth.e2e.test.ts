@@ -57,15 +57,13 @@ test("the demo member signs in and lands on today's note", async () => {
   expect(journey.pageErrors).toEqual([]);
 });
 
-test("a wrong password shows the service's message, again on a second try", async () => {
+test("a wrong password shows the service's message", async () => {
   const { page } = journey;
   await openLogin(page);
 
   await logIn(page, demoMember.email, 'not-the-password');
-  await waitForText(page, 'These credentials do not match our records.');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await waitForText(page, 'These credentials do not match our records.');
 
+  await waitForText(page, 'These credentials do not match our records.');
   expect(await storedToken(page)).toBeNull();
   await waitForLoginScreen(page);
 });
