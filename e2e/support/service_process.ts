@@ -35,7 +35,31 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-async function stopChild(child: ChildProcess): Promise<void> {
+const endingSignals: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * The service runs detached, so it would outlive a run that is cut short (Ctrl-C, a CI time
+ * limit) before the teardown. Kill it when this process ends; answers a function that undoes it.
+ */
+function killWithThisProcess(child: ChildProcess): () => void {
+  const kill = () => signalGroup(child, 'SIGKILL');
+  const onSignal = (signal: NodeJS.Signals) => {
+    kill();
+    // Without other listeners (Playwright adds its own), let the signal end the process as usual.
+    if (process.listenerCount(signal) === 0) {
+      process.kill(process.pid, signal);
+    }
+  };
+  process.once('exit', kill);
+  endingSignals.forEach((signal) => process.once(signal, onSignal));
+  return () => {
+    process.off('exit', kill);
+    endingSignals.forEach((signal) => process.off(signal, onSignal));
+  };
+}
+
+async function stopChild(child: ChildProcess, release: () => void): Promise<void> {
+  release();
   signalGroup(child, 'SIGTERM');
   const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000);
   await exited(child);
@@ -79,12 +103,13 @@ export async function startService({
   const keep = (chunk: Buffer) => output.push(chunk.toString());
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
+  const release = killWithThisProcess(child);
   const baseAddress = `http://127.0.0.1:${port}/api/`;
   try {
     await waitUntilAnswering(baseAddress, child, () => output.join(''));
   } catch (error) {
-    await stopChild(child);
+    await stopChild(child, release);
     throw error;
   }
-  return { baseAddress, stop: () => stopChild(child) };
+  return { baseAddress, stop: () => stopChild(child, release) };
 }
