@@ -13,7 +13,12 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.quillora.member', supportsTablet: false },
-  android: { package: 'com.quillora.member', predictiveBackGestureEnabled: false },
+  // The login screens keep their size and scroll above the keyboard themselves.
+  android: {
+    package: 'com.quillora.member',
+    predictiveBackGestureEnabled: false,
+    softwareKeyboardLayoutMode: 'pan',
+  },
   web: { bundler: 'metro', output: 'single', name: 'Quillora' },
   plugins: [
     'expo-secure-store',
