@@ -1,7 +1,6 @@
 import { fakes } from '../../../test/fakes';
 import { noteJson } from '../../../test/fixtures';
-import { json, LoopbackServer } from '../../../test/loopback_server';
-import { setServiceBaseAddress } from '../../config';
+import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Note } from '../../models/note';
 import { AppState } from '../../singletons/app_state';
 import { FavoriteBloc } from '../favorite/favorite_bloc';
@@ -19,21 +18,15 @@ import {
 } from './note_list_event';
 import { NoteListLoaded, type NoteListState } from './note_list_state';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const loopback = setUpLoopbackServer();
 
 const notes = (...ids: number[]): Record<string, unknown>[] => ids.map((id) => noteJson(id));
 const records = (...ids: number[]): Note[] => ids.map((id) => Note.fromJson(noteJson(id)));
 const ids = (list: readonly Note[]): number[] => list.map((note) => note.id);
 
 beforeEach(() => {
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
   fakes().secureStore.values.set('token', 'tok');
-  server.answer('GET', 'category', json([{ name: 'courage' }, { name: 'Love' }]));
+  loopback.server.answer('GET', 'category', json([{ name: 'courage' }, { name: 'Love' }]));
 });
 
 type Machine = {
@@ -86,7 +79,7 @@ function loaded(bloc: NoteListBloc): NoteListLoaded {
 }
 
 const bodies = (path: string): unknown[] =>
-  server.requestsTo(path).map((request) => JSON.parse(request.bodyText));
+  loopback.server.requestsTo(path).map((request) => JSON.parse(request.bodyText));
 
 describe.each(machines)('the $name machine', (machine) => {
   async function opened(): Promise<{ bloc: NoteListBloc; states: NoteListState[] }> {
@@ -98,7 +91,7 @@ describe.each(machines)('the $name machine', (machine) => {
   }
 
   test('first visit: the skeleton, then page 1 with the categories', async () => {
-    server.answer('POST', machine.path, json(notes(1, 2)));
+    loopback.server.answer('POST', machine.path, json(notes(1, 2)));
     const { bloc, states } = await opened();
 
     expect(states.map((s) => s.constructor)).toEqual([machine.loading, machine.loaded]);
@@ -114,7 +107,7 @@ describe.each(machines)('the $name machine', (machine) => {
     AppState[machine.search] = 'sun';
     const { bloc } = await opened();
 
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
     expect(ids(loaded(bloc).notes)).toEqual([5, 6]);
     expect(loaded(bloc).categories).toEqual(['Hope']);
   });
@@ -123,7 +116,7 @@ describe.each(machines)('the $name machine', (machine) => {
     AppState[machine.list] = records(1);
     AppState.categories = ['Hope'];
     const { bloc, states } = await opened();
-    server.answer('POST', machine.path, json(notes(7)));
+    loopback.server.answer('POST', machine.path, json(notes(7)));
 
     bloc.add(new NoteListSearchSubmitted(''));
     bloc.add(new NoteListSearchSubmitted('rain'));
@@ -140,7 +133,7 @@ describe.each(machines)('the $name machine', (machine) => {
   });
 
   test('pages continue the list until one comes back empty', async () => {
-    server.answer('POST', machine.path, json(notes(1, 2)), json(notes(3)), json([]));
+    loopback.server.answer('POST', machine.path, json(notes(1, 2)), json(notes(3)), json([]));
     const { bloc } = await opened();
 
     bloc.add(new NoteListNextPageRequested(2));
@@ -168,19 +161,20 @@ describe('the archive machine', () => {
     AppState.archiveSearch = 'sun';
     const bloc = new ArchiveBloc();
     bloc.add(new ArchiveInitialize());
-    server.answer('POST', 'archives', json(notes(4)), json(notes(5)));
+    loopback.server.answer('POST', 'archives', json(notes(4)), json(notes(5)));
 
-    bloc.add(new NoteListCategoriesSaved(['courage']));
+    bloc.add(new NoteListCategoriesSaved(['courage'], 'sun'));
     bloc.add(new NoteListNextPageRequested(1));
-    bloc.add(new NoteListCategoriesSaved([]));
+    bloc.add(new NoteListCategoriesSaved([], 'moon'));
     await bloc.settled();
 
     expect(bodies('archives')).toEqual([
       { search: 'sun', categories: ['courage'], page: 1 },
       { search: 'sun', categories: ['courage'], page: 2 },
-      { search: 'sun', categories: [], page: 1 },
+      { search: 'moon', categories: [], page: 1 },
     ]);
     expect(AppState.archiveSelectedCategories).toEqual([]);
+    expect(AppState.archiveSearch).toBe('moon');
     expect(loaded(bloc).selectedCategories).toEqual([]);
   });
 
@@ -190,9 +184,9 @@ describe('the archive machine', () => {
     const bloc = new ArchiveBloc();
     const states = record(bloc);
     bloc.add(new ArchiveInitialize());
-    server.answer('POST', 'archives', { status: 500, body: 'oops' }, json(notes(9)));
+    loopback.server.answer('POST', 'archives', { status: 500, body: 'oops' }, json(notes(9)));
 
-    bloc.add(new NoteListCategoriesSaved(['courage']));
+    bloc.add(new NoteListCategoriesSaved(['courage'], ''));
     await bloc.settled();
     expect(states.at(-2)).toBeInstanceOf(ArchiveLoadFailed);
     expect(loaded(bloc)).toBeInstanceOf(ArchiveLoaded);
@@ -207,7 +201,7 @@ describe('the archive machine', () => {
   });
 
   test('a failed first load ends the skeleton with the empty list', async () => {
-    server.answer('POST', 'archives', { drop: true });
+    loopback.server.answer('POST', 'archives', { drop: true });
     const bloc = new ArchiveBloc();
     const states = record(bloc);
     bloc.add(new ArchiveInitialize());
@@ -228,7 +222,7 @@ describe('the archive machine', () => {
     AppState.archives = [a, b];
     AppState.favorites = [b];
     AppState.categories = ['courage'];
-    server.answer('POST', 'unfavorite/2', json({}));
+    loopback.server.answer('POST', 'unfavorite/2', json({}));
     const bloc = new ArchiveBloc();
     bloc.add(new ArchiveInitialize());
     await bloc.settled();
@@ -236,7 +230,7 @@ describe('the archive machine', () => {
     bloc.add(new NoteListFavoritePressed(b));
     await bloc.settled();
 
-    expect(server.requestsTo('unfavorite/2')).toHaveLength(1);
+    expect(loopback.server.requestsTo('unfavorite/2')).toHaveLength(1);
     expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
     expect(loaded(bloc).notes.map((n) => n.isFavorite)).toEqual([false, false]);
     expect(AppState.favorites).toEqual([]);
@@ -245,12 +239,12 @@ describe('the archive machine', () => {
 
 describe('the favourites machine', () => {
   test('first visit with no favourites: the skeleton, then an empty list', async () => {
-    server.answer('POST', 'favorite', json([]));
+    loopback.server.answer('POST', 'favorite', json([]));
     const bloc = new FavoriteBloc();
     bloc.add(new FavoriteInitialize());
     await bloc.settled();
     expect(loaded(bloc).notes).toEqual([]);
-    expect(server.requestsTo('favorite')).toHaveLength(1);
+    expect(loopback.server.requestsTo('favorite')).toHaveLength(1);
   });
 
   test('a heart removes the card once the service answered, in the archive too', async () => {
@@ -261,7 +255,7 @@ describe('the favourites machine', () => {
     AppState.favorites = [a, b];
     AppState.archives = [a];
     AppState.categories = ['courage'];
-    server.answer('POST', 'unfavorite/1', json({}));
+    loopback.server.answer('POST', 'unfavorite/1', json({}));
     const bloc = new FavoriteBloc();
     bloc.add(new FavoriteInitialize());
     await bloc.settled();
@@ -279,7 +273,7 @@ describe('the favourites machine', () => {
     a.isFavorite = true;
     AppState.favorites = [a];
     AppState.categories = ['courage'];
-    server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
+    loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
     const bloc = new FavoriteBloc();
     bloc.add(new FavoriteInitialize());
 
@@ -289,7 +283,7 @@ describe('the favourites machine', () => {
     bloc.add(new NoteListFavoritePressed(a));
     await bloc.settled();
 
-    expect(server.requests.map((r) => r.path)).toEqual(['unfavorite/1', 'unfavorite/1']);
+    expect(loopback.server.requests.map((r) => r.path)).toEqual(['unfavorite/1', 'unfavorite/1']);
     expect(loaded(bloc).notes).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ export type NoteListRepository = Pick<
  * loads and favourite toggles one at a time, and says when a load failed.
  *
  * Pages always continue the query the list was loaded with (the last search and filter that
- * answered), so a page is never appended from a different search.
+ * answered), not text typed into the field since, so a page never joins a different search.
  */
 export abstract class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private _search: string;
@@ -73,7 +73,7 @@ export abstract class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     } else if (event instanceof NoteListSearchSubmitted) {
       yield* this._reload(event.search, this._categories);
     } else if (event instanceof NoteListCategoriesSaved) {
-      yield* this._reload(this._search, [...event.categories]);
+      yield* this._reload(event.search, [...event.categories]);
     } else if (event instanceof NoteListNextPageRequested) {
       yield* this._nextPage(event.shownCount);
     } else if (event instanceof NoteListFavoritePressed) {

@@ -28,14 +28,17 @@ export class NoteListSearchSubmitted extends NoteListEvent {
   }
 }
 
-/** "Save" in the category sheet, with the chips that were selected. */
+/** "Save" in the category sheet, with the chips that were selected and the search field's text. */
 export class NoteListCategoriesSaved extends NoteListEvent {
-  constructor(readonly categories: readonly string[]) {
+  constructor(
+    readonly categories: readonly string[],
+    readonly search: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.categories];
+    return [this.categories, this.search];
   }
 }
 
