@@ -99,7 +99,14 @@ type Context = {
   styles: HtmlStyles;
 };
 
-type Pending = { text: string; style: TextStyle; href?: string; preserve: boolean };
+type Pending = {
+  text: string;
+  style: TextStyle;
+  href?: string;
+  preserve: boolean;
+  /** A line break from <br>, as opposed to a newline in the text. */
+  lineBreak?: boolean;
+};
 
 /** Collects the blocks of one container, turning loose inline content into text blocks. */
 class Collector {
@@ -148,8 +155,7 @@ function collapseWhiteSpace(pending: readonly Pending[]): HtmlRun[] {
   };
   for (const piece of pending) {
     let text = piece.text;
-    if (text === '\n' && !piece.preserve) {
-      // A line break from <br>.
+    if (piece.lineBreak === true) {
       trimEnd();
       hadBreak = true;
     } else if (!piece.preserve) {
@@ -199,7 +205,13 @@ function visit(node: HtmlNode, context: Context, out: Collector): void {
   }
   const { tag } = node;
   if (tag === 'br') {
-    out.addRun({ text: '\n', style: runStyle(context), href: context.href, preserve: false });
+    out.addRun({
+      text: '\n',
+      style: runStyle(context),
+      href: context.href,
+      preserve: false,
+      lineBreak: true,
+    });
   } else if (tag === 'img') {
     const image = imageBlock(node, context);
     if (image !== undefined) out.addBlock(image);

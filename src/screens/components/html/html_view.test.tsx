@@ -66,6 +66,11 @@ describe('HtmlView', () => {
     expect(screen.queryByText(/steal|p\{\}/)).toBeNull();
   });
 
+  test('a newline between inline elements is a space, not a line break', () => {
+    render(<HtmlView html={'<p><b>Tom</b>\n<i>Jerry</i></p>'} />);
+    expect(screen.getByText('Tom Jerry')).toBeTruthy();
+  });
+
   test('shows images only from http and https addresses', () => {
     render(
       <HtmlView
