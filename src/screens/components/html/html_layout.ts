@@ -36,38 +36,46 @@ export type HtmlBlock =
 
 export type HtmlLayout = { rootStyle: ViewStyle; blocks: HtmlBlock[] };
 
-const inlineTags: ReadonlySet<string> = new Set([
-  'a',
-  'abbr',
-  'b',
-  'bdi',
-  'bdo',
-  'cite',
-  'code',
-  'data',
-  'del',
-  'dfn',
-  'em',
-  'font',
-  'i',
-  'ins',
-  'kbd',
-  'label',
-  'mark',
-  'q',
-  's',
-  'samp',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
-  'sup',
-  'time',
-  'tt',
-  'u',
-  'var',
-  'wbr',
+/** Elements laid out as blocks; every other element flows inline, as unknown ones do in HTML. */
+const blockTags: ReadonlySet<string> = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'caption',
+  'center',
+  'dd',
+  'details',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'legend',
+  'li',
+  'main',
+  'nav',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
 ]);
 
 /** Schemes that would run code or read local data if a link handler passed them on. */
@@ -221,12 +229,12 @@ function visit(node: HtmlNode, context: Context, out: Collector): void {
       spaceBefore: 0,
       style: splitStyle(styleFor('hr', context.styles)).box,
     });
-  } else if (inlineTags.has(tag)) {
-    visitInline(node, context, out);
   } else if (tag === 'ul' || tag === 'ol') {
     out.addBlock(listBlock(node, context));
-  } else {
+  } else if (blockTags.has(tag)) {
     out.addBlock(boxBlock(node, context));
+  } else {
+    visitInline(node, context, out);
   }
 }
 

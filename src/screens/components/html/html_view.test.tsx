@@ -66,9 +66,9 @@ describe('HtmlView', () => {
     expect(screen.queryByText(/steal|p\{\}/)).toBeNull();
   });
 
-  test('a newline between inline elements is a space, not a line break', () => {
-    render(<HtmlView html={'<p><b>Tom</b>\n<i>Jerry</i></p>'} />);
-    expect(screen.getByText('Tom Jerry')).toBeTruthy();
+  test('a newline between inline elements is a space; unknown elements flow inline', () => {
+    render(<HtmlView html={'<p><b>Tom</b>\n<i>Jerry</i> <o-p>too</o-p></p>'} />);
+    expect(screen.getByText('Tom Jerry too')).toBeTruthy();
   });
 
   test('shows images only from http and https addresses', () => {
