@@ -10,39 +10,35 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
 }
 
+// Code run inside the page is passed as text: tsx would otherwise wrap its functions in a helper
+// that exists only in Node.
+
 /**
  * Records, from the page's first script on, the time since navigation start at which each
- * selector first matches. Read with `markTimes(page)`.
+ * selector first matches. Read with `markTime(page, selector)`.
  */
 export async function watchSelectors(page: Page, selectors: readonly string[]): Promise<void> {
-  await page.addInitScript((watched: readonly string[]) => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { __marks: Record<string, number> }).__marks = seen;
-    const check = (): void => {
+  await page.addInitScript(`(() => {
+    const watched = ${JSON.stringify(selectors)};
+    const seen = (window.__marks = {});
+    const check = () => {
       for (const selector of watched) {
         if (seen[selector] === undefined && document.querySelector(selector) !== null) {
           seen[selector] = performance.now();
         }
       }
     };
-    new MutationObserver(check).observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-    });
-  }, selectors);
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  })()`);
 }
 
 export async function markTime(page: Page, selector: string, timeoutMs = 30_000): Promise<number> {
-  await page.waitForFunction(
-    (s) => (window as unknown as { __marks: Record<string, number> }).__marks[s] !== undefined,
-    selector,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return page.evaluate(
-    (s) => (window as unknown as { __marks: Record<string, number> }).__marks[s] ?? NaN,
-    selector,
-  );
+  const read = `window.__marks && window.__marks[${JSON.stringify(selector)}]`;
+  await page.waitForFunction(`${read} !== undefined`, undefined, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return Number(await page.evaluate(read));
 }
 
 export type Spread = { min: number; median: number; max: number };

@@ -28,6 +28,12 @@ async function logIn(baseAddress: string): Promise<string> {
   return body.token;
 }
 
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    `localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)})`,
+  );
+}
+
 async function openPage(
   address: string,
   marks: readonly string[],
@@ -36,10 +42,7 @@ async function openPage(
   const browser = await launch();
   const page = await browser.newPage({ viewport: PHONE });
   if (token !== undefined) {
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      TOKEN_KEY,
-      token,
-    ] as const);
+    await storeToken(page, token);
   }
   await watchSelectors(page, marks);
   await page.goto(address);
@@ -71,10 +74,7 @@ async function timeToNote(
       serviceMs: serviceMs(response.headers()['server-timing']),
     });
   });
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    TOKEN_KEY,
-    token,
-  ] as const);
+  await storeToken(page, token);
   await watchSelectors(page, [MARKS.note]);
   await page.goto(appAddress);
   const ms = await markTime(page, MARKS.note);
@@ -161,31 +161,25 @@ export async function measureArchive(options: {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     const heapBefore = await heap();
-    await page.evaluate(() => {
-      const frames: number[] = [];
-      (window as unknown as { __frames: number[] }).__frames = frames;
+    await page.evaluate(`(() => {
+      const frames = (window.__frames = []);
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) frames.push(entry.duration);
       }).observe({ type: 'long-animation-frame' });
-    });
+    })()`);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     const deadline = Date.now() + 180_000;
-    const scrollTop = (): Promise<number> =>
-      page.evaluate(
-        (x) => {
-          let node: Element | null = document.elementFromPoint(x.w / 2, x.h / 2);
-          while (
-            node !== null &&
-            !(
-              node.scrollHeight > node.clientHeight + 1 &&
-              getComputedStyle(node).overflowY !== 'visible'
-            )
-          ) {
+    // The list's scroller: the first element under the middle of the screen that scrolls.
+    const scrollTop = async (): Promise<number> =>
+      Number(
+        await page.evaluate(`(() => {
+          let node = document.elementFromPoint(${PHONE.width / 2}, ${PHONE.height / 2});
+          while (node !== null && !(node.scrollHeight > node.clientHeight + 1 &&
+              getComputedStyle(node).overflowY !== 'visible')) {
             node = node.parentElement;
           }
-          return node?.scrollTop ?? 0;
-        },
-        { w: PHONE.width, h: PHONE.height },
+          return node === null ? 0 : node.scrollTop;
+        })()`),
       );
     let stillAtBottom = 0;
     while (Date.now() < deadline && stillAtBottom < 10) {
