@@ -1,34 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { setServiceBaseAddress } from '../config';
-import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
 import { ShowRegisterScreen } from '../blocs/authentication/authentication_state';
 import { memberAnswers, scriptMember } from '../blocs/authentication/test_member';
-import { AuthenticationProvider } from '../blocs/bloc_react';
-import { json, LoopbackServer } from '../../test/loopback_server';
-import { SnackBarProvider } from './components/snack_bar';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { setUpNavigation } from './components/test_render';
 import { LoginScreen } from './login_screen';
 
-let server: LoopbackServer;
-let navigation: AuthenticationBloc;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  // Animations run on these timers; the network keeps the real event loop.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
-  navigation = new AuthenticationBloc();
-});
-afterEach(async () => {
-  await navigation.close();
-  jest.useRealTimers();
-});
+const loopback = setUpLoopbackServer();
+const navigation = setUpNavigation();
 
 /** Lets the sheet's slide-out animation run to its end. */
 function slideOut(): Promise<void> {
@@ -37,13 +18,7 @@ function slideOut(): Promise<void> {
 }
 
 function renderLogin(): void {
-  render(
-    <AuthenticationProvider bloc={navigation}>
-      <SnackBarProvider>
-        <LoginScreen />
-      </SnackBarProvider>
-    </AuthenticationProvider>,
-  );
+  navigation.render(<LoginScreen />);
 }
 
 /** The form's "Email" field (0) or, with the recovery sheet open, the sheet's (1). */
@@ -64,25 +39,25 @@ test.each([
   ['', true, undefined],
   [' anna@example.com ', false, 'email=+anna%40example.com+&password=secret'],
 ])('the address %j: message shown %s, sent as %j', async (email, invalid, sentBody) => {
-  server.answer('POST', 'login', json({ message: 'Nope.' }, 422));
+  loopback.server.answer('POST', 'login', json({ message: 'Nope.' }, 422));
   renderLogin();
 
   fillAndLogin(email);
 
   if (invalid) {
     expect(screen.getByText('Please enter a valid email')).toBeTruthy();
-    await act(() => navigation.settled());
-    expect(server.requests).toEqual([]);
+    await act(() => navigation.bloc.settled());
+    expect(loopback.server.requests).toEqual([]);
   } else {
     await screen.findByText('Nope.');
     expect(screen.queryByText('Please enter a valid email')).toBeNull();
-    expect(server.requestsTo('login').map((r) => r.bodyText)).toEqual([sentBody]);
+    expect(loopback.server.requestsTo('login').map((r) => r.bodyText)).toEqual([sentBody]);
   }
 });
 
 test('a sign-in in progress shows the spinner and a second tap sends nothing', async () => {
-  scriptMember(server);
-  server.answer(
+  scriptMember(loopback.server);
+  loopback.server.answer(
     'POST',
     'login',
     json({ token: 't', user: memberAnswers.me, profile: memberAnswers.profile }),
@@ -91,30 +66,42 @@ test('a sign-in in progress shows the spinner and a second tap sends nothing', a
 
   fillAndLogin('anna@example.com');
   // A successful sign-in stays loading until the navigation replaces the screen.
-  await waitFor(() => expect(server.requestsTo('geo/countries')).toHaveLength(1));
+  await waitFor(() => expect(loopback.server.requestsTo('geo/countries')).toHaveLength(1));
   expect(screen.getByTestId('gradient-button-spinner')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   // Events run in order: once this later one is answered, a second sign-in would have been sent.
   fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
   await screen.findByText('FB login canceled by user.');
 
-  expect(server.requestsTo('login')).toHaveLength(1);
+  expect(loopback.server.requestsTo('login')).toHaveLength(1);
 });
 
 test('the same wrong password twice shows a new snack bar each time', async () => {
-  server.answer('POST', 'login', json({ message: 'These credentials do not match.' }, 422));
+  loopback.server.answer(
+    'POST',
+    'login',
+    json({ message: 'These credentials do not match.' }, 422),
+  );
   renderLogin();
 
   fillAndLogin('anna@example.com', 'wrong');
   const first = await screen.findByText('These credentials do not match.');
   fillAndLogin('anna@example.com', 'wrong');
-  await waitFor(() => expect(server.requestsTo('login')).toHaveLength(2));
+  await waitFor(() => expect(loopback.server.requestsTo('login')).toHaveLength(2));
   await waitFor(() => expect(screen.getByText('These credentials do not match.')).not.toBe(first));
 });
 
 test('an unverified address offers "Verify Now", which resends to the typed address', async () => {
-  server.answer('POST', 'login', json({ message: 'Please verify your email first.' }, 423));
-  server.answer('POST', 'email/verify/resend', json({ message: 'Verification link sent!' }));
+  loopback.server.answer(
+    'POST',
+    'login',
+    json({ message: 'Please verify your email first.' }, 423),
+  );
+  loopback.server.answer(
+    'POST',
+    'email/verify/resend',
+    json({ message: 'Verification link sent!' }),
+  );
   renderLogin();
 
   fillAndLogin('anna@example.com');
@@ -123,13 +110,13 @@ test('an unverified address offers "Verify Now", which resends to the typed addr
 
   await screen.findByText('Verification link sent!');
   expect(screen.queryByText('Please verify your email first.')).toBeNull();
-  expect(server.requestsTo('email/verify/resend').map((r) => r.bodyText)).toEqual([
+  expect(loopback.server.requestsTo('email/verify/resend').map((r) => r.bodyText)).toEqual([
     'email=anna%40example.com',
   ]);
 });
 
 test('a transferred account opens "Jambo!" instead of a snack bar', async () => {
-  server.answer('POST', 'login', { status: 202 });
+  loopback.server.answer('POST', 'login', { status: 202 });
   renderLogin();
 
   fillAndLogin('anna@example.com');
@@ -141,7 +128,7 @@ test('a transferred account opens "Jambo!" instead of a snack bar', async () => 
 });
 
 test('the recovery sheet checks the address, sends it and confirms', async () => {
-  server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
+  loopback.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
   renderLogin();
 
   fireEvent.press(screen.getByText('Forgot password?'));
@@ -154,7 +141,7 @@ test('the recovery sheet checks the address, sends it and confirms', async () =>
 
   // Whatever the service answered, the member hears the same.
   await screen.findByText('Whoohoo!');
-  expect(server.requestsTo('password/forgot').map((r) => r.bodyText)).toEqual([
+  expect(loopback.server.requestsTo('password/forgot').map((r) => r.bodyText)).toEqual([
     'email=anna%40example.com',
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
@@ -164,7 +151,7 @@ test('the recovery sheet checks the address, sends it and confirms', async () =>
 });
 
 test('a recovery request that gets no answer says so and claims nothing', async () => {
-  server.answer('POST', 'password/forgot', { drop: true });
+  loopback.server.answer('POST', 'password/forgot', { drop: true });
   renderLogin();
 
   fireEvent.press(screen.getByText('Forgot password?'));
@@ -201,9 +188,9 @@ test('"Register here" asks the navigation for the registration screen', async ()
   renderLogin();
 
   fireEvent.press(screen.getByText('Register here'));
-  await act(() => navigation.settled());
+  await act(() => navigation.bloc.settled());
 
-  expect(navigation.state).toBeInstanceOf(ShowRegisterScreen);
+  expect(navigation.bloc.state).toBeInstanceOf(ShowRegisterScreen);
 });
 
 test('the list keeps room for the keyboard plus 27 so every control can scroll above it', () => {

@@ -1,33 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setServiceBaseAddress } from '../config';
-import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
 import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { fakes } from '../../test/fakes';
-import { json, LoopbackServer } from '../../test/loopback_server';
-import { SnackBarProvider } from './components/snack_bar';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { setUpNavigation } from './components/test_render';
 import { RegisterScreen } from './register_screen';
 
-let server: LoopbackServer;
-let navigation: AuthenticationBloc;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  // Animations run on these timers; the network keeps the real event loop.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
-  navigation = new AuthenticationBloc();
-});
-afterEach(async () => {
-  await navigation.close();
-  jest.useRealTimers();
-});
+const loopback = setUpLoopbackServer();
+const navigation = setUpNavigation();
 
 const messages = [
   'Enter Full Name',
@@ -37,13 +18,7 @@ const messages = [
 ];
 
 function renderRegister(): void {
-  render(
-    <AuthenticationProvider bloc={navigation}>
-      <SnackBarProvider>
-        <RegisterScreen />
-      </SnackBarProvider>
-    </AuthenticationProvider>,
-  );
+  navigation.render(<RegisterScreen />);
 }
 
 function fill(fullName: string, email: string, password: string, confirm = password): void {
@@ -68,15 +43,19 @@ test.each([
 
     fill(name, email, pw, confirm);
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    await act(() => navigation.settled());
+    await act(() => navigation.bloc.settled());
 
     expect(shownMessages()).toEqual(expected);
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   },
 );
 
 test('a taken address shows the fixed text and the fields keep what was typed', async () => {
-  server.answer('POST', 'register', json({ message: 'The email has already been taken.' }, 422));
+  loopback.server.answer(
+    'POST',
+    'register',
+    json({ message: 'The email has already been taken.' }, 422),
+  );
   renderRegister();
 
   fill('Anna Berg', 'anna@example.com', 'longsecret');
@@ -89,8 +68,8 @@ test('a taken address shows the fixed text and the fields keep what was typed', 
 });
 
 test('success: the dialog, emptied fields, resends to the registered address, then login', async () => {
-  server.answer('POST', 'register', { status: 201 });
-  server.answer(
+  loopback.server.answer('POST', 'register', { status: 201 });
+  loopback.server.answer(
     'POST',
     'email/verify/resend',
     json({ message: 'Verification link sent!' }),
@@ -102,7 +81,7 @@ test('success: the dialog, emptied fields, resends to the registered address, th
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
   await screen.findByText('Thanks for signing up for the Notes!');
-  expect(server.requestsTo('register')[0]?.bodyText).toBe(
+  expect(loopback.server.requestsTo('register')[0]?.bodyText).toBe(
     'email=anna%40example.com&password=longsecret&first_name=Anna&last_name=Maria+Berg',
   );
   for (const label of ['Full Name', 'Email', 'Password', 'Confirm password']) {
@@ -114,22 +93,27 @@ test('success: the dialog, emptied fields, resends to the registered address, th
   fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
   await screen.findByText('Already sent a moment ago.');
   expect(screen.queryByText('Verification link sent!')).toBeNull();
-  expect(server.requestsTo('email/verify/resend').map((r) => r.bodyText)).toEqual([
+  expect(loopback.server.requestsTo('email/verify/resend').map((r) => r.bodyText)).toEqual([
     'email=anna%40example.com',
     'email=anna%40example.com',
   ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
-  await act(() => navigation.settled());
+  await act(() => navigation.bloc.settled());
   expect(screen.queryByText('Thanks for signing up for the Notes!')).toBeNull();
-  expect(navigation.state).toBeInstanceOf(ShowLoginScreen);
+  expect(navigation.bloc.state).toBeInstanceOf(ShowLoginScreen);
 });
 
 test('a failing resend keeps the status line as it was', async () => {
-  server.answer('POST', 'register', { status: 200 });
-  server.answer('POST', 'email/verify/resend', json({ message: 'Verification link sent!' }), {
-    drop: true,
-  });
+  loopback.server.answer('POST', 'register', { status: 200 });
+  loopback.server.answer(
+    'POST',
+    'email/verify/resend',
+    json({ message: 'Verification link sent!' }),
+    {
+      drop: true,
+    },
+  );
   renderRegister();
   fill('Anna', 'anna@example.com', 'longsecret');
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
@@ -148,7 +132,7 @@ test('"Login here" asks the navigation for the login screen', async () => {
   renderRegister();
 
   fireEvent.press(screen.getByText('Login here'));
-  await act(() => navigation.settled());
+  await act(() => navigation.bloc.settled());
 
-  expect(navigation.state).toBeInstanceOf(ShowLoginScreen);
+  expect(navigation.bloc.state).toBeInstanceOf(ShowLoginScreen);
 });

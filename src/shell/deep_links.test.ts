@@ -1,26 +1,19 @@
 import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
 import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/authentication_event';
 import { memberAnswers, memberToken, scriptMember } from '../blocs/authentication/test_member';
-import { setServiceBaseAddress } from '../config';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
 import { AppState } from '../singletons/app_state';
 import { fakes } from '../../test/fakes';
-import { LoopbackServer } from '../../test/loopback_server';
+import { setUpLoopbackServer } from '../../test/loopback_server';
 import { startDeepLinkHandling } from './deep_links';
 
-let server: LoopbackServer;
 let bloc: AuthenticationBloc;
 let shown: string[];
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
   bloc = new AuthenticationBloc();
   shown = [];
   bloc.subscribe((state) => shown.push(state.constructor.name));
@@ -72,7 +65,7 @@ test('each incoming link brings a signed-out member to the login screen', async 
 
 test('a launching link while a member with a valid session loads leaves them signed in', async () => {
   fakes().secureStore.values.set('token', memberToken);
-  scriptMember(server);
+  scriptMember(loopback.server);
   fakes().deepLinks.initialLink = 'quillora://note/3';
   bloc.add(new AppStarted());
   startDeepLinkHandling(bloc);

@@ -4,10 +4,9 @@ import {
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
 import { memberAnswers, memberToken, scriptMember } from '../blocs/authentication/test_member';
-import { setServiceBaseAddress } from '../config';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
-import { json, LoopbackServer } from '../../test/loopback_server';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import {
   dailyNoteDialogText,
   handleForegroundMessage,
@@ -15,19 +14,13 @@ import {
   messageDialogText,
 } from './push_messages';
 
-let server: LoopbackServer;
 let sent: AuthenticationEvent[];
 const navigation = { add: (event: AuthenticationEvent) => void sent.push(event) };
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  server.reset();
-  scriptMember(server);
-  setServiceBaseAddress(server.baseAddress);
+  scriptMember(loopback.server);
   fakes().secureStore.values.set('token', memberToken);
   sent = [];
 });
@@ -41,17 +34,17 @@ describe('a push in the foreground', () => {
   test("without data: today's note is fetched and the daily note dialog is asked for", async () => {
     expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
     await until(() => AppState.dailyNote !== null);
-    expect(server.requests.map((r) => r.path)).toEqual(['daily-note']);
+    expect(loopback.server.requests.map((r) => r.path)).toEqual(['daily-note']);
     expect(fakes().debugLines[0]).toContain('Got a message whilst in the foreground!');
   });
 
   test('with a note already loaded: the dialog, and no request', async () => {
     handleForegroundMessage(pushMessage());
     await until(() => AppState.dailyNote !== null);
-    server.reset();
+    loopback.server.reset();
     expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
     await new Promise((r) => setTimeout(r, 20));
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   });
 
   test('"message": the messages are fetched and the message dialog is asked for', async () => {
@@ -59,11 +52,11 @@ describe('a push in the foreground', () => {
       messageDialogText,
     );
     await until(() => AppState.unreadMessages === 1);
-    expect(server.requests.map((r) => r.path)).toEqual(['notification']);
+    expect(loopback.server.requests.map((r) => r.path)).toEqual(['notification']);
   });
 
   test('a failing fetch still gives the dialog', async () => {
-    server.answer('GET', 'notification', { drop: true });
+    loopback.server.answer('GET', 'notification', { drop: true });
     expect(handleForegroundMessage(pushMessage({ notification_type: 'message' }))).toBe(
       messageDialogText,
     );
@@ -74,7 +67,7 @@ describe('a push in the foreground', () => {
   test('any other type: no dialog and no request', async () => {
     expect(handleForegroundMessage(pushMessage({ notification_type: 'survey' }))).toBeNull();
     await new Promise((r) => setTimeout(r, 20));
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   });
 });
 
@@ -114,11 +107,11 @@ describe('a notification tapped in the background', () => {
     fakes().secureStore.values.clear();
     await handleOpenedMessage(pushMessage(data), navigation);
     expect(sent).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   });
 
   test('a failing fetch: the screen stays', async () => {
-    server.answer('GET', 'daily-note', json({ unexpected: true }));
+    loopback.server.answer('GET', 'daily-note', json({ unexpected: true }));
     await handleOpenedMessage(pushMessage(), navigation);
     expect(sent).toEqual([]);
   });

@@ -1,10 +1,9 @@
-import { setServiceBaseAddress } from '../../config';
 import { setSecureStore } from '../../platform/secure_store';
 import { Message } from '../../models/message';
 import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
 import { fakes, pushMessage } from '../../../test/fakes';
-import { json, LoopbackServer } from '../../../test/loopback_server';
+import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { AuthenticationBloc, splashDelayMs, startRetryMs } from './authentication_bloc';
 import {
   AppStarted,
@@ -34,18 +33,12 @@ import {
 } from './authentication_state';
 import { memberAnswers, memberToken, scriptMember, startUpPaths } from './test_member';
 
-let server: LoopbackServer;
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
   bloc = new AuthenticationBloc();
   shown = [];
   bloc.subscribe((state) => shown.push(state));
@@ -61,7 +54,7 @@ function storeToken(): void {
 }
 
 function paths(): string[] {
-  return server.requests.map((r) => r.path);
+  return loopback.server.requests.map((r) => r.path);
 }
 
 function kinds(states: readonly AuthenticationState[]): string[] {
@@ -76,15 +69,15 @@ describe('start-up', () => {
     expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
     await jest.advanceTimersByTimeAsync(1);
     expect(kinds(shown)).toEqual(['AuthenticationUnauthenticated']);
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   });
 
   test('a token the service rejects is deleted and only "me" is asked', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     storeToken();
-    server.answer('GET', 'me', { status: 401, body: '{"message":"Unauthenticated."}' });
+    loopback.server.answer('GET', 'me', { status: 401, body: '{"message":"Unauthenticated."}' });
     bloc.add(new AppStarted());
-    while (server.requests.length === 0 || fakes().secureStore.values.has('token')) {
+    while (loopback.server.requests.length === 0 || fakes().secureStore.values.has('token')) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
@@ -95,7 +88,7 @@ describe('start-up', () => {
 
   test("a valid token loads the member in order and ends on today's note", async () => {
     storeToken();
-    scriptMember(server);
+    scriptMember(loopback.server);
     bloc.add(new AppStarted());
     await bloc.settled();
 
@@ -108,13 +101,13 @@ describe('start-up', () => {
     expect(AppState.messages.map((m) => m.id)).toEqual([11, 12]);
     expect(AppState.unreadMessages).toBe(1);
     expect([...AppState.states.values()]).toEqual(['Bavaria']);
-    const device = server.requestsTo('device')[0];
+    const device = loopback.server.requestsTo('device')[0];
     expect(device?.bodyText).toContain('token=push-token-1');
   });
 
   test('a member already loaded is not fetched again', async () => {
     storeToken();
-    scriptMember(server);
+    scriptMember(loopback.server);
     AppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -148,7 +141,7 @@ describe('start-up', () => {
     ['a message push without an id', { notification_type: 'message' }, null],
   ])('launched by %s', async (_name, data: Record<string, string>, messageId: number | null) => {
     storeToken();
-    scriptMember(server);
+    scriptMember(loopback.server);
     fakes().push.initialNotification = pushMessage(data);
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -165,20 +158,20 @@ describe('start-up', () => {
   });
 
   test.each([
-    ['no connection at "me"', () => server.answer('GET', 'me', { drop: true }), ['me']],
+    ['no connection at "me"', () => loopback.server.answer('GET', 'me', { drop: true }), ['me']],
     [
       'a categories answer that is not JSON',
-      () => server.answer('GET', 'category', { status: 500, body: 'Server Error' }),
+      () => loopback.server.answer('GET', 'category', { status: 500, body: 'Server Error' }),
       ['me', 'me', 'profile', 'daily-note', 'category'],
     ],
     [
       'no connection at the device registration',
-      () => server.answer('POST', 'device', { drop: true }),
+      () => loopback.server.answer('POST', 'device', { drop: true }),
       ['me', 'me', 'profile', 'daily-note', 'category', 'notification', 'device'],
     ],
   ])('%s ends the start: no state, later steps skipped', async (_name, fault, asked) => {
     storeToken();
-    scriptMember(server);
+    scriptMember(loopback.server);
     fault();
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -199,15 +192,15 @@ describe('start-up', () => {
     withLockedStore.add(new AppStarted());
     await withLockedStore.settled();
     expect(withLockedStore.state).toBeInstanceOf(AuthenticationInitial);
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
     await withLockedStore.close();
   });
 
   test('a failed start is tried again from the splash screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     storeToken();
-    scriptMember(server);
-    server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
+    scriptMember(loopback.server);
+    loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
     bloc.add(new AppStarted());
     await bloc.settled();
     expect(shown).toEqual([]);
@@ -220,7 +213,7 @@ describe('start-up', () => {
   test('no retry once another screen was asked for meanwhile', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     storeToken();
-    server.answer('GET', 'me', { drop: true });
+    loopback.server.answer('GET', 'me', { drop: true });
     bloc.add(new AppStarted());
     bloc.add(new LoginScreenRequested());
     await bloc.settled();
@@ -232,7 +225,7 @@ describe('start-up', () => {
 
   test("a login screen request sent while loading waits, then replaces today's note", async () => {
     storeToken();
-    scriptMember(server);
+    scriptMember(loopback.server);
     bloc.add(new AppStarted());
     bloc.add(new LoginScreenRequested());
     await bloc.settled();
@@ -244,7 +237,7 @@ describe('start-up', () => {
 describe('sign-in completion', () => {
   beforeEach(() => {
     storeToken();
-    scriptMember(server);
+    scriptMember(loopback.server);
     AppState.user = User.fromJson(memberAnswers.me);
   });
 
@@ -252,12 +245,14 @@ describe('sign-in completion', () => {
     bloc.add(new LoggedIn());
     await bloc.settled();
     expect(paths()).toEqual(['device', 'profile/7/timezone']);
-    expect(server.requestsTo('profile/7/timezone')[0]?.bodyText).toBe('timezone=Europe%2FBerlin');
+    expect(loopback.server.requestsTo('profile/7/timezone')[0]?.bodyText).toBe(
+      'timezone=Europe%2FBerlin',
+    );
     expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
   });
 
   test('a failed registration leaves the screen as it is', async () => {
-    server.answer('POST', 'device', { drop: true });
+    loopback.server.answer('POST', 'device', { drop: true });
     bloc.add(new LoggedIn());
     await bloc.settled();
     expect(paths()).toEqual(['device']);

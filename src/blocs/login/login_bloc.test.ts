@@ -1,7 +1,6 @@
-import { setServiceBaseAddress } from '../../config';
 import { AppState } from '../../singletons/app_state';
 import { fakes } from '../../../test/fakes';
-import { json, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
+import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
 import { memberAnswers, scriptMember } from '../authentication/test_member';
 import { LoginBloc } from './login_bloc';
@@ -14,17 +13,7 @@ import {
 } from './login_event';
 import { LoginFailed, type LoginState } from './login_state';
 
-// One server for the file; new repositories are pointed at it before each test.
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
-});
-
+const loopback = setUpLoopbackServer();
 let sent: AuthenticationEvent[];
 let bloc: LoginBloc;
 let shown: LoginState[];
@@ -56,14 +45,14 @@ function describeStates(): string[] {
 }
 
 test('a credential sign-in loads the member data in order, then sends LoggedIn', async () => {
-  scriptMember(server);
-  server.answer('POST', 'login', loginAnswer);
+  scriptMember(loopback.server);
+  loopback.server.answer('POST', 'login', loginAnswer);
 
   await run(new LoginButtonPressed(' anna@example.com ', ''));
 
   expect(describeStates()).toEqual(['LoginLoading']);
   expect(sent).toEqual([new LoggedIn()]);
-  expect(server.requests.map((r) => r.path)).toEqual([
+  expect(loopback.server.requests.map((r) => r.path)).toEqual([
     'login',
     'daily-note',
     'category',
@@ -72,7 +61,9 @@ test('a credential sign-in loads the member data in order, then sends LoggedIn',
     'geo/countries/2/states',
   ]);
   // The address goes out as typed, blanks included, and the empty password is sent too.
-  expect(server.requestsTo('login')[0]?.bodyText).toBe('email=+anna%40example.com+&password=');
+  expect(loopback.server.requestsTo('login')[0]?.bodyText).toBe(
+    'email=+anna%40example.com+&password=',
+  );
   expect(fakes().secureStore.values.get('token')).toBe('fresh-token');
   expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
 });
@@ -91,7 +82,7 @@ test.each<[string, ScriptedAnswer, string]>([
   ['a transferred account', { status: 202 }, 'failed 202 Something went wrong.'],
   ['an unreadable answer', { status: 200, body: '<html>' }, 'failed 422 SyntaxError'],
 ])('%s ends in the matching failure', async (_, answer, expected) => {
-  server.answer('POST', 'login', answer);
+  loopback.server.answer('POST', 'login', answer);
 
   await run(new LoginButtonPressed('anna@example.com', 'secret'));
 
@@ -102,8 +93,8 @@ test.each<[string, ScriptedAnswer, string]>([
 });
 
 test('a failing data load after the sign-in is a failure and keeps the stored token', async () => {
-  server.answer('POST', 'login', loginAnswer);
-  server.answer('GET', 'daily-note', { drop: true });
+  loopback.server.answer('POST', 'login', loginAnswer);
+  loopback.server.answer('GET', 'daily-note', { drop: true });
 
   await run(new LoginButtonPressed('anna@example.com', 'secret'));
 
@@ -114,7 +105,7 @@ test('a failing data load after the sign-in is a failure and keeps the stored to
 });
 
 test('the same failure twice is shown twice', async () => {
-  server.answer('POST', 'login', json({ message: 'Wrong password.' }, 422));
+  loopback.server.answer('POST', 'login', json({ message: 'Wrong password.' }, 422));
 
   await run(
     new LoginButtonPressed('anna@example.com', 'nope'),
@@ -130,8 +121,8 @@ test('the same failure twice is shown twice', async () => {
 });
 
 test('a Google sign-in runs the completion chain and LoggedIn comes from it', async () => {
-  scriptMember(server);
-  server.answer('GET', 'login/google/google-access', json({ token: 'google-token' }));
+  scriptMember(loopback.server);
+  loopback.server.answer('GET', 'login/google/google-access', json({ token: 'google-token' }));
   fakes().signIn.nextGoogle = { accessToken: 'google-access' };
 
   await run(new GoogleButtonPressed());
@@ -169,7 +160,7 @@ test.each<[string, () => void, LoginEvent, string]>([
     await run(event);
 
     expect(describeStates()).toEqual(['LoginLoading', expected]);
-    expect(server.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
     expect(sent).toEqual([]);
   },
 );

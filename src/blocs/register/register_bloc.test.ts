@@ -1,20 +1,9 @@
-import { setServiceBaseAddress } from '../../config';
-import { LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
+import { setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { RegisterBloc, splitFullName } from './register_bloc';
 import { RegisterButtonClicked } from './register_event';
 import { RegistrationFailed, type RegisterState } from './register_state';
 
-// One server for the file; new repositories are pointed at it before each test.
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
-});
-
+const loopback = setUpLoopbackServer();
 let bloc: RegisterBloc;
 let shown: string[];
 
@@ -40,13 +29,13 @@ test.each([
 });
 
 test('a registration sends the split name and ends in success', async () => {
-  server.answer('POST', 'register', { status: 201, body: '' });
+  loopback.server.answer('POST', 'register', { status: 201, body: '' });
 
   bloc.add(new RegisterButtonClicked('Anna Maria Berg', 'anna@example.com', 'longsecret'));
   await bloc.settled();
 
   expect(shown).toEqual(['RegisterLoading', 'RegistrationSuccessful']);
-  const [request] = server.requestsTo('register');
+  const [request] = loopback.server.requestsTo('register');
   expect(request?.bodyText).toBe(
     'email=anna%40example.com&password=longsecret&first_name=Anna&last_name=Maria+Berg',
   );
@@ -60,7 +49,7 @@ test.each<[string, ScriptedAnswer, string]>([
   ],
   ['a dropped connection', { drop: true }, 'failed: TypeError: fetch failed'],
 ])('%s is shown each time, even twice in a row', async (_, answer, expected) => {
-  server.answer('POST', 'register', answer);
+  loopback.server.answer('POST', 'register', answer);
 
   const clicked = new RegisterButtonClicked('Anna', 'anna@example.com', 'longsecret');
   bloc.add(clicked);

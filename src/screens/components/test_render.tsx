@@ -9,6 +9,14 @@ import type { AuthenticationEvent } from '../../blocs/authentication/authenticat
 import { AuthenticationProvider } from '../../blocs/bloc_react';
 import { SnackBarProvider } from './snack_bar';
 
+function renderUnder(bloc: AuthenticationBloc, ui: React.ReactElement): void {
+  render(
+    <AuthenticationProvider bloc={bloc}>
+      <SnackBarProvider>{ui}</SnackBarProvider>
+    </AuthenticationProvider>,
+  );
+}
+
 /** Sends `before` to a fresh bloc (to stand on a screen's state), then renders `ui` under it. */
 export async function renderUnderBloc(
   ui: React.ReactElement,
@@ -19,10 +27,40 @@ export async function renderUnderBloc(
   const bloc = new AuthenticationBloc();
   for (const event of before) bloc.add(event);
   await bloc.settled();
-  render(
-    <AuthenticationProvider bloc={bloc}>
-      <SnackBarProvider>{ui}</SnackBarProvider>
-    </AuthenticationProvider>,
-  );
+  renderUnder(bloc, ui);
   return bloc;
+}
+
+export interface NavigationFixture {
+  /** This test's navigation bloc. */
+  readonly bloc: AuthenticationBloc;
+  /** Renders `ui` under this test's bloc. */
+  render(ui: React.ReactElement): void;
+}
+
+/**
+ * For each test of the file: fake timers for the screens' animations (the network keeps the
+ * real event loop) and a fresh navigation bloc, closed after the test.
+ */
+export function setUpNavigation(): NavigationFixture {
+  let current: AuthenticationBloc | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    current = new AuthenticationBloc();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+    jest.useRealTimers();
+  });
+  const bloc = (): AuthenticationBloc => {
+    if (current === null) throw new Error('The navigation bloc exists only inside a test.');
+    return current;
+  };
+  return {
+    get bloc(): AuthenticationBloc {
+      return bloc();
+    },
+    render: (ui) => renderUnder(bloc(), ui),
+  };
 }
