@@ -166,12 +166,16 @@ export function CurvedNavigationBar({
                   label === undefined ? undefined : { selected: i === selectedIndex }
                 }
               />
-              <View
-                pointerEvents="box-none"
-                style={[styles.cellItem, { opacity, transform: [{ translateY: shift }] }]}
-              >
-                {item}
-              </View>
+              {/* The selected item sits in the raised circle; its hidden cell copy, pushed below
+                  the bar, is left out so it cannot stretch the page on the web. */}
+              {opacity > 0 && (
+                <View
+                  pointerEvents="box-none"
+                  style={[styles.cellItem, { opacity, transform: [{ translateY: shift }] }]}
+                >
+                  {item}
+                </View>
+              )}
             </View>
           );
         })}
