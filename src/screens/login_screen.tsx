@@ -1,15 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
-import isEmail from 'validator/es/lib/isEmail';
+import React, { useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -32,103 +22,23 @@ import {
   unverifiedCode,
   type LoginState,
 } from '../blocs/login/login_state';
-import { settings } from '../config';
 import { UserRepository } from '../repositories/user_repository';
 import { AppDialog } from './components/app_dialog';
+import {
+  AuthFrame,
+  AuthSwitchLine,
+  emailError,
+  EmailField,
+  PasswordField,
+} from './components/auth_frame';
 import { BottomSheet } from './components/bottom_sheet';
 import { GradientButton } from './components/gradient_button';
 import { IconBrandButton } from './components/icon_button';
-import { OutlinedTextField } from './components/outlined_text_field';
 import { useSnackBar } from './components/snack_bar';
-import { colors, fonts, textStyles } from '../theme';
+import { colors, fonts } from '../theme';
 
-const background = require('../../assets/images/splash_background_horizontal.png');
-const logo = require('../../assets/images/zor_logo.png');
 const accountIcon = require('../../assets/images/Account_Icon.png');
 const transferredIcon = require('../../assets/images/transferred_users_popup_icon.png');
-
-export const invalidEmailMessage = 'Please enter a valid email';
-
-/** The e-mail rule of the sign-in forms: the message to show under the field, or null. */
-export function emailError(text: string): string | null {
-  return isEmail(text) ? null : invalidEmailMessage;
-}
-
-/** Height of the on-screen keyboard while it is up, 0 otherwise. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
-type FrameProps = {
-  title: string;
-  boldTitle: boolean;
-  scrollRef: React.RefObject<ScrollView | null>;
-  /** Extra room below the keyboard's height at the end of the list. */
-  keyboardGap: number;
-  children: React.ReactNode;
-};
-
-/**
- * The frame of the sign-in and registration screens: logo over the background image and a
- * panel whose list scrolls above the keyboard, since the screen itself does not shrink for it.
- */
-export function AuthFrame({
-  title,
-  boldTitle,
-  scrollRef,
-  keyboardGap,
-  children,
-}: FrameProps): React.JSX.Element {
-  const keyboardHeight = useKeyboardHeight();
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.page}>
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        <View style={styles.logoBox}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Quillora"
-          />
-        </View>
-        <View style={styles.panel}>
-          <View style={styles.strip}>
-            <Text
-              style={[styles.title, boldTitle ? styles.titleBold : null]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-          </View>
-          <ScrollView
-            ref={scrollRef}
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            keyboardShouldPersistTaps="handled"
-            testID="auth-form-list"
-          >
-            {children}
-            <Text style={styles.domain}>{settings.webDomainText}</Text>
-            <View style={{ height: keyboardHeight + keyboardGap }} testID="keyboard-space" />
-          </ScrollView>
-        </View>
-      </View>
-    </TouchableWithoutFeedback>
-  );
-}
 
 type AuthDialog = 'transferred' | null;
 
@@ -188,24 +98,12 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <AuthFrame title="Login to your account" boldTitle scrollRef={scrollRef} keyboardGap={27}>
-      <OutlinedTextField
-        label="Email"
-        value={email}
-        onChangeText={_changeEmail}
-        errorText={emailMessage}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        style={styles.field}
-      />
-      <OutlinedTextField
+      <EmailField value={email} onChangeText={_changeEmail} errorText={emailMessage} />
+      <PasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="password"
-        style={styles.field}
       />
       <Text
         style={styles.forgot}
@@ -224,16 +122,11 @@ export function LoginScreen(): React.JSX.Element {
           <IconBrandButton kind="apple" onPressed={() => bloc.add(new AppleButtonPressed())} />
         )}
       </View>
-      <Text style={styles.switchLine}>
-        {"Don't have an account? "}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => navigation.add(new RegisterScreenRequested())}
-        >
-          Register here
-        </Text>
-      </Text>
+      <AuthSwitchLine
+        question="Don't have an account?"
+        link="Register here"
+        onPress={() => navigation.add(new RegisterScreenRequested())}
+      />
       <RecoverySheet
         visible={recoveryOpen}
         email={recoveryEmail}
@@ -315,16 +208,7 @@ function RecoverySheet({
         <Text style={styles.sheetText}>
           Enter your email address to receive instructions for updating your password.
         </Text>
-        <OutlinedTextField
-          label="Email"
-          value={email}
-          onChangeText={onEmailChange}
-          errorText={message}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          style={styles.field}
-        />
+        <EmailField value={email} onChangeText={onEmailChange} errorText={message} />
         <GradientButton label="Continue" onPressed={() => void _continue()} loading={sending} />
       </View>
       <AppDialog
@@ -351,32 +235,6 @@ function RecoverySheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  logoBox: { marginTop: 80, alignItems: 'center' },
-  logo: { width: 278, height: 92 },
-  panel: { flex: 1, marginTop: 28 },
-  strip: {
-    height: 96,
-    paddingTop: 10,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-  },
-  title: { fontFamily: fonts.regular, fontSize: 24, color: colors.white },
-  titleBold: { fontFamily: fonts.bold },
-  list: {
-    position: 'absolute',
-    top: 48,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    backgroundColor: colors.white,
-  },
-  listContent: { paddingHorizontal: 28, paddingTop: 32 },
-  field: { marginBottom: 18 },
   forgot: {
     alignSelf: 'flex-end',
     marginTop: -4,
@@ -395,15 +253,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   brands: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  switchLine: {
-    marginTop: 28,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.ink,
-    textAlign: 'center',
-  },
-  link: { color: colors.teal, fontFamily: fonts.demi },
-  domain: { ...StyleSheet.flatten(textStyles.footer), marginTop: 22, fontSize: 16 },
   sheet: { paddingHorizontal: 28, paddingTop: 12, paddingBottom: 36 },
   grabBar: {
     alignSelf: 'center',

@@ -19,10 +19,16 @@ import {
 import { recordError } from '../platform/crash_reporting';
 import { UserRepository } from '../repositories/user_repository';
 import { AppDialog } from './components/app_dialog';
+import {
+  AuthFrame,
+  AuthSwitchLine,
+  emailError,
+  EmailField,
+  PasswordField,
+} from './components/auth_frame';
 import { GradientButton } from './components/gradient_button';
 import { OutlinedTextField } from './components/outlined_text_field';
 import { useSnackBar } from './components/snack_bar';
-import { AuthFrame, emailError } from './login_screen';
 import { colors, fonts } from '../theme';
 
 const emailIcon = require('../../assets/images/Email_Icon.png');
@@ -90,35 +96,20 @@ export function RegisterScreen(): React.JSX.Element {
         autoComplete="name"
         style={styles.field}
       />
-      <OutlinedTextField
-        label="Email"
-        value={fields.email}
-        onChangeText={_change('email')}
-        errorText={messages.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        style={styles.field}
-      />
-      <OutlinedTextField
+      <EmailField value={fields.email} onChangeText={_change('email')} errorText={messages.email} />
+      <PasswordField
         label="Password"
         value={fields.password}
         onChangeText={_change('password')}
         errorText={messages.password}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
-        style={styles.field}
       />
-      <OutlinedTextField
+      <PasswordField
         label="Confirm password"
         value={fields.confirm}
         onChangeText={_change('confirm')}
         errorText={messages.confirm}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
-        style={styles.field}
       />
       <View style={styles.button}>
         <GradientButton
@@ -127,16 +118,11 @@ export function RegisterScreen(): React.JSX.Element {
           loading={state instanceof RegisterLoading}
         />
       </View>
-      <Text style={styles.switchLine}>
-        {'Already have an account? '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => navigation.add(new LoginScreenRequested())}
-        >
-          Login here
-        </Text>
-      </Text>
+      <AuthSwitchLine
+        question="Already have an account?"
+        link="Login here"
+        onPress={() => navigation.add(new LoginScreenRequested())}
+      />
       <SignedUpDialog
         visible={dialogOpen}
         email={registeredEmail}
@@ -206,14 +192,6 @@ function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps):
 const styles = StyleSheet.create({
   field: { marginBottom: 18 },
   button: { marginTop: 6 },
-  switchLine: {
-    marginTop: 28,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.ink,
-    textAlign: 'center',
-  },
-  link: { color: colors.teal, fontFamily: fonts.demi },
   glad: {
     marginTop: 10,
     fontFamily: fonts.demi,

@@ -1,0 +1,189 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import isEmail from 'validator/es/lib/isEmail';
+
+import { settings } from '../../config';
+import { colors, fonts, textStyles } from '../../theme';
+import { OutlinedTextField } from './outlined_text_field';
+
+const background = require('../../../assets/images/splash_background_horizontal.png');
+const logo = require('../../../assets/images/zor_logo.png');
+
+export const invalidEmailMessage = 'Please enter a valid email';
+
+/** The e-mail rule of the sign-in forms: the message to show under the field, or null. */
+export function emailError(text: string): string | null {
+  return isEmail(text) ? null : invalidEmailMessage;
+}
+
+/** Height of the on-screen keyboard while it is up, 0 otherwise. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+type FrameProps = {
+  title: string;
+  boldTitle: boolean;
+  scrollRef: React.RefObject<ScrollView | null>;
+  /** Extra room below the keyboard's height at the end of the list. */
+  keyboardGap: number;
+  children: React.ReactNode;
+};
+
+/**
+ * The frame of the sign-in and registration screens: logo over the background image and a
+ * panel whose list scrolls above the keyboard, since the screen itself does not shrink for it.
+ */
+export function AuthFrame({
+  title,
+  boldTitle,
+  scrollRef,
+  keyboardGap,
+  children,
+}: FrameProps): React.JSX.Element {
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.page}>
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={styles.logoBox}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Quillora"
+          />
+        </View>
+        <View style={styles.panel}>
+          <View style={styles.strip}>
+            <Text
+              style={[styles.title, boldTitle ? styles.titleBold : null]}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          </View>
+          <ScrollView
+            ref={scrollRef}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            keyboardShouldPersistTaps="handled"
+            testID="auth-form-list"
+          >
+            {children}
+            <Text style={styles.domain}>{settings.webDomainText}</Text>
+            <View style={{ height: keyboardHeight + keyboardGap }} testID="keyboard-space" />
+          </ScrollView>
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+type FieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText?: string | null;
+};
+
+/** The "Email" field of the sign-in forms. */
+export function EmailField(props: FieldProps): React.JSX.Element {
+  return (
+    <OutlinedTextField
+      {...props}
+      label="Email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      style={styles.field}
+    />
+  );
+}
+
+type PasswordProps = FieldProps & {
+  label: string;
+  /** "password" where a known one is asked for, "new-password" where one is chosen. */
+  autoComplete: 'password' | 'new-password';
+};
+
+export function PasswordField(props: PasswordProps): React.JSX.Element {
+  return (
+    <OutlinedTextField {...props} secureTextEntry autoCapitalize="none" style={styles.field} />
+  );
+}
+
+type SwitchProps = {
+  question: string;
+  link: string;
+  onPress: () => void;
+};
+
+/** The line under a form that leads to the other form: "question link". */
+export function AuthSwitchLine({ question, link, onPress }: SwitchProps): React.JSX.Element {
+  return (
+    <Text style={styles.switchLine}>
+      {`${question} `}
+      <Text style={styles.link} accessibilityRole="link" onPress={onPress}>
+        {link}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  logoBox: { marginTop: 80, alignItems: 'center' },
+  logo: { width: 278, height: 92 },
+  panel: { flex: 1, marginTop: 28 },
+  strip: {
+    height: 96,
+    paddingTop: 10,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+  },
+  title: { fontFamily: fonts.regular, fontSize: 24, color: colors.white },
+  titleBold: { fontFamily: fonts.bold },
+  list: {
+    position: 'absolute',
+    top: 48,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    backgroundColor: colors.white,
+  },
+  listContent: { paddingHorizontal: 28, paddingTop: 32 },
+  domain: { ...StyleSheet.flatten(textStyles.footer), marginTop: 22, fontSize: 16 },
+  field: { marginBottom: 18 },
+  switchLine: {
+    marginTop: 28,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  link: { color: colors.teal, fontFamily: fonts.demi },
+});
