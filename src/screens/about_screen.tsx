@@ -1,65 +1,50 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
 import { colors, fonts } from '../theme';
-import { ContentCard, MainScaffold } from './components/main_scaffold';
+import { ClubPage, clubText } from './components/club_page';
 
 /** What the members' club is, and the way to the maker's home page. */
 export function AboutScreen(): React.JSX.Element {
   return (
-    <MainScaffold title="About ZOR" screenIndex={-1}>
-      <ContentCard>
-        <ScrollView contentContainerStyle={styles.list}>
-          <Image
-            source={require('../../assets/images/ZOR_Trelkin_Logo.png')}
-            style={styles.logo}
-            accessibilityRole="image"
-            accessibilityLabel="Quillora Members Club"
-          />
-          <Text style={[styles.paragraph, styles.firstGap]}>
-            <Text style={styles.demi}>ZOR&apos;s Trelkin</Text> is a private affiliation of a
-            million members, hailing from every country and territory on Earth.
-          </Text>
-          <Text style={[styles.paragraph, styles.gap]}>
-            We believe that living within time and space is the greatest of all quests. We are
-            spiritual, not religious. We know that what you think about comes about, and that your
-            imagination is what brings love, health and abundance into your life.
-          </Text>
-          <Text style={[styles.paragraph, styles.gap]}>
-            Life on Earth is the grandest illusion of all: a place where each of us gets to learn
-            just how much we are loved, and that dreams really do come true.
-          </Text>
-          <Pressable
-            style={styles.linkBlock}
-            accessibilityRole="link"
-            accessibilityLabel={settings.homePageLabel}
-            onPress={() => void openAddress(settings.homePageAddress, 'Could not launch url')}
-          >
-            <Image
-              source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
-              style={styles.linkLogo}
-            />
-            <Text style={styles.linkLabel}>{settings.homePageLabel}</Text>
-          </Pressable>
-          <View style={styles.motto}>
-            <Text style={styles.paragraph}>One kind note a day, Quillora</Text>
-            <Text style={[styles.paragraph, styles.superscript]}>®</Text>
-          </View>
-        </ScrollView>
-      </ContentCard>
-    </MainScaffold>
+    <ClubPage title="About ZOR" screenIndex={-1}>
+      <Text style={[clubText.paragraph, styles.firstGap]}>
+        <Text style={clubText.demi}>ZOR&apos;s Trelkin</Text> is a private affiliation of a million
+        members, hailing from every country and territory on Earth.
+      </Text>
+      <Text style={[clubText.paragraph, clubText.gap]}>
+        We believe that living within time and space is the greatest of all quests. We are
+        spiritual, not religious. We know that what you think about comes about, and that your
+        imagination is what brings love, health and abundance into your life.
+      </Text>
+      <Text style={[clubText.paragraph, clubText.gap]}>
+        Life on Earth is the grandest illusion of all: a place where each of us gets to learn just
+        how much we are loved, and that dreams really do come true.
+      </Text>
+      <Pressable
+        style={styles.linkBlock}
+        accessibilityRole="link"
+        accessibilityLabel={settings.homePageLabel}
+        onPress={() => void openAddress(settings.homePageAddress, 'Could not launch url')}
+      >
+        <Image
+          source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
+          style={styles.linkLogo}
+        />
+        <Text style={styles.linkLabel}>{settings.homePageLabel}</Text>
+      </Pressable>
+      <View style={styles.motto}>
+        <Text style={clubText.paragraph}>One kind note a day, Quillora</Text>
+        <Text style={[clubText.paragraph, styles.superscript]}>®</Text>
+      </View>
+    </ClubPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 47 },
-  logo: { width: 136, height: 136, alignSelf: 'center' },
   firstGap: { marginTop: 27 },
-  gap: { marginTop: 24 },
-  paragraph: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.black },
-  demi: { fontFamily: fonts.demi },
   linkBlock: { marginTop: 27, alignItems: 'center', alignSelf: 'center' },
   linkLogo: { width: 93, height: 60, marginBottom: 5 },
   linkLabel: { fontFamily: fonts.regular, fontSize: 18, color: colors.teal },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileScreenRequested } from '../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
@@ -7,8 +7,8 @@ import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
 import { AppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
+import { ClubPage, clubText } from './components/club_page';
 import { DotLinePainter } from './components/dotted_line';
-import { ContentCard, MainScaffold } from './components/main_scaffold';
 
 /** The printable certificate's address; the names go in as query values, encoded. */
 export function certificateLink(
@@ -29,76 +29,60 @@ export function CertificateScreen(): React.JSX.Element {
   const lastName = user?.lastName ?? null;
 
   return (
-    <MainScaffold title="Wall Certificate" screenIndex={4}>
-      <ContentCard>
-        <ScrollView contentContainerStyle={styles.list}>
-          <Image
-            source={require('../../assets/images/ZOR_Trelkin_Logo.png')}
-            style={styles.logo}
-            accessibilityRole="image"
-            accessibilityLabel="Quillora Members Club"
-          />
-          <Text style={styles.greeting} accessibilityRole="header">
-            Jambo {firstName ?? ''}!
-          </Text>
-          <Text style={[styles.paragraph, styles.gap]}>
-            <Text style={styles.demi}>We have a suprise for you. </Text>
-            As a member in good standing of ZOR&apos;s Trelkin, you have earned a little something
-            for your wall: your very own{' '}
-            <Text style={styles.demi}>personalized wall certificate, </Text>
-            suitable for framing!
-          </Text>
-          <Text style={[styles.paragraph, styles.gap]}>
-            Scroll down to see it. Want a different name on it? Simply{' '}
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => bloc.add(new ProfileScreenRequested())}
-            >
-              update your profile
-            </Text>{' '}
-            first. Then tap the certificate to visit our website, where a printable copy is waiting
-            for you.
-          </Text>
-          <Text style={[styles.paragraph, styles.gap]}>
-            Ardo Venmire{'\n'}
-            Founder
-          </Text>
-          <View style={styles.dots}>
-            <DotLinePainter length={360} x0={-180} />
-          </View>
-          <Text style={styles.paragraph}>
-            P.S. Today is going to be AMAZING!!{'\n'}
-            Tomorrow too.
-          </Text>
-          <Pressable
-            style={styles.gap}
-            accessibilityRole="link"
-            accessibilityLabel="Open your printable certificate"
-            onPress={() =>
-              void openAddress(certificateLink(settings.certificateAddress, firstName, lastName))
-            }
-          >
-            <Image
-              source={require('../../assets/images/certificate.png')}
-              style={styles.certificate}
-              resizeMode="contain"
-            />
-          </Pressable>
-          <Text style={[styles.footer, styles.gap]}>{settings.webDomainText}</Text>
-        </ScrollView>
-      </ContentCard>
-    </MainScaffold>
+    <ClubPage title="Wall Certificate" screenIndex={4}>
+      <Text style={styles.greeting} accessibilityRole="header">
+        Jambo {firstName ?? ''}!
+      </Text>
+      <Text style={[clubText.paragraph, clubText.gap]}>
+        <Text style={clubText.demi}>We have a suprise for you. </Text>
+        As a member in good standing of ZOR&apos;s Trelkin, you have earned a little something for
+        your wall: your very own <Text style={clubText.demi}>personalized wall certificate, </Text>
+        suitable for framing!
+      </Text>
+      <Text style={[clubText.paragraph, clubText.gap]}>
+        Scroll down to see it. Want a different name on it? Simply{' '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => bloc.add(new ProfileScreenRequested())}
+        >
+          update your profile
+        </Text>{' '}
+        first. Then tap the certificate to visit our website, where a printable copy is waiting for
+        you.
+      </Text>
+      <Text style={[clubText.paragraph, clubText.gap]}>
+        Ardo Venmire{'\n'}
+        Founder
+      </Text>
+      <View style={styles.dots}>
+        <DotLinePainter length={360} x0={-180} />
+      </View>
+      <Text style={clubText.paragraph}>
+        P.S. Today is going to be AMAZING!!{'\n'}
+        Tomorrow too.
+      </Text>
+      <Pressable
+        style={clubText.gap}
+        accessibilityRole="link"
+        accessibilityLabel="Open your printable certificate"
+        onPress={() =>
+          void openAddress(certificateLink(settings.certificateAddress, firstName, lastName))
+        }
+      >
+        <Image
+          source={require('../../assets/images/certificate.png')}
+          style={styles.certificate}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <Text style={[styles.footer, clubText.gap]}>{settings.webDomainText}</Text>
+    </ClubPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 47 },
-  logo: { width: 136, height: 136, alignSelf: 'center' },
   greeting: { marginTop: 27, fontFamily: fonts.bold, fontSize: 24, color: colors.black },
-  gap: { marginTop: 24 },
-  paragraph: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.black },
-  demi: { fontFamily: fonts.demi },
   link: { color: colors.teal },
   dots: { marginVertical: 20 },
   certificate: { width: '100%', aspectRatio: 340 / 240 },

@@ -1,0 +1,42 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import { ContentCard, MainScaffold } from './main_scaffold';
+
+type Props = {
+  title: string;
+  screenIndex: number;
+  children: React.ReactNode;
+};
+
+/** A page about the members' club: the club's logo heading a scrolling text on the card. */
+export function ClubPage({ title, screenIndex, children }: Props): React.JSX.Element {
+  return (
+    <MainScaffold title={title} screenIndex={screenIndex}>
+      <ContentCard>
+        <ScrollView contentContainerStyle={styles.list}>
+          <Image
+            source={require('../../../assets/images/ZOR_Trelkin_Logo.png')}
+            style={styles.logo}
+            accessibilityRole="image"
+            accessibilityLabel="Quillora Members Club"
+          />
+          {children}
+        </ScrollView>
+      </ContentCard>
+    </MainScaffold>
+  );
+}
+
+/** The text styles of the club pages. */
+export const clubText = StyleSheet.create({
+  paragraph: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.black },
+  demi: { fontFamily: fonts.demi },
+  gap: { marginTop: 24 },
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 47 },
+  logo: { width: 136, height: 136, alignSelf: 'center' },
+});
