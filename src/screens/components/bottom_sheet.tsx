@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
+import { useSlide } from './use_slide';
 
 const slideMs = 250;
 
@@ -34,23 +35,7 @@ export function BottomSheet({
   children,
 }: Props): React.JSX.Element {
   const { height } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [mounted, setMounted] = useState(visible);
-
-  // Mount at once on opening; unmount only when the closing slide has finished.
-  if (visible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: slideMs,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [visible, progress]);
+  const { progress, mounted } = useSlide(visible, slideMs);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const sized = heightFraction === undefined ? null : { height: height * heightFraction };

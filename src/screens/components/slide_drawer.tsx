@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   Animated,
   I18nManager,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
+import { useSlide } from './use_slide';
 
 const slideMs = 220;
 
@@ -34,23 +35,7 @@ export function SlideDrawer({
 }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
   const panelWidth = Math.round(width * widthFraction);
-  const [progress] = useState(() => new Animated.Value(0));
-  const [mounted, setMounted] = useState(open);
-
-  // Mount at once on opening; unmount only when the closing slide has finished.
-  if (open && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: slideMs,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
+  const { progress, mounted } = useSlide(open, slideMs);
 
   const hiddenOffset = I18nManager.isRTL ? panelWidth : -panelWidth;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
