@@ -1,6 +1,6 @@
 import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
 import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/authentication_event';
-import { memberAnswers, memberToken, scriptMember } from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken, signInMember } from '../blocs/authentication/test_member';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
 import { AppState } from '../singletons/app_state';
@@ -64,8 +64,7 @@ test('each incoming link brings a signed-out member to the login screen', async 
 });
 
 test('a launching link while a member with a valid session loads leaves them signed in', async () => {
-  fakes().secureStore.values.set('token', memberToken);
-  scriptMember(loopback.server);
+  signInMember(loopback.server);
   fakes().deepLinks.initialLink = 'quillora://note/3';
   bloc.add(new AppStarted());
   startDeepLinkHandling(bloc);

@@ -3,7 +3,7 @@ import {
   YourNoteScreenRequested,
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
-import { memberAnswers, memberToken, scriptMember } from '../blocs/authentication/test_member';
+import { memberAnswers, signInMember } from '../blocs/authentication/test_member';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -20,8 +20,7 @@ const navigation = { add: (event: AuthenticationEvent) => void sent.push(event) 
 const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  scriptMember(loopback.server);
-  fakes().secureStore.values.set('token', memberToken);
+  signInMember(loopback.server);
   sent = [];
 });
 

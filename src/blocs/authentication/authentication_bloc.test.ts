@@ -31,7 +31,7 @@ import {
   ShowYourNoteScreen,
   type AuthenticationState,
 } from './authentication_state';
-import { memberAnswers, memberToken, scriptMember, startUpPaths } from './test_member';
+import { memberAnswers, memberToken, signInMember, startUpPaths } from './test_member';
 
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
@@ -87,8 +87,7 @@ describe('start-up', () => {
   });
 
   test("a valid token loads the member in order and ends on today's note", async () => {
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     bloc.add(new AppStarted());
     await bloc.settled();
 
@@ -106,8 +105,7 @@ describe('start-up', () => {
   });
 
   test('a member already loaded is not fetched again', async () => {
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     AppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -140,8 +138,7 @@ describe('start-up', () => {
     ],
     ['a message push without an id', { notification_type: 'message' }, null],
   ])('launched by %s', async (_name, data: Record<string, string>, messageId: number | null) => {
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     fakes().push.initialNotification = pushMessage(data);
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -170,8 +167,7 @@ describe('start-up', () => {
       ['me', 'me', 'profile', 'daily-note', 'category', 'notification', 'device'],
     ],
   ])('%s ends the start: no state, later steps skipped', async (_name, fault, asked) => {
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     fault();
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -198,8 +194,7 @@ describe('start-up', () => {
 
   test('a failed start is tried again from the splash screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
     bloc.add(new AppStarted());
     await bloc.settled();
@@ -224,8 +219,7 @@ describe('start-up', () => {
   });
 
   test("a login screen request sent while loading waits, then replaces today's note", async () => {
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     bloc.add(new AppStarted());
     bloc.add(new LoginScreenRequested());
     await bloc.settled();
@@ -236,8 +230,7 @@ describe('start-up', () => {
 
 describe('sign-in completion', () => {
   beforeEach(() => {
-    storeToken();
-    scriptMember(loopback.server);
+    signInMember(loopback.server);
     AppState.user = User.fromJson(memberAnswers.me);
   });
 

@@ -1,4 +1,5 @@
 // Test support: a signed-in member's service answers, scripted on the loopback server.
+import { fakes } from '../../../test/fakes';
 import { json, type LoopbackServer } from '../../../test/loopback_server';
 
 export const memberToken = 'session-token-1';
@@ -68,4 +69,10 @@ export function scriptMember(server: LoopbackServer): void {
   server.answer('PUT', 'profile/7/timezone', json({ message: 'saved' }));
   server.answer('GET', 'geo/countries', json(memberAnswers.countries));
   server.answer('GET', 'geo/countries/2/states', json(memberAnswers.states));
+}
+
+/** A member with a valid session: the token is stored and the service answers for them. */
+export function signInMember(server: LoopbackServer): void {
+  fakes().secureStore.values.set('token', memberToken);
+  scriptMember(server);
 }
