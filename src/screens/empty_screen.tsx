@@ -1,17 +1,17 @@
-import { format } from 'date-fns/format';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ProfileEditOptionsScreenRequested } from '../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
+import { formatWeekday } from '../extensions/date_format';
 import { colors, fonts } from '../theme';
 
 /** The day-off card of today's note: a greeting and the way to the delivery options. */
 export function EmptyScreen(): React.JSX.Element {
   const bloc = useAuthenticationBloc();
   // Computed at each build, so a rebuild after midnight greets the new day.
-  const weekday = format(new Date(), 'EEEE');
+  const weekday = formatWeekday(new Date());
 
   return (
     <ScrollView contentContainerStyle={styles.list}>

@@ -1,10 +1,10 @@
-import { format } from 'date-fns/format';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
 import { DailyNoteFavoritePressed } from '../blocs/daily_note/daily_note_event';
+import { formatLongDate } from '../extensions/date_format';
 import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
 import { AppState } from '../singletons/app_state';
@@ -123,7 +123,7 @@ function NoteView({
     >
       <View style={styles.dateRow}>
         <Text style={styles.date} accessibilityRole="header">
-          {format(new Date(), 'LLLL d, y')}
+          {formatLongDate(new Date())}
         </Text>
         <ShareButton color={colors.black} onPress={() => shareNote(note)} />
       </View>
