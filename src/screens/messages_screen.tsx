@@ -1,5 +1,5 @@
 import Search from 'lucide-react-native/icons/search';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -29,6 +29,7 @@ import { AppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
+import { useFloatingLabel } from './components/use_floating_label';
 
 export const messageOpenFailedText = 'This message could not be opened. Please try again.';
 
@@ -172,18 +173,8 @@ function SearchField({
   value: string;
   onChangeText: (text: string) => void;
 }): React.JSX.Element {
-  const [focused, setFocused] = useState(false);
+  const { focused, setFocused, float } = useFloatingLabel(value);
   const input = useRef<TextInput>(null);
-  const floated = focused || value !== '';
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(float, {
-      toValue: floated ? 1 : 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-  }, [float, floated]);
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [22, 2] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13.5] });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   Animated,
   type KeyboardTypeOptions,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { useFloatingLabel } from './use_floating_label';
 
 type Props = {
   /** The floating label; also the field's accessible name. */
@@ -57,17 +58,7 @@ export function OutlinedTextField({
   multiline = false,
   ...inputProps
 }: Props): React.JSX.Element {
-  const [focused, setFocused] = useState(false);
-  const floated = focused || value.length > 0;
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(float, {
-      toValue: floated ? 1 : 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-  }, [float, floated]);
+  const { focused, setFocused, float } = useFloatingLabel(value);
 
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
   const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
