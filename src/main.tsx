@@ -27,7 +27,7 @@ import {
   handleOpenedMessage,
   pushDialogTitle,
 } from './shell/push_messages';
-import { buildBody } from './shell/screens';
+import { buildBody, preloadScreens } from './shell/screens';
 import { useBackButton } from './shell/use_back_button';
 import { colors } from './theme';
 
@@ -162,6 +162,8 @@ export function Ulvo(): React.JSX.Element {
   const [pushDialogs, setPushDialogs] = useState<readonly string[]>([]);
 
   useEffect(() => _initState(bloc, (text) => setPushDialogs((shown) => [...shown, text])), [bloc]);
+  // The other screens load while the splash screen shows.
+  useEffect(() => void preloadScreens(), []);
   const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));
   useBackButton(bloc, key, () => {
     if (pushDialogs.length === 0) return false;

@@ -61,7 +61,7 @@ async function timeToNote(
   appAddress: string,
   baseAddress: string,
   token: string,
-): Promise<{ ms: number; chain: Request[] }> {
+): Promise<{ ms: number; chain: Request[]; timeline: TimelineEntry[] }> {
   const browser = await launch();
   const page = await browser.newPage({ viewport: PHONE });
   const chain: Request[] = [];
@@ -75,12 +75,77 @@ async function timeToNote(
     });
   });
   await storeToken(page, token);
-  await watchSelectors(page, [MARKS.note]);
+  await watchSelectors(page, [MARKS.splash, MARKS.note]);
+  await watchLongFrames(page);
   await page.goto(appAddress);
   const ms = await markTime(page, MARKS.note);
   const seen = [...chain];
+  const timeline = await readTimeline(page, baseAddress, {
+    'splash shown': MARKS.splash,
+    "today's note shown": MARKS.note,
+  });
   await browser.close();
-  return { ms, chain: seen };
+  return { ms, chain: seen, timeline };
+}
+
+/** Collects the page's long animation frames (over 50 ms) from its first script on. */
+async function watchLongFrames(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const frames = (window.__longFrames = []);
+    new PerformanceObserver((list) => frames.push(...list.getEntries())).observe({
+      type: 'long-animation-frame',
+      buffered: true,
+    });
+  })()`);
+}
+
+/** One thing that happened during a start, in ms since navigation start. */
+export type TimelineEntry = { at: number; until?: number; what: string };
+
+/**
+ * The resource and document timings of a page, as the browser recorded them, with the app's
+ * marks among them. Service paths are shortened to what follows the base address.
+ */
+async function readTimeline(
+  page: Page,
+  baseAddress: string,
+  marks: Record<string, string>,
+): Promise<TimelineEntry[]> {
+  const raw = (await page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const entries = [
+      { at: nav.domContentLoadedEventStart, what: 'DOMContentLoaded' },
+      { at: nav.loadEventStart, what: 'load' },
+    ];
+    for (const r of performance.getEntriesByType('resource')) {
+      entries.push({ at: r.startTime, until: r.responseEnd, what: r.initiatorType + ' ' + r.name });
+    }
+    for (const f of window.__longFrames) {
+      const scripts = f.scripts
+        .filter((s) => s.duration >= 5)
+        .map((s) => (s.invoker || s.invokerType) + ' ' + s.duration.toFixed(0) + ' ms')
+        .slice(0, 3);
+      entries.push({
+        at: f.startTime,
+        until: f.startTime + f.duration,
+        what: 'long frame ' + f.duration.toFixed(0) + ' ms' + (scripts.length ? ': ' + scripts.join(', ') : ''),
+      });
+    }
+    return entries;
+  })()`)) as TimelineEntry[];
+  const marked = await Promise.all(
+    Object.entries(marks).map(async ([what, selector]) => ({
+      at: await markTime(page, selector),
+      what,
+    })),
+  );
+  const origin = new URL(page.url()).origin;
+  return [...raw, ...marked]
+    .map((entry) => ({
+      ...entry,
+      what: entry.what.replace(baseAddress, 'api/').replace(`${origin}/`, ''),
+    }))
+    .sort((a, b) => a.at - b.at);
 }
 
 export type StartUp = {
@@ -89,6 +154,8 @@ export type StartUp = {
   appToNote: Spread;
   chainServiceMs: Spread;
   chainRequests: string[];
+  /** The start with a stored token whose time to today's note was the median one. */
+  medianTimeline: TimelineEntry[];
 };
 
 export async function measureStartUp(options: {
@@ -103,6 +170,7 @@ export async function measureStartUp(options: {
   const note: number[] = [];
   const service: number[] = [];
   let requests: string[] = [];
+  const timelines: { ms: number; timeline: TimelineEntry[] }[] = [];
   for (let run = 0; run < options.runs; run += 1) {
     for (const [address, mark, into] of [
       [options.blankAddress, MARKS.blank, blank],
@@ -116,13 +184,16 @@ export async function measureStartUp(options: {
     note.push(result.ms);
     service.push(result.chain.reduce((sum, r) => sum + r.serviceMs, 0));
     requests = result.chain.map((r) => r.path);
+    timelines.push({ ms: result.ms, timeline: result.timeline });
   }
+  timelines.sort((a, b) => a.ms - b.ms);
   return {
     blankFirstRender: spread(blank),
     appToSplash: spread(splash),
     appToNote: spread(note),
     chainServiceMs: spread(service),
     chainRequests: requests,
+    medianTimeline: timelines[Math.floor((timelines.length - 1) / 2)]?.timeline ?? [],
   };
 }
 

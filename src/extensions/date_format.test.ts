@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { formatLongDate, formatWeekday } from './date_format';
 
 // date-fns stands as the reference for the patterns the screens used before ("EEEE" and
-// "LLLL d, y"): every month, single- and two-digit days, a leap day, a small year.
+// "LLLL d, y"): every month and weekday, single- and two-digit days, a leap day, a small year.
 const dates = [
   new Date(2026, 0, 1),
   new Date(2026, 1, 28, 23, 59),
@@ -18,6 +18,8 @@ const dates = [
   new Date(2026, 9, 10),
   new Date(2026, 10, 11),
   new Date(2026, 11, 19),
+  new Date(2026, 11, 22),
+  new Date(2026, 11, 25),
   new Date(999, 11, 31),
 ];
 

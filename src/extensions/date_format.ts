@@ -1,17 +1,30 @@
-// The two date texts the screens show, from the platform's Intl: a general date library costs
-// the web bundle about 8 KB gzip for these two patterns. Always English, like the app's texts.
-// A formatter is made for each call because it fixes the time zone when it is made.
+// The two date texts the screens show, always in English like the rest of the app. Plain name
+// tables: a date library costs the web bundle about 8 KB gzip for these two patterns, and the
+// browser's first Intl.DateTimeFormat takes some 25 ms to set up, just as today's note draws.
 
-/** The day of the week in full, "Saturday". */
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The day of the week in full, in local time: "Saturday". */
 export function formatWeekday(date: Date): string {
-  return new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(date);
+  return weekdays[date.getDay()] ?? '';
 }
 
-/** Month name, day and year, "December 19, 2026". */
+/** Month name, day and year, in local time: "December 19, 2026". */
 export function formatLongDate(date: Date): string {
-  return new Intl.DateTimeFormat('en-US', {
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  }).format(date);
+  return `${months[date.getMonth()] ?? ''} ${date.getDate()}, ${date.getFullYear()}`;
 }

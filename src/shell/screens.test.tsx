@@ -1,5 +1,8 @@
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
+import { fakes } from '../../test/fakes';
 import * as states from '../blocs/authentication/authentication_state';
 import { Message } from '../models/message';
 import { AboutScreen } from '../screens/about_screen';
@@ -12,7 +15,10 @@ import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { YourNoteScreen } from '../screens/your_note_screen';
-import { buildBody } from './screens';
+import { buildBody, LazyCode, preloadScreens, screenRetryMs } from './screens';
+
+// Once loaded, a screen is built at once, as itself.
+beforeAll(() => preloadScreens());
 
 const message = new Message(5, 'Title', 'Summary', '<p>Body</p>', false, 'Dec 5');
 
@@ -54,4 +60,45 @@ test.each(cases.map(([state, screen]) => [state.constructor.name, state, screen]
 test("the single message screen is given the state's message", () => {
   const body = buildBody(new states.ShowSingleMessageScreen(message));
   expect(React.isValidElement<{ message: Message }>(body) && body.props.message).toBe(message);
+});
+
+describe('a screen whose code is not loaded yet', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function Greeting({ name }: { name: string }): React.JSX.Element {
+    return <Text>Hello {name}</Text>;
+  }
+
+  test('the splash screen stands in until the code arrives, then the screen shows', async () => {
+    let arrive: (code: { Greeting: typeof Greeting }) => void = () => undefined;
+    const lazy = new LazyCode(
+      () => new Promise<{ Greeting: typeof Greeting }>((resolve) => (arrive = resolve)),
+    );
+    render(lazy.element((code) => <code.Greeting name="Anna" />));
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    await act(async () => arrive({ Greeting }));
+    expect(screen.getByText('Hello Anna')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // From now on the screen itself is built, with no stand-in.
+    const again = lazy.element((code) => <code.Greeting name="Ben" />);
+    expect(React.isValidElement(again) && again.type).toBe(Greeting);
+  });
+
+  test('a failed load is recorded and tried again', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ Greeting });
+    render(new LazyCode(load).element((code) => <code.Greeting name="Anna" />));
+    await act(async () => undefined);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(fakes().crashReporting.messages).toEqual(['chunk failed']);
+    await act(() => jest.advanceTimersByTimeAsync(screenRetryMs));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Hello Anna')).toBeOnTheScreen();
+  });
 });

@@ -1,0 +1,24 @@
+import { AboutScreen } from '../screens/about_screen';
+import { ArchiveScreen } from '../screens/archive_screen';
+import { CertificateScreen } from '../screens/certificate_screen';
+import { FavoriteScreen } from '../screens/favorite_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { MessagesScreen } from '../screens/messages_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { SingleMessageScreen } from '../screens/single_message_screen';
+import { YourNoteScreen } from '../screens/your_note_screen';
+
+/** Every screen but the splash screen: on the web, code loaded apart from the first bundle. */
+export const screenSet = {
+  AboutScreen,
+  ArchiveScreen,
+  CertificateScreen,
+  FavoriteScreen,
+  LoginScreen,
+  MessagesScreen,
+  RegisterScreen,
+  SingleMessageScreen,
+  YourNoteScreen,
+};
+
+export type ScreenSet = typeof screenSet;
