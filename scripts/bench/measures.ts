@@ -201,6 +201,10 @@ export type ArchiveFigures = {
   notesLoaded: number;
   cardsMounted: number;
   longestFrameMs: number;
+  /** Frames over 50 ms while scrolling (the browser reports no shorter ones). */
+  longFrames: number;
+  /** The longest frames, with the scripts that took the most of them. */
+  longestFrames: string[];
   heapBefore: number;
   heapAfter: number;
 };
@@ -235,7 +239,15 @@ export async function measureArchive(options: {
     await page.evaluate(`(() => {
       const frames = (window.__frames = []);
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) frames.push(entry.duration);
+        for (const f of list.getEntries()) {
+          const scripts = f.scripts
+            .filter((s) => s.duration >= 5)
+            .map((s) => (s.invoker || s.invokerType) + ' ' + s.duration.toFixed(0) + ' ms');
+          frames.push({
+            duration: f.duration,
+            what: f.duration.toFixed(0) + ' ms' + (scripts.length ? ': ' + scripts.join(', ') : ''),
+          });
+        }
       }).observe({ type: 'long-animation-frame' });
     })()`);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
@@ -266,13 +278,16 @@ export async function measureArchive(options: {
     await page.waitForTimeout(500);
     const cardsMounted = await page.locator(MARKS.noteCard).count();
     const frames = await page.evaluate(
-      () => (window as unknown as { __frames: number[] }).__frames,
+      () => (window as unknown as { __frames: { duration: number; what: string }[] }).__frames,
     );
+    const byLength = [...frames].sort((a, b) => b.duration - a.duration);
     const heapAfter = await heap();
     return {
       notesLoaded,
       cardsMounted,
-      longestFrameMs: Math.max(0, ...frames),
+      longestFrameMs: byLength[0]?.duration ?? 0,
+      longFrames: frames.length,
+      longestFrames: byLength.slice(0, 3).map((f) => f.what),
       heapBefore,
       heapAfter,
     };

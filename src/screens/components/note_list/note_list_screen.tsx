@@ -139,7 +139,9 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
         onScroll={handleScrollChange}
         scrollEventThrottle={16}
         initialNumToRender={3}
-        maxToRenderPerBatch={3}
+        // One card per batch: a card is tall and costly to mount, and three at once made frames
+        // of over 50 ms while scrolling through a long archive.
+        maxToRenderPerBatch={1}
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
