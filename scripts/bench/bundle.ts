@@ -2,7 +2,7 @@
 // bytes the source map attributes to them.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type MappingItem } from 'source-map-js';
@@ -43,16 +43,32 @@ function bundleFiles(outDir: string): string[] {
   return js.map((f) => join(dir, f));
 }
 
-/** Raw and gzip bytes of every JS bundle of an export, summed. */
-export function bundleSize(outDir: string): { raw: number; gzip: number } {
+export type Size = { raw: number; gzip: number };
+
+/** What the page loads at start (the scripts index.html names) and the chunks loaded later. */
+export type BundleSizes = { entry: Size; lazy: Size; total: Size };
+
+function sizeOf(files: readonly string[]): Size {
   let raw = 0;
   let gzip = 0;
-  for (const file of bundleFiles(outDir)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
   return { raw, gzip };
+}
+
+/** Raw and gzip bytes of an export's JS bundles: at start, later, and all of them. */
+export function bundleSize(outDir: string): BundleSizes {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
+  );
+  const files = bundleFiles(outDir);
+  const entry = files.filter((f) => named.has(basename(f)));
+  const lazy = files.filter((f) => !named.has(basename(f)));
+  return { entry: sizeOf(entry), lazy: sizeOf(lazy), total: sizeOf(files) };
 }
 
 function packageOf(source: string): string {

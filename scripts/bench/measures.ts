@@ -140,11 +140,16 @@ async function readTimeline(
     })),
   );
   const origin = new URL(page.url()).origin;
+  const last = Math.max(...marked.map((m) => m.at));
+  // Files by their names without the content hash; service calls by their path.
+  const shorten = (what: string): string =>
+    what
+      .replace(baseAddress, 'api/')
+      .replace(new RegExp(`${origin}/(?:[^ ]*/)?`, 'g'), '')
+      .replace(/\.[0-9a-f]{32}\./g, '.');
   return [...raw, ...marked]
-    .map((entry) => ({
-      ...entry,
-      what: entry.what.replace(baseAddress, 'api/').replace(`${origin}/`, ''),
-    }))
+    .filter((entry) => entry.at <= last)
+    .map((entry) => ({ ...entry, what: shorten(entry.what) }))
     .sort((a, b) => a.at - b.at);
 }
 

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { freePort } from '../../e2e/support/ports';
 import { startService } from '../../e2e/support/service_process';
 import { startStaticServer } from '../../e2e/support/static_server';
-import { bundleSize, exportWeb, largestPackages } from './bundle';
+import { bundleSize, exportWeb, largestPackages, type Size } from './bundle';
 import type { Spread } from './browser';
 import { measureArchive, measureStartUp } from './measures';
 
@@ -51,11 +51,10 @@ async function main(): Promise<void> {
     const chainBudget = startUp.blankFirstRender.median + startUp.chainServiceMs.median;
     const results = {
       bundle: {
-        appRaw: app.raw,
-        appGzip: app.gzip,
-        blankRaw: blank.raw,
-        blankGzip: blank.gzip,
-        ratioGzip: app.gzip / blank.gzip,
+        app,
+        blank: blank.total,
+        ratioEntryGzip: app.entry.gzip / blank.total.gzip,
+        ratioTotalGzip: app.total.gzip / blank.total.gzip,
         largestPackages: packages,
       },
       startUp: { ...startUp, ratio: startUp.appToNote.median / chainBudget },
@@ -64,14 +63,19 @@ async function main(): Promise<void> {
     writeFileSync(join(RESULTS, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
     console.log('\nBundle (web export, JS)            raw        gzip');
+    const sizeRows: [string, Size][] = [
+      ['app: loaded at start', app.entry],
+      ['app: screens, loaded after', app.lazy],
+      ['app: all', app.total],
+      ['blank Expo app', blank.total],
+    ];
+    for (const [name, size] of sizeRows) {
+      console.log(
+        `  ${name.padEnd(28)} ${kb(size.raw).padStart(10)} ${kb(size.gzip).padStart(10)}`,
+      );
+    }
     console.log(
-      `  app                          ${kb(app.raw).padStart(10)} ${kb(app.gzip).padStart(10)}`,
-    );
-    console.log(
-      `  blank Expo app               ${kb(blank.raw).padStart(10)} ${kb(blank.gzip).padStart(10)}`,
-    );
-    console.log(
-      `  ratio app / blank (gzip)     ${results.bundle.ratioGzip.toFixed(2)}   (target <= 2.00)`,
+      `  ratio app / blank (gzip): at start ${results.bundle.ratioEntryGzip.toFixed(2)}, all ${results.bundle.ratioTotalGzip.toFixed(2)}   (target <= 2.00)`,
     );
     console.log('\nLargest packages in the app bundle (minified bytes):');
     for (const p of packages) console.log(`  ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}`);
@@ -91,12 +95,21 @@ async function main(): Promise<void> {
     console.log(
       `  ratio today's note / (blank first render + chain service time): ${results.startUp.ratio.toFixed(2)}   (target <= 1.50)`,
     );
+    console.log(
+      "\nTimeline of the start with the median time to today's note (ms since navigation)",
+    );
+    for (const entry of startUp.medianTimeline) {
+      const until = entry.until === undefined ? '' : `-${entry.until.toFixed(0)}`;
+      console.log(`  ${`${entry.at.toFixed(0)}${until}`.padStart(9)}  ${entry.what}`);
+    }
     console.log('\nArchive with 1,000 notes');
     console.log(`  notes loaded                 ${archive.notesLoaded}`);
     console.log(`  note cards mounted at end    ${archive.cardsMounted}   (target <= 30)`);
     console.log(
       `  longest frame while scrolling ${ms(archive.longestFrameMs)}   (target <= 50 ms)`,
     );
+    console.log(`  frames over 50 ms             ${archive.longFrames}`);
+    for (const frame of archive.longestFrames) console.log(`    ${frame}`);
     console.log(
       `  JS heap before / after       ${kb(archive.heapBefore)} / ${kb(archive.heapAfter)}`,
     );
