@@ -105,9 +105,9 @@ async function main(): Promise<void> {
     console.log('\nArchive with 1,000 notes');
     console.log(`  notes loaded                 ${archive.notesLoaded}`);
     console.log(`  note cards mounted at end    ${archive.cardsMounted}   (target <= 30)`);
-    console.log(
-      `  longest frame while scrolling ${ms(archive.longestFrameMs)}   (target <= 50 ms)`,
-    );
+    // The browser reports only frames over 50 ms.
+    const longest = archive.longFrames === 0 ? 'none over 50 ms' : ms(archive.longestFrameMs);
+    console.log(`  longest frame while scrolling ${longest}   (target <= 50 ms)`);
     console.log(`  frames over 50 ms             ${archive.longFrames}`);
     for (const frame of archive.longestFrames) console.log(`    ${frame}`);
     console.log(
