@@ -14,27 +14,19 @@ import {
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
 } from './blocs/authentication/authentication_state';
-import { memberToken, scriptMember } from './blocs/authentication/test_member';
+import { signInMember } from './blocs/authentication/test_member';
 import { AuthenticationProvider } from './blocs/bloc_react';
-import { setServiceBaseAddress } from './config';
 import { AppState } from './singletons/app_state';
 import { fakes, pushMessage } from '../test/fakes';
-import { LoopbackServer } from '../test/loopback_server';
+import { setUpLoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
 import { handleBack } from './shell/use_back_button';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
   // Fake timers also drive the screens' animations, inside act.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  setServiceBaseAddress(server.baseAddress);
   jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
 });
 
@@ -70,7 +62,7 @@ test('first start without a token: the login screen follows the splash after one
   expect(screen.queryByText('Login to your account')).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByText('Login to your account')).toBeTruthy();
-  expect(server.requests).toEqual([]);
+  expect(loopback.server.requests).toEqual([]);
 });
 
 test('a new state builds a fresh screen; an equal state keeps it', async () => {
@@ -90,8 +82,7 @@ test('a new state builds a fresh screen; an equal state keeps it', async () => {
 
 describe('the foreground push dialog', () => {
   beforeEach(() => {
-    fakes().secureStore.values.set('token', memberToken);
-    scriptMember(server);
+    signInMember(loopback.server);
   });
 
   test.each([
@@ -137,8 +128,7 @@ describe('the foreground push dialog', () => {
 });
 
 test("a tapped message notification opens that message; back leads to the inbox, then today's note, then out", async () => {
-  fakes().secureStore.values.set('token', memberToken);
-  scriptMember(server);
+  signInMember(loopback.server);
   const bloc = await renderUlvo();
   const opened = new Promise<void>((resolve) => {
     const stop = bloc.subscribe(() => {
