@@ -200,5 +200,6 @@ export function Ulvo(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.white },
+  // The bar's painted layers reach below the window; the window clips them, as phones do.
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
 });
