@@ -25,7 +25,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-localization',
     'expo-apple-authentication',
-    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     [
       'react-native-fbsdk-next',
       { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Quillora' },
