@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../../theme';
-import { BottomSheet } from '../bottom_sheet';
+import { BottomSheet, SheetHandle } from '../bottom_sheet';
 import { Chip } from '../chip';
 import { capitalize } from '../../../extensions/string';
 
@@ -32,9 +32,7 @@ export function CategorySheet({
   return (
     <BottomSheet visible={visible} onDismiss={onCancel} dismissible={false} heightFraction={0.5}>
       <View style={styles.sheet} testID="category-sheet">
-        <View style={styles.handleBox}>
-          <View style={styles.handle} />
-        </View>
+        <SheetHandle />
         <Text style={styles.title} accessibilityRole="header">
           Categories
         </Text>
@@ -69,8 +67,6 @@ export function CategorySheet({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  handleBox: { width: 90, height: 30, alignSelf: 'center', justifyContent: 'center' },
-  handle: { height: 3, backgroundColor: colors.grey },
   title: {
     textAlign: 'center',
     fontFamily: fonts.bold,
