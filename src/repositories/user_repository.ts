@@ -316,6 +316,14 @@ export class UserRepository extends Repository {
     navigation: SignInNavigation,
   ): Promise<void> {
     await this.storeToken(requiredString(jsonObject(answer), 'token'));
+    await this.loadSignedInMember(navigation);
+  }
+
+  /**
+   * After a sign-in has stored the token: the member (no request when the sign-in already
+   * brought it), today's note, categories, messages and countries, then `LoggedIn`.
+   */
+  async loadSignedInMember(navigation: SignInNavigation): Promise<void> {
     await this.getCurrentUser();
     await this.noteRepository.getDailyNote();
     await this.noteRepository.getCategories();

@@ -1,9 +1,6 @@
 import { Bloc } from '../bloc';
-import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
+import type { AuthenticationEvent } from '../authentication/authentication_event';
 import { TransferredUserException, VerificationException } from '../exceptions';
-import { GeoLocationRepository } from '../../repositories/geo_location_repository';
-import { MessageRepository } from '../../repositories/message_repository';
-import { NoteRepository } from '../../repositories/note_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import {
   AppleButtonPressed,
@@ -27,9 +24,6 @@ export type LoginNavigation = { add(event: AuthenticationEvent): void };
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly _userRepository = new UserRepository();
-  private readonly _noteRepository = new NoteRepository();
-  private readonly _messageRepository = new MessageRepository();
-  private readonly _geoLocationRepository = new GeoLocationRepository();
 
   constructor(private readonly _navigation: LoginNavigation) {
     super(new LoginInitial());
@@ -48,11 +42,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private async _signIn(event: LoginEvent): Promise<void> {
     if (event instanceof LoginButtonPressed) {
       await this._userRepository.authenticateWithCredentials(event.email, event.password);
-      await this._noteRepository.getDailyNote();
-      await this._noteRepository.getCategories();
-      await this._messageRepository.getMessages();
-      await this._geoLocationRepository.getCountries();
-      this._navigation.add(new LoggedIn());
+      await this._userRepository.loadSignedInMember(this._navigation);
     } else if (event instanceof GoogleButtonPressed) {
       await this._userRepository.authenticateWithGoogle(this._navigation);
     } else if (event instanceof FacebookButtonPressed) {
