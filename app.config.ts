@@ -3,19 +3,18 @@ import type { ExpoConfig } from 'expo/config';
 // Native identifiers and platform files come from the environment, so that no key or file is
 // built into the code. Each one left out turns its native piece off (or, for Facebook, puts a
 // placeholder in), and the phone builds still run: README "Phone builds" lists them all.
-function setting(name: string): string | undefined {
-  const value = process.env[name];
-  return value === undefined || value === '' ? undefined : value;
+function setting(value: string | undefined): string | undefined {
+  return value === '' ? undefined : value;
 }
 
-const facebookAppId = setting('FACEBOOK_APP_ID') ?? '000000000000000';
-const facebookClientToken = setting('FACEBOOK_CLIENT_TOKEN') ?? 'placeholder';
+const facebookAppId = setting(process.env.FACEBOOK_APP_ID) ?? '000000000000000';
+const facebookClientToken = setting(process.env.FACEBOOK_CLIENT_TOKEN) ?? 'placeholder';
 // Paths, relative to this folder, of the Firebase project's files for the push SDK.
-const googleServicesJson = setting('GOOGLE_SERVICES_JSON');
-const googleServiceInfoPlist = setting('GOOGLE_SERVICE_INFO_PLIST');
+const googleServicesJson = setting(process.env.GOOGLE_SERVICES_JSON);
+const googleServiceInfoPlist = setting(process.env.GOOGLE_SERVICE_INFO_PLIST);
 // Also read by the app (src/config.ts) to configure the sign-in SDK.
-const googleIosClientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
-const variant = setting('APP_VARIANT') ?? 'development';
+const googleIosClientId = setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
+const variant = setting(process.env.APP_VARIANT) ?? 'development';
 
 // The colours of the app's splash screen: the launch screen hands over to it.
 const splashBackground = '#1B6FA8';
@@ -108,9 +107,9 @@ const config: ExpoConfig = {
     [
       '@sentry/react-native',
       {
-        organization: setting('SENTRY_ORG'),
-        project: setting('SENTRY_PROJECT'),
-        url: setting('SENTRY_URL'),
+        organization: setting(process.env.SENTRY_ORG),
+        project: setting(process.env.SENTRY_PROJECT),
+        url: setting(process.env.SENTRY_URL),
       },
     ],
     // The Firebase SDK for iOS comes through Swift packages, which need dynamic frameworks.
