@@ -22,6 +22,7 @@ import { setUpLoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
 import { setPushMessaging } from './platform/push';
 import { handleBack } from './shell/use_back_button';
+import { createRepositories } from './repositories/repositories';
 
 const loopback = setUpLoopbackServer();
 
@@ -38,9 +39,9 @@ afterEach(() => {
 
 /** The root view over a navigation bloc the test drives itself. */
 async function renderUlvo(): Promise<AuthenticationBloc> {
-  const bloc = new AuthenticationBloc();
+  const bloc = new AuthenticationBloc(createRepositories());
   render(
-    <AuthenticationProvider bloc={bloc}>
+    <AuthenticationProvider bloc={bloc} repositories={createRepositories()}>
       <Ulvo />
     </AuthenticationProvider>,
   );
