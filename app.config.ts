@@ -84,7 +84,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       {
         image: './assets/native/splash_logo.png',
-        imageWidth: 278,
+        imageWidth: 120,
         backgroundColor: splashBackground,
       },
     ],

@@ -118,8 +118,8 @@ const nativeImages = [
   { out: 'icon.png', svg: 'native/app_icon.svg', size: 1024, opaque: true },
   { out: 'adaptive_icon.png', svg: 'native/adaptive_icon.svg', size: 1024 },
   { out: 'notification_icon.png', svg: 'native/notification_icon.svg', size: 96 },
-  // The wordmark at three times its 278 x 92 layout size, shown 278 wide on the launch screen.
-  { out: 'splash_logo.png', svg: 'zor_logo.svg', size: [834, 276] },
+  // Shown 120 wide on the launch screen: four times that for the densest screens.
+  { out: 'splash_logo.png', svg: 'native/splash_logo.svg', size: 480 },
 ];
 
 // Inlined as data addresses: a page set from a string may not load file addresses.
