@@ -58,6 +58,9 @@ function isLoopbackHost(host: string): boolean {
   );
 }
 
+/** Outside the app's bundles (Node scripts read these settings too) there is no `__DEV__`. */
+const isDevelopmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
 /**
  * A private-network IPv4 address: a development machine as a phone on the same network sees
  * it, or as an emulator does (10.0.2.2 on Android's, 10.0.3.2 on Genymotion's).
@@ -77,7 +80,10 @@ function isPrivateNetworkHost(host: string): boolean {
  * or emulator address, so that a phone can reach a development service; a release build
  * never sends the session token in the clear over a network.
  */
-export function validateBaseAddress(address: string, development: boolean = __DEV__): string {
+export function validateBaseAddress(
+  address: string,
+  development: boolean = isDevelopmentBuild,
+): string {
   const name = 'EXPO_PUBLIC_SERVICE_BASE_ADDRESS';
   const match = ADDRESS.exec(address);
   if (match === null) {

@@ -67,6 +67,14 @@ test('first start without a token: the login screen follows the splash after one
   expect(loopback.server.requests).toEqual([]);
 });
 
+test('the system launch screen is held until the fonts are ready, then hands over to the splash', async () => {
+  render(<App ready={Promise.resolve()} />);
+  expect(fakes().launchScreen.releases).toBe(0);
+  await act(async () => undefined);
+  expect(fakes().launchScreen.releases).toBe(1);
+  expect(screen.getByLabelText('Quillora')).toBeTruthy();
+});
+
 test('a new state builds a fresh screen; an equal state keeps it', async () => {
   const bloc = await renderUlvo();
   await send(bloc, new LoginScreenRequested());
