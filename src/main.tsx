@@ -29,12 +29,9 @@ import {
   handleOpenedMessage,
   pushDialogTitle,
 } from './shell/push_messages';
-import { buildBody, preloadScreens } from './shell/screens';
+import { buildBody, preloadScreens, screenRequests } from './shell/screens';
 import { useBackButton } from './shell/use_back_button';
 import { colors } from './theme';
-
-/** Crash report collection is switched on at start-up. */
-const _kTestingCrashReporting = true;
 
 export const appTitle = 'Quillora';
 export const appLocale = 'en-US';
@@ -55,7 +52,7 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export async function startPlatform(): Promise<void> {
   getOrientationLock().lockPortrait().catch(recordError);
-  if (_kTestingCrashReporting) await getCrashReporting().start();
+  await getCrashReporting().start();
   getPushMessaging().setBackgroundMessageHandler(_backgroundMessageHandler);
   installGlobalErrorHandlers();
 }
@@ -113,7 +110,7 @@ function Shell(): React.JSX.Element {
   // The repositories are created here, once, and handed to every machine.
   const [repositories] = useState(createRepositories);
   const [bloc] = useState(() => {
-    const created = new AuthenticationBloc(repositories);
+    const created = new AuthenticationBloc({ ...repositories, screenRequests });
     created.add(new AppStarted());
     return created;
   });
