@@ -19,6 +19,7 @@ import { AppState } from './singletons/app_state';
 import { fakes, pushMessage } from '../test/fakes';
 import { setUpLoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
+import { setPushMessaging } from './platform/push';
 import { handleBack } from './shell/use_back_button';
 import { createNavigation, TestShell } from '../test/navigation';
 
@@ -63,6 +64,14 @@ test('first start without a token: the login screen follows the splash after one
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByText('Login to your account')).toBeTruthy();
   expect(loopback.server.requests).toEqual([]);
+});
+
+test('the system launch screen is held until the fonts are ready, then hands over to the splash', async () => {
+  render(<App ready={Promise.resolve()} />);
+  expect(fakes().launchScreen.releases).toBe(0);
+  await act(async () => undefined);
+  expect(fakes().launchScreen.releases).toBe(1);
+  expect(screen.getByLabelText('Quillora')).toBeTruthy();
 });
 
 test('a new state builds a fresh screen; an equal state keeps it', async () => {
@@ -202,6 +211,42 @@ describe('the platform start', () => {
     expect(fakes().crashReporting.errors).toEqual([boom]);
     // Development builds still show it, never as fatal.
     expect(seen).toEqual(__DEV__ ? [boom] : []);
+  });
+
+  test('a push service whose every call throws is recorded once, and the login screen follows', async () => {
+    const broken = new Error('No Firebase App has been created');
+    const fail = (): never => {
+      throw broken;
+    };
+    setPushMessaging({
+      requestPermission: fail,
+      setForegroundPresentation: fail,
+      createNotificationChannel: fail,
+      onMessage: fail,
+      onNotificationOpenedApp: fail,
+      getInitialNotification: fail,
+      setBackgroundMessageHandler: fail,
+      getToken: fail,
+    });
+    render(<App ready={startPlatform()} />);
+    await act(async () => undefined);
+    await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));
+    expect(screen.getByText('Login to your account')).toBeTruthy();
+    expect(fakes().crashReporting.errors).toEqual([broken]);
+    expect(fakes().debugLines).toContain(
+      'Push messaging is not available: Error: No Firebase App has been created',
+    );
+  });
+
+  test('an uncaught error passes through the handler of a back end that brings its own, never fatal', async () => {
+    const seen: [unknown, boolean | undefined][] = [];
+    ErrorUtils.setGlobalHandler((error, isFatal) => seen.push([error, isFatal]));
+    fakes().crashReporting.ownHandlers = true;
+    await startPlatform();
+    const boom = new Error('boom');
+    ErrorUtils.getGlobalHandler()(boom, true);
+    expect(seen).toEqual([[boom, false]]);
+    expect(fakes().crashReporting.errors).toEqual([]);
   });
 
   test('a failed start still starts the app', async () => {

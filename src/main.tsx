@@ -13,6 +13,7 @@ import { AuthenticationInitial } from './blocs/authentication/authentication_sta
 import { AuthenticationProvider, useAuthenticationBloc, useDependencies } from './blocs/bloc_react';
 import { getCrashReporting, recordError } from './platform/crash_reporting';
 import { debugLog } from './platform/debug_log';
+import { getLaunchScreen } from './platform/launch_screen';
 import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging, type PushMessage } from './platform/push';
 import { createRepositories, type Repositories } from './repositories/repositories';
@@ -56,12 +57,18 @@ export async function startPlatform(): Promise<void> {
   installGlobalErrorHandlers();
 }
 
-/** The entry point. The root view is registered at once, as the platform requires. */
+/**
+ * The entry point. The root view is registered at once, as the platform requires, wrapped as
+ * crash reporting wants it; the system's launch screen stays up until the fonts are loaded.
+ */
 export function main(): void {
+  getLaunchScreen().hold();
   const ready = startPlatform();
-  registerRootComponent(function Root(): React.JSX.Element {
-    return <App ready={ready} />;
-  });
+  registerRootComponent(
+    getCrashReporting().wrapRoot(function Root(): React.JSX.Element {
+      return <App ready={ready} />;
+    }),
+  );
 }
 
 // Where the platform gives no window metrics up front (the web), the first frame is drawn

@@ -1,9 +1,12 @@
 // Fakes of the platform services, installed by test/setup.ts before every test. Screen and bloc
 // tests drive them through these objects: emit a push, script a sign-in, read what was opened.
+import type { ComponentType } from 'react';
+
 import type { AddressOpener } from '../src/platform/address_opener';
 import type { CrashReporting } from '../src/platform/crash_reporting';
 import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
+import type { LaunchScreen } from '../src/platform/launch_screen';
 import type { OrientationLock } from '../src/platform/orientation';
 import type { PushListener, PushMessage, PushMessaging } from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secure_store';
@@ -134,12 +137,20 @@ export function pushMessage(data: Record<string, string> = {}, title = 'Quillora
 
 export class FakeCrashReporting implements CrashReporting {
   started = false;
+  /** Whether the back end brings handlers of its own, as Sentry does once started. */
+  ownHandlers = false;
   readonly errors: unknown[] = [];
   async start(): Promise<void> {
     this.started = true;
   }
   recordError(error: unknown): void {
     this.errors.push(error);
+  }
+  takesUncaughtErrors(): boolean {
+    return this.started && this.ownHandlers;
+  }
+  wrapRoot<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> {
+    return root;
   }
   /** The messages of the recorded errors. */
   get messages(): string[] {
@@ -191,6 +202,17 @@ export class FakeOrientationLock implements OrientationLock {
   }
 }
 
+export class FakeLaunchScreen implements LaunchScreen {
+  holds = 0;
+  releases = 0;
+  hold(): void {
+    this.holds += 1;
+  }
+  release(): void {
+    this.releases += 1;
+  }
+}
+
 export interface Fakes {
   secureStore: FakeSecureStore;
   signIn: FakeSignInProviders;
@@ -202,6 +224,7 @@ export interface Fakes {
   shareSheet: FakeShareSheet;
   deepLinks: FakeDeepLinks;
   orientation: FakeOrientationLock;
+  launchScreen: FakeLaunchScreen;
   /** Lines written to the debug log during the test. */
   debugLines: string[];
 }
@@ -218,6 +241,7 @@ function freshFakes(): Fakes {
     shareSheet: new FakeShareSheet(),
     deepLinks: new FakeDeepLinks(),
     orientation: new FakeOrientationLock(),
+    launchScreen: new FakeLaunchScreen(),
     debugLines: [],
   };
 }

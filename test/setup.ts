@@ -7,6 +7,7 @@ import { setCrashReporting } from '../src/platform/crash_reporting';
 import { setDebugLogSink } from '../src/platform/debug_log';
 import { setDeepLinks } from '../src/platform/deep_links';
 import { setDeviceInformation } from '../src/platform/device_info';
+import { setLaunchScreen } from '../src/platform/launch_screen';
 import { setOrientationLock } from '../src/platform/orientation';
 import { setPushMessaging } from '../src/platform/push';
 import { setSecureStore } from '../src/platform/secure_store';
@@ -39,7 +40,7 @@ jest.mock('expo-localization', () => mockInertModule('expo-localization', ['getC
 jest.mock('expo-notifications', () => ({
   ...mockInertModule('expo-notifications', [
     'setNotificationChannelAsync',
-    'setNotificationHandler',
+    'requestPermissionsAsync',
   ]),
   AndroidImportance: { MAX: 7 },
 }));
@@ -76,6 +77,9 @@ jest.mock('@sentry/react-native', () =>
 jest.mock('expo-linking', () =>
   mockInertModule('expo-linking', ['canOpenURL', 'openURL', 'getInitialURL', 'addEventListener']),
 );
+jest.mock('expo-splash-screen', () =>
+  mockInertModule('expo-splash-screen', ['preventAutoHideAsync', 'hide']),
+);
 jest.mock('expo-screen-orientation', () => ({
   ...mockInertModule('expo-screen-orientation', ['lockAsync']),
   OrientationLock: { PORTRAIT: 1 },
@@ -93,6 +97,7 @@ beforeEach(() => {
   setShareSheet(f.shareSheet);
   setDeepLinks(f.deepLinks);
   setOrientationLock(f.orientation);
+  setLaunchScreen(f.launchScreen);
   setDebugLogSink((line) => f.debugLines.push(line));
   setServiceBaseAddress(null);
   AppState.clearData();

@@ -16,7 +16,9 @@ function settings() {
   if (seed !== 'default' && seed !== 'bench') fail(`SERVICE_SEED must be "default" or "bench"`);
   const demoPassword = env.SERVICE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) fail('SERVICE_DEMO_PASSWORD must be at least 8 characters long');
+  const host = env.SERVICE_HOST || '127.0.0.1';
   return {
+    host,
     port,
     dataFile: env.SERVICE_DATA_FILE || undefined,
     mode: env.SERVICE_MODE ?? 'production',
@@ -32,6 +34,10 @@ async function main() {
   const options = settings();
   const service = await startService(options);
   console.log(`Quillora development service at ${service.url} (${options.mode} mode)`);
+  if (service.host !== '127.0.0.1') {
+    // A phone or emulator reaches it through this machine's network address, not loopback.
+    console.log(`Listening on ${service.host}: reachable from other devices on this network`);
+  }
   console.log(`Data file: ${service.dataFile}`);
   console.log(`Demo log-in: ${DEMO_EMAIL} / ${options.demoPassword}`);
   const stop = () => {

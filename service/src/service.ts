@@ -14,6 +14,8 @@ import { PushHub } from './push_hub';
 import { seedDatabase, type SeedKind } from './seed';
 
 export type ServiceOptions = {
+  /** The address to listen on; 127.0.0.1 unless a phone or emulator must reach the service. */
+  host?: string;
   /** 0 picks a free port. */
   port?: number;
   /** A SQLite file kept between runs; without one a fresh seeded file is made and removed on close. */
@@ -28,8 +30,9 @@ export type ServiceOptions = {
 };
 
 export type RunningService = {
-  /** Base address, ending in "/api/". */
+  /** Base address, ending in "/api/"; on a wildcard host, through the loopback address. */
   url: string;
+  host: string;
   port: number;
   dataFile: string;
   close: () => Promise<void>;
@@ -60,12 +63,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   const app = createApp(deps, options.corsOrigins ?? []);
+  const host = options.host ?? '127.0.0.1';
   let server: Server;
   try {
     server = await new Promise<Server>((resolve, reject) => {
-      const started = serve(
-        { fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' },
-        () => resolve(started as Server),
+      const started = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: host }, () =>
+        resolve(started as Server),
       ) as Server;
       started.once('error', reject);
     });
@@ -88,5 +91,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
     return closed;
   };
-  return { url: `http://127.0.0.1:${port}/api/`, port, dataFile, close };
+  return { url: `http://${addressHost(host)}:${port}/api/`, host, port, dataFile, close };
+}
+
+/** How a client on this machine reaches a service that listens on `host`. */
+function addressHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
 }

@@ -1,8 +1,10 @@
-import { captureException, init } from '@sentry/react-native';
+import { captureException, init, wrap } from '@sentry/react-native';
 
 import { settings } from '../config';
 import { type CrashReporting, logError } from './crash_reporting';
 
+// Sentry's default integrations put its handlers in front of uncaught errors and Hermes'
+// unhandled rejections; metro.config.js gives the bundles the debug ids its source maps need.
 export function createCrashReporting(dsn: string | null = settings.sentryDsn): CrashReporting {
   let started = false;
   return {
@@ -15,5 +17,7 @@ export function createCrashReporting(dsn: string | null = settings.sentryDsn): C
       if (started) captureException(error);
       else logError(error);
     },
+    takesUncaughtErrors: () => started,
+    wrapRoot: (root) => wrap(root),
   };
 }
