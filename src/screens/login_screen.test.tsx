@@ -150,6 +150,21 @@ test('the recovery sheet checks the address, sends it and confirms', async () =>
   expect(screen.queryByText('Forgot Password')).toBeNull();
 });
 
+test('the recovery sheet opens clean, without the message of its last opening', async () => {
+  renderLogin();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+  await act(() => slideOut());
+  expect(screen.queryByText('Forgot Password')).toBeNull();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  expect(screen.getByText('Forgot Password')).toBeTruthy();
+  expect(screen.queryByText('Please enter a valid email')).toBeNull();
+});
+
 test('a recovery request that gets no answer says so and claims nothing', async () => {
   loopback.server.answer('POST', 'password/forgot', { drop: true });
   renderLogin();
