@@ -161,6 +161,15 @@ test('a launching deep link brings a signed-out member to the login screen', asy
   expect(screen.getByText('Login to your account')).toBeTruthy();
 });
 
+test('a refused notification permission is only logged: push handling goes on', async () => {
+  fakes().push.permission = 'denied';
+  await renderUlvo();
+  expect(fakes().debugLines).toContain('Notification permission: denied');
+  expect(fakes().push.listenerCount).toBe(2);
+  expect(fakes().crashReporting.errors).toEqual([]);
+  screen.unmount();
+});
+
 test('the root view starts push handling: channel, permission, presentation, background log', async () => {
   await renderUlvo();
   const push = fakes().push;
@@ -170,7 +179,7 @@ test('the root view starts push handling: channel, permission, presentation, bac
     true,
   ]);
   expect(push.listenerCount).toBe(2);
-  expect(fakes().debugLines).toContain('Notification permission: authorized');
+  expect(fakes().debugLines).toContain('Notification permission: granted');
   await push.backgroundHandler?.(pushMessage({}, 'New note'));
   expect(fakes().debugLines).toContain('Handling a background message: New note');
   screen.unmount();

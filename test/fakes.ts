@@ -5,7 +5,12 @@ import type { CrashReporting } from '../src/platform/crash_reporting';
 import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
 import type { OrientationLock } from '../src/platform/orientation';
-import type { PushListener, PushMessage, PushMessaging } from '../src/platform/push';
+import type {
+  PushListener,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+} from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secure_store';
 import type { ShareSheet } from '../src/platform/share_sheet';
 import type {
@@ -98,9 +103,10 @@ export class FakePushMessaging implements PushMessaging {
     return this._foreground.size + this._opened.size;
   }
 
-  async requestPermission(): Promise<string> {
+  permission: PushPermission = 'granted';
+  async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;
-    return 'authorized';
+    return this.permission;
   }
   async setForegroundPresentation(): Promise<void> {
     this.foregroundPresentationSet = true;

@@ -38,10 +38,12 @@ jest.mock('expo-device', () => ({
 jest.mock('expo-localization', () => mockInertModule('expo-localization', ['getCalendars']));
 jest.mock('expo-notifications', () => ({
   ...mockInertModule('expo-notifications', [
+    'requestPermissionsAsync',
     'setNotificationChannelAsync',
     'setNotificationHandler',
   ]),
   AndroidImportance: { MAX: 7 },
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
 }));
 jest.mock('@react-native-firebase/messaging', () =>
   mockInertModule('@react-native-firebase/messaging', [

@@ -4,17 +4,23 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import {
   AndroidImportance,
+  IosAuthorizationStatus,
+  requestPermissionsAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { NOTIFICATION_CHANNEL, type PushMessage, type PushMessaging } from './push';
+import {
+  NOTIFICATION_CHANNEL,
+  type PushMessage,
+  type PushMessaging,
+  type PushPermission,
+} from './push';
 
 type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
 
@@ -30,18 +36,37 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return { notification, data };
 }
 
+async function createChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
+    name: NOTIFICATION_CHANNEL.name,
+    description: NOTIFICATION_CHANNEL.description,
+    importance: AndroidImportance.MAX,
+    sound: 'default',
+    enableVibrate: true,
+    showBadge: true,
+    enableLights: false,
+  });
+}
+
+/**
+ * Asks through expo-notifications: Firebase's own request is a no-op on Android, where 13 and
+ * later grant POST_NOTIFICATIONS only at run time, and the system prompts only once a channel
+ * exists, so the channel comes first.
+ */
+async function requestNotificationPermission(): Promise<PushPermission> {
+  await createChannel();
+  const answer = await requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
+  });
+  if (answer.granted) return 'granted';
+  return answer.ios?.status === IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+}
+
 export function createPushMessaging(): PushMessaging {
   const messaging = getMessaging();
   return {
-    requestPermission: async () => {
-      const status = await requestPermission(messaging, {
-        alert: true,
-        badge: true,
-        sound: true,
-        provisional: true,
-      });
-      return String(status);
-    },
+    requestPermission: requestNotificationPermission,
     setForegroundPresentation: async () => {
       setNotificationHandler({
         handleNotification: async () => ({
@@ -52,18 +77,7 @@ export function createPushMessaging(): PushMessaging {
         }),
       });
     },
-    createNotificationChannel: async () => {
-      if (Platform.OS !== 'android') return;
-      await setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
-        name: NOTIFICATION_CHANNEL.name,
-        description: NOTIFICATION_CHANNEL.description,
-        importance: AndroidImportance.MAX,
-        sound: 'default',
-        enableVibrate: true,
-        showBadge: true,
-        enableLights: false,
-      });
-    },
+    createNotificationChannel: createChannel,
     onMessage: (listener) => onMessage(messaging, (m) => listener(toPushMessage(m))),
     onNotificationOpenedApp: (listener) =>
       onNotificationOpenedApp(messaging, (m) => listener(toPushMessage(m))),
