@@ -105,6 +105,34 @@ test('the heart marks the note, and it is first in the favourites', async () => 
   expect(journey.pageErrors).toEqual([]);
 });
 
+test("a member whose favourites are on the service marks today's note and then sees all of them", async () => {
+  const { page } = journey;
+  const token = await startOnTodaysNote(page);
+  const note = await todaysNote(token);
+  const onService = (await (
+    await serviceRequest('POST', 'favorite', {
+      token,
+      json: { search: '', categories: [], page: 1 },
+    })
+  ).json()) as NoteJson[];
+  expect(onService.length).toBeGreaterThan(0);
+
+  const marked = page.waitForResponse((r) => r.url().endsWith(`/favorite/${note.id}`) && r.ok());
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await marked;
+
+  const firstPage = listRequest(page, 'favorite');
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  expect((await firstPage).postDataJSON()).toEqual({ search: '', categories: [], page: 1 });
+  await page.getByTestId(`note-card-${note.id}`).waitFor({ timeout });
+  for (const favourite of onService) {
+    await page.getByTestId(`note-card-${favourite.id}`).waitFor({ state: 'attached', timeout });
+  }
+  expect(await cards(page).count()).toBe(onService.length + 1);
+  await takeScreenshot(page, 'favorites after marking today');
+  expect(journey.pageErrors).toEqual([]);
+});
+
 test('the archive pages by scrolling, searches by keyword and filters by category', async () => {
   const { page } = journey;
   await startOnTodaysNote(page);
