@@ -28,6 +28,7 @@ const cases: [states.AuthenticationState, unknown][] = [
   [new states.ShowRegisterScreen(), null],
   [new states.AuthenticationUnauthenticated(), null],
   [new states.AuthenticationInitial(), null],
+  [new states.AuthenticationStartFailed({ kind: 'unreachable' }, false), null],
   [new states.AuthenticationDummyState(), null],
 ];
 

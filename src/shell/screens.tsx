@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import {
   AuthenticationInitial,
+  AuthenticationStartFailed,
   AuthenticationUnauthenticated,
   ShowAboutScreen,
   ShowArchiveScreen,
@@ -121,6 +122,8 @@ function route<S extends AuthenticationState>(
  * and the two account closure screens (AccountDeactivateScreen, AccountDeleteScreen).
  */
 export const screenTable: readonly ScreenRoute[] = [
+  // Before its base class: a failed start is still the splash screen, saying why.
+  route(AuthenticationStartFailed, (state) => <SplashScreen failure={state} />),
   route(AuthenticationInitial, () => <SplashScreen />),
   route(AuthenticationUnauthenticated, () => screens.element((s) => <s.LoginScreen />)),
   route(ShowLoginScreen, () => screens.element((s) => <s.LoginScreen />)),
