@@ -31,6 +31,14 @@ export class NoteRepository extends Repository {
   /** Today's note; asks the service only while none is loaded. Any status but 200 means none. */
   async getDailyNote(): Promise<Note | null> {
     if (AppState.dailyNote !== null) return AppState.dailyNote;
+    return this.fetchDailyNote();
+  }
+
+  /**
+   * Today's note from the service even when one is held, as after a push saying a new one is
+   * ready. An answer other than 200 keeps the note held.
+   */
+  async fetchDailyNote(): Promise<Note | null> {
     const answer = await this._send('GET', 'daily-note', 'bearer');
     if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
     return AppState.dailyNote;
