@@ -36,8 +36,9 @@ export class FakeSecureStore implements SecureStore {
 type Scripted<T> = T | Error | Promise<T | Error>;
 
 /**
- * Each provider answers what the test put in `next*`; an Error there is thrown (a cancelled
- * dialog), and a promise keeps the sign-in pending until the test settles it.
+ * Each provider answers what the test put in `next*`; an Error there is thrown (a
+ * `SignInCancelled` for a closed dialog), and a promise keeps the sign-in pending until the test
+ * settles it.
  */
 export class FakeSignInProviders implements SignInProviders {
   nextGoogle: Scripted<{ accessToken: string }> = new Error('no Google account scripted');

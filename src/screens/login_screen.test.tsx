@@ -4,7 +4,9 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { ShowRegisterScreen } from '../blocs/authentication/authentication_state';
 import { memberAnswers, scriptMember } from '../blocs/authentication/test_member';
+import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { SignInCancelled } from '../platform/sign_in';
 import { setUpNavigation } from './components/test_render';
 import { LoginScreen } from './login_screen';
 
@@ -192,6 +194,7 @@ test.each([
 });
 
 test('a provider button runs its sign-in even without a typed address', async () => {
+  fakes().signIn.nextGoogle = new SignInCancelled();
   renderLogin();
 
   fireEvent.press(screen.getByLabelText('Sign in with Google'));
