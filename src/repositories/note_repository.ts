@@ -14,17 +14,21 @@ type ListFields = {
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
+  /** Only the favourites get notes from elsewhere than their own loads. */
+  fetched: 'favoritesFetched' | null;
 };
 
 const ARCHIVE: ListFields = {
   list: 'archives',
   page: 'currentArchivePage',
   end: 'archivesNoMoreToLoad',
+  fetched: null,
 };
 const FAVORITES: ListFields = {
   list: 'favorites',
   page: 'currentFavoritePage',
   end: 'favoritesNoMoreLoad',
+  fetched: 'favoritesFetched',
 };
 
 export class NoteRepository extends Repository {
@@ -78,6 +82,7 @@ export class NoteRepository extends Repository {
       body: { json: { search, categories, page } },
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
+    if (page === 1 && fields.fetched !== null) AppState[fields.fetched] = true;
     if (notes.length === 0) {
       AppState[fields.end] = true;
       return notes;

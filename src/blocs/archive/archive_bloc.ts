@@ -16,6 +16,7 @@ export class ArchiveBloc extends NoteListBloc {
         end: 'archivesNoMoreToLoad',
         search: 'archiveSearch',
         selected: 'archiveSelectedCategories',
+        fetched: null,
       },
       noteRepository,
     );

@@ -27,6 +27,8 @@ export type NoteListFields = {
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
   search: 'archiveSearch' | 'favoriteSearch';
   selected: 'archiveSelectedCategories' | 'favoriteSelectedCategories';
+  /** Set once a first page came from the service; null for a list only its loads fill. */
+  fetched: 'favoritesFetched' | null;
 };
 
 export type NoteListRepository = Pick<
@@ -94,7 +96,11 @@ export abstract class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private async *_firstLoad(): AsyncGenerator<NoteListState> {
     yield this._loading();
     try {
-      if (AppState[this._fields.list].length === 0) await this._loadPage({});
+      // The first visit since the start or sign-in always asks: the list may hold only the
+      // notes marked meanwhile. Later visits ask only for an empty list.
+      const field = this._fields.fetched;
+      const fetched = field === null || AppState[field];
+      if (!fetched || AppState[this._fields.list].length === 0) await this._loadPage({});
       if (AppState.categories.length === 0) await this._repository.getCategories();
     } catch (error) {
       recordError(error);

@@ -21,6 +21,7 @@ export class FavoriteBloc extends NoteListBloc {
         end: 'favoritesNoMoreLoad',
         search: 'favoriteSearch',
         selected: 'favoriteSelectedCategories',
+        fetched: 'favoritesFetched',
       },
       noteRepository,
     );
