@@ -39,7 +39,7 @@ import {
   type AuthenticationState,
 } from './authentication_state';
 import { memberAnswers, memberToken, signInMember, startUpPaths } from './test_member';
-import { createRepositories } from '../../repositories/repositories';
+import { createNavigation } from '../../../test/navigation';
 
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
@@ -47,7 +47,7 @@ let shown: AuthenticationState[];
 const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  bloc = new AuthenticationBloc(createRepositories());
+  bloc = createNavigation();
   shown = [];
   bloc.subscribe((state) => shown.push(state));
 });
@@ -211,7 +211,7 @@ describe('start-up', () => {
       deleteItem: () => Promise.resolve(),
     });
     // Repositories take the store when they are made.
-    const withLockedStore = new AuthenticationBloc(createRepositories());
+    const withLockedStore = createNavigation();
     withLockedStore.add(new AppStarted());
     await withLockedStore.settled();
     expect(withLockedStore.state).toEqual(

@@ -6,27 +6,11 @@ import { failureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import {
-  AboutScreenRequested,
   AppStarted,
-  ArchiveScreenRequested,
-  CertificateScreenRequested,
-  FavoriteScreenRequested,
   LoggedIn,
   LoggedOut,
-  LoginScreenRequested,
-  MessagesScreenRequested,
-  MessagesSingleScreenRequested,
   NotificationArrived,
-  ProfileDeactivateAccountScreenRequested,
-  ProfileDeleteAccountScreenRequested,
-  ProfileEditGeneralScreenRequested,
-  ProfileEditGoalsScreenRequested,
-  ProfileEditOptionsScreenRequested,
-  ProfileEditPersonalInfoScreenRequested,
-  ProfileScreenRequested,
-  RegisterScreenRequested,
   StartUpRetryRequested,
-  YourNoteScreenRequested,
   type AuthenticationEvent,
 } from './authentication_event';
 import {
@@ -34,20 +18,6 @@ import {
   AuthenticationInitial,
   AuthenticationStartFailed,
   AuthenticationUnauthenticated,
-  ShowAboutScreen,
-  ShowArchiveScreen,
-  ShowCertificateScreen,
-  ShowFavoriteScreen,
-  ShowLoginScreen,
-  ShowMessagesScreen,
-  ShowProfileDeactivateAccountScreen,
-  ShowProfileDeleteAccountScreen,
-  ShowProfileEditGeneralScreen,
-  ShowProfileEditGoalsScreen,
-  ShowProfileEditOptionsScreen,
-  ShowProfileEditPersonalInfoScreen,
-  ShowProfileScreen,
-  ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
@@ -68,26 +38,14 @@ export function startRetryDelayMs(failures: number): number {
   return Math.min(startRetryMs * 2 ** Math.max(0, failures - 1), startRetryMaxMs);
 }
 
-type EventClass = abstract new (...args: never[]) => AuthenticationEvent;
+/**
+ * The state a screen request asks for, or null when the event is no screen request. The shell
+ * answers it from its screen registry.
+ */
+export type ScreenRequests = (event: AuthenticationEvent) => Promise<AuthenticationState | null>;
 
-// Plain screen requests: each names its screen and checks nothing else.
-const screenRequests: readonly (readonly [EventClass, () => AuthenticationState])[] = [
-  [YourNoteScreenRequested, () => new ShowYourNoteScreen()],
-  [ArchiveScreenRequested, () => new ShowArchiveScreen()],
-  [FavoriteScreenRequested, () => new ShowFavoriteScreen()],
-  [MessagesScreenRequested, () => new ShowMessagesScreen()],
-  [ProfileScreenRequested, () => new ShowProfileScreen()],
-  [ProfileEditPersonalInfoScreenRequested, () => new ShowProfileEditPersonalInfoScreen()],
-  [ProfileEditGeneralScreenRequested, () => new ShowProfileEditGeneralScreen()],
-  [ProfileEditOptionsScreenRequested, () => new ShowProfileEditOptionsScreen()],
-  [ProfileEditGoalsScreenRequested, () => new ShowProfileEditGoalsScreen()],
-  [ProfileDeactivateAccountScreenRequested, () => new ShowProfileDeactivateAccountScreen()],
-  [ProfileDeleteAccountScreenRequested, () => new ShowProfileDeleteAccountScreen()],
-  [CertificateScreenRequested, () => new ShowCertificateScreen()],
-  [AboutScreenRequested, () => new ShowAboutScreen()],
-  [LoginScreenRequested, () => new ShowLoginScreen()],
-  [RegisterScreenRequested, () => new ShowRegisterScreen()],
-];
+/** What the navigation bloc is given: the repositories and the screen requests. */
+export type NavigationDependencies = Repositories & { readonly screenRequests: ScreenRequests };
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -99,11 +57,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly _noteRepository: Repositories['noteRepository'];
   private readonly _messageRepository: Repositories['messageRepository'];
   private readonly _geoLocationRepository: Repositories['geoLocationRepository'];
+  private readonly _screenRequests: ScreenRequests;
   private _retry: ReturnType<typeof setTimeout> | null = null;
   private _failedStarts = 0;
 
-  constructor(repositories: Repositories) {
+  constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
+    this._screenRequests = repositories.screenRequests;
     this._userRepository = repositories.userRepository;
     this._noteRepository = repositories.noteRepository;
     this._messageRepository = repositories.messageRepository;
@@ -140,11 +100,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       // The dummy in between makes the root view build the same screen afresh.
       yield new AuthenticationDummyState();
       yield current;
-    } else if (event instanceof MessagesSingleScreenRequested) {
-      yield new ShowSingleMessageScreen(event.message);
     } else {
-      const request = screenRequests.find(([kind]) => event instanceof kind);
-      if (request !== undefined) yield request[1]();
+      // Screen requests check nothing else.
+      const requested = await this._screenRequests(event);
+      if (requested !== null) yield requested;
     }
   }
 
