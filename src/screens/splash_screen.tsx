@@ -50,7 +50,7 @@ function StartFailure({ failure }: { failure: AuthenticationStartFailed }): Reac
         <GradientButton
           label="Try again"
           loading={failure.retrying}
-          onPressed={() => {
+          onPress={() => {
             if (!failure.retrying) bloc.add(new StartUpRetryRequested());
           }}
         />
