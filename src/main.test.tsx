@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import type { AuthenticationEvent } from './blocs/authentication/authentication_event';
 import { AuthenticationBloc, splashDelayMs } from './blocs/authentication/authentication_bloc';
 import {
+  AppStarted,
   LoginScreenRequested,
   YourNoteScreenRequested,
 } from './blocs/authentication/authentication_event';
@@ -14,10 +15,10 @@ import {
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
 } from './blocs/authentication/authentication_state';
-import { signInMember } from './blocs/authentication/test_member';
+import { memberAnswers, signInMember } from './blocs/authentication/test_member';
 import { AppState } from './singletons/app_state';
 import { fakes, pushMessage } from '../test/fakes';
-import { setUpLoopbackServer } from '../test/loopback_server';
+import { json, setUpLoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
 import { setPushMessaging } from './platform/push';
 import { handleBack } from './shell/use_back_button';
@@ -74,6 +75,23 @@ test('the system launch screen is held until the fonts are ready, then hands ove
   expect(screen.getByLabelText('Quillora')).toBeTruthy();
 });
 
+test('a start that cannot reach the service says so on the splash; "Try again" leads to today\'s note', async () => {
+  signInMember(loopback.server);
+  loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
+  render(<App ready={Promise.resolve()} />);
+  await act(async () => undefined);
+  const line = await screen.findByText(
+    'Quillora could not be reached. Check your connection and try again.',
+  );
+  expect(line).toBeTruthy();
+  expect(screen.getByLabelText('Quillora')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByRole('header', { name: 'Your Note Today...' });
+  expect(screen.queryByText('Try again')).toBeNull();
+  expect(loopback.server.requestsTo('me')).toHaveLength(3);
+});
+
 test('a new state builds a fresh screen; an equal state keeps it', async () => {
   const bloc = await renderUlvo();
   await send(bloc, new LoginScreenRequested());
@@ -114,6 +132,18 @@ describe('the foreground push dialog', () => {
     await act(() => bloc.settled());
     expect(screen.queryByText(text)).toBeNull();
     expect(shown).toEqual(['AuthenticationDummyState', 'ShowLoginScreen']);
+  });
+
+  test("OK tapped while the start-up runs waits for it, and today's note stays", async () => {
+    const bloc = await renderUlvo();
+    act(() => {
+      bloc.add(new AppStarted());
+      fakes().push.emitForeground(pushMessage());
+    });
+    fireEvent.press(screen.getByText('OK'));
+    await act(() => bloc.settled());
+    expect(bloc.state).toBeInstanceOf(ShowYourNoteScreen);
+    expect(screen.getByRole('header', { name: 'Your Note Today...' })).toBeTruthy();
   });
 
   test('any other push type shows no dialog', async () => {
@@ -170,6 +200,15 @@ test('a launching deep link brings a signed-out member to the login screen', asy
   expect(screen.getByText('Login to your account')).toBeTruthy();
 });
 
+test('a refused notification permission is only logged: push handling goes on', async () => {
+  fakes().push.permission = 'denied';
+  await renderUlvo();
+  expect(fakes().debugLines).toContain('Notification permission: denied');
+  expect(fakes().push.listenerCount).toBe(2);
+  expect(fakes().crashReporting.errors).toEqual([]);
+  screen.unmount();
+});
+
 test('the root view starts push handling: channel, permission, presentation, background log', async () => {
   await renderUlvo();
   const push = fakes().push;
@@ -179,7 +218,7 @@ test('the root view starts push handling: channel, permission, presentation, bac
     true,
   ]);
   expect(push.listenerCount).toBe(2);
-  expect(fakes().debugLines).toContain('Notification permission: authorized');
+  expect(fakes().debugLines).toContain('Notification permission: granted');
   await push.backgroundHandler?.(pushMessage({}, 'New note'));
   expect(fakes().debugLines).toContain('Handling a background message: New note');
   screen.unmount();

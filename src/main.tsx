@@ -191,7 +191,7 @@ export function Ulvo(): React.JSX.Element {
   const confirmPushDialog = (): void => {
     closePushDialog();
     // Built again from what the push loaded meanwhile; the member stays where they were.
-    bloc.add(new NotificationArrived(bloc.state));
+    bloc.add(new NotificationArrived());
   };
 
   return (

@@ -8,7 +8,12 @@ import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
 import type { LaunchScreen } from '../src/platform/launch_screen';
 import type { OrientationLock } from '../src/platform/orientation';
-import type { PushListener, PushMessage, PushMessaging } from '../src/platform/push';
+import type {
+  PushListener,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+} from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secure_store';
 import type { ShareSheet } from '../src/platform/share_sheet';
 import type {
@@ -34,8 +39,9 @@ export class FakeSecureStore implements SecureStore {
 type Scripted<T> = T | Error | Promise<T | Error>;
 
 /**
- * Each provider answers what the test put in `next*`; an Error there is thrown (a cancelled
- * dialog), and a promise keeps the sign-in pending until the test settles it.
+ * Each provider answers what the test put in `next*`; an Error there is thrown (a
+ * `SignInCancelled` for a closed dialog), and a promise keeps the sign-in pending until the test
+ * settles it.
  */
 export class FakeSignInProviders implements SignInProviders {
   nextGoogle: Scripted<{ accessToken: string }> = new Error('no Google account scripted');
@@ -101,9 +107,10 @@ export class FakePushMessaging implements PushMessaging {
     return this._foreground.size + this._opened.size;
   }
 
-  async requestPermission(): Promise<string> {
+  permission: PushPermission = 'granted';
+  async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;
-    return 'authorized';
+    return this.permission;
   }
   async setForegroundPresentation(): Promise<void> {
     this.foregroundPresentationSet = true;

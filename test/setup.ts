@@ -39,13 +39,13 @@ jest.mock('expo-device', () => ({
 jest.mock('expo-localization', () => mockInertModule('expo-localization', ['getCalendars']));
 jest.mock('expo-notifications', () => ({
   ...mockInertModule('expo-notifications', [
-    'setNotificationChannelAsync',
     'requestPermissionsAsync',
+    'setNotificationChannelAsync',
   ]),
   AndroidImportance: { MAX: 7 },
 }));
-jest.mock('@react-native-firebase/messaging', () =>
-  mockInertModule('@react-native-firebase/messaging', [
+jest.mock('@react-native-firebase/messaging', () => ({
+  ...mockInertModule('@react-native-firebase/messaging', [
     'getMessaging',
     'getToken',
     'getInitialNotification',
@@ -54,7 +54,14 @@ jest.mock('@react-native-firebase/messaging', () =>
     'requestPermission',
     'setBackgroundMessageHandler',
   ]),
-);
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+}));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: mockInertModule('GoogleSignin', [
     'configure',

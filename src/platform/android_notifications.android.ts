@@ -21,6 +21,5 @@ export const androidNotifications: AndroidNotifications = {
       enableLights: false,
     });
   },
-  // Android 13 and later ask the member (the channel must exist first); earlier ones grant it.
-  requestPermission: async () => (await requestPermissionsAsync()).status,
+  requestPermission: async () => ((await requestPermissionsAsync()).granted ? 'granted' : 'denied'),
 };

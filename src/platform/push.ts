@@ -11,9 +11,15 @@ export interface PushMessage {
 
 export type PushListener = (message: PushMessage) => void;
 
+/** The member's answer to the notification prompt; "provisional" is iOS's quiet delivery. */
+export type PushPermission = 'granted' | 'provisional' | 'denied';
+
 export interface PushMessaging {
-  /** Asks for alert, badge and sound, provisional included; resolves with the answer as text. */
-  requestPermission(): Promise<string>;
+  /**
+   * Asks for alert, badge and sound, provisional included. A refusal is an answer, not a
+   * failure: the app goes on, and the system simply shows no notifications.
+   */
+  requestPermission(): Promise<PushPermission>;
   /** Shows alert, badge and sound also for messages that arrive in the foreground. */
   setForegroundPresentation(): Promise<void>;
   /** The Android channel the service's notifications use; nothing elsewhere. */
@@ -35,8 +41,8 @@ export interface PushMessaging {
  */
 export interface AndroidNotifications {
   createChannel(): Promise<void>;
-  /** Resolves with the answer as text. */
-  requestPermission(): Promise<string>;
+  /** Android 13 and later ask the member (the channel must exist first); earlier ones grant it. */
+  requestPermission(): Promise<PushPermission>;
 }
 
 export const NOTIFICATION_CHANNEL = {

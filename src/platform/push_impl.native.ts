@@ -1,4 +1,5 @@
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -9,7 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import { androidNotifications } from './android_notifications';
-import type { PushMessage, PushMessaging } from './push';
+import type { PushMessage, PushMessaging, PushPermission } from './push';
 
 // The push SDK owns every message on both platforms: the token, foreground, tapped, launch and
 // background messages, and on iOS the permission and the notification delegate. Android's
@@ -29,6 +30,13 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return { notification, data };
 }
 
+function toPushPermission(status: number): PushPermission {
+  if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.EPHEMERAL) {
+    return 'granted';
+  }
+  return status === AuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+}
+
 export function createPushMessaging(): PushMessaging {
   const messaging = getMessaging();
   return {
@@ -40,7 +48,7 @@ export function createPushMessaging(): PushMessaging {
         sound: true,
         provisional: true,
       });
-      return String(status);
+      return toPushPermission(status);
     },
     // Fixed with the build: iOS shows alert, badge and sound for foreground messages as
     // firebase.json says; Android never puts them in the tray, the app shows its own dialog.

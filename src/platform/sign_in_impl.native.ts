@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { settings } from '../config';
-import type { SignInProviders } from './sign_in';
+import { SignInCancelled, type SignInProviders } from './sign_in';
 
 export function createSignInProviders(): SignInProviders {
   let googleConfigured = false;
@@ -27,7 +27,7 @@ export function createSignInProviders(): SignInProviders {
       }
       if (Platform.OS === 'android') await GoogleSignin.hasPlayServices();
       const response = await GoogleSignin.signIn();
-      if (response.type !== 'success') throw new Error('Google sign-in was cancelled');
+      if (response.type !== 'success') throw new SignInCancelled();
       const tokens = await GoogleSignin.getTokens();
       return { accessToken: tokens.accessToken };
     },

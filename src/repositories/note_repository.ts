@@ -14,23 +14,35 @@ type ListFields = {
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
+  /** Only the favourites get notes from elsewhere than their own loads. */
+  fetched: 'favoritesFetched' | null;
 };
 
 const ARCHIVE: ListFields = {
   list: 'archives',
   page: 'currentArchivePage',
   end: 'archivesNoMoreToLoad',
+  fetched: null,
 };
 const FAVORITES: ListFields = {
   list: 'favorites',
   page: 'currentFavoritePage',
   end: 'favoritesNoMoreLoad',
+  fetched: 'favoritesFetched',
 };
 
 export class NoteRepository extends Repository {
   /** Today's note; asks the service only while none is loaded. Any status but 200 means none. */
   async getDailyNote(): Promise<Note | null> {
     if (AppState.dailyNote !== null) return AppState.dailyNote;
+    return this.fetchDailyNote();
+  }
+
+  /**
+   * Today's note from the service even when one is held, as after a push saying a new one is
+   * ready. An answer other than 200 keeps the note held.
+   */
+  async fetchDailyNote(): Promise<Note | null> {
     const answer = await this._send('GET', 'daily-note', 'bearer');
     if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
     return AppState.dailyNote;
@@ -70,6 +82,7 @@ export class NoteRepository extends Repository {
       body: { json: { search, categories, page } },
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
+    if (page === 1 && fields.fetched !== null) AppState[fields.fetched] = true;
     if (notes.length === 0) {
       AppState[fields.end] = true;
       return notes;

@@ -6,7 +6,9 @@ import {
   VerificationException,
   MissingTokenError,
   ServiceUnreachableError,
+  failureReason,
 } from './errors';
+import { SignInCancelled } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -309,21 +311,35 @@ describe('provider sign-in', () => {
   });
 
   test.each([
-    ['the member cancels', () => (fakes().signIn.nextGoogle = new Error('cancelled')), false],
     [
-      'the service fails',
-      () => service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' }),
-      true,
+      'the member cancels',
+      () => (fakes().signIn.nextGoogle = new SignInCancelled()),
+      'Google Sign In canceled by user.',
     ],
-  ])('Google: every failure reads the same text (%s)', async (_, arrange, reachesService) => {
-    fakes().signIn.nextGoogle = { accessToken: 't' };
+    [
+      'the provider fails',
+      () => (fakes().signIn.nextGoogle = new Error('A non-recoverable sign in failure occurred')),
+      'A non-recoverable sign in failure occurred',
+    ],
+  ])('Google: %s, nothing is sent; the text says what happened', async (_, arrange, text) => {
     arrange();
     const error = await createRepositories()
       .userRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
-    expect(String(error)).toBe('Google Sign In canceled by user.');
-    expect(service.server.requests.length > 0).toBe(reachesService);
+    expect(String(error)).toBe(text);
+    expect(service.server.requests).toEqual([]);
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test('Google: a failing service answer passes on as it is, not as a cancel', async () => {
+    fakes().signIn.nextGoogle = { accessToken: 't' };
+    service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' });
+    const error = await createRepositories()
+      .userRepository.authenticateWithGoogle()
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(AuthenticationException);
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
     expect(storedToken()).toBeUndefined();
   });
 
@@ -591,7 +607,7 @@ describe('profile changes', () => {
 });
 
 test('the debug log never holds the session token or a password', async () => {
-  fakes().signIn.nextGoogle = new Error('cancelled');
+  fakes().signIn.nextGoogle = new SignInCancelled();
   service.server.answer(
     'POST',
     'login',

@@ -12,7 +12,7 @@ import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { getDeviceInformation } from '../platform/device_info';
 import { getPushMessaging } from '../platform/push';
-import { getSignInProviders } from '../platform/sign_in';
+import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
 import { getTimeZoneSource } from '../platform/time_zone';
 import { AppState } from '../singletons/app_state';
 import { type FormFields, parseJson, type ServiceAnswer } from './http';
@@ -177,15 +177,18 @@ export class UserRepository extends Repository {
     });
   }
 
+  /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */
   async authenticateWithGoogle(): Promise<void> {
+    let accessToken: string;
     try {
-      const { accessToken } = await getSignInProviders().google();
-      const answer = await this._send('GET', `login/google/${segment(accessToken)}`, 'none');
-      await this._completeSignIn(answer);
+      ({ accessToken } = await getSignInProviders().google());
     } catch (error) {
       debugLog('Google sign-in failed', error);
-      throw new AuthenticationException(GOOGLE_FAILED);
+      if (error instanceof SignInCancelled) throw new AuthenticationException(GOOGLE_FAILED);
+      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
     }
+    const answer = await this._send('GET', `login/google/${segment(accessToken)}`, 'none');
+    await this._completeSignIn(answer);
   }
 
   async authenticateWithFacebook(): Promise<void> {

@@ -38,6 +38,7 @@ import { BottomSheet } from './components/bottom_sheet';
 import { GradientButton } from './components/gradient_button';
 import { IconBrandButton } from './components/icon_button';
 import { useSnackBar } from './components/snack_bar';
+import { useOpening } from './components/use_opening';
 import { colors, fonts } from '../theme';
 
 const accountIcon = require('../../assets/images/Account_Icon.png');
@@ -58,7 +59,7 @@ export function LoginScreen(): React.JSX.Element {
   const emailNow = useRef('');
   const [password, setPassword] = useState('');
   const [emailMessage, setEmailMessage] = useState<string | null>(null);
-  const [recoveryOpen, setRecoveryOpen] = useState(false);
+  const recovery = useOpening();
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);
 
@@ -113,7 +114,7 @@ export function LoginScreen(): React.JSX.Element {
       <Text
         style={styles.forgot}
         accessibilityRole="link"
-        onPress={() => setRecoveryOpen(true)}
+        onPress={recovery.open}
         suppressHighlighting
       >
         Forgot password?
@@ -133,12 +134,13 @@ export function LoginScreen(): React.JSX.Element {
         onPress={() => navigation.add(new RegisterScreenRequested())}
       />
       <RecoverySheet
-        visible={recoveryOpen}
+        key={recovery.key}
+        visible={recovery.visible}
         email={recoveryEmail}
         onEmailChange={setRecoveryEmail}
-        onClose={() => setRecoveryOpen(false)}
+        onClose={recovery.close}
         onLoginNow={() => {
-          setRecoveryOpen(false);
+          recovery.close();
           _scrollToTop();
         }}
         mail={mail}

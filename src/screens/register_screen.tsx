@@ -30,6 +30,7 @@ import {
 import { GradientButton } from './components/gradient_button';
 import { OutlinedTextField } from './components/outlined_text_field';
 import { useSnackBar } from './components/snack_bar';
+import { useOpening } from './components/use_opening';
 import { colors, fonts } from '../theme';
 
 const emailIcon = require('../../assets/images/Email_Icon.png');
@@ -62,7 +63,7 @@ export function RegisterScreen(): React.JSX.Element {
   const sentEmail = useRef('');
   const [messages, setMessages] = useState<Messages>(noMessages);
   const [registeredEmail, setRegisteredEmail] = useState('');
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const signedUp = useOpening();
 
   const _change = (key: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
@@ -72,7 +73,7 @@ export function RegisterScreen(): React.JSX.Element {
       snackBar.show(next.error);
     } else if (next instanceof RegistrationSuccessful) {
       setRegisteredEmail(sentEmail.current);
-      setDialogOpen(true);
+      signedUp.open();
       setFields(emptyFields);
     }
   });
@@ -125,11 +126,12 @@ export function RegisterScreen(): React.JSX.Element {
         onPress={() => navigation.add(new LoginScreenRequested())}
       />
       <SignedUpDialog
-        visible={dialogOpen}
+        key={signedUp.key}
+        visible={signedUp.visible}
         email={registeredEmail}
-        onDismiss={() => setDialogOpen(false)}
+        onDismiss={signedUp.close}
         onLoginNow={() => {
-          setDialogOpen(false);
+          signedUp.close();
           navigation.add(new LoginScreenRequested());
         }}
       />

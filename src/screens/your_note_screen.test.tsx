@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -50,6 +50,14 @@ test('without a note: the day-off card, no favourite button, header and bar stil
   expect(screen.queryByLabelText('Share')).toBeNull();
   expect(screen.getByLabelText('Messages')).toBeOnTheScreen();
   expect(screen.getByLabelText('Archive')).toBeOnTheScreen();
+});
+
+test('the title reads "Your Note Today..." with "Note" in the bold italic face', () => {
+  renderScreen();
+  const header = screen.getByRole('header', { name: 'Your Note Today...' });
+  expect(StyleSheet.flatten(within(header).getByText('Note').props.style)).toMatchObject({
+    fontFamily: 'FuturaPT-BoldItalic',
+  });
 });
 
 test("with a note: the device's date, body, ad and postscript", () => {

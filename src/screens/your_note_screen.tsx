@@ -8,7 +8,7 @@ import { formatLongDate } from '../extensions/date_format';
 import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textStyles } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { HtmlView } from './components/html/html_view';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
@@ -21,9 +21,10 @@ import { nativeDriver } from './components/native_driver';
 /** After the last scroll event, this long without another counts as the end of a scroll. */
 const scrollRestMs = 150;
 
+// The title is bold, so its italic word is the bold italic face.
 const title = (
   <>
-    Your <Text style={{ fontFamily: fonts.italic }}>Note</Text> Today...
+    Your <Text style={textStyles.boldItalic}>Note</Text> Today...
   </>
 );
 

@@ -29,7 +29,7 @@ export function handleForegroundMessage(
   debugLog('Got a message whilst in the foreground!', message.data);
   switch (pushKind(message.data)) {
     case 'dailyNote':
-      fetchQuietly(repositories.noteRepository.getDailyNote());
+      fetchQuietly(repositories.noteRepository.fetchDailyNote());
       return dailyNoteDialogText;
     case 'message':
       fetchQuietly(repositories.messageRepository.getMessages());
@@ -51,7 +51,7 @@ export async function handleOpenedMessage(
   try {
     switch (pushKind(message.data)) {
       case 'dailyNote':
-        await repositories.noteRepository.getDailyNote();
+        await repositories.noteRepository.fetchDailyNote();
         navigation.add(new YourNoteScreenRequested());
         return;
       case 'message':

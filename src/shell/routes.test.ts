@@ -30,6 +30,7 @@ const cases: [states.AuthenticationState, unknown][] = [
   [new states.ShowRegisterScreen(), null],
   [new states.AuthenticationUnauthenticated(), null],
   [new states.AuthenticationInitial(), null],
+  [new states.AuthenticationStartFailed({ kind: 'unreachable' }, false), null],
   [new states.AuthenticationDummyState(), null],
 ];
 
@@ -73,7 +74,8 @@ describe('screen requests', () => {
     [new events.AppStarted(), null],
     [new events.LoggedIn(), null],
     [new events.LoggedOut(), null],
-    [new events.NotificationArrived(new states.ShowArchiveScreen()), null],
+    [new events.NotificationArrived(), null],
+    [new events.StartUpRetryRequested(), null],
   ];
 
   test.each(requests.map(([event, state]) => [event.constructor.name, event, state] as const))(

@@ -27,6 +27,7 @@ import {
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationStartFailed,
   AuthenticationUnauthenticated,
   ShowAboutScreen,
   ShowArchiveScreen,
@@ -63,6 +64,11 @@ const toProfile = (): ProfileScreenRequested => new ProfileScreenRequested();
 // A state without a screen shows an empty box: the brief dummy state, and the profile and
 // account closure states until their screens are added here.
 export const routes: readonly ScreenRoute[] = [
+  // Before its base class: a start that failed is still the splash screen, saying why.
+  route({
+    state: AuthenticationStartFailed,
+    screen: (state) => createElement(SplashScreen, { failure: state }),
+  }),
   route({ state: AuthenticationInitial, screen: () => createElement(SplashScreen) }),
   route({ state: AuthenticationUnauthenticated, screen: () => createElement(LoginScreen) }),
   route({ state: AuthenticationDummyState }),

@@ -29,6 +29,7 @@ describe('AppState', () => {
     first.favoriteSearch = 'moon';
     first.currentFavoritePage = 4;
     first.favoritesNoMoreLoad = true;
+    first.favoritesFetched = true;
     const screenCopy = first.archives;
 
     first.clearData();
@@ -49,6 +50,7 @@ describe('AppState', () => {
       archiveSearch: '',
       currentArchivePage: 1,
       archivesNoMoreToLoad: false,
+      favoritesFetched: false,
       favoriteSelectedCategories: [],
       favoriteSearch: '',
       currentFavoritePage: 1,

@@ -32,6 +32,11 @@ class AppStateStore {
   favoriteSearch = '';
   currentFavoritePage = 1;
   favoritesNoMoreLoad = false;
+  /**
+   * Whether a first page of favourites came from the service since the start or the sign-in.
+   * Until then `favorites` may hold only the notes this run marked (they are put in front).
+   */
+  favoritesFetched = false;
 
   /** Back to the start values, told to the readers once. */
   clearData(): void {

@@ -1,7 +1,9 @@
 import { Bloc } from '../bloc';
 import { LoggedIn } from '../authentication/authentication_event';
 import type { Dependencies, Navigation } from '../dependencies';
+import { recordError } from '../../platform/crash_reporting';
 import { failureReason } from '../../repositories/errors';
+import { AppState } from '../../singletons/app_state';
 import {
   AppleButtonPressed,
   FacebookButtonPressed,
@@ -27,11 +29,26 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       await this._signIn(event);
     } catch (error) {
+      await this._undoSignIn();
       yield new LoginFailed(failureReason(error));
       return;
     }
     // Announced once the sign-in and the load of the member's data have returned.
     this._navigation.add(new LoggedIn());
+  }
+
+  /**
+   * A sign-in is all or nothing: a failure after the token was stored (a data load, say) must
+   * not leave a session that the next start would take up.
+   */
+  private async _undoSignIn(): Promise<void> {
+    try {
+      if ((await this._userRepository.getToken()) === null) return;
+      await this._userRepository.deleteToken();
+    } catch (error) {
+      recordError(error);
+    }
+    AppState.clearData();
   }
 
   private async _signIn(event: LoginEvent): Promise<void> {

@@ -81,8 +81,13 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private async *_firstLoad(): AsyncGenerator<NoteListState> {
     yield new NoteListLoading();
     try {
-      if (AppState[this._fields.list].length === 0)
+      // The first visit since the start or sign-in always asks: the list may hold only the
+      // notes marked meanwhile. Later visits ask only for an empty list.
+      const field = this._fields.fetched;
+      const fetched = field === null || AppState[field];
+      if (!fetched || AppState[this._fields.list].length === 0) {
         await this._config.loadPage(this._repository, {});
+      }
       if (AppState.categories.length === 0) await this._repository.getCategories();
     } catch (error) {
       recordError(error);

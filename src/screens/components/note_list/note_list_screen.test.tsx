@@ -201,6 +201,7 @@ describe('FavoriteScreen', () => {
     const [kept, removed] = records(1, 2).map((n) => n.withFavorite(n.id === 2));
     if (kept === undefined || removed === undefined) throw new Error('fixture');
     AppState.favorites = [removed, kept];
+    AppState.favoritesFetched = true;
     AppState.archives = [removed];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
     renderScreen(<FavoriteScreen />);
@@ -216,6 +217,7 @@ describe('FavoriteScreen', () => {
 
   test('scrolling near the end asks "favorite" for the next page', async () => {
     AppState.favorites = records(1);
+    AppState.favoritesFetched = true;
     AppState.currentFavoritePage = 4;
     loopback.server.answer('POST', 'favorite', json(notes(9)));
     renderScreen(<FavoriteScreen />);
