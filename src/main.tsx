@@ -17,6 +17,7 @@ import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging, type PushMessage } from './platform/push';
 import { AppDialog } from './screens/components/app_dialog';
 import { useAppFonts } from './screens/components/app_fonts';
+import { closeTopOverlay } from './screens/components/overlay_back';
 import { SnackBarProvider } from './screens/components/snack_bar';
 import { startDeepLinkHandling } from './shell/deep_links';
 import { ErrorBoundary } from './shell/error_boundary';
@@ -166,7 +167,7 @@ export function Ulvo(): React.JSX.Element {
   useEffect(() => void preloadScreens(), []);
   const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));
   useBackButton(bloc, key, () => {
-    if (pushDialogs.length === 0) return false;
+    if (pushDialogs.length === 0) return closeTopOverlay();
     closePushDialog();
     return true;
   });

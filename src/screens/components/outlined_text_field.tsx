@@ -29,6 +29,7 @@ type Props = {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   editable?: boolean;
+  autoFocus?: boolean;
   multiline?: boolean;
   maxLength?: number;
   /** An icon drawn inside the outline before the text. */
