@@ -4,7 +4,7 @@
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-const months = [
+export const months: readonly string[] = [
   'January',
   'February',
   'March',
