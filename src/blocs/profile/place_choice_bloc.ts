@@ -1,0 +1,112 @@
+import type { GeoLocationRepository } from '../../repositories/geo_location_repository';
+import { debugLog } from '../../platform/debug_log';
+import { AppState } from '../../singletons/app_state';
+import { Bloc } from '../bloc';
+import {
+  PlaceCityChosen,
+  type PlaceChoiceEvent,
+  PlaceCountryChosen,
+  PlaceStateChosen,
+} from './place_choice_event';
+import {
+  type PlaceChoiceFields,
+  PlaceChoiceShown,
+  type PlaceList,
+  PlaceListLoadFailed,
+} from './place_choice_state';
+
+export type PlaceListRepository = Pick<
+  GeoLocationRepository,
+  'getStatesWithoutSaving' | 'getCitiesWithoutSaving'
+>;
+
+export const statesFailedMessage = 'The states could not be loaded. Please try again.';
+export const citiesFailedMessage = 'The cities could not be loaded. Please try again.';
+
+function firstIdNamed(list: PlaceList, name: string): number | null {
+  for (const [id, entry] of list) if (entry === name) return id;
+  return null;
+}
+
+const noPlaces: PlaceList = new Map();
+
+/**
+ * The cascade of the general info editor: a country loads its states, a state its cities.
+ * Lists loaded here stay here; `AppState` keeps describing the saved place until a save.
+ */
+export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
+  constructor(private readonly _repository: PlaceListRepository) {
+    const profile = AppState.profile;
+    super(
+      new PlaceChoiceShown({
+        country: profile?.country ?? null,
+        state: profile?.state ?? null,
+        city: profile?.city ?? null,
+        countries: new Map(AppState.countries),
+        states: new Map(AppState.states),
+        cities: new Map(AppState.cities),
+        statesLoading: false,
+        citiesLoading: false,
+      }),
+    );
+  }
+
+  protected async *mapEventToState(event: PlaceChoiceEvent): AsyncGenerator<PlaceChoiceShown> {
+    if (event instanceof PlaceCountryChosen) {
+      yield* this._countryChosen(event.country);
+    } else if (event instanceof PlaceStateChosen) {
+      yield* this._stateChosen(event.state);
+    } else if (event instanceof PlaceCityChosen) {
+      yield this._with({ city: event.city });
+    }
+  }
+
+  private async *_countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {
+    const id = firstIdNamed(this.state.countries, country);
+    // Chosen again or anew, the state and city start over at once, before the list arrives.
+    const reset = { country, state: null, city: null, states: noPlaces, cities: noPlaces };
+    if (id === null) {
+      yield this._with({ ...reset, statesLoading: false });
+      return;
+    }
+    yield this._with({ ...reset, statesLoading: true });
+    try {
+      const states = await this._repository.getStatesWithoutSaving(id);
+      yield this._with({ states, statesLoading: false });
+    } catch (error) {
+      debugLog('Loading the states failed', error);
+      yield new PlaceListLoadFailed(this._fields({ statesLoading: false }), statesFailedMessage);
+    }
+  }
+
+  private async *_stateChosen(state: string): AsyncGenerator<PlaceChoiceShown> {
+    debugLog(`States: ${[...this.state.states.values()].join(', ')}`);
+    const id = firstIdNamed(this.state.states, state);
+    const reset = { state, city: null, cities: noPlaces };
+    if (id === null) {
+      yield this._with({ ...reset, citiesLoading: false });
+      return;
+    }
+    yield this._with({ ...reset, citiesLoading: true });
+    try {
+      const cities = await this._repository.getCitiesWithoutSaving(id);
+      yield this._with({ cities, citiesLoading: false });
+    } catch (error) {
+      debugLog('Loading the cities failed', error);
+      yield new PlaceListLoadFailed(this._fields({ citiesLoading: false }), citiesFailedMessage);
+    }
+  }
+
+  private _fields(changes: Partial<PlaceChoiceFields>): PlaceChoiceFields {
+    const { country, state, city, countries, states, cities, statesLoading, citiesLoading } =
+      this.state;
+    return {
+      ...{ country, state, city, countries, states, cities, statesLoading, citiesLoading },
+      ...changes,
+    };
+  }
+
+  private _with(changes: Partial<PlaceChoiceFields>): PlaceChoiceShown {
+    return new PlaceChoiceShown(this._fields(changes));
+  }
+}
