@@ -3,7 +3,7 @@ import { noteJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
-import { MissingTokenError } from './http';
+import { MissingTokenError } from './errors';
 import { NoteRepository } from './note_repository';
 
 const service = setUpLoopbackServer();

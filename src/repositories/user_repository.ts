@@ -1,11 +1,11 @@
-import { LoggedIn } from '../blocs/authentication/authentication_event';
 import {
   AuthenticationException,
   ProfileException,
   RegistrationException,
   TransferredUserException,
   VerificationException,
-} from '../blocs/exceptions';
+  isUnreachable,
+} from './errors';
 import { asObject, type JsonObject, optionalString, requiredString } from '../models/json';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
@@ -21,11 +21,6 @@ import { MessageRepository } from './message_repository';
 import { NoteRepository } from './note_repository';
 import { memberId, Repository, TOKEN_KEY } from './repository';
 
-/** What a provider sign-in tells when it is done: the navigation bloc, seen from here. */
-export interface SignInNavigation {
-  add(event: LoggedIn): void;
-}
-
 export interface Registration {
   email: string;
   firstName: string;
@@ -36,6 +31,7 @@ export interface Registration {
 const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
+export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
 
 function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
@@ -168,27 +164,27 @@ export class UserRepository extends Repository {
     });
   }
 
-  async authenticateWithGoogle(navigation: SignInNavigation): Promise<void> {
+  async authenticateWithGoogle(): Promise<void> {
     try {
       const { accessToken } = await getSignInProviders().google();
       const answer = await this._send('GET', `login/google/${segment(accessToken)}`, 'none');
-      await this._completeSignIn(answer, navigation);
+      await this._completeSignIn(answer);
     } catch (error) {
       debugLog('Google sign-in failed', error);
       throw new AuthenticationException(GOOGLE_FAILED);
     }
   }
 
-  async authenticateWithFacebook(navigation: SignInNavigation): Promise<void> {
+  async authenticateWithFacebook(): Promise<void> {
     const result = await getSignInProviders().facebook();
     if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
     if (result.status === 'error') throw new AuthenticationException(result.message);
     const answer = await this._send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
     if (answer.status === 400) throw new AuthenticationException(answer.text);
-    await this._completeSignIn(answer, navigation);
+    await this._completeSignIn(answer);
   }
 
-  async authenticateWithApple(navigation: SignInNavigation): Promise<void> {
+  async authenticateWithApple(): Promise<void> {
     try {
       const credential = await getSignInProviders().apple();
       const fields: FormFields = [
@@ -199,10 +195,12 @@ export class UserRepository extends Repository {
       const answer = await this._send('POST', `login/apple/${segment(credential.user)}`, 'none', {
         body: { form: fields },
       });
-      await this._completeSignIn(answer, navigation);
+      await this._completeSignIn(answer);
     } catch (error) {
-      // The failure's own text form, as the member is shown it.
-      throw new AuthenticationException(String(error));
+      // A call that got no readable answer passes on as it is; any other failure is told in
+      // the provider's own words, without its type name.
+      if (isUnreachable(error)) throw error;
+      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -222,6 +220,7 @@ export class UserRepository extends Repository {
         firstEmailError(jsonObject(answer)) ?? 'Personal info update failed!',
       );
     }
+    failUnlessSuccess(answer);
   }
 
   async updateUserProfilePassword(
@@ -241,6 +240,7 @@ export class UserRepository extends Repository {
         optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
+    failUnlessSuccess(answer);
   }
 
   async updateUserProfileGeneral(
@@ -257,6 +257,7 @@ export class UserRepository extends Repository {
     });
     if (answer.status === 200) return this._refresh(answer);
     if (answer.status === 422) throw new ProfileException('General info update failed!');
+    failUnlessSuccess(answer);
   }
 
   /** After a change of delivery days today's note may differ: it is fetched anew. */
@@ -272,12 +273,14 @@ export class UserRepository extends Repository {
       return;
     }
     if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    failUnlessSuccess(answer);
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
     const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
     if (answer.status === 200) return this._refresh(answer);
     if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    failUnlessSuccess(answer);
   }
 
   /** Completes with the answer's status, whatever it is. */
@@ -311,26 +314,28 @@ export class UserRepository extends Repository {
     AppState.profile = profile;
   }
 
-  private async _completeSignIn(
-    answer: ServiceAnswer,
-    navigation: SignInNavigation,
-  ): Promise<void> {
+  private async _completeSignIn(answer: ServiceAnswer): Promise<void> {
     await this.storeToken(requiredString(jsonObject(answer), 'token'));
-    await this.loadSignedInMember(navigation);
+    await this.loadSignedInMember();
   }
 
   /**
    * After a sign-in has stored the token: the member (no request when the sign-in already
-   * brought it), today's note, categories, messages and countries, then `LoggedIn`.
+   * brought it), today's note, categories, messages and countries. The caller announces the
+   * sign-in once this has returned.
    */
-  async loadSignedInMember(navigation: SignInNavigation): Promise<void> {
+  async loadSignedInMember(): Promise<void> {
     await this.getCurrentUser();
     await this.noteRepository.getDailyNote();
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
     await this.geoLocationRepository.getCountries();
-    navigation.add(new LoggedIn());
   }
+}
+
+/** A profile change answered with a status no rule names: only a 2xx leaves it done. */
+function failUnlessSuccess(answer: ServiceAnswer): void {
+  if (answer.status < 200 || answer.status > 299) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
 function firstEmailError(body: JsonObject): string | null {

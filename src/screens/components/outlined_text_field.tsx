@@ -39,6 +39,10 @@ type Props = {
   /** Height of the outlined box (at least); 56 as Material's default. */
   height?: number;
   borderRadius?: number;
+  /** Room between the outline and the text at either side. */
+  sidePadding?: number;
+  /** Width of the outline while the field has the focus (1 otherwise). */
+  focusedOutlineWidth?: number;
   style?: StyleProp<ViewStyle>;
   inputRef?: React.Ref<TextInput>;
   testID?: string;
@@ -54,6 +58,8 @@ export function OutlinedTextField({
   trailingInset = 0,
   height = 56,
   borderRadius = 5,
+  sidePadding = 14,
+  focusedOutlineWidth = 2,
   style,
   inputRef,
   multiline = false,
@@ -64,7 +70,7 @@ export function OutlinedTextField({
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
   const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
   const labelColor = hasError ? colors.error : focused ? colors.teal : 'rgba(36, 35, 45, 0.5)';
-  const startInset = leading === undefined ? 14 : 44;
+  const startInset = leading === undefined ? sidePadding : 44;
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [height / 2 - 12, -10] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13] });
@@ -79,9 +85,9 @@ export function OutlinedTextField({
             minHeight: height,
             borderRadius,
             borderColor: outline,
-            // The thicker focused outline takes its room from the padding: nothing moves.
-            borderWidth: focused ? 2 : 1,
-            padding: focused ? 0 : 1,
+            // A thicker focused outline takes its room from the padding: nothing moves.
+            borderWidth: focused ? focusedOutlineWidth : 1,
+            padding: focused ? 0 : focusedOutlineWidth - 1,
           },
         ]}
       >
@@ -100,7 +106,11 @@ export function OutlinedTextField({
           placeholderTextColor={colors.grey}
           style={[
             styles.input,
-            { minHeight: height - 2, paddingStart: startInset, paddingEnd: 14 + trailingInset },
+            {
+              minHeight: height - 2,
+              paddingStart: startInset,
+              paddingEnd: sidePadding + trailingInset,
+            },
           ]}
         />
         <Animated.View
