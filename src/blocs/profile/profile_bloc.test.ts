@@ -7,14 +7,8 @@ import { GeoLocationRepository } from '../../repositories/geo_location_repositor
 import { CHANGE_NOT_SAVED, UserRepository } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import { memberAnswers, memberToken } from '../authentication/test_member';
-import {
-  deactivationFailedText,
-  deletionFailedText,
-  ProfileBloc,
-  sessionOverText,
-  unreachableText,
-  unreadableText,
-} from './profile_bloc';
+import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
+import { deactivationFailedText, deletionFailedText, ProfileBloc } from './profile_bloc';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -133,8 +127,8 @@ describe('personal info', () => {
     ],
     ['a refused PUT (500)', { status: 500 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
     ['an unavailable service (503)', { status: 503 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
-    ['a dropped connection', { drop: true }, null, unreachableText, ['PUT profile/7']],
-    ['an answer that is not JSON', { body: '<html>' }, null, unreadableText, ['PUT profile/7']],
+    ['a dropped connection', { drop: true }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
+    ['an answer that is not JSON', { body: '<html>' }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
     [
       'a wrong current password (400 with "message")',
       json(refreshed),
@@ -210,7 +204,7 @@ describe('general, options and goals', () => {
 
     await run(new ProfileSaveGeneralButtonClicked(null, 'Germany', null, null));
 
-    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${unreachableText}`]);
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${UNREACHABLE_TEXT}`]);
     expect(AppState.profile?.city).toBe('Munich');
   });
 
@@ -274,7 +268,7 @@ describe('account closure', () => {
       'ProfileLoading',
       `failed: ${failedText}`,
       'ProfileLoading',
-      `failed: ${unreachableText}`,
+      `failed: ${UNREACHABLE_TEXT}`,
     ]);
 
     shown = [];
@@ -290,7 +284,7 @@ describe('account closure', () => {
 
     await run(new ProfileDeleteAccountButtonClicked());
 
-    expect(outcomes()).toEqual(['ProfileLoading', `failed (signed out): ${sessionOverText}`]);
+    expect(outcomes()).toEqual(['ProfileLoading', `failed (signed out): ${SIGNED_OUT_TEXT}`]);
     expect(fakes().secureStore.values.get('token')).toBeUndefined();
     expect(AppState.user).toBeNull();
   });
@@ -300,7 +294,7 @@ describe('account closure', () => {
 
     await run(new ProfileDeactivateAccountButtonClicked());
 
-    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${sessionOverText}`]);
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${SIGNED_OUT_TEXT}`]);
     expect(sent()).toEqual([]);
   });
 });

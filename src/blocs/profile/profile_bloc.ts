@@ -1,8 +1,11 @@
 import { Bloc } from '../bloc';
-import { ProfileException } from '../exceptions';
-import { JsonFormatError } from '../../models/json';
 import { GeoLocationRepository } from '../../repositories/geo_location_repository';
-import { MissingTokenError } from '../../repositories/http';
+import {
+  failureReason,
+  failureText,
+  ProfileException,
+  SIGNED_OUT_TEXT,
+} from '../../repositories/errors';
 import { UserRepository } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import {
@@ -28,15 +31,10 @@ export interface ProfileRepositories {
   readonly geoLocationRepository: GeoLocationRepository;
 }
 
-export const sessionOverText = 'Your session had already ended. Please log in again.';
 export const deactivationFailedText =
   'Your account was not deactivated: the service could not do it just now. Please try again later.';
 export const deletionFailedText =
   'Your account was not deleted: the service could not do it just now. Please try again later.';
-export const unreachableText =
-  'The service could not be reached. Please check your connection and try again.';
-export const unreadableText = "The service's answer could not be read. Please try again later.";
-export const unexpectedText = 'Something went wrong. Please try again.';
 
 /** Carries out the member's profile changes and the account closure, one event at a time. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
@@ -61,7 +59,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     try {
       yield await this._run(event);
     } catch (error) {
-      yield new ProfileSaveFailed(failureText(error));
+      yield new ProfileSaveFailed(failureText(failureReason(error)));
     }
   }
 
@@ -109,21 +107,6 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (!closed && status !== 401) throw new ProfileException(failedText);
     await this._users.deleteToken();
     AppState.clearData();
-    return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(sessionOverText, true);
+    return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
   }
-}
-
-/** The sentence a member reads for a failed request: never a type name or a status. */
-function failureText(error: unknown): string {
-  if (error instanceof ProfileException) return error.toString();
-  if (error instanceof MissingTokenError) return sessionOverText;
-  if (error instanceof SyntaxError || error instanceof JsonFormatError) return unreadableText;
-  // What fetch throws when no answer came (no connection, a dropped request); by name, since
-  // it may come from another realm than this code's TypeError.
-  if (nameOf(error) === 'TypeError') return unreachableText;
-  return unexpectedText;
-}
-
-function nameOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
 }
