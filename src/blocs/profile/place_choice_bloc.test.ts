@@ -4,7 +4,8 @@ import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Profile } from '../../models/profile';
 import { GeoLocationRepository } from '../../repositories/geo_location_repository';
 import { AppState } from '../../singletons/app_state';
-import { citiesFailedMessage, PlaceChoiceBloc, statesFailedMessage } from './place_choice_bloc';
+import { UNREACHABLE_TEXT } from '../../repositories/errors';
+import { PlaceChoiceBloc } from './place_choice_bloc';
 import { PlaceCityChosen, PlaceCountryChosen, PlaceStateChosen } from './place_choice_event';
 import { type PlaceChoiceShown, PlaceListLoadFailed } from './place_choice_state';
 
@@ -147,7 +148,10 @@ describe('PlaceChoiceBloc', () => {
     bloc.add(new PlaceCountryChosen('Kenya'));
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(PlaceListLoadFailed);
-    expect(bloc.state).toMatchObject({ message: statesFailedMessage, statesLoading: false });
+    expect(bloc.state).toMatchObject({
+      message: `The states could not be loaded. ${UNREACHABLE_TEXT}`,
+      statesLoading: false,
+    });
     expect(place(bloc.state)).toMatchObject({ country: 'Kenya', states: [], state: null });
 
     // The row takes taps again: the next choice loads the list.
@@ -163,7 +167,7 @@ describe('PlaceChoiceBloc', () => {
     bloc.add(new PlaceStateChosen('Quebec'));
     await bloc.settled();
     expect(bloc.state).toMatchObject({
-      message: citiesFailedMessage,
+      message: `The cities could not be loaded. ${UNREACHABLE_TEXT}`,
       citiesLoading: false,
       state: 'Quebec',
       city: null,

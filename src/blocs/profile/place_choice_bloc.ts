@@ -1,3 +1,4 @@
+import { failureReason, failureText } from '../../repositories/errors';
 import type { GeoLocationRepository } from '../../repositories/geo_location_repository';
 import { debugLog } from '../../platform/debug_log';
 import { AppState } from '../../singletons/app_state';
@@ -20,8 +21,10 @@ export type PlaceListRepository = Pick<
   'getStatesWithoutSaving' | 'getCitiesWithoutSaving'
 >;
 
-export const statesFailedMessage = 'The states could not be loaded. Please try again.';
-export const citiesFailedMessage = 'The cities could not be loaded. Please try again.';
+/** What the member reads when the `list` ("states" or "cities") did not load. */
+export function placeListFailedText(list: 'states' | 'cities', error: unknown): string {
+  return `The ${list} could not be loaded. ${failureText(failureReason(error))}`;
+}
 
 function firstIdNamed(list: PlaceList, name: string): number | null {
   for (const [id, entry] of list) if (entry === name) return id;
@@ -75,7 +78,10 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
       yield this._with({ states, statesLoading: false });
     } catch (error) {
       debugLog('Loading the states failed', error);
-      yield new PlaceListLoadFailed(this._fields({ statesLoading: false }), statesFailedMessage);
+      yield new PlaceListLoadFailed(
+        this._fields({ statesLoading: false }),
+        placeListFailedText('states', error),
+      );
     }
   }
 
@@ -93,7 +99,10 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
       yield this._with({ cities, citiesLoading: false });
     } catch (error) {
       debugLog('Loading the cities failed', error);
-      yield new PlaceListLoadFailed(this._fields({ citiesLoading: false }), citiesFailedMessage);
+      yield new PlaceListLoadFailed(
+        this._fields({ citiesLoading: false }),
+        placeListFailedText('cities', error),
+      );
     }
   }
 
