@@ -48,7 +48,9 @@ export function useBlocListener<S extends Equatable>(
 }
 
 /** A bloc owned by one screen: created when it mounts, closed when it unmounts. */
-export function useScreenBloc<B extends Bloc<Equatable, Equatable>>(create: () => B): B {
+export function useScreenBloc<B extends Pick<Bloc<Equatable, Equatable>, 'close'>>(
+  create: () => B,
+): B {
   const [bloc] = useState(create);
   useEffect(() => () => void bloc.close(), [bloc]);
   return bloc;

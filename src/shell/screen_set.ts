@@ -4,6 +4,9 @@ import { CertificateScreen } from '../screens/certificate_screen';
 import { FavoriteScreen } from '../screens/favorite_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { MessagesScreen } from '../screens/messages_screen';
+import { ProfileEditGeneral } from '../screens/profile_edit_general';
+import { ProfileEditGoals } from '../screens/profile_edit_goals';
+import { ProfileEditOptions } from '../screens/profile_edit_options';
 import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { YourNoteScreen } from '../screens/your_note_screen';
@@ -16,6 +19,9 @@ export const screenSet = {
   FavoriteScreen,
   LoginScreen,
   MessagesScreen,
+  ProfileEditGeneral,
+  ProfileEditGoals,
+  ProfileEditOptions,
   RegisterScreen,
   SingleMessageScreen,
   YourNoteScreen,

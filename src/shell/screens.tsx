@@ -9,6 +9,9 @@ import {
   ShowFavoriteScreen,
   ShowLoginScreen,
   ShowMessagesScreen,
+  ShowProfileEditGeneralScreen,
+  ShowProfileEditGoalsScreen,
+  ShowProfileEditOptionsScreen,
   ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
@@ -116,9 +119,9 @@ function route<S extends AuthenticationState>(
  * The screen for each navigation state: one line per state. A state without a line shows an
  * empty box (the brief dummy state, and screens not built yet).
  *
- * Still to add as their screens land: ShowProfileScreen (ProfileViewScreen), the four profile
- * editors (ProfileEditPersonalInfo, ProfileEditGeneral, ProfileEditOptions, ProfileEditGoals)
- * and the two account closure screens (AccountDeactivateScreen, AccountDeleteScreen).
+ * Still to add as their screens land: ShowProfileScreen (ProfileViewScreen),
+ * ProfileEditPersonalInfo and the two account closure screens (AccountDeactivateScreen,
+ * AccountDeleteScreen).
  */
 export const screenTable: readonly ScreenRoute[] = [
   route(AuthenticationInitial, () => <SplashScreen />),
@@ -134,6 +137,9 @@ export const screenTable: readonly ScreenRoute[] = [
   ),
   route(ShowCertificateScreen, () => screens.element((s) => <s.CertificateScreen />)),
   route(ShowAboutScreen, () => screens.element((s) => <s.AboutScreen />)),
+  route(ShowProfileEditGeneralScreen, () => screens.element((s) => <s.ProfileEditGeneral />)),
+  route(ShowProfileEditOptionsScreen, () => screens.element((s) => <s.ProfileEditOptions />)),
+  route(ShowProfileEditGoalsScreen, () => screens.element((s) => <s.ProfileEditGoals />)),
 ];
 
 /** The screen shown for `state`, or null for an empty box. */

@@ -91,7 +91,11 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         <DropDownArrow />
       </Pressable>
       <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={close} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close menu"
+          onPress={close}
+        />
         {anchor !== null && (
           <View
             style={[

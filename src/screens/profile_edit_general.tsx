@@ -1,0 +1,192 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocListener, useBlocState, useScreenBloc } from '../blocs/bloc_react';
+import {
+  birthdayChoice,
+  birthdayFrom,
+  dayChoices,
+  dayWithinMonth,
+  monthChoices,
+} from '../blocs/profile/birthday';
+import { PlaceChoiceBloc } from '../blocs/profile/place_choice_bloc';
+import {
+  PlaceCityChosen,
+  PlaceCountryChosen,
+  PlaceStateChosen,
+} from '../blocs/profile/place_choice_event';
+import { PlaceListLoadFailed, type PlaceList } from '../blocs/profile/place_choice_state';
+import type { PlaceKind } from '../blocs/profile/place_search';
+import { ProfileSaveGeneralButtonClicked } from '../blocs/profile/profile_event';
+import { GeoLocationRepository } from '../repositories/geo_location_repository';
+import { AppState } from '../singletons/app_state';
+import { colors, fonts } from '../theme';
+import { DropDown, DropDownArrow } from './components/drop_down';
+import { ProfileEditorFrame } from './components/profile_editor_frame';
+import { useSearchPage } from './components/search_page';
+import { useSnackBar } from './components/snack_bar';
+
+/** The general info editor: birthday (day and month) and the place, picked step by step. */
+export function ProfileEditGeneral(): React.JSX.Element {
+  const places = useScreenBloc(() => new PlaceChoiceBloc(new GeoLocationRepository()));
+  const place = useBlocState(places);
+  const snackBar = useSnackBar();
+  const { picker, pick } = useSearchPage();
+  const [birthday, setBirthday] = useState(() =>
+    birthdayChoice(AppState.profile?.birthday ?? null, new Date()),
+  );
+
+  useBlocListener(places, (next) => {
+    if (next instanceof PlaceListLoadFailed) snackBar.show(next.message);
+  });
+
+  const _choose = async (
+    list: (shown: typeof place) => PlaceList,
+    kind: PlaceKind,
+    chosen: (name: string) => PlaceCountryChosen | PlaceStateChosen | PlaceCityChosen,
+  ): Promise<void> => {
+    // The lists as they stand at the tap, not as they stood at the last build.
+    const name = await pick([...list(places.state).values()], kind);
+    if (name !== null) places.add(chosen(name));
+  };
+
+  return (
+    <ProfileEditorFrame
+      title="General"
+      onSave={() =>
+        new ProfileSaveGeneralButtonClicked(
+          birthdayFrom(birthday),
+          place.country,
+          place.state,
+          place.city,
+        )
+      }
+    >
+      <Row label="Day of birth">
+        <DropDown
+          label="Day of birth"
+          value={birthday.day}
+          items={dayChoices(birthday.month)}
+          onChange={(day) => setBirthday((current) => ({ ...current, day }))}
+        />
+      </Row>
+      <Row label="Month of birth">
+        <DropDown
+          label="Month of birth"
+          value={birthday.month}
+          items={monthChoices}
+          // The day follows the month: past the new month's end it becomes its last day.
+          onChange={(month) =>
+            setBirthday((current) => ({ month, day: dayWithinMonth(current.day, month) }))
+          }
+        />
+      </Row>
+      <PlaceRow
+        label="Country"
+        value={place.country ?? 'Select Country'}
+        loading={false}
+        onPress={() =>
+          void _choose(
+            (s) => s.countries,
+            'countries',
+            (name) => new PlaceCountryChosen(name),
+          )
+        }
+      />
+      <PlaceRow
+        label="State"
+        value={place.state ?? 'Select State'}
+        loading={place.statesLoading}
+        onPress={() =>
+          void _choose(
+            (s) => s.states,
+            'states',
+            (name) => new PlaceStateChosen(name),
+          )
+        }
+      />
+      <PlaceRow
+        label="City"
+        value={place.city ?? 'Select City'}
+        loading={place.citiesLoading}
+        onPress={() =>
+          void _choose(
+            (s) => s.cities,
+            'cities',
+            (name) => new PlaceCityChosen(name),
+          )
+        }
+      />
+      {picker}
+    </ProfileEditorFrame>
+  );
+}
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+type PlaceRowProps = { label: string; value: string; loading: boolean; onPress: () => void };
+
+/** A place row: the chosen name and the arrow open the picker; a spinner while its list loads. */
+function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.Element {
+  return (
+    <Row label={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: loading ? 'Loading' : value }}
+        accessibilityState={{ busy: loading, disabled: loading }}
+        disabled={loading}
+        onPress={onPress}
+        hitSlop={6}
+        style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+      >
+        {loading ? (
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator size={20} color={colors.teal} testID={`${label}-loading`} />
+          </View>
+        ) : (
+          <Text style={styles.placeName} numberOfLines={1}>
+            {value}
+          </Text>
+        )}
+        <DropDownArrow />
+      </Pressable>
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  label: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
+  place: {
+    flexShrink: 1,
+    marginStart: 16,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  pressed: { opacity: 0.6 },
+  placeName: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.grey,
+    textAlign: 'right',
+  },
+  spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  afterAllTapped,
+  afterDayTapped,
+  areAllSelected,
+  channelChoices,
+  dayLabel,
+  dayOptions,
+  selectedDaysOf,
+  weekdaysToSend,
+} from '../blocs/profile/delivery_options';
+import { ProfileSaveOptionsButtonClicked } from '../blocs/profile/profile_event';
+import { AppState } from '../singletons/app_state';
+import { colors, fonts } from '../theme';
+import { Chip } from './components/chip';
+import { DotLinePainter } from './components/dotted_line';
+import { ProfileEditorFrame } from './components/profile_editor_frame';
+
+/** The delivery options editor: the channel, and the weekdays with the weekend as one choice. */
+export function ProfileEditOptions(): React.JSX.Element {
+  const [selected, setSelected] = useState(() => selectedDaysOf(AppState.profile?.weekdays ?? []));
+  const [sendVia, setSendVia] = useState(() => AppState.profile?.sendVia ?? '');
+
+  return (
+    <ProfileEditorFrame
+      title="Options"
+      onSave={() => new ProfileSaveOptionsButtonClicked(weekdaysToSend(selected), sendVia)}
+    >
+      <SentLine ending=" will be sent by:" />
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {channelChoices.map(({ value, label }) => (
+          <Chip
+            key={value}
+            label={label}
+            selected={sendVia === value}
+            // A tap always chooses: there is no way to leave the channel unchosen.
+            onPress={() => setSendVia(value)}
+          />
+        ))}
+      </View>
+      <View style={styles.divider}>
+        <DotLinePainter length={330} x0={-165} />
+      </View>
+      <SentLine ending=" will be sent on:" />
+      <View style={styles.chips}>
+        <Chip
+          label="All"
+          selected={areAllSelected(selected)}
+          onPress={() => setSelected(afterAllTapped)}
+        />
+        {dayOptions.map((option) => (
+          <Chip
+            key={option}
+            label={dayLabel(option)}
+            selected={selected.includes(option)}
+            onPress={() => setSelected((days) => afterDayTapped(days, option))}
+          />
+        ))}
+      </View>
+    </ProfileEditorFrame>
+  );
+}
+
+function SentLine({ ending }: { ending: string }): React.JSX.Element {
+  return (
+    <Text style={styles.line}>
+      Your <Text style={styles.brand}>Quillora</Text>
+      {ending}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 26, color: colors.black },
+  brand: { fontFamily: fonts.demiItalic },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
+  divider: { marginVertical: 20 },
+});
