@@ -43,35 +43,31 @@ type Anchor = { x: number; y: number; width: number; height: number };
 export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
   const button = useRef<View>(null);
   const window = useWindowDimensions();
+  const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const close = (): void => setAnchor(null);
-  useOverlayBack(anchor !== null, close);
+  const close = (): void => setOpen(false);
+  useOverlayBack(open, close);
 
-  const open = (): void => {
-    const fallback = { x: window.width - 160, y: window.height / 3, width: 144, height: 48 };
-    const view = button.current;
-    if (view === null) {
-      setAnchor(fallback);
-      return;
-    }
-    view.measureInWindow((x, y, width, height) =>
-      setAnchor(Number.isFinite(x) && width > 0 ? { x, y, width, height } : fallback),
-    );
+  const _open = (): void => {
+    setAnchor(null);
+    setOpen(true);
+    button.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(x) && width > 0) setAnchor({ x, y, width, height });
+    });
   };
 
   const selected = Math.max(0, items.indexOf(value));
   const menuHeight = Math.min(items.length, visibleItems) * itemHeight + 16;
   // Opened over the button with the chosen entry under the finger, kept inside the window.
-  const top =
-    anchor === null
-      ? 0
-      : Math.max(
-          8,
-          Math.min(
-            anchor.y - 8 - Math.min(selected, visibleItems / 2) * itemHeight,
-            window.height - menuHeight - 8,
-          ),
-        );
+  // Until the button is measured (a frame at most) the menu waits, unseen, at the window's end.
+  const at = anchor ?? { x: window.width - 152, y: window.height / 3, width: 144, height: 48 };
+  const top = Math.max(
+    8,
+    Math.min(
+      at.y - 8 - Math.min(selected, visibleItems / 2) * itemHeight,
+      window.height - menuHeight - 8,
+    ),
+  );
 
   return (
     <>
@@ -80,7 +76,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
-        onPress={open}
+        onPress={_open}
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID={testID}
@@ -90,20 +86,21 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         </Text>
         <DropDownArrow />
       </Pressable>
-      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Close menu"
           onPress={close}
         />
-        {anchor !== null && (
+        {open && (
           <View
             style={[
               styles.menu,
               {
                 top,
                 height: menuHeight,
-                right: Math.max(8, window.width - anchor.x - anchor.width),
+                right: Math.max(8, window.width - at.x - at.width),
+                opacity: anchor === null ? 0 : 1,
               },
             ]}
             accessibilityRole="menu"
