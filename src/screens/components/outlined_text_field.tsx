@@ -28,6 +28,8 @@ type Props = {
   autoComplete?: TextInputProps['autoComplete'];
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
   editable?: boolean;
   multiline?: boolean;
   maxLength?: number;
@@ -62,6 +64,7 @@ export function OutlinedTextField({
   style,
   inputRef,
   multiline = false,
+  onFocusChange,
   ...inputProps
 }: Props): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
@@ -97,8 +100,14 @@ export function OutlinedTextField({
           value={value}
           onChangeText={onChangeText}
           multiline={multiline}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           accessibilityLabel={label}
           aria-invalid={hasError}
           accessibilityHint={hasError ? errorText : undefined}
