@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -29,7 +29,7 @@ import {
   inWeekOrder,
   isDaySelected,
 } from '../models/delivery';
-import { AppState } from '../singletons/app_state';
+import { AppState, useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { Chip } from './components/chip';
 import { DotLinePainter } from './components/dotted_line';
@@ -63,16 +63,16 @@ function sortWeekdaysOnce(): void {
 export function ProfileViewScreen(): React.JSX.Element {
   const bloc = useAuthenticationBloc();
   // Fixed when the screen is created; the rest is read at every build.
-  const [fixed] = useState(() => {
-    sortWeekdaysOnce();
-    return {
-      name: displayName(AppState.user?.firstName ?? null, AppState.user?.lastName ?? null),
-      channels: [AppState.profile?.sendVia ?? null],
-    };
-  });
+  const [fixed] = useState(() => ({
+    name: displayName(AppState.user?.firstName ?? null, AppState.user?.lastName ?? null),
+    channels: [AppState.profile?.sendVia ?? null],
+  }));
+  // After the first build: the new record is told to every reader, which must not happen
+  // while views are being built.
+  useEffect(sortWeekdaysOnce, []);
   const send = (event: () => AuthenticationEvent) => () => bloc.add(event());
-  const user = AppState.user;
-  const profile = AppState.profile;
+  const user = useAppState((state) => state.user);
+  const profile = useAppState((state) => state.profile);
   const weekdays = profile?.weekdays ?? [];
   const dreams = profile?.dreams ?? {};
   const birthday = profile?.birthday ?? null;
