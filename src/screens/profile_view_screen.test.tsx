@@ -95,22 +95,19 @@ test.each<[string, readonly string[], string | null, string[]]>([
     'post',
     ['Tuesday', 'Wednesday', 'Thursday'],
   ],
-])('%s: the chips show what is chosen, for display only', async (_, weekdays, sendVia, selected) => {
-  member();
-  profile({ weekdays, sendVia });
-  await renderView();
+])(
+  '%s: the chips show what is chosen, for display only',
+  async (_, weekdays, sendVia, selected) => {
+    member();
+    profile({ weekdays, sendVia });
+    await renderView();
 
-  expect(selectedChips()).toEqual(selected);
-  for (const chip of screen.getAllByRole('checkbox')) {
-    expect(chip.props.accessibilityState?.disabled).toBe(true);
-  }
-});
-  const before = monday.props.accessibilityState?.checked;
-  fireEvent.press(monday);
-  expect(screen.getByRole('checkbox', { name: 'Monday' }).props.accessibilityState?.checked).toBe(
-    before,
-  );
-});
+    expect(selectedChips()).toEqual(selected);
+    for (const chip of screen.getAllByRole('checkbox')) {
+      expect(chip.props.accessibilityState?.disabled).toBe(true);
+    }
+  },
+);
 
 test('the delivery days are put into week order for every later reader', async () => {
   member();
