@@ -20,7 +20,7 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Drop the connection instead of answering: a transport failure. */
   drop?: boolean;
-  /** Answer only once this has settled: the test looks at the app while the request waits. */
+  /** Answer only once this has settled: a request the test keeps under way. */
   after?: Promise<unknown>;
 }
 

@@ -28,6 +28,8 @@ type Props = {
   autoComplete?: TextInputProps['autoComplete'];
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
   editable?: boolean;
   autoFocus?: boolean;
   multiline?: boolean;
@@ -63,6 +65,7 @@ export function OutlinedTextField({
   style,
   inputRef,
   multiline = false,
+  onFocusChange,
   ...inputProps
 }: Props): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
@@ -98,8 +101,14 @@ export function OutlinedTextField({
           value={value}
           onChangeText={onChangeText}
           multiline={multiline}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           accessibilityLabel={label}
           aria-invalid={hasError}
           accessibilityHint={hasError ? errorText : undefined}
