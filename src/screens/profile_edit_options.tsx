@@ -5,12 +5,10 @@ import {
   afterAllTapped,
   afterDayTapped,
   areAllSelected,
-  channelChoices,
-  dayLabel,
-  dayOptions,
   selectedDaysOf,
   weekdaysToSend,
 } from '../blocs/profile/delivery_options';
+import { dayOptionLabel, deliveryChannels, deliveryDayOptions } from '../models/delivery';
 import { ProfileSaveOptionsButtonClicked } from '../blocs/profile/profile_event';
 import { AppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
@@ -30,7 +28,7 @@ export function ProfileEditOptions(): React.JSX.Element {
     >
       <SentLine ending=" will be sent by:" />
       <View style={styles.chips} accessibilityRole="radiogroup">
-        {channelChoices.map(({ value, label }) => (
+        {deliveryChannels.map(({ value, label }) => (
           <Chip
             key={value}
             label={label}
@@ -50,10 +48,10 @@ export function ProfileEditOptions(): React.JSX.Element {
           selected={areAllSelected(selected)}
           onPress={() => setSelected(afterAllTapped)}
         />
-        {dayOptions.map((option) => (
+        {deliveryDayOptions.map((option) => (
           <Chip
             key={option}
-            label={dayLabel(option)}
+            label={dayOptionLabel(option)}
             selected={selected.includes(option)}
             onPress={() => setSelected((days) => afterDayTapped(days, option))}
           />

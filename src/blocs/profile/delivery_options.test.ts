@@ -2,8 +2,6 @@ import {
   afterAllTapped,
   afterDayTapped,
   areAllSelected,
-  dayLabel,
-  dayOptions,
   selectedDaysOf,
   weekdaysToSend,
 } from './delivery_options';
@@ -78,17 +76,6 @@ describe('delivery days', () => {
     expect(days).toEqual(selected);
     expect(areAllSelected(days)).toBe(all);
     expect(weekdaysToSend(days)).toEqual(sent);
-  });
-
-  test('chips read Monday to Friday and The Weekend', () => {
-    expect(dayOptions.map(dayLabel)).toEqual([
-      'Monday',
-      'Tuesday',
-      'Wednesday',
-      'Thursday',
-      'Friday',
-      'The Weekend',
-    ]);
   });
 
   test('the profile list handed in is copied, not changed', () => {

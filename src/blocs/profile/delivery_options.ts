@@ -1,40 +1,4 @@
-/** Weekday names as the profile keeps them, in week order. */
-export const weekdayNames = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
-
-/** Saturday and Sunday as one choice; it never reaches the service. */
-export const weekendOption = 'the Weekend';
-
-/** The delivery-day choices, in the order their chips are shown. */
-export const dayOptions = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  weekendOption,
-] as const;
-
-export type SendVia = 'app' | 'email' | 'both';
-
-/** The delivery channels and their chip labels, in chip order. */
-export const channelChoices: readonly { readonly value: SendVia; readonly label: string }[] = [
-  { value: 'app', label: 'Mobile App' },
-  { value: 'email', label: 'Email' },
-  { value: 'both', label: 'Both' },
-];
-
-/** A day chip's label: the option with its first letter in upper case. */
-export function dayLabel(option: string): string {
-  return option.charAt(0).toUpperCase() + option.slice(1);
-}
+import { deliveryDayOptions, weekendOption } from '../../models/delivery';
 
 /** The selected days a profile's weekdays start as: both weekend days fold into one choice. */
 export function selectedDaysOf(weekdays: readonly string[]): readonly string[] {
@@ -44,12 +8,12 @@ export function selectedDaysOf(weekdays: readonly string[]): readonly string[] {
 
 /** Whether "All" shows selected: as many entries as there are day options. */
 export function areAllSelected(selected: readonly string[]): boolean {
-  return selected.length === dayOptions.length;
+  return selected.length === deliveryDayOptions.length;
 }
 
 /** A tap on "All": every option when not all are selected, none when they are. */
 export function afterAllTapped(selected: readonly string[]): readonly string[] {
-  return areAllSelected(selected) ? [] : [...dayOptions];
+  return areAllSelected(selected) ? [] : [...deliveryDayOptions];
 }
 
 /** A tap on a day chip: appended when it was off, removed when it was on. */
