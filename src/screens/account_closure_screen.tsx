@@ -82,7 +82,7 @@ export const deletion: AccountClosure = {
 /** Explains what closing the account means, asks once more, and closes it. */
 function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.JSX.Element {
   const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(() => new ProfileBloc());
+  const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const { width } = useWindowDimensions();

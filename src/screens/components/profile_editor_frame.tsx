@@ -82,7 +82,7 @@ export function ProfileEditorFrame({
   children,
 }: FrameProps): React.JSX.Element {
   const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(() => new ProfileBloc());
+  const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
