@@ -21,6 +21,7 @@ import { fakes, pushMessage } from '../test/fakes';
 import { setUpLoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
 import { handleBack } from './shell/use_back_button';
+import { createRepositories } from './repositories/repositories';
 
 const loopback = setUpLoopbackServer();
 
@@ -37,9 +38,9 @@ afterEach(() => {
 
 /** The root view over a navigation bloc the test drives itself. */
 async function renderUlvo(): Promise<AuthenticationBloc> {
-  const bloc = new AuthenticationBloc();
+  const bloc = new AuthenticationBloc(createRepositories());
   render(
-    <AuthenticationProvider bloc={bloc}>
+    <AuthenticationProvider bloc={bloc} repositories={createRepositories()}>
       <Ulvo />
     </AuthenticationProvider>,
   );

@@ -7,8 +7,8 @@ import { NoteListScreen, type NoteListScreenConfig } from './components/note_lis
 const archive: NoteListScreenConfig = {
   title: 'Archive',
   screenIndex: 1,
-  createBloc: () => {
-    const bloc = new ArchiveBloc();
+  createBloc: (dependencies) => {
+    const bloc = new ArchiveBloc(dependencies);
     bloc.add(new ArchiveInitialize());
     return bloc;
   },

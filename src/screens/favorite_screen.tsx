@@ -7,8 +7,8 @@ import { NoteListScreen, type NoteListScreenConfig } from './components/note_lis
 const favorites: NoteListScreenConfig = {
   title: 'Favorites',
   screenIndex: 0,
-  createBloc: () => {
-    const bloc = new FavoriteBloc();
+  createBloc: (dependencies) => {
+    const bloc = new FavoriteBloc(dependencies);
     bloc.add(new FavoriteInitialize());
     return bloc;
   },

@@ -14,6 +14,7 @@ import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
+import { createRepositories } from '../repositories/repositories';
 
 const loopback = setUpLoopbackServer();
 
@@ -23,9 +24,9 @@ function loadInbox(...messages: Message[]): void {
 }
 
 function renderInbox(): AuthenticationBloc {
-  const navigation = new AuthenticationBloc();
+  const navigation = new AuthenticationBloc(createRepositories());
   render(
-    <AuthenticationProvider bloc={navigation}>
+    <AuthenticationProvider bloc={navigation} repositories={createRepositories()}>
       <SnackBarProvider>
         <MessagesScreen />
       </SnackBarProvider>

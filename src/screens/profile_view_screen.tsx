@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   goal: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: '#919095',
+    color: colors.greyText,
     marginTop: 4,
     marginBottom: 8,
   },
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 22,
-    color: '#919095',
+    color: colors.greyText,
     marginBottom: 10,
   },
   logout: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

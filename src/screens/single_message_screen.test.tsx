@@ -16,12 +16,13 @@ import {
 import { AuthenticationProvider } from '../blocs/bloc_react';
 import { Message } from '../models/message';
 import { SingleMessageScreen } from './single_message_screen';
+import { createRepositories } from '../repositories/repositories';
 
 function renderMessage(body: string): AuthenticationBloc {
-  const navigation = new AuthenticationBloc();
+  const navigation = new AuthenticationBloc(createRepositories());
   const message = new Message(9, 'Spring is here', 'News', body, true, 'May 9');
   render(
-    <AuthenticationProvider bloc={navigation}>
+    <AuthenticationProvider bloc={navigation} repositories={createRepositories()}>
       <SingleMessageScreen message={message} />
     </AuthenticationProvider>,
   );

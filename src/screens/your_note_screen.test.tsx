@@ -13,12 +13,16 @@ import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { YourNoteScreen } from './your_note_screen';
+import { createRepositories } from '../repositories/repositories';
 
 const loopback = setUpLoopbackServer();
 
 function renderScreen(): void {
   render(
-    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+    <AuthenticationProvider
+      bloc={new AuthenticationBloc(createRepositories())}
+      repositories={createRepositories()}
+    >
       <SnackBarProvider>
         <YourNoteScreen />
       </SnackBarProvider>

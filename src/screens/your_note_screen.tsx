@@ -32,7 +32,7 @@ function openAdLink(href: string): void {
 
 /** Today's note on its paper stack, with share, favourite and the way to the other screens. */
 export function YourNoteScreen(): React.JSX.Element {
-  const bloc = useScreenBloc(() => new DailyNoteBloc());
+  const bloc = useScreenBloc((dependencies) => new DailyNoteBloc(dependencies));
   const [buttonVisible, setButtonVisible] = useState(true);
   const note = useAppState((state) => state.dailyNote);
 

@@ -1,5 +1,5 @@
 import type { Note } from '../../models/note';
-import { NoteRepository, type NotePageQuery } from '../../repositories/note_repository';
+import type { NotePageQuery } from '../../repositories/note_repository';
 import { ArchiveScreenShown } from './archive_event';
 import { ArchiveInitial, ArchiveLoaded, ArchiveLoadFailed, ArchiveLoading } from './archive_state';
 import { NoteListBloc, type NoteListRepository } from './note_list_bloc';
@@ -7,7 +7,7 @@ import type { NoteListView } from './note_list_state';
 
 /** The archive's machine: every past note, searchable and filterable, paged by scrolling. */
 export class ArchiveBloc extends NoteListBloc {
-  constructor(repository: NoteListRepository = new NoteRepository()) {
+  constructor({ noteRepository }: { noteRepository: NoteListRepository }) {
     super(
       new ArchiveInitial(),
       {
@@ -17,7 +17,7 @@ export class ArchiveBloc extends NoteListBloc {
         search: 'archiveSearch',
         selected: 'archiveSelectedCategories',
       },
-      repository,
+      noteRepository,
     );
   }
 

@@ -2,6 +2,7 @@ import { fakes } from '../../../test/fakes';
 import { noteJson } from '../../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Note } from '../../models/note';
+import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import { FavoriteBloc } from '../favorite/favorite_bloc';
 import { FavoriteInitialize } from '../favorite/favorite_event';
@@ -44,7 +45,7 @@ type Machine = {
 const machines: Machine[] = [
   {
     name: 'archive',
-    create: () => new ArchiveBloc(),
+    create: () => new ArchiveBloc(createRepositories()),
     initialize: () => new ArchiveInitialize(),
     path: 'archives',
     list: 'archives',
@@ -55,7 +56,7 @@ const machines: Machine[] = [
   },
   {
     name: 'favourites',
-    create: () => new FavoriteBloc(),
+    create: () => new FavoriteBloc(createRepositories()),
     initialize: () => new FavoriteInitialize(),
     path: 'favorite',
     list: 'favorites',
@@ -159,7 +160,7 @@ describe('the archive machine', () => {
     AppState.archives = records(1);
     AppState.categories = ['courage', 'Love'];
     AppState.archiveSearch = 'sun';
-    const bloc = new ArchiveBloc();
+    const bloc = new ArchiveBloc(createRepositories());
     bloc.add(new ArchiveInitialize());
     loopback.server.answer('POST', 'archives', json(notes(4)), json(notes(5)));
 
@@ -181,7 +182,7 @@ describe('the archive machine', () => {
   test('a failed load says so, keeps the list and the filter, and the screen stays usable', async () => {
     AppState.archives = records(1, 2);
     AppState.categories = ['courage'];
-    const bloc = new ArchiveBloc();
+    const bloc = new ArchiveBloc(createRepositories());
     const states = record(bloc);
     bloc.add(new ArchiveInitialize());
     loopback.server.answer('POST', 'archives', { status: 500, body: 'oops' }, json(notes(9)));
@@ -202,7 +203,7 @@ describe('the archive machine', () => {
 
   test('a failed first load ends the skeleton with the empty list', async () => {
     loopback.server.answer('POST', 'archives', { drop: true });
-    const bloc = new ArchiveBloc();
+    const bloc = new ArchiveBloc(createRepositories());
     const states = record(bloc);
     bloc.add(new ArchiveInitialize());
     await bloc.settled();
@@ -222,7 +223,7 @@ describe('the archive machine', () => {
     AppState.favorites = [b];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
-    const bloc = new ArchiveBloc();
+    const bloc = new ArchiveBloc(createRepositories());
     bloc.add(new ArchiveInitialize());
     await bloc.settled();
 
@@ -239,7 +240,7 @@ describe('the archive machine', () => {
 describe('the favourites machine', () => {
   test('first visit with no favourites: the skeleton, then an empty list', async () => {
     loopback.server.answer('POST', 'favorite', json([]));
-    const bloc = new FavoriteBloc();
+    const bloc = new FavoriteBloc(createRepositories());
     bloc.add(new FavoriteInitialize());
     await bloc.settled();
     expect(loaded(bloc).notes).toEqual([]);
@@ -253,7 +254,7 @@ describe('the favourites machine', () => {
     AppState.archives = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', json({}));
-    const bloc = new FavoriteBloc();
+    const bloc = new FavoriteBloc(createRepositories());
     bloc.add(new FavoriteInitialize());
     await bloc.settled();
 
@@ -270,7 +271,7 @@ describe('the favourites machine', () => {
     AppState.favorites = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
-    const bloc = new FavoriteBloc();
+    const bloc = new FavoriteBloc(createRepositories());
     bloc.add(new FavoriteInitialize());
 
     bloc.add(new NoteListFavoritePressed(a));

@@ -1,10 +1,7 @@
 import { Bloc } from '../bloc';
 import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
-import { GeoLocationRepository } from '../../repositories/geo_location_repository';
-import { MessageRepository } from '../../repositories/message_repository';
-import { NoteRepository } from '../../repositories/note_repository';
-import { UserRepository } from '../../repositories/user_repository';
+import type { Repositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import {
   AboutScreenRequested,
@@ -86,14 +83,18 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly _userRepository = new UserRepository();
-  private readonly _noteRepository = new NoteRepository();
-  private readonly _messageRepository = new MessageRepository();
-  private readonly _geoLocationRepository = new GeoLocationRepository();
+  private readonly _userRepository: Repositories['userRepository'];
+  private readonly _noteRepository: Repositories['noteRepository'];
+  private readonly _messageRepository: Repositories['messageRepository'];
+  private readonly _geoLocationRepository: Repositories['geoLocationRepository'];
   private _retry: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  constructor(repositories: Repositories) {
     super(new AuthenticationInitial());
+    this._userRepository = repositories.userRepository;
+    this._noteRepository = repositories.noteRepository;
+    this._messageRepository = repositories.messageRepository;
+    this._geoLocationRepository = repositories.geoLocationRepository;
   }
 
   override async close(): Promise<void> {

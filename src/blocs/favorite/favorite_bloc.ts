@@ -1,5 +1,5 @@
 import type { Note } from '../../models/note';
-import { NoteRepository, type NotePageQuery } from '../../repositories/note_repository';
+import type { NotePageQuery } from '../../repositories/note_repository';
 import { NoteListBloc, type NoteListRepository } from '../archive/note_list_bloc';
 import type { NoteListView } from '../archive/note_list_state';
 import { FavoriteScreenShown } from './favorite_event';
@@ -12,7 +12,7 @@ import {
 
 /** The favourites' machine: the archive's, on the favourites fields and the "favorite" call. */
 export class FavoriteBloc extends NoteListBloc {
-  constructor(repository: NoteListRepository = new NoteRepository()) {
+  constructor({ noteRepository }: { noteRepository: NoteListRepository }) {
     super(
       new FavoriteInitial(),
       {
@@ -22,7 +22,7 @@ export class FavoriteBloc extends NoteListBloc {
         search: 'favoriteSearch',
         selected: 'favoriteSelectedCategories',
       },
-      repository,
+      noteRepository,
     );
   }
 

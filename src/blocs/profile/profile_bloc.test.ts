@@ -3,8 +3,8 @@ import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/lo
 import { Note } from '../../models/note';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
-import { GeoLocationRepository } from '../../repositories/geo_location_repository';
-import { CHANGE_NOT_SAVED, UserRepository } from '../../repositories/user_repository';
+import { createRepositories } from '../../repositories/repositories';
+import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import { memberAnswers, memberToken } from '../authentication/test_member';
 import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
@@ -35,10 +35,7 @@ beforeEach(() => {
   AppState.user = User.fromJson(memberAnswers.me);
   AppState.profile = Profile.fromJson(memberAnswers.profile);
   AppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
-  bloc = new ProfileBloc({
-    userRepository: new UserRepository(),
-    geoLocationRepository: new GeoLocationRepository(),
-  });
+  bloc = new ProfileBloc(createRepositories());
   shown = [];
   bloc.subscribe((state) => shown.push(state));
 });

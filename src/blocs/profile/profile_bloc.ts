@@ -1,12 +1,13 @@
 import { Bloc } from '../bloc';
-import { GeoLocationRepository } from '../../repositories/geo_location_repository';
+import type { Dependencies } from '../dependencies';
+import type { GeoLocationRepository } from '../../repositories/geo_location_repository';
 import {
   failureReason,
   failureText,
   ProfileException,
   SIGNED_OUT_TEXT,
 } from '../../repositories/errors';
-import { UserRepository } from '../../repositories/user_repository';
+import type { UserRepository } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import {
   ProfileDeactivateAccountButtonClicked,
@@ -25,11 +26,8 @@ import {
   type ProfileState,
 } from './profile_state';
 
-/** The repositories a profile bloc calls. */
-export interface ProfileRepositories {
-  readonly userRepository: UserRepository;
-  readonly geoLocationRepository: GeoLocationRepository;
-}
+/** The part of the shell's dependencies a profile bloc calls. */
+export type ProfileDependencies = Pick<Dependencies, 'userRepository' | 'geoLocationRepository'>;
 
 export const deactivationFailedText =
   'Your account was not deactivated: the service could not do it just now. Please try again later.';
@@ -41,15 +39,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly _users: UserRepository;
   private readonly _places: GeoLocationRepository;
 
-  constructor(
-    repositories: ProfileRepositories = {
-      userRepository: new UserRepository(),
-      geoLocationRepository: new GeoLocationRepository(),
-    },
-  ) {
+  constructor(dependencies: ProfileDependencies) {
     super(new ProfileInitial());
-    this._users = repositories.userRepository;
-    this._places = repositories.geoLocationRepository;
+    this._users = dependencies.userRepository;
+    this._places = dependencies.geoLocationRepository;
   }
 
   protected async *mapEventToState(

@@ -1,12 +1,9 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -26,10 +23,11 @@ import {
   ProfileSaveSuccessful,
   type ProfileState,
 } from '../../blocs/profile/profile_state';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { useKeyboardHeight } from './auth_frame';
 import { ContentCard, MainScaffold } from './main_scaffold';
 import { OutlinedTextField } from './outlined_text_field';
+import { PillButton } from './pill_button';
 import { useSnackBar } from './snack_bar';
 
 export const profileUpdatedText = 'Profile updated.';
@@ -84,10 +82,11 @@ export function ProfileEditorFrame({
   children,
 }: FrameProps): React.JSX.Element {
   const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(() => new ProfileBloc());
+  const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
+  const { width } = useWindowDimensions();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(backTimer.current), []);
@@ -126,36 +125,17 @@ export function ProfileEditorFrame({
           keyboardShouldPersistTaps="handled"
         >
           {children}
-          <SaveButton loading={loading} onPress={_save} />
+          <PillButton
+            label="Save changes"
+            color={colors.teal}
+            loading={loading}
+            onPress={_save}
+            style={[styles.save, { marginHorizontal: width / 5 }]}
+          />
           <View style={{ height: keyboardHeight + 24 }} testID="keyboard-space" />
         </ScrollView>
       </ContentCard>
     </MainScaffold>
-  );
-}
-
-type SaveProps = { loading: boolean; onPress: () => void };
-
-function SaveButton({ loading, onPress }: SaveProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Save changes"
-      accessibilityState={{ busy: loading }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.save,
-        { marginHorizontal: width / 5 },
-        pressed && styles.pressed,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size={20} color={colors.white} testID="save-spinner" />
-      ) : (
-        <Text style={styles.saveLabel}>Save changes</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -179,15 +159,6 @@ export function ProfileTextField({ style, ...props }: FieldProps): React.JSX.Ele
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 15, paddingTop: 24 },
-  save: {
-    height: 48,
-    marginTop: 12,
-    borderRadius: 80,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.teal,
-  },
-  pressed: { opacity: 0.85 },
-  saveLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.white, textAlign: 'center' },
+  save: { marginTop: 12 },
   field: { marginBottom: 18 },
 });

@@ -8,10 +8,11 @@ import { AuthenticationBloc } from '../../blocs/authentication/authentication_bl
 import type { AuthenticationEvent } from '../../blocs/authentication/authentication_event';
 import { AuthenticationProvider } from '../../blocs/bloc_react';
 import { SnackBarProvider } from './snack_bar';
+import { createRepositories } from '../../repositories/repositories';
 
 function renderUnder(bloc: AuthenticationBloc, ui: React.ReactElement): void {
   render(
-    <AuthenticationProvider bloc={bloc}>
+    <AuthenticationProvider bloc={bloc} repositories={createRepositories()}>
       <SnackBarProvider>{ui}</SnackBarProvider>
     </AuthenticationProvider>,
   );
@@ -24,7 +25,7 @@ export async function renderUnderBloc(
 ): Promise<AuthenticationBloc> {
   // Jest's image-size mock calls back where React Native expects a promise.
   jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 48, height: 48 }));
-  const bloc = new AuthenticationBloc();
+  const bloc = new AuthenticationBloc(createRepositories());
   for (const event of before) bloc.add(event);
   await bloc.settled();
   renderUnder(bloc, ui);
@@ -46,7 +47,7 @@ export function setUpNavigation(): NavigationFixture {
   let current: AuthenticationBloc | null = null;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    current = new AuthenticationBloc();
+    current = new AuthenticationBloc(createRepositories());
   });
   afterEach(async () => {
     await current?.close();

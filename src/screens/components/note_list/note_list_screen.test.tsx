@@ -12,6 +12,7 @@ import { ArchiveScreen } from '../../archive_screen';
 import { FavoriteScreen } from '../../favorite_screen';
 import { SnackBarProvider } from '../snack_bar';
 import { notesNotLoadedText } from './note_list_screen';
+import { createRepositories } from '../../../repositories/repositories';
 
 const loopback = setUpLoopbackServer();
 
@@ -22,7 +23,10 @@ const range = (from: number, count: number): number[] =>
 
 function renderScreen(element: React.JSX.Element): void {
   render(
-    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+    <AuthenticationProvider
+      bloc={new AuthenticationBloc(createRepositories())}
+      repositories={createRepositories()}
+    >
       <SnackBarProvider>{element}</SnackBarProvider>
     </AuthenticationProvider>,
   );

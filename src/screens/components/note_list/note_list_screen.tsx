@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { NoteListBloc } from '../../../blocs/archive/note_list_bloc';
+import type { Dependencies } from '../../../blocs/dependencies';
 import {
   NoteListCategoriesSaved,
   NoteListFavoritePressed,
@@ -41,7 +42,7 @@ export type NoteListScreenConfig = {
   /** The bottom bar item that stands for the screen. */
   screenIndex: number;
   /** Creates the screen's machine and starts it. */
-  createBloc: () => NoteListBloc;
+  createBloc: (dependencies: Dependencies) => NoteListBloc;
   /** Where the last search lives; the field shows it when the screen opens. */
   searchKey: 'archiveSearch' | 'favoriteSearch';
   /** The favourites' cards always show a filled heart. */
