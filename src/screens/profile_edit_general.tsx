@@ -18,8 +18,7 @@ import {
 import { PlaceListLoadFailed, type PlaceList } from '../blocs/profile/place_choice_state';
 import type { PlaceKind } from '../blocs/profile/place_search';
 import { ProfileSaveGeneralButtonClicked } from '../blocs/profile/profile_event';
-import { GeoLocationRepository } from '../repositories/geo_location_repository';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { DropDown, DropDownArrow } from './components/drop_down';
 import { ProfileEditorFrame } from './components/profile_editor_frame';
@@ -28,12 +27,15 @@ import { useSnackBar } from './components/snack_bar';
 
 /** The general info editor: birthday (day and month) and the place, picked step by step. */
 export function ProfileEditGeneral(): React.JSX.Element {
-  const places = useScreenBloc(() => new PlaceChoiceBloc(new GeoLocationRepository()));
+  const places = useScreenBloc(
+    (dependencies) => new PlaceChoiceBloc(dependencies.geoLocationRepository),
+  );
   const place = useBlocState(places);
   const snackBar = useSnackBar();
   const { picker, pick } = useSearchPage();
+  const profile = useAppState((state) => state.profile);
   const [birthday, setBirthday] = useState(() =>
-    birthdayChoice(AppState.profile?.birthday ?? null, new Date()),
+    birthdayChoice(profile?.birthday ?? null, new Date()),
   );
 
   useBlocListener(places, (next) => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { dreamsToSend, goalTexts } from '../blocs/profile/goals';
 import { ProfileSaveGoalsButtonClicked } from '../blocs/profile/profile_event';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { ProfileEditorFrame } from './components/profile_editor_frame';
 
@@ -12,7 +12,8 @@ export const goal2Label = 'Goal 2: I will soon';
 
 /** The goals editor: two free texts, sent as typed. */
 export function ProfileEditGoals(): React.JSX.Element {
-  const [[goal1, goal2], setGoals] = useState(() => goalTexts(AppState.profile));
+  const profile = useAppState((state) => state.profile);
+  const [[goal1, goal2], setGoals] = useState(() => goalTexts(profile));
 
   return (
     <ProfileEditorFrame

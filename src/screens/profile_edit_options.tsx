@@ -10,7 +10,7 @@ import {
 } from '../blocs/profile/delivery_options';
 import { dayOptionLabel, deliveryChannels, deliveryDayOptions } from '../models/delivery';
 import { ProfileSaveOptionsButtonClicked } from '../blocs/profile/profile_event';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { Chip } from './components/chip';
 import { DotLinePainter } from './components/dotted_line';
@@ -18,8 +18,10 @@ import { ProfileEditorFrame } from './components/profile_editor_frame';
 
 /** The delivery options editor: the channel, and the weekdays with the weekend as one choice. */
 export function ProfileEditOptions(): React.JSX.Element {
-  const [selected, setSelected] = useState(() => selectedDaysOf(AppState.profile?.weekdays ?? []));
-  const [sendVia, setSendVia] = useState(() => AppState.profile?.sendVia ?? '');
+  // The choices start from the profile as it is when the editor opens.
+  const profile = useAppState((state) => state.profile);
+  const [selected, setSelected] = useState(() => selectedDaysOf(profile?.weekdays ?? []));
+  const [sendVia, setSendVia] = useState(() => profile?.sendVia ?? '');
 
   return (
     <ProfileEditorFrame
