@@ -7,6 +7,7 @@ import { MessagesScreen } from '../screens/messages_screen';
 import { ProfileEditGeneral } from '../screens/profile_edit_general';
 import { ProfileEditGoals } from '../screens/profile_edit_goals';
 import { ProfileEditOptions } from '../screens/profile_edit_options';
+import { ProfileViewScreen } from '../screens/profile_view_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { YourNoteScreen } from '../screens/your_note_screen';
@@ -22,6 +23,7 @@ export const screenSet = {
   ProfileEditGeneral,
   ProfileEditGoals,
   ProfileEditOptions,
+  ProfileViewScreen,
   RegisterScreen,
   SingleMessageScreen,
   YourNoteScreen,

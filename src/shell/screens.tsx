@@ -12,6 +12,7 @@ import {
   ShowProfileEditGeneralScreen,
   ShowProfileEditGoalsScreen,
   ShowProfileEditOptionsScreen,
+  ShowProfileScreen,
   ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
@@ -119,9 +120,8 @@ function route<S extends AuthenticationState>(
  * The screen for each navigation state: one line per state. A state without a line shows an
  * empty box (the brief dummy state, and screens not built yet).
  *
- * Still to add as their screens land: ShowProfileScreen (ProfileViewScreen),
- * ProfileEditPersonalInfo and the two account closure screens (AccountDeactivateScreen,
- * AccountDeleteScreen).
+ * Still to add as their screens land: ProfileEditPersonalInfo and the two account closure
+ * screens (AccountDeactivateScreen, AccountDeleteScreen).
  */
 export const screenTable: readonly ScreenRoute[] = [
   route(AuthenticationInitial, () => <SplashScreen />),
@@ -137,6 +137,7 @@ export const screenTable: readonly ScreenRoute[] = [
   ),
   route(ShowCertificateScreen, () => screens.element((s) => <s.CertificateScreen />)),
   route(ShowAboutScreen, () => screens.element((s) => <s.AboutScreen />)),
+  route(ShowProfileScreen, () => screens.element((s) => <s.ProfileViewScreen />)),
   route(ShowProfileEditGeneralScreen, () => screens.element((s) => <s.ProfileEditGeneral />)),
   route(ShowProfileEditOptionsScreen, () => screens.element((s) => <s.ProfileEditOptions />)),
   route(ShowProfileEditGoalsScreen, () => screens.element((s) => <s.ProfileEditGoals />)),
