@@ -47,7 +47,7 @@ async function save(page: Page): Promise<void> {
 test('a new birthday, country, state and city show in the profile view', async () => {
   const { page } = journey;
   await startOnProfile(page);
-  await page.getByRole('button', { name: 'Edit general' }).click();
+  await page.getByRole('link', { name: 'Edit general' }).click();
   await page.getByText('Day of birth', { exact: true }).waitFor({ timeout });
   await takeScreenshot(page, 'general editor');
 
@@ -100,7 +100,7 @@ const optionDays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 test("with only another day left, today's note shows its placeholder", async () => {
   const { page } = journey;
   await startOnProfile(page);
-  await page.getByRole('button', { name: 'Edit options' }).click();
+  await page.getByRole('link', { name: 'Edit options' }).click();
   await page.getByText('will be sent on:', { exact: false }).waitFor({ timeout });
   await takeScreenshot(page, 'options editor');
 
@@ -127,7 +127,7 @@ test("with only another day left, today's note shows its placeholder", async () 
 test('a cleared goal shows as an empty line in the profile view', async () => {
   const { page } = journey;
   await startOnProfile(page);
-  await page.getByRole('button', { name: 'Edit goals' }).click();
+  await page.getByRole('link', { name: 'Edit goals' }).click();
   const goal2 = page.getByLabel('Goal 2: I will soon', { exact: true });
   await goal2.waitFor({ timeout });
   await takeScreenshot(page, 'goals editor');

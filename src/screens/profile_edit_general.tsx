@@ -12,10 +12,15 @@ import {
 import { PlaceChoiceBloc } from '../blocs/profile/place_choice_bloc';
 import {
   PlaceCityChosen,
+  type PlaceChoiceEvent,
   PlaceCountryChosen,
   PlaceStateChosen,
 } from '../blocs/profile/place_choice_event';
-import { PlaceListLoadFailed, type PlaceList } from '../blocs/profile/place_choice_state';
+import {
+  type PlaceChoiceFields,
+  PlaceListLoadFailed,
+  type PlaceList,
+} from '../blocs/profile/place_choice_state';
 import type { PlaceKind } from '../blocs/profile/place_search';
 import { ProfileSaveGeneralButtonClicked } from '../blocs/profile/profile_event';
 import { useAppState } from '../singletons/app_state';
@@ -42,13 +47,38 @@ export function ProfileEditGeneral(): React.JSX.Element {
     if (next instanceof PlaceListLoadFailed) snackBar.show(next.message);
   });
 
-  const _choose = async (
-    list: (shown: typeof place) => PlaceList,
-    kind: PlaceKind,
-    chosen: (name: string) => PlaceCountryChosen | PlaceStateChosen | PlaceCityChosen,
-  ): Promise<void> => {
-    // The lists as they stand at the tap, not as they stood at the last build.
-    const name = await pick([...list(places.state).values()], kind);
+  const { country, state, city, statesLoading, citiesLoading } = place.place;
+  // One line per place row: what it shows, its list and what a pick sends.
+  const placeRows: readonly PlaceRowSpec[] = [
+    {
+      label: 'Country',
+      value: country ?? 'Select Country',
+      loading: false,
+      kind: 'countries',
+      list: (shown) => shown.countries,
+      chosen: (name) => new PlaceCountryChosen(name),
+    },
+    {
+      label: 'State',
+      value: state ?? 'Select State',
+      loading: statesLoading,
+      kind: 'states',
+      list: (shown) => shown.states,
+      chosen: (name) => new PlaceStateChosen(name),
+    },
+    {
+      label: 'City',
+      value: city ?? 'Select City',
+      loading: citiesLoading,
+      kind: 'cities',
+      list: (shown) => shown.cities,
+      chosen: (name) => new PlaceCityChosen(name),
+    },
+  ];
+
+  const _choose = async ({ list, kind, chosen }: PlaceRowSpec): Promise<void> => {
+    // The list as it stands at the tap, not as it stood at the last build.
+    const name = await pick([...list(places.state.place).values()], kind);
     if (name !== null) places.add(chosen(name));
   };
 
@@ -56,12 +86,7 @@ export function ProfileEditGeneral(): React.JSX.Element {
     <ProfileEditorFrame
       title="General"
       onSave={() =>
-        new ProfileSaveGeneralButtonClicked(
-          birthdayFrom(birthday),
-          place.country,
-          place.state,
-          place.city,
-        )
+        new ProfileSaveGeneralButtonClicked(birthdayFrom(birthday), country, state, city)
       }
     >
       <Row label="Day of birth">
@@ -83,48 +108,30 @@ export function ProfileEditGeneral(): React.JSX.Element {
           }
         />
       </Row>
-      <PlaceRow
-        label="Country"
-        value={place.country ?? 'Select Country'}
-        loading={false}
-        onPress={() =>
-          void _choose(
-            (s) => s.countries,
-            'countries',
-            (name) => new PlaceCountryChosen(name),
-          )
-        }
-      />
-      <PlaceRow
-        label="State"
-        value={place.state ?? 'Select State'}
-        loading={place.statesLoading}
-        onPress={() =>
-          void _choose(
-            (s) => s.states,
-            'states',
-            (name) => new PlaceStateChosen(name),
-          )
-        }
-      />
-      <PlaceRow
-        label="City"
-        value={place.city ?? 'Select City'}
-        loading={place.citiesLoading}
-        onPress={() =>
-          void _choose(
-            (s) => s.cities,
-            'cities',
-            (name) => new PlaceCityChosen(name),
-          )
-        }
-      />
+      {placeRows.map((spec) => (
+        <PlaceRow
+          key={spec.label}
+          label={spec.label}
+          value={spec.value}
+          loading={spec.loading}
+          onPress={() => void _choose(spec)}
+        />
+      ))}
       {picker}
     </ProfileEditorFrame>
   );
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
+type PlaceRowSpec = {
+  label: string;
+  value: string;
+  loading: boolean;
+  kind: PlaceKind;
+  list: (shown: PlaceChoiceFields) => PlaceList;
+  chosen: (name: string) => PlaceChoiceEvent;
+};
+
+function Row({ label, children }: { label: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>

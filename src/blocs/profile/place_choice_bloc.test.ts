@@ -42,15 +42,15 @@ function started(): { bloc: PlaceChoiceBloc; shown: PlaceChoiceShown[] } {
   return { bloc, shown };
 }
 
-function place(state: PlaceChoiceShown): unknown {
+function place({ place: shown }: PlaceChoiceShown): unknown {
   return {
-    country: state.country,
-    state: state.state,
-    city: state.city,
-    states: [...state.states.values()],
-    cities: [...state.cities.values()],
-    statesLoading: state.statesLoading,
-    citiesLoading: state.citiesLoading,
+    country: shown.country,
+    state: shown.state,
+    city: shown.city,
+    states: [...shown.states.values()],
+    cities: [...shown.cities.values()],
+    statesLoading: shown.statesLoading,
+    citiesLoading: shown.citiesLoading,
   };
 }
 
@@ -71,13 +71,14 @@ describe('PlaceChoiceBloc', () => {
       statesLoading: false,
       citiesLoading: false,
     });
-    expect(bloc.state.states).not.toBe(AppState.states);
+    expect(bloc.state.place.states).not.toBe(AppState.states);
   });
 
   test('a profile without a place starts with nothing chosen', () => {
     AppState.profile = Profile.fromJson({ ...profileJson, country: null, state: null, city: null });
     const { bloc } = started();
-    expect([bloc.state.country, bloc.state.state, bloc.state.city]).toEqual([null, null, null]);
+    const { country, state, city } = bloc.state.place;
+    expect([country, state, city]).toEqual([null, null, null]);
   });
 
   test('a new country resets state and city at once, then shows its states', async () => {
@@ -150,9 +151,13 @@ describe('PlaceChoiceBloc', () => {
     expect(bloc.state).toBeInstanceOf(PlaceListLoadFailed);
     expect(bloc.state).toMatchObject({
       message: `The states could not be loaded. ${UNREACHABLE_TEXT}`,
+    });
+    expect(place(bloc.state)).toMatchObject({
+      country: 'Kenya',
+      states: [],
+      state: null,
       statesLoading: false,
     });
-    expect(place(bloc.state)).toMatchObject({ country: 'Kenya', states: [], state: null });
 
     // The row takes taps again: the next choice loads the list.
     bloc.add(new PlaceCountryChosen('Kenya'));
@@ -168,10 +173,8 @@ describe('PlaceChoiceBloc', () => {
     await bloc.settled();
     expect(bloc.state).toMatchObject({
       message: `The cities could not be loaded. ${UNREACHABLE_TEXT}`,
-      citiesLoading: false,
-      state: 'Quebec',
-      city: null,
     });
+    expect(place(bloc.state)).toMatchObject({ citiesLoading: false, state: 'Quebec', city: null });
   });
 
   test('a name missing from its list resets without a request', async () => {

@@ -65,7 +65,7 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
   }
 
   private async *_countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {
-    const id = firstIdNamed(this.state.countries, country);
+    const id = firstIdNamed(this.state.place.countries, country);
     // Chosen again or anew, the state and city start over at once, before the list arrives.
     const reset = { country, state: null, city: null, states: noPlaces, cities: noPlaces };
     if (id === null) {
@@ -86,8 +86,8 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
   }
 
   private async *_stateChosen(state: string): AsyncGenerator<PlaceChoiceShown> {
-    debugLog(`States: ${[...this.state.states.values()].join(', ')}`);
-    const id = firstIdNamed(this.state.states, state);
+    debugLog(`States: ${[...this.state.place.states.values()].join(', ')}`);
+    const id = firstIdNamed(this.state.place.states, state);
     const reset = { state, city: null, cities: noPlaces };
     if (id === null) {
       yield this._with({ ...reset, citiesLoading: false });
@@ -107,12 +107,7 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
   }
 
   private _fields(changes: Partial<PlaceChoiceFields>): PlaceChoiceFields {
-    const { country, state, city, countries, states, cities, statesLoading, citiesLoading } =
-      this.state;
-    return {
-      ...{ country, state, city, countries, states, cities, statesLoading, citiesLoading },
-      ...changes,
-    };
+    return { ...this.state.place, ...changes };
   }
 
   private _with(changes: Partial<PlaceChoiceFields>): PlaceChoiceShown {
