@@ -44,7 +44,7 @@ function held(): { after: Promise<void>; release: () => void } {
 }
 
 function shownValue(name: string): unknown {
-  return screen.getByRole('button', { name }).props.accessibilityValue?.text;
+  return screen.getByRole('button', { name }).props['aria-valuetext'];
 }
 
 async function pick(row: string, typed: string, name: string): Promise<void> {

@@ -149,8 +149,9 @@ function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={{ text: loading ? 'Loading' : value }}
-        accessibilityState={{ busy: loading, disabled: loading }}
+        aria-valuetext={loading ? 'Loading' : value}
+        aria-busy={loading}
+        aria-disabled={loading}
         disabled={loading}
         onPress={onPress}
         hitSlop={6}

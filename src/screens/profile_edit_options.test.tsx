@@ -30,9 +30,7 @@ function delivers(weekdays: string[], sendVia: string): void {
 }
 
 function checked(labels: readonly string[]): string[] {
-  return labels.filter(
-    (name) => screen.getByRole('checkbox', { name }).props.accessibilityState?.checked === true,
-  );
+  return labels.filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
 }
 
 function tap(...labels: string[]): void {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   afterAllTapped,
@@ -11,10 +11,10 @@ import {
 import { dayOptionLabel, deliveryChannels, deliveryDayOptions } from '../models/delivery';
 import { ProfileSaveOptionsButtonClicked } from '../blocs/profile/profile_event';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
 import { Chip } from './components/chip';
 import { DotLinePainter } from './components/dotted_line';
 import { ProfileEditorFrame } from './components/profile_editor_frame';
+import { QuilloraLine } from './components/quillora_line';
 
 /** The delivery options editor: the channel, and the weekdays with the weekend as one choice. */
 export function ProfileEditOptions(): React.JSX.Element {
@@ -28,7 +28,7 @@ export function ProfileEditOptions(): React.JSX.Element {
       title="Options"
       onSave={() => new ProfileSaveOptionsButtonClicked(weekdaysToSend(selected), sendVia)}
     >
-      <SentLine ending=" will be sent by:" />
+      <QuilloraLine ending=" will be sent by:" />
       <View style={styles.chips} accessibilityRole="radiogroup">
         {deliveryChannels.map(({ value, label }) => (
           <Chip
@@ -43,7 +43,7 @@ export function ProfileEditOptions(): React.JSX.Element {
       <View style={styles.divider}>
         <DotLinePainter length={330} x0={-165} />
       </View>
-      <SentLine ending=" will be sent on:" />
+      <QuilloraLine ending=" will be sent on:" />
       <View style={styles.chips}>
         <Chip
           label="All"
@@ -63,18 +63,7 @@ export function ProfileEditOptions(): React.JSX.Element {
   );
 }
 
-function SentLine({ ending }: { ending: string }): React.JSX.Element {
-  return (
-    <Text style={styles.line}>
-      Your <Text style={styles.brand}>Quillora</Text>
-      {ending}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
-  line: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 26, color: colors.black },
-  brand: { fontFamily: fonts.demiItalic },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
   divider: { marginVertical: 20 },
 });

@@ -35,8 +35,7 @@ function profile(changes: Partial<Profile> = {}): void {
 
 function selectedChips(): string[] {
   return screen
-    .getAllByRole('checkbox')
-    .filter((chip) => chip.props.accessibilityState?.checked === true)
+    .queryAllByRole('checkbox', { checked: true })
     .map((chip) => chip.props.accessibilityLabel as string);
 }
 
@@ -104,7 +103,7 @@ test.each<[string, readonly string[], string | null, string[]]>([
 
     expect(selectedChips()).toEqual(selected);
     for (const chip of screen.getAllByRole('checkbox')) {
-      expect(chip.props.accessibilityState?.disabled).toBe(true);
+      expect(chip).toBeDisabled();
     }
   },
 );

@@ -33,6 +33,7 @@ import { AppState, useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { Chip } from './components/chip';
 import { DotLinePainter } from './components/dotted_line';
+import { QuilloraLine } from './components/quillora_line';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 
 const notSelected = 'Not Selected';
@@ -238,15 +239,6 @@ function ValueRow({ label, value }: { label: string; value: string }): React.JSX
   );
 }
 
-function QuilloraLine({ ending }: { ending: string }): React.JSX.Element {
-  return (
-    <Text style={styles.line}>
-      Your <Text style={styles.brand}>Quillora</Text>
-      {ending}
-    </Text>
-  );
-}
-
 function AccountRow({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable
@@ -284,8 +276,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 8,
   },
-  line: { fontFamily: fonts.regular, fontSize: 18, color: colors.black, marginTop: 4 },
-  brand: { fontFamily: fonts.demiItalic },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
   note: {
     fontFamily: fonts.regular,

@@ -15,7 +15,9 @@ export function Chip({ label, selected, onPress }: Props): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected, disabled: onPress === undefined }}
+      // aria-* rather than accessibilityState: the web reads only these.
+      aria-checked={selected}
+      aria-disabled={onPress === undefined}
       accessibilityLabel={label}
       onPress={onPress}
       disabled={onPress === undefined}

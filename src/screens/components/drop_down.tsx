@@ -75,7 +75,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         ref={button}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={{ text: value }}
+        aria-valuetext={value}
         onPress={_open}
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -115,7 +115,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
                   key={item}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item}
-                  accessibilityState={{ selected: item === value }}
+                  aria-selected={item === value}
                   onPress={() => {
                     close();
                     onChange(item);
