@@ -38,6 +38,27 @@ async function pickPlace(page: Page, rowName: string, typed: string, name: strin
   await field.waitFor({ state: 'detached', timeout });
 }
 
+/**
+ * Waits until the element named `label` has stopped moving (the picker slides in, the field's
+ * label floats): the same place on three looks a tenth of a second apart.
+ */
+async function whenSettled(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const element = document.querySelector(`[aria-label="${name}"]`);
+      if (element === null) return false;
+      const { top, left } = element.getBoundingClientRect();
+      const seen = window as unknown as { __settle?: { at: string; count: number } };
+      const at = `${top},${left}`;
+      seen.__settle =
+        seen.__settle?.at === at ? { at, count: seen.__settle.count + 1 } : { at, count: 0 };
+      return seen.__settle.count >= 2;
+    },
+    label,
+    { polling: 100, timeout },
+  );
+}
+
 async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save changes' }).click();
   await page.getByText('Profile updated.', { exact: true }).waitFor({ timeout });
@@ -62,8 +83,12 @@ test('a new birthday, country, state and city show in the profile view', async (
   const field = page.getByLabel('Search for a keyword');
   await field.waitFor({ timeout });
   // The field takes the keyboard focus as the page opens.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
-  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Search for a keyword',
+    undefined,
+    { timeout },
+  );
+  await whenSettled(page, 'Search for a keyword');
   await takeScreenshot(page, 'place picker full list');
   await field.fill('CA');
   await page.getByRole('button', { name: 'Canada', exact: true }).waitFor({ timeout });
@@ -80,6 +105,7 @@ test('a new birthday, country, state and city show in the profile view', async (
   await row(page, 'State').getByText('Select State').waitFor({ timeout });
   await row(page, 'City').click();
   await page.getByText('Please select a state first.', { exact: true }).waitFor({ timeout });
+  await whenSettled(page, 'Search for a keyword');
   await takeScreenshot(page, 'place picker empty list');
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
 

@@ -64,45 +64,52 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
     }
   }
 
-  private async *_countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {
-    const id = firstIdNamed(this.state.place.countries, country);
+  private _countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {
     // Chosen again or anew, the state and city start over at once, before the list arrives.
-    const reset = { country, state: null, city: null, states: noPlaces, cities: noPlaces };
-    if (id === null) {
-      yield this._with({ ...reset, statesLoading: false });
-      return;
-    }
-    yield this._with({ ...reset, statesLoading: true });
-    try {
-      const states = await this._repository.getStatesWithoutSaving(id);
-      yield this._with({ states, statesLoading: false });
-    } catch (error) {
-      debugLog('Loading the states failed', error);
-      yield new PlaceListLoadFailed(
-        this._fields({ statesLoading: false }),
-        placeListFailedText('states', error),
-      );
-    }
+    return this._cascade(
+      firstIdNamed(this.state.place.countries, country),
+      { country, state: null, city: null, states: noPlaces, cities: noPlaces },
+      'states',
+      (id) => this._repository.getStatesWithoutSaving(id),
+    );
   }
 
-  private async *_stateChosen(state: string): AsyncGenerator<PlaceChoiceShown> {
+  private _stateChosen(state: string): AsyncGenerator<PlaceChoiceShown> {
     debugLog(`States: ${[...this.state.place.states.values()].join(', ')}`);
-    const id = firstIdNamed(this.state.place.states, state);
-    const reset = { state, city: null, cities: noPlaces };
+    return this._cascade(
+      firstIdNamed(this.state.place.states, state),
+      { state, city: null, cities: noPlaces },
+      'cities',
+      (id) => this._repository.getCitiesWithoutSaving(id),
+    );
+  }
+
+  /**
+   * One step down the cascade: `reset` at once, then the `list` of the place with `id`. A name
+   * missing from its list (the lists changed meanwhile) resets and loads nothing.
+   */
+  private async *_cascade(
+    id: number | null,
+    reset: Partial<PlaceChoiceFields>,
+    list: 'states' | 'cities',
+    load: (id: number) => Promise<PlaceList>,
+  ): AsyncGenerator<PlaceChoiceShown> {
+    const loading = (on: boolean): Partial<PlaceChoiceFields> =>
+      list === 'states' ? { statesLoading: on } : { citiesLoading: on };
     if (id === null) {
-      yield this._with({ ...reset, citiesLoading: false });
+      yield this._with({ ...reset, ...loading(false) });
       return;
     }
-    yield this._with({ ...reset, citiesLoading: true });
+    yield this._with({ ...reset, ...loading(true) });
     try {
-      const cities = await this._repository.getCitiesWithoutSaving(id);
-      yield this._with({ cities, citiesLoading: false });
+      const loaded = await load(id);
+      yield this._with({
+        ...(list === 'states' ? { states: loaded } : { cities: loaded }),
+        ...loading(false),
+      });
     } catch (error) {
-      debugLog('Loading the cities failed', error);
-      yield new PlaceListLoadFailed(
-        this._fields({ citiesLoading: false }),
-        placeListFailedText('cities', error),
-      );
+      debugLog(`Loading the ${list} failed`, error);
+      yield new PlaceListLoadFailed(this._fields(loading(false)), placeListFailedText(list, error));
     }
   }
 
