@@ -78,7 +78,7 @@ export function ProfileViewScreen(): React.JSX.Element {
   const birthday = profile?.birthday ?? null;
 
   return (
-    <MainScaffold title="Profile" screenIndex={3}>
+    <MainScaffold title="Profile">
       <ContentCard>
         <ScrollView contentContainerStyle={styles.list} testID="profile-list">
           <View style={styles.greetingRow}>

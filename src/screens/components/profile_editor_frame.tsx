@@ -113,7 +113,7 @@ export function ProfileEditorFrame({
   return (
     <MainScaffold
       title={title}
-      screenIndex={3}
+
       onBackPressed={() => navigation.add(new ProfileScreenRequested())}
     >
       <ContentCard>
