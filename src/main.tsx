@@ -29,7 +29,7 @@ import {
   handleOpenedMessage,
   pushDialogTitle,
 } from './shell/push_messages';
-import { buildBody, preloadScreens } from './shell/screens';
+import { buildBody, preloadScreens, screenRequests } from './shell/screens';
 import { useBackButton } from './shell/use_back_button';
 import { colors } from './theme';
 
@@ -107,7 +107,7 @@ function Shell(): React.JSX.Element {
   // The repositories are created here, once, and handed to every machine.
   const [repositories] = useState(createRepositories);
   const [bloc] = useState(() => {
-    const created = new AuthenticationBloc(repositories);
+    const created = new AuthenticationBloc({ ...repositories, screenRequests });
     created.add(new AppStarted());
     return created;
   });

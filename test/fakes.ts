@@ -4,6 +4,7 @@ import type { AddressOpener } from '../src/platform/address_opener';
 import type { CrashReporting } from '../src/platform/crash_reporting';
 import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
+import type { KeyboardEvents } from '../src/platform/keyboard';
 import type { OrientationLock } from '../src/platform/orientation';
 import type { PushListener, PushMessage, PushMessaging } from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secure_store';
@@ -191,6 +192,18 @@ export class FakeOrientationLock implements OrientationLock {
   }
 }
 
+export class FakeKeyboard implements KeyboardEvents {
+  private readonly _listeners = new Set<(height: number) => void>();
+  /** The on-screen keyboard opening at `height`, or closing with 0. */
+  emit(height: number): void {
+    for (const listener of [...this._listeners]) listener(height);
+  }
+  subscribe(listener: (height: number) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
 export interface Fakes {
   secureStore: FakeSecureStore;
   signIn: FakeSignInProviders;
@@ -202,6 +215,7 @@ export interface Fakes {
   shareSheet: FakeShareSheet;
   deepLinks: FakeDeepLinks;
   orientation: FakeOrientationLock;
+  keyboard: FakeKeyboard;
   /** Lines written to the debug log during the test. */
   debugLines: string[];
 }
@@ -218,6 +232,7 @@ function freshFakes(): Fakes {
     shareSheet: new FakeShareSheet(),
     deepLinks: new FakeDeepLinks(),
     orientation: new FakeOrientationLock(),
+    keyboard: new FakeKeyboard(),
     debugLines: [],
   };
 }

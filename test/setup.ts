@@ -7,6 +7,7 @@ import { setCrashReporting } from '../src/platform/crash_reporting';
 import { setDebugLogSink } from '../src/platform/debug_log';
 import { setDeepLinks } from '../src/platform/deep_links';
 import { setDeviceInformation } from '../src/platform/device_info';
+import { setKeyboardEvents } from '../src/platform/keyboard';
 import { setOrientationLock } from '../src/platform/orientation';
 import { setPushMessaging } from '../src/platform/push';
 import { setSecureStore } from '../src/platform/secure_store';
@@ -93,6 +94,7 @@ beforeEach(() => {
   setShareSheet(f.shareSheet);
   setDeepLinks(f.deepLinks);
   setOrientationLock(f.orientation);
+  setKeyboardEvents(f.keyboard);
   setDebugLogSink((line) => f.debugLines.push(line));
   setServiceBaseAddress(null);
   AppState.clearData();

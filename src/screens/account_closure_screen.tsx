@@ -112,7 +112,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
   return (
     <MainScaffold
       title={closure.label}
-      screenIndex={3}
+
       onBackPressed={() => navigation.add(new ProfileScreenRequested())}
     >
       <ContentCard>

@@ -6,7 +6,6 @@ import { NoteListScreen, type NoteListScreenConfig } from './components/note_lis
 
 const archive: NoteListScreenConfig = {
   title: 'Archive',
-  screenIndex: 1,
   createBloc: (dependencies) => {
     const bloc = new ArchiveBloc(dependencies);
     bloc.add(new ArchiveInitialize());

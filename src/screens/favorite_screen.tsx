@@ -6,7 +6,6 @@ import { NoteListScreen, type NoteListScreenConfig } from './components/note_lis
 
 const favorites: NoteListScreenConfig = {
   title: 'Favorites',
-  screenIndex: 0,
   createBloc: (dependencies) => {
     const bloc = new FavoriteBloc(dependencies);
     bloc.add(new FavoriteInitialize());

@@ -9,12 +9,11 @@ import {
   AuthenticationInitial,
   ShowSingleMessageScreen,
 } from '../blocs/authentication/authentication_state';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
-import { createRepositories } from '../repositories/repositories';
+import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
@@ -24,13 +23,13 @@ function loadInbox(...messages: Message[]): void {
 }
 
 function renderInbox(): AuthenticationBloc {
-  const navigation = new AuthenticationBloc(createRepositories());
+  const navigation = createNavigation();
   render(
-    <AuthenticationProvider bloc={navigation} repositories={createRepositories()}>
+    <TestShell bloc={navigation}>
       <SnackBarProvider>
         <MessagesScreen />
       </SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
   return navigation;
 }

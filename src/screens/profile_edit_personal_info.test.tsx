@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { ProfileEditPersonalInfoScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -11,6 +12,7 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { CHANGE_NOT_SAVED } from '../repositories/user_repository';
 import { AppState } from '../singletons/app_state';
+import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { backToProfileMs, profileUpdatedText } from './components/profile_editor_frame';
 import { setUpNavigation } from './components/test_render';
@@ -240,4 +242,32 @@ test('the back arrow leads to the profile at once and sends nothing', async () =
 
   expect(navigation.bloc.state).toBeInstanceOf(ShowProfileScreen);
   expect(loopback.server.requests).toEqual([]);
+});
+
+test('the keyboard: room for it under the list, password inputs moved above it', async () => {
+  await renderEditor();
+  const list = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  const scrollTo = jest.spyOn(list, 'scrollTo').mockImplementation(() => undefined);
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+  act(() => fakes().keyboard.emit(336));
+  expect(StyleSheet.flatten(screen.getByTestId('keyboard-space').props.style).height).toBe(360);
+
+  fireEvent(screen.getByLabelText('Old Password'), 'focus');
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent(screen.getByLabelText('Old Password'), 'blur');
+  fireEvent(screen.getByLabelText('Re-enter New Password'), 'focus');
+  act(() => jest.runOnlyPendingTimers());
+  expect(dismiss).not.toHaveBeenCalled();
+  fireEvent(screen.getByLabelText('Re-enter New Password'), 'blur');
+  act(() => jest.runOnlyPendingTimers());
+
+  expect(scrollTo.mock.calls.map(([to]) => to)).toEqual([
+    { y: 200, animated: true },
+    { y: 300, animated: true },
+    { y: 0, animated: true },
+  ]);
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  act(() => fakes().keyboard.emit(0));
+  expect(StyleSheet.flatten(screen.getByTestId('keyboard-space').props.style).height).toBe(24);
 });

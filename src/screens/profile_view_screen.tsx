@@ -79,7 +79,7 @@ export function ProfileViewScreen(): React.JSX.Element {
   const birthday = profile?.birthday ?? null;
 
   return (
-    <MainScaffold title="Profile" screenIndex={3}>
+    <MainScaffold title="Profile">
       <ContentCard>
         <ScrollView contentContainerStyle={styles.list} testID="profile-list">
           <View style={styles.greetingRow}>
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { fontFamily: fonts.bold, fontSize: 24, color: colors.black },
-  faded: { fontFamily: fonts.regular, fontSize: 16, color: colors.inkFaded },
+  faded: { fontFamily: fonts.regular, fontSize: 16, color: colors.greyText },
   dots: { marginVertical: 22 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionIcon: { width: 24, height: 24, marginEnd: 10 },

@@ -6,27 +6,22 @@ import { StyleSheet } from 'react-native';
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { YourNoteScreen } from './your_note_screen';
-import { createRepositories } from '../repositories/repositories';
+import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
 function renderScreen(): void {
   render(
-    <AuthenticationProvider
-      bloc={new AuthenticationBloc(createRepositories())}
-      repositories={createRepositories()}
-    >
+    <TestShell bloc={createNavigation()}>
       <SnackBarProvider>
         <YourNoteScreen />
       </SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
 }
 

@@ -39,7 +39,6 @@ export function YourNoteScreen(): React.JSX.Element {
   return (
     <MainScaffold
       title={title}
-      screenIndex={2}
       floating={
         shouldRenderFloatingActionButton(note) && (
           <FavoriteButton

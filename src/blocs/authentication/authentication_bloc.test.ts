@@ -32,7 +32,7 @@ import {
   type AuthenticationState,
 } from './authentication_state';
 import { memberAnswers, memberToken, signInMember, startUpPaths } from './test_member';
-import { createRepositories } from '../../repositories/repositories';
+import { createNavigation } from '../../../test/navigation';
 
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
@@ -40,7 +40,7 @@ let shown: AuthenticationState[];
 const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  bloc = new AuthenticationBloc(createRepositories());
+  bloc = createNavigation();
   shown = [];
   bloc.subscribe((state) => shown.push(state));
 });
@@ -185,7 +185,7 @@ describe('start-up', () => {
       deleteItem: () => Promise.resolve(),
     });
     // Repositories take the store when they are made.
-    const withLockedStore = new AuthenticationBloc(createRepositories());
+    const withLockedStore = createNavigation();
     withLockedStore.add(new AppStarted());
     await withLockedStore.settled();
     expect(withLockedStore.state).toBeInstanceOf(AuthenticationInitial);

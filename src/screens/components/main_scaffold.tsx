@@ -16,8 +16,6 @@ type Props = {
    * pages under the profile).
    */
   onBackPressed?: () => void;
-  /** The bar item that stands for this screen; -1 for none. */
-  screenIndex: number;
   /** Replaces the header's default messages action (the inbox passes a no-op). */
   onMessagesPressed?: () => void;
   /** Drawn over the content, above the bottom bar (a floating button, for example). */
@@ -32,7 +30,6 @@ type Props = {
  */
 export function MainScaffold({
   title,
-  screenIndex,
   onBackPressed,
   onMessagesPressed,
   floating,
@@ -65,7 +62,7 @@ export function MainScaffold({
         </View>
       </ImageBackground>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <BottomNavBar screenIndex={screenIndex} />
+        <BottomNavBar />
       </View>
       {onBackPressed === undefined && (
         <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />

@@ -24,11 +24,11 @@ import {
   type ProfileState,
 } from '../../blocs/profile/profile_state';
 import { colors } from '../../theme';
-import { useKeyboardHeight } from './auth_frame';
 import { ContentCard, MainScaffold } from './main_scaffold';
 import { OutlinedTextField } from './outlined_text_field';
 import { PillButton } from './pill_button';
 import { useSnackBar } from './snack_bar';
+import { useKeyboardHeight } from './use_keyboard_height';
 
 export const profileUpdatedText = 'Profile updated.';
 /** How long "Profile updated." shows before the profile view replaces the editor. */
@@ -113,7 +113,7 @@ export function ProfileEditorFrame({
   return (
     <MainScaffold
       title={title}
-      screenIndex={3}
+
       onBackPressed={() => navigation.add(new ProfileScreenRequested())}
     >
       <ContentCard>

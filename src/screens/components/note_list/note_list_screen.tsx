@@ -39,8 +39,6 @@ import { shareNote } from './share_note';
 /** What tells the archive and the favourites apart. */
 export type NoteListScreenConfig = {
   title: string;
-  /** The bottom bar item that stands for the screen. */
-  screenIndex: number;
   /** Creates the screen's machine and starts it. */
   createBloc: (dependencies: Dependencies) => NoteListBloc;
   /** Where the last search lives; the field shows it when the screen opens. */
@@ -155,7 +153,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   }
 
   return (
-    <MainScaffold title={config.title} screenIndex={config.screenIndex}>
+    <MainScaffold title={config.title}>
       <ContentCard>
         <View style={styles.panel}>{body}</View>
       </ContentCard>
