@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 
 import {
@@ -24,11 +24,18 @@ export function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => placesMatching(items, query), [items, query]);
+  const field = useRef<TextInput>(null);
   const goBack = (): void => onClose(null);
   useOverlayBack(true, goBack);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={goBack}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={goBack}
+      // A browser's modal moves the focus to its first control as it opens: back to the field.
+      onShow={() => field.current?.focus()}
+    >
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.top}>
           <Pressable
@@ -45,6 +52,7 @@ export function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
             value={query}
             onChangeText={setQuery}
             autoFocus
+            inputRef={field}
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="search"
