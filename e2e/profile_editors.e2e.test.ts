@@ -74,6 +74,8 @@ test('a new birthday, country, state and city show in the profile view', async (
 
   // 31 in April cannot be chosen: the day follows the month to its last day.
   await row(page, 'Day of birth').click();
+  await whenSettled(page, '12');
+  await takeScreenshot(page, 'general editor day menu');
   await page.getByRole('menuitem', { name: '31', exact: true }).click();
   await row(page, 'Month of birth').click();
   await page.getByRole('menuitem', { name: 'April', exact: true }).click();

@@ -42,6 +42,7 @@ type Anchor = { x: number; y: number; width: number; height: number };
  */
 export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
   const button = useRef<View>(null);
+  const list = useRef<ScrollView>(null);
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -107,7 +108,14 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
             aria-label={label}
           >
             <ScrollView
-              contentOffset={{ x: 0, y: Math.max(0, selected - 3) * itemHeight }}
+              ref={list}
+              // Opens with the chosen entry in view (the web has no initial content offset).
+              onLayout={() =>
+                list.current?.scrollTo({
+                  y: Math.max(0, selected - 3) * itemHeight,
+                  animated: false,
+                })
+              }
               contentContainerStyle={styles.menuList}
             >
               {items.map((item) => (
