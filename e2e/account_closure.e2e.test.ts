@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storedToken, storeToken, takeScreenshot } from './support/journey';
+import { setUpJourney, startOnProfile, storedToken, takeScreenshot } from './support/journey';
 import { waitForLoginScreen } from './support/screens';
-import { demoMember, injectFault, logInViaService, serviceRequest } from './support/service_client';
+import { demoMember, injectFault, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
-
-/** Signed in as the demo member, on the profile view; answers the session token. */
-async function startOnProfile(page: Page): Promise<string> {
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await waitForText(page, 'Manage Account');
-  return token;
-}
 
 async function waitForText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
@@ -44,7 +33,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
 
 test('deactivated: the login screen, and logging in again re-activates the account', async () => {
   const { page } = journey;
-  const token = await startOnProfile(page);
+  const { token } = await startOnProfile(page);
 
   await closeAccount(
     page,
@@ -82,7 +71,7 @@ test('deleted: the login screen, and the account no longer logs in', async () =>
 
 test('a deletion answered with a 500 keeps the member signed in and says so', async () => {
   const { page } = journey;
-  const token = await startOnProfile(page);
+  const { token } = await startOnProfile(page);
   await injectFault({ path: 'account/delete', status: 500, body: '{"message":"Server Error"}' });
 
   await closeAccount(

@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storedToken, storeToken, takeScreenshot } from './support/journey';
+import { setUpJourney, startOnProfile, storedToken, takeScreenshot } from './support/journey';
 import { waitForLoginScreen } from './support/screens';
-import { demoMember, injectFault, logInViaService } from './support/service_client';
+import { demoMember, injectFault } from './support/service_client';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
 const updated = 'Profile updated.';
-
-/** Signed in as the demo member, on the profile view; answers the member's id. */
-async function startOnProfile(page: Page): Promise<number> {
-  const { token, user } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await waitForText(page, 'Manage Account');
-  return Number(user.id);
-}
 
 async function waitForText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
@@ -98,7 +87,7 @@ test("a taken e-mail address shows the service's message and keeps the inputs", 
 
 test('a save answered with a 500 does not say "Profile updated."', async () => {
   const { page } = journey;
-  const id = await startOnProfile(page);
+  const id = Number((await startOnProfile(page)).user.id);
   await openPersonalInfo(page);
   await injectFault({ path: `profile/${id}`, status: 500, body: '{"message":"Server Error"}' });
 

@@ -1,20 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
-import { logInViaService } from './support/service_client';
+import { setUpJourney, startOnProfile, takeScreenshot } from './support/journey';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
-
-/** Signed in as the demo member, on the profile view. */
-async function startOnProfile(page: Page): Promise<void> {
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Profile', exact: true }).click({ timeout });
-  await page.getByText('Manage Account', { exact: true }).waitFor({ timeout });
-}
 
 function row(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
