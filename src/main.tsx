@@ -19,6 +19,7 @@ import { getPushMessaging, type PushMessage } from './platform/push';
 import { createRepositories, type Repositories } from './repositories/repositories';
 import { AppDialog } from './screens/components/app_dialog';
 import { useAppFonts } from './screens/components/app_fonts';
+import { closeTopOverlay } from './screens/components/overlay_back';
 import { SnackBarProvider } from './screens/components/snack_bar';
 import { startDeepLinkHandling } from './shell/deep_links';
 import { ErrorBoundary } from './shell/error_boundary';
@@ -183,7 +184,7 @@ export function Ulvo(): React.JSX.Element {
   useEffect(() => void preloadScreens(), []);
   const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));
   useBackButton(bloc, key, () => {
-    if (pushDialogs.length === 0) return false;
+    if (pushDialogs.length === 0) return closeTopOverlay();
     closePushDialog();
     return true;
   });

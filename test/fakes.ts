@@ -7,6 +7,7 @@ import type { CrashReporting } from '../src/platform/crash_reporting';
 import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
 import type { LaunchScreen } from '../src/platform/launch_screen';
+import type { KeyboardEvents } from '../src/platform/keyboard';
 import type { OrientationLock } from '../src/platform/orientation';
 import type {
   PushListener,
@@ -220,6 +221,18 @@ export class FakeLaunchScreen implements LaunchScreen {
   }
 }
 
+export class FakeKeyboard implements KeyboardEvents {
+  private readonly _listeners = new Set<(height: number) => void>();
+  /** The on-screen keyboard opening at `height`, or closing with 0. */
+  emit(height: number): void {
+    for (const listener of [...this._listeners]) listener(height);
+  }
+  subscribe(listener: (height: number) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
 export interface Fakes {
   secureStore: FakeSecureStore;
   signIn: FakeSignInProviders;
@@ -232,6 +245,7 @@ export interface Fakes {
   deepLinks: FakeDeepLinks;
   orientation: FakeOrientationLock;
   launchScreen: FakeLaunchScreen;
+  keyboard: FakeKeyboard;
   /** Lines written to the debug log during the test. */
   debugLines: string[];
 }
@@ -249,6 +263,7 @@ function freshFakes(): Fakes {
     deepLinks: new FakeDeepLinks(),
     orientation: new FakeOrientationLock(),
     launchScreen: new FakeLaunchScreen(),
+    keyboard: new FakeKeyboard(),
     debugLines: [],
   };
 }

@@ -20,6 +20,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Drop the connection instead of answering: a transport failure. */
   drop?: boolean;
+  /** Answer only once this has settled: a request the test keeps under way. */
+  after?: Promise<unknown>;
 }
 
 /** A JSON answer in UTF-8 that says so. */
@@ -116,12 +118,14 @@ export class LoopbackServer {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not scripted');
         return;
       }
-      if (answer.drop === true) {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, answer.headers ?? []);
-      res.end(answer.body ?? '');
+      void Promise.resolve(answer.after).finally(() => {
+        if (answer.drop === true) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(answer.status ?? 200, answer.headers ?? []);
+        res.end(answer.body ?? '');
+      });
     });
   }
 }

@@ -8,6 +8,7 @@ import { setDebugLogSink } from '../src/platform/debug_log';
 import { setDeepLinks } from '../src/platform/deep_links';
 import { setDeviceInformation } from '../src/platform/device_info';
 import { setLaunchScreen } from '../src/platform/launch_screen';
+import { setKeyboardEvents } from '../src/platform/keyboard';
 import { setOrientationLock } from '../src/platform/orientation';
 import { setPushMessaging } from '../src/platform/push';
 import { setSecureStore } from '../src/platform/secure_store';
@@ -105,6 +106,7 @@ beforeEach(() => {
   setDeepLinks(f.deepLinks);
   setOrientationLock(f.orientation);
   setLaunchScreen(f.launchScreen);
+  setKeyboardEvents(f.keyboard);
   setDebugLogSink((line) => f.debugLines.push(line));
   setServiceBaseAddress(null);
   AppState.clearData();

@@ -18,7 +18,7 @@ import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
 import { NoteRepository } from './note_repository';
 import { createRepositories } from './repositories';
-import type { UserRepository } from './user_repository';
+import { CHANGE_NOT_SAVED, type UserRepository } from './user_repository';
 
 const service = setUpLoopbackServer();
 
@@ -583,13 +583,34 @@ describe('profile changes', () => {
     },
   );
 
-  test('any other status completes without change', async () => {
-    signedIn();
-    const user = AppState.user;
-    service.server.answer('PUT', 'profile/12', { status: 500, body: 'Server error' });
-    await createRepositories().userRepository.updateUserProfilePersonalInfo('a@b.test', 'A', 'B');
-    expect(AppState.user).toBe(user);
-  });
+  test.each<[string, string, (r: UserRepository) => Promise<void>]>([
+    ['PUT', 'profile/12', (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B')],
+    ['POST', 'change-password', (r) => r.updateUserProfilePassword('a', 'b', 'b')],
+    ['PUT', 'profile/12', (r) => r.updateUserProfileGeneral(null, null, null, null)],
+    ['PUT', 'profile/12', (r) => r.updateUserProfileOptions(['monday'], 'app')],
+    ['PUT', 'profile/12', (r) => r.updateUserGoals({ dream1: 'a', dream2: 'b' })],
+  ])(
+    '%s %s: another 2xx completes without change, any other status fails',
+    async (method, path, call) => {
+      signedIn();
+      const [user, profile] = [AppState.user, AppState.profile];
+      service.server.answer(
+        method,
+        path,
+        { status: 204 },
+        { status: 500 },
+        { status: 503 },
+        { status: 401 },
+      );
+      await call(repository());
+      for (let i = 0; i < 3; i += 1) {
+        const error = await call(repository()).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ProfileException);
+        expect(String(error)).toBe(CHANGE_NOT_SAVED);
+      }
+      expect([AppState.user, AppState.profile]).toEqual([user, profile]);
+    },
+  );
 
   test.each([
     ['deactivateAccount', 'account/deactivate'],

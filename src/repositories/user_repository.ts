@@ -31,6 +31,7 @@ export interface Registration {
 const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
+export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
 
 function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
@@ -236,6 +237,7 @@ export class UserRepository extends Repository {
         firstEmailError(jsonObject(answer)) ?? 'Personal info update failed!',
       );
     }
+    failUnlessSuccess(answer);
   }
 
   async updateUserProfilePassword(
@@ -255,6 +257,7 @@ export class UserRepository extends Repository {
         optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
+    failUnlessSuccess(answer);
   }
 
   async updateUserProfileGeneral(
@@ -271,6 +274,7 @@ export class UserRepository extends Repository {
     });
     if (answer.status === 200) return this._refresh(answer);
     if (answer.status === 422) throw new ProfileException('General info update failed!');
+    failUnlessSuccess(answer);
   }
 
   /** After a change of delivery days today's note may differ: it is fetched anew. */
@@ -286,12 +290,14 @@ export class UserRepository extends Repository {
       return;
     }
     if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    failUnlessSuccess(answer);
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
     const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
     if (answer.status === 200) return this._refresh(answer);
     if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    failUnlessSuccess(answer);
   }
 
   /** Completes with the answer's status, whatever it is. */
@@ -342,6 +348,11 @@ export class UserRepository extends Repository {
     await this.messageRepository.getMessages();
     await this.geoLocationRepository.getCountries();
   }
+}
+
+/** A profile change answered with a status no rule names: only a 2xx leaves it done. */
+function failUnlessSuccess(answer: ServiceAnswer): void {
+  if (answer.status < 200 || answer.status > 299) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
 function firstEmailError(body: JsonObject): string | null {

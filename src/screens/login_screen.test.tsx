@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ShowRegisterScreen } from '../blocs/authentication/authentication_state';
 import { memberAnswers, scriptMember } from '../blocs/authentication/test_member';
@@ -216,8 +216,8 @@ test('the list keeps room for the keyboard plus 27 so every control can scroll a
   const space = screen.getByTestId('keyboard-space');
   expect(space.props.style).toEqual({ height: 27 });
 
-  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+  act(() => fakes().keyboard.emit(300));
   expect(space.props.style).toEqual({ height: 327 });
-  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  act(() => fakes().keyboard.emit(0));
   expect(space.props.style).toEqual({ height: 27 });
 });

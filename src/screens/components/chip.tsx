@@ -3,16 +3,24 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 
-type Props = { label: string; selected: boolean; onPress: () => void };
+type Props = {
+  label: string;
+  selected: boolean;
+  /** Without it the chip only shows whether it is selected. */
+  onPress?: () => void;
+};
 
 /** A selectable stadium chip: outlined when off, pale teal when on, no check mark. */
 export function Chip({ label, selected, onPress }: Props): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      // aria-* rather than accessibilityState: the web reads only these.
+      aria-checked={selected}
+      aria-disabled={onPress === undefined}
       accessibilityLabel={label}
       onPress={onPress}
+      disabled={onPress === undefined}
       style={({ pressed }) => [
         styles.chip,
         selected ? styles.selected : styles.unselected,

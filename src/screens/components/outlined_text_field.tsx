@@ -28,7 +28,10 @@ type Props = {
   autoComplete?: TextInputProps['autoComplete'];
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
   editable?: boolean;
+  autoFocus?: boolean;
   multiline?: boolean;
   maxLength?: number;
   /** An icon drawn inside the outline before the text. */
@@ -38,6 +41,10 @@ type Props = {
   /** Height of the outlined box (at least); 56 as Material's default. */
   height?: number;
   borderRadius?: number;
+  /** Room between the outline and the text at either side. */
+  sidePadding?: number;
+  /** Width of the outline while the field has the focus (1 otherwise). */
+  focusedOutlineWidth?: number;
   style?: StyleProp<ViewStyle>;
   inputRef?: React.Ref<TextInput>;
   testID?: string;
@@ -53,9 +60,12 @@ export function OutlinedTextField({
   trailingInset = 0,
   height = 56,
   borderRadius = 5,
+  sidePadding = 14,
+  focusedOutlineWidth = 2,
   style,
   inputRef,
   multiline = false,
+  onFocusChange,
   ...inputProps
 }: Props): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
@@ -63,7 +73,7 @@ export function OutlinedTextField({
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
   const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
   const labelColor = hasError ? colors.error : focused ? colors.teal : 'rgba(36, 35, 45, 0.5)';
-  const startInset = leading === undefined ? 14 : 44;
+  const startInset = leading === undefined ? sidePadding : 44;
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [height / 2 - 12, -10] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13] });
@@ -78,9 +88,9 @@ export function OutlinedTextField({
             minHeight: height,
             borderRadius,
             borderColor: outline,
-            // The thicker focused outline takes its room from the padding: nothing moves.
-            borderWidth: focused ? 2 : 1,
-            padding: focused ? 0 : 1,
+            // A thicker focused outline takes its room from the padding: nothing moves.
+            borderWidth: focused ? focusedOutlineWidth : 1,
+            padding: focused ? 0 : focusedOutlineWidth - 1,
           },
         ]}
       >
@@ -91,15 +101,25 @@ export function OutlinedTextField({
           value={value}
           onChangeText={onChangeText}
           multiline={multiline}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           accessibilityLabel={label}
           aria-invalid={hasError}
           accessibilityHint={hasError ? errorText : undefined}
           placeholderTextColor={colors.grey}
           style={[
             styles.input,
-            { minHeight: height - 2, paddingStart: startInset, paddingEnd: 14 + trailingInset },
+            {
+              minHeight: height - 2,
+              paddingStart: startInset,
+              paddingEnd: sidePadding + trailingInset,
+            },
           ]}
         />
         <Animated.View

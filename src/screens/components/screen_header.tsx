@@ -1,3 +1,4 @@
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -59,7 +60,45 @@ export function ScreenHeader({
   );
 }
 
+type BackProps = { title: React.ReactNode; onBackPressed: () => void };
+
+/** The header of the pages under the profile: a white back arrow, then the title. */
+export function BackHeader({ title, onBackPressed }: BackProps): React.JSX.Element {
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.backRow, { marginTop: Math.max(45, insets.top + 4) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBackPressed}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <ArrowLeft size={24} color={colors.white} />
+      </Pressable>
+      <Text style={styles.backTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  backRow: {
+    minHeight: 48,
+    marginHorizontal: 15,
+    marginBottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 40, height: 40, justifyContent: 'center' },
+  backTitle: {
+    flexShrink: 1,
+    marginStart: 8,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.white,
+  },
   row: {
     marginHorizontal: 15,
     marginBottom: 30,
