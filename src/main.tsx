@@ -32,9 +32,6 @@ import { buildBody, preloadScreens, screenRequests } from './shell/screens';
 import { useBackButton } from './shell/use_back_button';
 import { colors } from './theme';
 
-/** Crash report collection is switched on at start-up. */
-const _kTestingCrashReporting = true;
-
 export const appTitle = 'Quillora';
 export const appLocale = 'en-US';
 
@@ -54,7 +51,7 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export async function startPlatform(): Promise<void> {
   getOrientationLock().lockPortrait().catch(recordError);
-  if (_kTestingCrashReporting) await getCrashReporting().start();
+  await getCrashReporting().start();
   getPushMessaging().setBackgroundMessageHandler(_backgroundMessageHandler);
   installGlobalErrorHandlers();
 }

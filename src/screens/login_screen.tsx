@@ -118,13 +118,13 @@ export function LoginScreen(): React.JSX.Element {
       >
         Forgot password?
       </Text>
-      <GradientButton label="Login" onPressed={_login} loading={state instanceof LoginLoading} />
+      <GradientButton label="Login" onPress={_login} loading={state instanceof LoginLoading} />
       <Text style={styles.signInWith}>Sign in with</Text>
       <View style={styles.brands}>
-        <IconBrandButton kind="facebook" onPressed={() => bloc.add(new FacebookButtonPressed())} />
-        <IconBrandButton kind="google" onPressed={() => bloc.add(new GoogleButtonPressed())} />
+        <IconBrandButton kind="facebook" onPress={() => bloc.add(new FacebookButtonPressed())} />
+        <IconBrandButton kind="google" onPress={() => bloc.add(new GoogleButtonPressed())} />
         {Platform.OS === 'ios' && (
-          <IconBrandButton kind="apple" onPressed={() => bloc.add(new AppleButtonPressed())} />
+          <IconBrandButton kind="apple" onPress={() => bloc.add(new AppleButtonPressed())} />
         )}
       </View>
       <AuthSwitchLine
@@ -211,7 +211,7 @@ function RecoverySheet({
           Enter your email address to receive instructions for updating your password.
         </Text>
         <EmailField value={email} onChangeText={onEmailChange} errorText={message} />
-        <GradientButton label="Continue" onPressed={submit} loading={sending} />
+        <GradientButton label="Continue" onPress={submit} loading={sending} />
       </View>
       <AppDialog
         visible={sentOpen}

@@ -115,7 +115,7 @@ export function RegisterScreen(): React.JSX.Element {
       <View style={styles.button}>
         <GradientButton
           label="Register"
-          onPressed={_register}
+          onPress={_register}
           loading={state instanceof RegisterLoading}
         />
       </View>

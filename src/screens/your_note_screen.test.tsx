@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
@@ -129,6 +129,8 @@ test('a failed favourite call keeps the flipped heart and goes to crash reportin
 });
 
 test('the favourite button fades while the note scrolls and comes back when it rests', () => {
+  // As the web runs it: on phones the fade runs on the UI thread, out of the test's sight.
+  jest.replaceProperty(Platform, 'OS', 'web');
   jest.useFakeTimers();
   try {
     todaysNote();
