@@ -196,6 +196,11 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
   }
 }
 
+/** Whether a status says the request was carried out (2xx). */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 /** Parses an answer's text as JSON; a body that is not JSON fails with the parser's error. */
 export function parseJson(answer: ServiceAnswer): unknown {
   return JSON.parse(answer.text) as unknown;

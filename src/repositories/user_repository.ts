@@ -15,7 +15,7 @@ import { getPushMessaging } from '../platform/push';
 import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
 import { getTimeZoneSource } from '../platform/time_zone';
 import { AppState } from '../singletons/app_state';
-import { type FormFields, parseJson, type ServiceAnswer } from './http';
+import { type FormFields, isSuccessStatus, parseJson, type ServiceAnswer } from './http';
 import type { GeoLocationRepository } from './geo_location_repository';
 import type { MessageRepository } from './message_repository';
 import type { NoteRepository } from './note_repository';
@@ -352,7 +352,7 @@ export class UserRepository extends Repository {
 
 /** A profile change answered with a status no rule names: only a 2xx leaves it done. */
 function failUnlessSuccess(answer: ServiceAnswer): void {
-  if (answer.status < 200 || answer.status > 299) throw new ProfileException(CHANGE_NOT_SAVED);
+  if (!isSuccessStatus(answer.status)) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
 function firstEmailError(body: JsonObject): string | null {

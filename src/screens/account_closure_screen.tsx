@@ -113,7 +113,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
     <MainScaffold
       title={closure.label}
 
-      onBackPressed={() => navigation.add(new ProfileScreenRequested())}
+      onBackPress={() => navigation.add(new ProfileScreenRequested())}
     >
       <ContentCard>
         <ScrollView contentContainerStyle={styles.list}>

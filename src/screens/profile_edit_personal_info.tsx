@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileSavePersonalInfoButtonClicked } from '../blocs/profile/profile_event';
 import { AppState } from '../singletons/app_state';
@@ -172,7 +172,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
   );
 }
 
-type HeadingProps = { icon: number; title: string };
+type HeadingProps = { icon: ImageSourcePropType; title: string };
 
 function SectionHeading({ icon, title }: HeadingProps): React.JSX.Element {
   return (

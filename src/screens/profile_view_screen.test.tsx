@@ -3,6 +3,7 @@ import React from 'react';
 
 import {
   AuthenticationUnauthenticated,
+  ShowMessagesScreen,
   ShowProfileDeactivateAccountScreen,
   ShowProfileDeleteAccountScreen,
   ShowProfileEditGeneralScreen,
@@ -158,4 +159,20 @@ test('"Logout" signs out: token and member gone, the login screen', async () => 
   expect(navigation.bloc.state).toBeInstanceOf(AuthenticationUnauthenticated);
   expect(fakes().secureStore.values.has('token')).toBe(false);
   expect(AppState.user).toBeNull();
+});
+
+test('the header leads to the inbox and opens the quick menu', async () => {
+  member();
+  profile();
+  await renderView();
+
+  // The profile's own "Logout", then the quick menu's too.
+  expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Quick menu' }));
+  await act(async () => undefined);
+  expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
+  await act(() => navigation.bloc.settled());
+
+  expect(navigation.bloc.state).toBeInstanceOf(ShowMessagesScreen);
 });

@@ -1,6 +1,7 @@
 import { Bloc } from '../bloc';
 import type { Dependencies } from '../dependencies';
 import type { GeoLocationRepository } from '../../repositories/geo_location_repository';
+import { isSuccessStatus } from '../../repositories/http';
 import {
   failureReason,
   failureText,
@@ -96,7 +97,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
    * signed out here too, and told so. Any other answer leaves the token and `AppState`.
    */
   private async _closeAccount(status: number, failedText: string): Promise<ProfileState> {
-    const closed = status >= 200 && status < 300;
+    const closed = isSuccessStatus(status);
     if (!closed && status !== 401) throw new ProfileException(failedText);
     await this._users.deleteToken();
     AppState.clearData();

@@ -15,7 +15,7 @@ type Props = {
    * Given, the header is a back arrow and the title, and the screen has no quick menu (the
    * pages under the profile).
    */
-  onBackPressed?: () => void;
+  onBackPress?: () => void;
   /** Replaces the header's default messages action (the inbox passes a no-op). */
   onMessagesPressed?: () => void;
   /** Drawn over the content, above the bottom bar (a floating button, for example). */
@@ -30,7 +30,7 @@ type Props = {
  */
 export function MainScaffold({
   title,
-  onBackPressed,
+  onBackPress,
   onMessagesPressed,
   floating,
   children,
@@ -47,14 +47,14 @@ export function MainScaffold({
         resizeMode="stretch"
         style={styles.fill}
       >
-        {onBackPressed === undefined ? (
+        {onBackPress === undefined ? (
           <ScreenHeader
             title={title}
             onQuickMenuPressed={() => setMenuOpen(true)}
             onMessagesPressed={onMessagesPressed}
           />
         ) : (
-          <BackHeader title={title} onBackPressed={onBackPressed} />
+          <BackHeader title={title} onBackPress={onBackPress} />
         )}
         <View style={styles.fill}>
           {children}
@@ -64,7 +64,7 @@ export function MainScaffold({
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <BottomNavBar />
       </View>
-      {onBackPressed === undefined && (
+      {onBackPress === undefined && (
         <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
       )}
     </View>

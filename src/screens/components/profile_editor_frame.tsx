@@ -114,7 +114,7 @@ export function ProfileEditorFrame({
     <MainScaffold
       title={title}
 
-      onBackPressed={() => navigation.add(new ProfileScreenRequested())}
+      onBackPress={() => navigation.add(new ProfileScreenRequested())}
     >
       <ContentCard>
         <ScrollView

@@ -60,17 +60,17 @@ export function ScreenHeader({
   );
 }
 
-type BackProps = { title: React.ReactNode; onBackPressed: () => void };
+type BackProps = { title: React.ReactNode; onBackPress: () => void };
 
 /** The header of the pages under the profile: a white back arrow, then the title. */
-export function BackHeader({ title, onBackPressed }: BackProps): React.JSX.Element {
+export function BackHeader({ title, onBackPress }: BackProps): React.JSX.Element {
   const insets = useSafeInsets();
   return (
     <View style={[styles.backRow, { marginTop: Math.max(45, insets.top + 4) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={onBackPressed}
+        onPress={onBackPress}
         hitSlop={12}
         style={styles.back}
       >
