@@ -97,6 +97,8 @@ export async function startService({
       SERVICE_MODE: 'development',
       SERVICE_PORT: String(port),
       SERVICE_DATA_FILE: dataFile,
+      // Journeys sign in often; the service's own tests cover the full-cost hashes.
+      SERVICE_PASSWORD_COST: String(2 ** 14),
     }),
   });
   const output: string[] = [];
