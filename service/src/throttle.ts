@@ -43,6 +43,12 @@ export class Throttle {
     }
   }
 
+  /** Un-counts one attempt that turned out fine. */
+  takeBack(key: string): void {
+    const entry = this.current(key);
+    if (entry !== undefined) entry.count = Math.max(0, entry.count - 1);
+  }
+
   forget(key: string): void {
     this.entries.delete(key);
   }
@@ -99,22 +105,27 @@ export class AttemptLimiter {
     this.byClient = new Throttle(CLIENT_POLICY, clock);
   }
 
-  /** 0 when the attempt may go ahead, else the milliseconds left. */
-  waitMs(attempt: Attempt, address: string, client: string): number {
-    return Math.max(
-      this.byAddress.waitMs(addressKey(attempt, address)),
-      this.byClient.waitMs(`${attempt} ${client}`),
-    );
+  /**
+   * 0 when the attempt may go ahead, and then it is counted at once, before its outcome is
+   * known, so that concurrent tries cannot all slip through; else the milliseconds left.
+   */
+  begin(attempt: Attempt, address: string, client: string): number {
+    const addressKey = keyOf(attempt, address);
+    const clientKey = `${attempt} ${client}`;
+    const wait = Math.max(this.byAddress.waitMs(addressKey), this.byClient.waitMs(clientKey));
+    if (wait > 0) return wait;
+    this.byAddress.record(addressKey);
+    this.byClient.record(clientKey);
+    return 0;
   }
 
-  record(attempt: Attempt, address: string, client: string): void {
-    this.byAddress.record(addressKey(attempt, address));
-    this.byClient.record(`${attempt} ${client}`);
-  }
-
-  /** The right password clears the address's slips; the client's count stays, against spraying. */
-  succeeded(attempt: Attempt, address: string): void {
-    this.byAddress.forget(addressKey(attempt, address));
+  /**
+   * The right password: its address starts afresh, and it does not count against the client,
+   * whose earlier slips stay counted (against spraying many addresses).
+   */
+  succeeded(attempt: Attempt, address: string, client: string): void {
+    this.byAddress.forget(keyOf(attempt, address));
+    this.byClient.takeBack(`${attempt} ${client}`);
   }
 
   clear(): void {
@@ -123,6 +134,6 @@ export class AttemptLimiter {
   }
 }
 
-function addressKey(attempt: Attempt, address: string): string {
+function keyOf(attempt: Attempt, address: string): string {
   return `${attempt} ${address.toLowerCase()}`;
 }

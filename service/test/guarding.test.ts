@@ -70,6 +70,19 @@ describe('login throttle', () => {
     expect(waits).toEqual([1, 2, 4]);
   });
 
+  test('tries sent at once cannot all slip through: five are looked at, the rest wait', async () => {
+    const statuses = (await Promise.all(Array.from({ length: 12 }, () => wrongLogin()))).map(
+      (response) => response.status,
+    );
+    expect(statuses.filter((status) => status === 422)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(7);
+  });
+
+  test('right passwords do not count against the client', async () => {
+    for (let n = 0; n < 55; n += 1) await service.login(EMPTY_EMAIL);
+    expect((await wrongLogin()).status).toBe(422);
+  });
+
   test('another address from the same client is not slowed', async () => {
     for (let n = 0; n < 6; n += 1) await wrongLogin();
     await expectThrottled(await wrongLogin());

@@ -47,11 +47,8 @@ function limitMails(
   attempt: 'password/forgot' | 'email/verify/resend',
   email: string,
 ): Response | null {
-  const client = clientAddress(c);
-  const wait = deps.attempts.waitMs(attempt, email, client);
-  if (wait > 0) return tooManyAttempts(c, wait);
-  deps.attempts.record(attempt, email, client);
-  return null;
+  const wait = deps.attempts.begin(attempt, email, clientAddress(c));
+  return wait > 0 ? tooManyAttempts(c, wait) : null;
 }
 
 export function accountRoutes(app: App, deps: Deps): void {
@@ -63,7 +60,7 @@ export function accountRoutes(app: App, deps: Deps): void {
     if (email === undefined || password === undefined) throw new ApiError(422, WRONG_CREDENTIALS);
     const client = clientAddress(c);
     // Checked before the password, and the same for unknown addresses, so a wait tells nothing.
-    const wait = deps.attempts.waitMs('login', email, client);
+    const wait = deps.attempts.begin('login', email, client);
     if (wait > 0) return tooManyAttempts(c, wait);
     const member = deps.members.findByEmail(email);
     const verdict = await verifyPassword(
@@ -71,11 +68,9 @@ export function accountRoutes(app: App, deps: Deps): void {
       member?.password_hash ?? null,
       deps.passwordCost,
     );
-    if (member === undefined || !verdict.matches) {
-      deps.attempts.record('login', email, client);
+    if (member === undefined || !verdict.matches)
       return json(c, { message: WRONG_CREDENTIALS }, 422);
-    }
-    deps.attempts.succeeded('login', email);
+    deps.attempts.succeeded('login', email, client);
     if (verdict.outdated) {
       deps.members.setPasswordHash(member.id, await hashPassword(password, deps.passwordCost));
     }
