@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
-import { useAuthenticationBloc, useBlocListener, useScreenBloc } from '../blocs/bloc_react';
+import { useBlocListener, useScreenBloc } from '../blocs/bloc_react';
 import { MessagesBloc } from '../blocs/messages/messages_bloc';
 import { MessageOpened } from '../blocs/messages/messages_event';
 import {
@@ -24,8 +24,7 @@ import {
 } from '../blocs/messages/messages_filter';
 import { MessageOpenFailed } from '../blocs/messages/messages_state';
 import type { Message } from '../models/message';
-import { MessageRepository } from '../repositories/message_repository';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
@@ -51,10 +50,7 @@ const tabOptions = {
 
 /** The inbox: the author's messages in three tabs, searchable by keyword. */
 export function MessagesScreen(): React.JSX.Element {
-  const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(
-    () => new MessagesBloc({ navigation, messageRepository: new MessageRepository() }),
-  );
+  const bloc = useScreenBloc((dependencies) => new MessagesBloc(dependencies));
   const snackBar = useSnackBar();
   const [search, setSearch] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
@@ -64,12 +60,12 @@ export function MessagesScreen(): React.JSX.Element {
     if (state instanceof MessageOpenFailed) snackBar.show(messageOpenFailedText);
   });
 
-  // Taken from the shared list at every build, so a fetch that finished meanwhile shows.
-  const shown = searchMessages(AppState.messages, search);
+  const messages = useAppState((state) => state.messages);
+  const shown = searchMessages(messages, search);
   const open = (message: Message): void => bloc.add(new MessageOpened(message));
 
   return (
-    <MainScaffold title="From Ardo" screenIndex={-1} onMessagesPressed={doNothing}>
+    <MainScaffold title="From Ardo" onMessagesPressed={doNothing}>
       <ContentCard>
         <View style={styles.content}>
           <SearchField value={search} onChangeText={setSearch} />

@@ -1,28 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { YourNoteScreen } from './your_note_screen';
+import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
 function renderScreen(): void {
   render(
-    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+    <TestShell bloc={createNavigation()}>
       <SnackBarProvider>
         <YourNoteScreen />
       </SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
 }
 
@@ -98,15 +97,15 @@ test('share offers the note web address with the id and a slash', async () => {
 });
 
 test('the heart flips at once and each tap sends its own call', async () => {
-  const note = todaysNote();
+  todaysNote();
   loopback.server.answer('POST', 'favorite/123', json({}));
   loopback.server.answer('POST', 'unfavorite/123', json({}));
   renderScreen();
 
   fireEvent.press(screen.getByLabelText('Add to favorites'));
   expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
-  expect(note.isFavorite).toBe(true);
-  await waitFor(() => expect(AppState.favorites).toEqual([note]));
+  expect(AppState.dailyNote?.isFavorite).toBe(true);
+  await waitFor(() => expect(AppState.favorites).toEqual([AppState.dailyNote]));
 
   fireEvent.press(screen.getByLabelText('Remove from favorites'));
   expect(await screen.findByLabelText('Add to favorites')).toBeOnTheScreen();
@@ -118,18 +117,20 @@ test('the heart flips at once and each tap sends its own call', async () => {
 });
 
 test('a failed favourite call keeps the flipped heart and goes to crash reporting', async () => {
-  const note = todaysNote();
+  todaysNote();
   loopback.server.answer('POST', 'favorite/123', { drop: true });
   renderScreen();
 
   fireEvent.press(screen.getByLabelText('Add to favorites'));
   await waitFor(() => expect(fakes().crashReporting.errors).toHaveLength(1));
   expect(screen.getByLabelText('Remove from favorites')).toBeOnTheScreen();
-  expect(note.isFavorite).toBe(true);
+  expect(AppState.dailyNote?.isFavorite).toBe(true);
   expect(AppState.favorites).toEqual([]);
 });
 
 test('the favourite button fades while the note scrolls and comes back when it rests', () => {
+  // As the web runs it: on phones the fade runs on the UI thread, out of the test's sight.
+  jest.replaceProperty(Platform, 'OS', 'web');
   jest.useFakeTimers();
   try {
     todaysNote();

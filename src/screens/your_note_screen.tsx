@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useScreenBloc } from '../blocs/bloc_react';
+import { useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
 import { DailyNoteFavoritePressed } from '../blocs/daily_note/daily_note_event';
 import { formatLongDate } from '../extensions/date_format';
 import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { HtmlView } from './components/html/html_view';
@@ -16,6 +16,7 @@ import { HeartIcon, ShareButton } from './components/note_list/note_icon_button'
 import { noteHtmlStyles } from './components/note_list/note_html_styles';
 import { shareNote } from './components/note_list/share_note';
 import { EmptyScreen } from './empty_screen';
+import { nativeDriver } from './components/native_driver';
 
 /** After the last scroll event, this long without another counts as the end of a scroll. */
 const scrollRestMs = 150;
@@ -32,17 +33,13 @@ function openAdLink(href: string): void {
 
 /** Today's note on its paper stack, with share, favourite and the way to the other screens. */
 export function YourNoteScreen(): React.JSX.Element {
-  const bloc = useScreenBloc(() => new DailyNoteBloc());
-  // Rebuilt on every state: the heart shows the flag the machine just set.
-  useBlocState(bloc);
+  const bloc = useScreenBloc((dependencies) => new DailyNoteBloc(dependencies));
   const [buttonVisible, setButtonVisible] = useState(true);
-  // Taken again at every build, so a note loaded while the screen is open shows too.
-  const note = AppState.dailyNote;
+  const note = useAppState((state) => state.dailyNote);
 
   return (
     <MainScaffold
       title={title}
-      screenIndex={2}
       floating={
         shouldRenderFloatingActionButton(note) && (
           <FavoriteButton
@@ -161,7 +158,7 @@ function FavoriteButton({ isFavorite, visible, onPress }: FavoriteButtonProps): 
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0.2,
       duration: 200,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver(),
     });
     fade.start();
     return () => fade.stop();

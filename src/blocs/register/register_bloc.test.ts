@@ -1,3 +1,4 @@
+import { createRepositories } from '../../repositories/repositories';
 import { setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { RegisterBloc, splitFullName } from './register_bloc';
 import { RegisterButtonClicked } from './register_event';
@@ -8,7 +9,7 @@ let bloc: RegisterBloc;
 let shown: string[];
 
 beforeEach(() => {
-  bloc = new RegisterBloc();
+  bloc = new RegisterBloc(createRepositories());
   shown = [];
   bloc.subscribe((state: RegisterState) =>
     shown.push(
@@ -47,7 +48,11 @@ test.each<[string, ScriptedAnswer, string]>([
     { status: 422, body: '{"message":"The email has already been taken."}' },
     'failed: There is already an account with that email, please log in or reset your password.',
   ],
-  ['a dropped connection', { drop: true }, 'failed: TypeError: fetch failed'],
+  [
+    'a dropped connection',
+    { drop: true },
+    'failed: Quillora could not be reached. Check your connection and try again.',
+  ],
 ])('%s is shown each time, even twice in a row', async (_, answer, expected) => {
   loopback.server.answer('POST', 'register', answer);
 

@@ -1,5 +1,6 @@
 import { Bloc } from '../bloc';
-import { UserRepository } from '../../repositories/user_repository';
+import type { Dependencies } from '../dependencies';
+import { failureReason, failureText } from '../../repositories/errors';
 import { RegisterButtonClicked, type RegisterEvent } from './register_event';
 import {
   RegisterInitial,
@@ -19,10 +20,11 @@ export function splitFullName(fullName: string): { firstName: string; lastName: 
 }
 
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
-  private readonly _userRepository = new UserRepository();
+  private readonly _userRepository: Dependencies['userRepository'];
 
-  constructor() {
+  constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
     super(new RegisterInitial());
+    this._userRepository = userRepository;
   }
 
   protected async *mapEventToState(
@@ -33,7 +35,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     try {
       await this._register(event);
     } catch (error) {
-      yield new RegistrationFailed(String(error));
+      yield new RegistrationFailed(failureText(failureReason(error)));
       return;
     }
     yield new RegistrationSuccessful();
