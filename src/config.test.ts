@@ -43,6 +43,7 @@ describe('validateSettings', () => {
     expect(settings.sentryDsn).toBeNull();
     expect(settings.noteWebAddress.endsWith('notes/id/')).toBe(true);
     expect(settings.certificateAddress.endsWith('?')).toBe(true);
+    expect(settings.requestTimeoutMs).toBe(15_000);
   });
 
   test('given settings are kept as they are', () => {
@@ -51,8 +52,10 @@ describe('validateSettings', () => {
       EXPO_PUBLIC_NOTE_WEB_ADDRESS: 'https://q.example/notes/id/',
       EXPO_PUBLIC_HOME_PAGE_LABEL: 'www.q.example',
       EXPO_PUBLIC_SENTRY_DSN: 'https://key@sentry.example/1',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
     });
     expect(settings).toMatchObject({
+      requestTimeoutMs: 4000,
       serviceBaseAddress: 'https://q.example/api/',
       noteWebAddress: 'https://q.example/notes/id/',
       homePageLabel: 'www.q.example',
@@ -65,4 +68,13 @@ describe('validateSettings', () => {
       validateSettings({ EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'http://q.example/api/' }),
     ).toThrow('EXPO_PUBLIC_SERVICE_BASE_ADDRESS');
   });
+
+  test.each(['0', '-5', '1.5', 'soon'])(
+    'a request time limit of "%s" stops validation',
+    (value) => {
+      expect(() => validateSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value })).toThrow(
+        'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      );
+    },
+  );
 });

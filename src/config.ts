@@ -10,6 +10,7 @@ export interface RawSettings {
   EXPO_PUBLIC_HOME_PAGE_LABEL?: string;
   EXPO_PUBLIC_WEB_DOMAIN_TEXT?: string;
   EXPO_PUBLIC_SENTRY_DSN?: string;
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
 }
 
 export interface Settings {
@@ -22,6 +23,8 @@ export interface Settings {
   webDomainText: string;
   /** Null when crash reports go to the debug log only. */
   sentryDsn: string | null;
+  /** How long any one service call may take, answer read in full, before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SERVICE_BASE_ADDRESS = 'http://127.0.0.1:8787/api/';
@@ -73,6 +76,18 @@ export function validateBaseAddress(address: string): string {
   );
 }
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+function timeoutSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^\d{1,7}$/.test(value) || Number(value) === 0) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds; got "${value}".`,
+    );
+  }
+  return Number(value);
+}
+
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -89,6 +104,7 @@ export function validateSettings(raw: RawSettings): Settings {
     homePageLabel: orDefault(raw.EXPO_PUBLIC_HOME_PAGE_LABEL, DEFAULTS.homePageLabel),
     webDomainText: orDefault(raw.EXPO_PUBLIC_WEB_DOMAIN_TEXT, DEFAULTS.webDomainText),
     sentryDsn: orDefault(raw.EXPO_PUBLIC_SENTRY_DSN, '') || null,
+    requestTimeoutMs: timeoutSetting(raw.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   };
 }
 
@@ -102,6 +118,7 @@ export const settings: Settings = validateSettings({
   EXPO_PUBLIC_HOME_PAGE_LABEL: process.env.EXPO_PUBLIC_HOME_PAGE_LABEL,
   EXPO_PUBLIC_WEB_DOMAIN_TEXT: process.env.EXPO_PUBLIC_WEB_DOMAIN_TEXT,
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 let baseAddressOverride: string | null = null;

@@ -20,6 +20,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Drop the connection instead of answering: a transport failure. */
   drop?: boolean;
+  /** Never answer: the connection stays open until the client gives up or the server closes. */
+  hang?: boolean;
 }
 
 /** A JSON answer in UTF-8 that says so. */
@@ -120,6 +122,7 @@ export class LoopbackServer {
         req.socket.destroy();
         return;
       }
+      if (answer.hang === true) return;
       res.writeHead(answer.status ?? 200, answer.headers ?? []);
       res.end(answer.body ?? '');
     });
