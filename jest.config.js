@@ -15,7 +15,7 @@ module.exports = {
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-google-signin|expo|@expo|@expo-google-fonts|@sentry/react-native|lucide-react-native|htmlparser2|dom[a-z-]*|entities|date-fns|validator))',
-        // React Native's prebuilt renderer (750 KB, no Flow, no imports) runs as it is.
+        // React Native's prebuilt renderer (720 KB, no Flow, no imports) runs as it is.
         '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],
     },

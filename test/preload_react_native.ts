@@ -31,8 +31,8 @@ const usedByTheApp = [
 
 if (expect.getState().testPath?.endsWith('.tsx')) {
   for (const name of usedByTheApp) void ReactNative[name];
-  // Loaded on first use as well: the animated view, and the renderer (750 KB) behind it.
+  // Loaded on first use as well: the animated view, and the renderer (720 KB) behind it.
   void ReactNative.Animated.View;
   void ReactNative.Animated.Text;
-  jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  jest.requireActual('react-native/Libraries/Renderer/shims/ReactFabric');
 }
