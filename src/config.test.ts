@@ -70,6 +70,7 @@ describe('validateSettings', () => {
     expect(settings.googleWebClientId).toBeNull();
     expect(settings.noteWebAddress.endsWith('notes/id/')).toBe(true);
     expect(settings.certificateAddress.endsWith('?')).toBe(true);
+    expect(settings.requestTimeoutMs).toBe(15_000);
   });
 
   test('given settings are kept as they are', () => {
@@ -80,10 +81,12 @@ describe('validateSettings', () => {
       EXPO_PUBLIC_SENTRY_DSN: 'https://key@sentry.example/1',
       EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1-ios.apps.googleusercontent.com',
       EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1-web.apps.googleusercontent.com',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
     });
     expect(settings).toMatchObject({
       googleIosClientId: '1-ios.apps.googleusercontent.com',
       googleWebClientId: '1-web.apps.googleusercontent.com',
+      requestTimeoutMs: 4000,
       serviceBaseAddress: 'https://q.example/api/',
       noteWebAddress: 'https://q.example/notes/id/',
       homePageLabel: 'www.q.example',
@@ -96,4 +99,13 @@ describe('validateSettings', () => {
       validateSettings({ EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'http://q.example/api/' }),
     ).toThrow('EXPO_PUBLIC_SERVICE_BASE_ADDRESS');
   });
+
+  test.each(['0', '-5', '1.5', 'soon'])(
+    'a request time limit of "%s" stops validation',
+    (value) => {
+      expect(() => validateSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value })).toThrow(
+        'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      );
+    },
+  );
 });

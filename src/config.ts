@@ -12,6 +12,7 @@ export interface RawSettings {
   EXPO_PUBLIC_SENTRY_DSN?: string;
   EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?: string;
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?: string;
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
 }
 
 export interface Settings {
@@ -27,6 +28,8 @@ export interface Settings {
   /** The Google sign-in SDK's OAuth client ids; null leaves the SDK to its platform files. */
   googleIosClientId: string | null;
   googleWebClientId: string | null;
+  /** How long any one service call may take, answer read in full, before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SERVICE_BASE_ADDRESS = 'http://127.0.0.1:8787/api/';
@@ -105,6 +108,18 @@ export function validateBaseAddress(
   );
 }
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+function timeoutSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^\d{1,7}$/.test(value) || Number(value) === 0) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds; got "${value}".`,
+    );
+  }
+  return Number(value);
+}
+
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -123,6 +138,7 @@ export function validateSettings(raw: RawSettings): Settings {
     sentryDsn: orDefault(raw.EXPO_PUBLIC_SENTRY_DSN, '') || null,
     googleIosClientId: orDefault(raw.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '') || null,
     googleWebClientId: orDefault(raw.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '') || null,
+    requestTimeoutMs: timeoutSetting(raw.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   };
 }
 
@@ -138,6 +154,7 @@ export const settings: Settings = validateSettings({
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
   EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 let baseAddressOverride: string | null = null;

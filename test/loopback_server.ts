@@ -22,6 +22,8 @@ export interface ScriptedAnswer {
   drop?: boolean;
   /** Answer only once this has settled: a request the test keeps under way. */
   after?: Promise<unknown>;
+  /** Never answer: the connection stays open until the client gives up or the server closes. */
+  hang?: boolean;
 }
 
 /** A JSON answer in UTF-8 that says so. */
@@ -123,6 +125,7 @@ export class LoopbackServer {
           req.socket.destroy();
           return;
         }
+        if (answer.hang === true) return;
         res.writeHead(answer.status ?? 200, answer.headers ?? []);
         res.end(answer.body ?? '');
       });

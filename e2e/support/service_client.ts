@@ -49,10 +49,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Drops every fault still waiting. */
+export async function clearFaults(): Promise<void> {
+  await expectOk(await serviceRequest('DELETE', 'dev/faults'), 'DELETE dev/faults');
+}
+
 /** Re-seeds the database and clears injected faults: every journey starts from the seed. */
 export async function resetService(): Promise<void> {
   await expectOk(await serviceRequest('POST', 'dev/reset'), 'POST dev/reset');
-  await expectOk(await serviceRequest('DELETE', 'dev/faults'), 'DELETE dev/faults');
+  await clearFaults();
 }
 
 export interface LoginAnswer {

@@ -11,7 +11,10 @@ import { createStores, type Deps } from './context';
 import { isEmpty, openDatabase } from './db';
 import { FaultQueue } from './faults';
 import { PushHub } from './push_hub';
-import { seedDatabase, type SeedKind } from './seed';
+import { DEFAULT_PASSWORD_COST, isPasswordCost } from './security';
+import { seedDatabase, seedOptions, type SeedKind } from './seed';
+import { DEFAULT_SESSIONS } from './store/members';
+import { AttemptLimiter, type Clock } from './throttle';
 
 export type ServiceOptions = {
   /** The address to listen on; 127.0.0.1 unless a phone or emulator must reach the service. */
@@ -27,6 +30,14 @@ export type ServiceOptions = {
   /** Origins allowed outside development mode. */
   corsOrigins?: string[];
   log?: (line: string) => void;
+  /** A token unused this long ends (default 30 days). */
+  sessionIdleMs?: number;
+  /** A token this old ends however much it is used (default 180 days). */
+  sessionLifetimeMs?: number;
+  /** scrypt's N for new password hashes, a power of two (default 2^17). */
+  passwordCost?: number;
+  /** Time for token lifetimes and throttling; tests move it on instead of waiting. */
+  clock?: Clock;
 };
 
 export type RunningService = {
@@ -44,18 +55,30 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const temporaryDir =
     options.dataFile === undefined ? mkdtempSync(join(tmpdir(), 'quillora-service-')) : null;
   const dataFile = options.dataFile ?? join(temporaryDir ?? tmpdir(), 'service.sqlite');
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  if (!isPasswordCost(passwordCost))
+    throw new Error(`The password cost ${passwordCost} is not a power of two from 2^10 to 2^20`);
+  const clock = options.clock ?? Date.now;
   const db = openDatabase(dataFile);
+  const sessions = {
+    idleMs: options.sessionIdleMs ?? DEFAULT_SESSIONS.idleMs,
+    lifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSIONS.lifetimeMs,
+  };
   const deps: Deps = {
     db,
-    ...createStores(db),
+    ...createStores(db, sessions, clock),
     hub: new PushHub(),
     faults: new FaultQueue(),
+    attempts: new AttemptLimiter(clock),
+    clock,
+    passwordCost,
     development: options.mode === 'development',
     seed: options.seed ?? 'default',
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     log: options.log ?? ((line) => console.log(line)),
   };
-  if (isEmpty(db)) await seedDatabase(db, { password: deps.demoPassword, kind: deps.seed });
+  if (isEmpty(db)) await seedDatabase(db, seedOptions(deps));
+  else deps.members.pruneTokens();
 
   const removeData = () => {
     db.close();

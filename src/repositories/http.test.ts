@@ -1,5 +1,11 @@
-import { appHeaders, setUpLoopbackServer } from '../../test/loopback_server';
-import { MissingTokenError } from './errors';
+import { appHeaders, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
+import {
+  failureReason,
+  failureText,
+  MissingTokenError,
+  ServiceUnreachableError,
+  UNREACHABLE_TEXT,
+} from './errors';
 import { buildHeaders, type HeaderSetName, send } from './http';
 
 const service = setUpLoopbackServer();
@@ -165,10 +171,20 @@ describe('send', () => {
     expect(answer).toEqual({ status: 201, text });
   });
 
-  test('a dropped connection reaches the caller as the client error', async () => {
-    service.server.answer('GET', 'x', { drop: true });
-    await expect(
-      send({ method: 'GET', baseAddress: service.server.baseAddress, path: 'x', headers: 'none' }),
-    ).rejects.toThrow();
+  test.each<[string, ScriptedAnswer]>([
+    ['a dropped connection', { drop: true }],
+    ['an answer that never comes, past the time limit', { hang: true }],
+  ])('%s fails as unreachable, with the plain sentence', async (_name, answer) => {
+    service.server.answer('GET', 'x', answer);
+    const call = send({
+      method: 'GET',
+      baseAddress: service.server.baseAddress,
+      path: 'x',
+      headers: 'none',
+      timeoutMs: 200,
+    });
+    const error: unknown = await call.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(failureText(failureReason(error))).toBe(UNREACHABLE_TEXT);
   });
 });

@@ -1,5 +1,6 @@
 // How every service request is put together and how its answer is read.
 
+import { settings } from '../config';
 import { MissingTokenError, ServiceUnreachableError } from './errors';
 
 export type HeaderSetName =
@@ -41,6 +42,8 @@ export interface ServiceRequest {
   /** The stored session token, for the sets that carry it. */
   token?: string | null;
   body?: RequestBody;
+  /** The time limit of the whole call; the setting's unless given. */
+  timeoutMs?: number;
 }
 
 export interface ServiceAnswer {
@@ -181,11 +184,15 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
     body = encodeForm(request.body.form);
     headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
   }
+  // A call past its limit is cut off, body and all, and fails like a dropped connection.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), request.timeoutMs ?? settings.requestTimeoutMs);
   try {
     const response = await fetch(request.baseAddress + request.path, {
       method: request.method,
       headers,
       body,
+      signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'));
@@ -193,6 +200,8 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
   } catch (error) {
     // Whatever the HTTP client rejects with, it means no answer arrived.
     throw new ServiceUnreachableError(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -2,7 +2,7 @@ import { asArray } from '../models/json';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
-import { decimalId, Repository } from './repository';
+import { decimalId, Repository, requireSuccess } from './repository';
 
 export class MessageRepository extends Repository {
   async getMessages(): Promise<void> {
@@ -14,9 +14,9 @@ export class MessageRepository extends Repository {
     AppState.unreadMessages = messages.filter((m) => !m.read).length;
   }
 
-  /** For a message that was unread: the count drops once the service has answered. */
+  /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
-    await this._send('POST', `notification/${decimalId(message.id)}`, 'bearer');
+    requireSuccess(await this._send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
     AppState.unreadMessages = AppState.unreadMessages - 1;
   }
 }

@@ -2,7 +2,7 @@ import { asArray, asObject, requiredString } from '../models/json';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
-import { decimalId, Repository } from './repository';
+import { decimalId, Repository, requireSuccess } from './repository';
 
 export interface NotePageQuery {
   search?: string;
@@ -32,7 +32,10 @@ const FAVORITES: ListFields = {
 };
 
 export class NoteRepository extends Repository {
-  /** Today's note; asks the service only while none is loaded. Any status but 200 means none. */
+  /**
+   * Today's note; asks the service only while none is loaded. A 404 means none today; any
+   * other status but 200, no answer or an unreadable one marks the note as failed to load.
+   */
   async getDailyNote(): Promise<Note | null> {
     if (AppState.dailyNote !== null) return AppState.dailyNote;
     return this.fetchDailyNote();
@@ -43,8 +46,14 @@ export class NoteRepository extends Repository {
    * ready. An answer other than 200 keeps the note held.
    */
   async fetchDailyNote(): Promise<Note | null> {
-    const answer = await this._send('GET', 'daily-note', 'bearer');
-    if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
+    let failed = true;
+    try {
+      const answer = await this._send('GET', 'daily-note', 'bearer');
+      if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
+      failed = answer.status !== 200 && answer.status !== 404;
+    } finally {
+      AppState.dailyNoteFailed = failed;
+    }
     return AppState.dailyNote;
   }
 
@@ -65,11 +74,12 @@ export class NoteRepository extends Repository {
 
   /**
    * Sends the flag the caller already set on the note, then files it: at the front of the
-   * favourites or out of them, and in place of its old record everywhere else.
+   * favourites or out of them, and in place of its old record everywhere else. Only a 2xx
+   * answer counts; any other fails the call and files nothing.
    */
   async favoriteNote(note: Note): Promise<void> {
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
-    await this._send('POST', path, 'bearer');
+    requireSuccess(await this._send('POST', path, 'bearer'));
     AppState.replaceNote(note);
     AppState.favorites = note.isFavorite
       ? [note, ...AppState.favorites]

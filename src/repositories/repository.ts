@@ -2,7 +2,7 @@ import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState } from '../singletons/app_state';
 import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
-import { MissingTokenError } from './errors';
+import { MissingTokenError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
@@ -47,6 +47,11 @@ export abstract class Repository {
       body: options.body,
     });
   }
+}
+
+/** For writes that only count when done: anything but a 2xx fails the call. */
+export function requireSuccess(answer: ServiceAnswer): void {
+  if (answer.status < 200 || answer.status > 299) throw new UnexpectedStatusError(answer.status);
 }
 
 /** The member id for "profile/" paths; without a loaded member no such path is built. */

@@ -116,6 +116,7 @@ describe('authenticateWithCredentials', () => {
 
   test.each([
     [422, AuthenticationException, 'Wrong e-mail or password.'],
+    [429, AuthenticationException, 'Too many attempts. Please try again in 4 seconds.'],
     [423, VerificationException, 'Please verify your e-mail address.'],
     [202, TransferredUserException, 'Something went wrong.'],
   ])('%i raises %p and stores nothing', async (status, kind, text) => {

@@ -100,7 +100,8 @@ export class UserRepository extends Repository {
         ],
       },
     });
-    if (answer.status === 422) {
+    // 429: too many wrong tries; the service's message says how long to wait.
+    if (answer.status === 422 || answer.status === 429) {
       throw new AuthenticationException(
         optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );

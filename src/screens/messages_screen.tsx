@@ -30,7 +30,8 @@ import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
 import { useFloatingLabel } from './components/use_floating_label';
 
-export const messageOpenFailedText = 'This message could not be opened. Please try again.';
+export const messageOpenFailedText =
+  'This message could not be marked as read, so it was not opened. Please try again.';
 
 const readIcon = require('../../assets/images/email_read.png');
 const unreadIcon = require('../../assets/images/email_unread.png');

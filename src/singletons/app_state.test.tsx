@@ -14,6 +14,7 @@ describe('AppState', () => {
     first.user = User.fromJson(userJson);
     first.profile = Profile.fromJson(profileJson);
     first.dailyNote = note;
+    first.dailyNoteFailed = true;
     first.favorites = [note];
     first.archives = [note];
     first.categories = ['Courage'];
@@ -38,6 +39,7 @@ describe('AppState', () => {
       user: null,
       profile: null,
       dailyNote: null,
+      dailyNoteFailed: false,
       favorites: [],
       archives: [],
       categories: [],

@@ -16,6 +16,8 @@ class AppStateStore {
   user: User | null = null;
   profile: Profile | null = null;
   dailyNote: Note | null = null;
+  /** The last ask for today's note got no usable answer (not a 404, which means none today). */
+  dailyNoteFailed = false;
   favorites: readonly Note[] = [];
   archives: readonly Note[] = [];
   categories: readonly string[] = [];

@@ -38,8 +38,10 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
       try {
         await this._messageRepository.markMessageAsRead(message);
       } catch (error) {
-        // The flag stays set, so a second tap opens the message without a request.
+        // Only a 2xx counts: the message is unread again, as the service still has it, and
+        // the count was never lowered; a second tap asks again.
         recordError(error);
+        AppState.replaceMessage(opened);
         yield new MessageOpenFailed(message);
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();

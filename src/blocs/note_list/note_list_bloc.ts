@@ -16,6 +16,7 @@ import type { NoteListConfig, NoteListFields, NoteListRepository } from './note_
 import {
   NoteListInitial,
   NoteListLoaded,
+  NoteListFavoriteFailed,
   NoteListLoadFailed,
   NoteListLoading,
   type NoteListState,
@@ -136,14 +137,14 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   private async *_toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
     const note = tapped.withFavorite(this._config.favoriteAfterTap(tapped));
-    // Kept as set even when the call fails; the card shows it with the next rebuild.
     AppState.replaceNote(note);
     try {
       await this._repository.favoriteNote(note);
     } catch (error) {
-      // The flag stays as set; the card shows it with the next rebuild.
+      // Not taken: the note goes back as it was everywhere, and the screen says so.
       recordError(error);
-      return;
+      AppState.replaceNote(tapped);
+      yield new NoteListFavoriteFailed(this._view(false));
     }
     yield new NoteListLoaded(this._view(false));
   }

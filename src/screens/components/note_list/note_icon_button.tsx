@@ -54,3 +54,6 @@ const styles = StyleSheet.create({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
+
+/** Said when the service did not take a heart tap, on every screen with hearts. */
+export const favoriteNotSavedText = 'Your favourites could not be updated. Please try again.';
