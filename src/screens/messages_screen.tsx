@@ -65,7 +65,7 @@ export function MessagesScreen(): React.JSX.Element {
   const open = (message: Message): void => bloc.add(new MessageOpened(message));
 
   return (
-    <MainScaffold title="From Ardo" onMessagesPressed={doNothing}>
+    <MainScaffold title="From Ardo" onMessagesPress={doNothing}>
       <ContentCard>
         <View style={styles.content}>
           <SearchField value={search} onChangeText={setSearch} />

@@ -123,7 +123,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       secureTextEntry
       autoCapitalize="none"
       autoComplete={key === 'oldPassword' ? 'current-password' : 'new-password'}
-      onFocusChange={_onFieldFocus(key)}
+      onFocus={() => _onFieldFocus(key)(true)}
+      onBlur={() => _onFieldFocus(key)(false)}
     />
   );
 

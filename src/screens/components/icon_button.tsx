@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../theme';
 
@@ -23,19 +31,28 @@ const brands: Record<string, Brand> = {
   },
 };
 
-type Props = { kind: string; onPress: () => void };
+export interface IconBrandButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  kind: string;
+  onPress: NonNullable<PressableProps['onPress']>;
+  style?: StyleProp<ViewStyle>;
+}
 
 /** A round provider button with the provider's 48 by 48 logo; unknown kinds are plain white. */
-export function IconBrandButton({ kind, onPress }: Props): React.JSX.Element {
+export function IconBrandButton({
+  kind,
+  style,
+  ...pressable
+}: IconBrandButtonProps): React.JSX.Element {
   const brand = Object.hasOwn(brands, kind) ? brands[kind] : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={brand?.label}
-      onPress={onPress}
+      {...pressable}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: brand?.fill ?? colors.white },
+        style,
         pressed && styles.pressed,
       ]}
     >

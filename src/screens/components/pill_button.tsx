@@ -2,6 +2,7 @@ import React from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  type PressableProps,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,30 +11,30 @@ import {
 
 import { colors, fonts } from '../../theme';
 
-type Props = {
+export interface PillButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   label: string;
   /** The fill: teal for saving, red for closing the account. */
   color: string;
-  onPress: () => void;
+  onPress: NonNullable<PressableProps['onPress']>;
   /** Shows a white spinner in place of the label; taps still arrive. */
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
-};
+}
 
 /** A 48-high button with fully rounded ends and a white bold label. */
 export function PillButton({
   label,
   color,
-  onPress,
   loading = false,
   style,
-}: Props): React.JSX.Element {
+  ...pressable
+}: PillButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
-      onPress={onPress}
+      {...pressable}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color },

@@ -25,7 +25,7 @@ import {
 } from '../../blocs/profile/profile_state';
 import { colors } from '../../theme';
 import { ContentCard, MainScaffold } from './main_scaffold';
-import { OutlinedTextField } from './outlined_text_field';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { PillButton } from './pill_button';
 import { useSnackBar } from './snack_bar';
 import { useKeyboardHeight } from './use_keyboard_height';
@@ -140,7 +140,7 @@ export function ProfileEditorFrame({
 }
 
 type FieldProps = Omit<
-  React.ComponentProps<typeof OutlinedTextField>,
+  OutlinedTextFieldProps,
   'sidePadding' | 'focusedOutlineWidth' | 'borderRadius'
 >;
 

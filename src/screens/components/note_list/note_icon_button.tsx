@@ -1,18 +1,22 @@
 import React from 'react';
-import { type ColorValue, Pressable, StyleSheet } from 'react-native';
+import { type ColorValue, Pressable, type PressableProps, StyleSheet } from 'react-native';
 import Heart from 'lucide-react-native/icons/heart';
 import Share2 from 'lucide-react-native/icons/share-2';
 
-type ShareProps = { color: ColorValue; onPress: () => void };
+/** What the note's round icon buttons take: a Pressable's props and the icon's colour. */
+interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  color: ColorValue;
+  onPress: NonNullable<PressableProps['onPress']>;
+}
 
 /** The share button of a note. */
-export function ShareButton({ color, onPress }: ShareProps): React.JSX.Element {
+export function ShareButton({ color, ...pressable }: IconButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Share"
-      onPress={onPress}
       hitSlop={8}
+      {...pressable}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Share2 size={24} color={color} />
@@ -20,14 +24,12 @@ export function ShareButton({ color, onPress }: ShareProps): React.JSX.Element {
   );
 }
 
-type HeartProps = {
-  color: ColorValue;
+export interface HeartButtonProps extends IconButtonProps {
   /** Filled heart when true, outline when false. */
   filled: boolean;
   /** Whether the note is a favourite now, which names what a tap does. */
   isFavorite: boolean;
-  onPress: () => void;
-};
+}
 
 type HeartIconProps = { color: ColorValue; filled: boolean; size?: number };
 
@@ -36,13 +38,18 @@ export function HeartIcon({ color, filled, size = 24 }: HeartIconProps): React.J
 }
 
 /** The heart of a note, named for what a tap does. */
-export function HeartButton({ color, filled, isFavorite, onPress }: HeartProps): React.JSX.Element {
+export function HeartButton({
+  color,
+  filled,
+  isFavorite,
+  ...pressable
+}: HeartButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
-      onPress={onPress}
       hitSlop={8}
+      {...pressable}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <HeartIcon color={color} filled={filled} />
