@@ -38,7 +38,7 @@ export const appTitle = 'Quillora';
 export const appLocale = 'en-US';
 
 /** The system shows pushes that arrive while the app is in the background; they are only logged. */
-async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
+async function backgroundMessageHandler(message: PushMessage): Promise<void> {
   debugLog(`Handling a background message: ${message.notification?.title ?? ''}`);
 }
 
@@ -54,7 +54,7 @@ function logFailure(what: string): (error: unknown) => void {
 export async function startPlatform(): Promise<void> {
   getOrientationLock().lockPortrait().catch(recordError);
   await getCrashReporting().start();
-  getPushMessaging().setBackgroundMessageHandler(_backgroundMessageHandler);
+  getPushMessaging().setBackgroundMessageHandler(backgroundMessageHandler);
   installGlobalErrorHandlers();
 }
 
@@ -123,7 +123,7 @@ function Shell(): React.JSX.Element {
 }
 
 /** Starts the root view's listeners in order; the returned function stops them. */
-function _initState(
+function initState(
   bloc: AuthenticationBloc,
   repositories: Repositories,
   showPushDialog: (text: string) => void,
@@ -139,7 +139,7 @@ function _initState(
   const stopOpened = push.onNotificationOpenedApp(
     (message) => void handleOpenedMessage(message, bloc, repositories),
   );
-  push.setBackgroundMessageHandler(_backgroundMessageHandler);
+  push.setBackgroundMessageHandler(backgroundMessageHandler);
   push.createNotificationChannel().catch(logFailure('Creating the notification channel failed'));
   push
     .requestPermission()
@@ -175,7 +175,7 @@ export function Ulvo(): React.JSX.Element {
   const [pushDialogs, setPushDialogs] = useState<readonly string[]>([]);
 
   useEffect(
-    () => _initState(bloc, repositories, (text) => setPushDialogs((shown) => [...shown, text])),
+    () => initState(bloc, repositories, (text) => setPushDialogs((shown) => [...shown, text])),
     // The repositories live as long as the shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc],

@@ -87,7 +87,7 @@ export function MessagesScreen(): React.JSX.Element {
             commonOptions={tabOptions}
             renderScene={({ route }) => (
               <View style={styles.page} testID={`messages-page-${route.key}`}>
-                {_listView(messagesOfTab(shown, route.key), open)}
+                {listView(messagesOfTab(shown, route.key), open)}
               </View>
             )}
             style={styles.tabs}
@@ -99,10 +99,7 @@ export function MessagesScreen(): React.JSX.Element {
   );
 }
 
-function _listView(
-  messages: readonly Message[],
-  open: (message: Message) => void,
-): React.ReactNode {
+function listView(messages: readonly Message[], open: (message: Message) => void): React.ReactNode {
   if (messages.length === 0) {
     return (
       <View style={styles.empty}>

@@ -110,7 +110,7 @@ export function CurvedNavigationBar({
   const rtl = I18nManager.isRTL;
   const loc = notchLocation(position, count, rtl);
 
-  const _buttonTap = (tapped: number): void => {
+  const buttonTap = (tapped: number): void => {
     onTap?.(tapped);
   };
 
@@ -158,7 +158,7 @@ export function CurvedNavigationBar({
                   styles.cellTapArea,
                   { top: rowHeight - layerDrop - height - cellInset, height },
                 ]}
-                onPress={() => _buttonTap(i)}
+                onPress={() => buttonTap(i)}
                 accessible={label !== undefined}
                 accessibilityRole={label === undefined ? undefined : 'button'}
                 accessibilityLabel={label}

@@ -104,7 +104,7 @@ export function ProfileEditorFrame({
   });
 
   const loading = state instanceof ProfileLoading;
-  const _save = (): void => {
+  const save = (): void => {
     const event = onSave();
     if (event === null || bloc.state instanceof ProfileLoading) return;
     bloc.add(event);
@@ -129,7 +129,7 @@ export function ProfileEditorFrame({
             label="Save changes"
             color={colors.teal}
             loading={loading}
-            onPress={_save}
+            onPress={save}
             style={[styles.save, { marginHorizontal: width / 5 }]}
           />
           <View style={{ height: keyboardHeight + 24 }} testID="keyboard-space" />
