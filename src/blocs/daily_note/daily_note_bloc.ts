@@ -17,11 +17,11 @@ import {
  * and leaves the flag as the member set it.
  */
 export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
-  private readonly _noteRepository: Pick<NoteRepository, 'favoriteNote'>;
+  private readonly noteRepository: Pick<NoteRepository, 'favoriteNote'>;
 
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
-    this._noteRepository = noteRepository;
+    this.noteRepository = noteRepository;
   }
 
   protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
@@ -29,7 +29,7 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
     const note = event.note.withFavorite(!event.note.isFavorite);
     // Shown at once; the service's answer then files the note in the favourites.
     AppState.replaceNote(note);
-    this._noteRepository.favoriteNote(note).catch(recordError);
+    this.noteRepository.favoriteNote(note).catch(recordError);
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
   }
 }
