@@ -15,7 +15,7 @@ import {
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
 } from '../blocs/authentication/authentication_state';
-import { memberAnswers, signInMember } from '../blocs/authentication/test_member';
+import { memberAnswers, signInMember } from '../../test/member';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';

@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
-import type { AuthenticationEvent } from '../../blocs/authentication/authentication_event';
-import { SnackBarProvider } from './snack_bar';
-import { createNavigation, TestShell } from '../../../test/navigation';
+import { AuthenticationBloc } from '../src/blocs/authentication/authentication_bloc';
+import type { AuthenticationEvent } from '../src/blocs/authentication/authentication_event';
+import { SnackBarProvider } from '../src/screens/components/snack_bar';
+import { createNavigation, TestShell } from './navigation';
 
 function renderUnder(bloc: AuthenticationBloc, ui: React.ReactElement): void {
   render(
