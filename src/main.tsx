@@ -6,7 +6,7 @@ import { getLaunchScreen } from './platform/launch_screen';
 import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging } from './platform/push';
 import { installGlobalErrorHandlers } from './shell/global_errors';
-import { handleBackgroundMessage } from './shell/push_messages';
+import { backgroundMessageHandler } from './shell/push_messages';
 import { App } from './shell/root_view';
 
 /**
@@ -17,7 +17,7 @@ import { App } from './shell/root_view';
 export async function startPlatform(): Promise<void> {
   getOrientationLock().lockPortrait().catch(recordError);
   await getCrashReporting().start();
-  getPushMessaging().setBackgroundMessageHandler(handleBackgroundMessage);
+  getPushMessaging().setBackgroundMessageHandler(backgroundMessageHandler);
   installGlobalErrorHandlers();
 }
 

@@ -14,7 +14,7 @@ export const dailyNoteDialogText = 'Your new daily note is ready.';
 export const messageDialogText = 'You have a new message from Ardo.';
 
 /** The system shows pushes that arrive while the app is in the background; they are only logged. */
-export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
   debugLog(`Handling a background message: ${message.notification?.title ?? ''}`);
 }
 

@@ -27,7 +27,7 @@ import { startDeepLinkHandling } from './deep_links';
 import { ErrorBoundary } from './error_boundary';
 import { useKeyedNavigationState } from './navigation_key';
 import {
-  handleBackgroundMessage,
+  backgroundMessageHandler,
   handleForegroundMessage,
   handleOpenedMessage,
   pushDialogTitle,
@@ -109,7 +109,7 @@ function initState(
   const stopOpened = push.onNotificationOpenedApp(
     (message) => void handleOpenedMessage(message, bloc, repositories),
   );
-  push.setBackgroundMessageHandler(handleBackgroundMessage);
+  push.setBackgroundMessageHandler(backgroundMessageHandler);
   push.createNotificationChannel().catch(logFailure('Creating the notification channel failed'));
   push
     .requestPermission()
