@@ -1,21 +1,13 @@
 import React from 'react';
-import {
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { type KitPressableProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
-export interface ChipProps extends Omit<PressableProps, 'style' | 'children'> {
+export interface ChipProps extends KitPressableProps {
   label: string;
   selected: boolean;
   /** Without it the chip only shows whether it is selected. */
-  onPress?: PressableProps['onPress'];
-  style?: StyleProp<ViewStyle>;
 }
 
 /** A selectable stadium chip: outlined when off, pale teal when on, no check mark. */

@@ -1,23 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { type KitButtonProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
-export interface GradientButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+export interface GradientButtonProps extends KitButtonProps {
   label: string;
-  onPress: NonNullable<PressableProps['onPress']>;
   /** Shows a spinner instead of the label; the button stays tappable. */
   loading?: boolean;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The 48-high stadium button with the indigo-to-teal gradient. */

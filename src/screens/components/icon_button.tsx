@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
+import { type KitButtonProps } from './kit_props';
 import { colors } from '../../theme';
 
 type Brand = { fill: string; logo: ImageSourcePropType; label: string };
@@ -31,10 +24,8 @@ const brands: Record<string, Brand> = {
   },
 };
 
-export interface IconBrandButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+export interface IconBrandButtonProps extends KitButtonProps {
   kind: string;
-  onPress: NonNullable<PressableProps['onPress']>;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** A round provider button with the provider's 48 by 48 logo; unknown kinds are plain white. */

@@ -1,24 +1,15 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { type KitButtonProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
-export interface PillButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+export interface PillButtonProps extends KitButtonProps {
   label: string;
   /** The fill: teal for saving, red for closing the account. */
   color: string;
-  onPress: NonNullable<PressableProps['onPress']>;
   /** Shows a white spinner in place of the label; taps still arrive. */
   loading?: boolean;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** A 48-high button with fully rounded ends and a white bold label. */

@@ -1,23 +1,24 @@
 import React from 'react';
-import { type ColorValue, Pressable, type PressableProps, StyleSheet } from 'react-native';
+import { type ColorValue, Pressable, StyleSheet } from 'react-native';
 import Heart from 'lucide-react-native/icons/heart';
 import Share2 from 'lucide-react-native/icons/share-2';
 
+import { type KitButtonProps } from '../kit_props';
+
 /** What the note's round icon buttons take: a Pressable's props and the icon's colour. */
-interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+interface IconButtonProps extends KitButtonProps {
   color: ColorValue;
-  onPress: NonNullable<PressableProps['onPress']>;
 }
 
 /** The share button of a note. */
-export function ShareButton({ color, ...pressable }: IconButtonProps): React.JSX.Element {
+export function ShareButton({ color, style, ...pressable }: IconButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Share"
       hitSlop={8}
       {...pressable}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <Share2 size={24} color={color} />
     </Pressable>
@@ -42,6 +43,7 @@ export function HeartButton({
   color,
   filled,
   isFavorite,
+  style,
   ...pressable
 }: HeartButtonProps): React.JSX.Element {
   return (
@@ -50,7 +52,7 @@ export function HeartButton({
       accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
       hitSlop={8}
       {...pressable}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <HeartIcon color={color} filled={filled} />
     </Pressable>
