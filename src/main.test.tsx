@@ -1,23 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
 
 import { splashDelayMs } from './blocs/authentication/authentication_bloc';
 import { fakes, pushMessage } from '../test/fakes';
 import { startPlatform } from './main';
 import { setPushMessaging } from './platform/push';
 import { App } from './shell/root_view';
+import { setUpRootViewTest } from '../test/render';
 
-beforeEach(() => {
-  // Fake timers also drive the screens' animations, inside act.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpRootViewTest();
 
 describe('the platform start', () => {
   let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;

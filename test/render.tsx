@@ -64,3 +64,15 @@ export function setUpNavigation(): NavigationFixture {
     render: (ui) => renderUnder(bloc(), ui),
   };
 }
+
+/** For each test of the file: fake timers that also drive the animations, inside act, and images of 1 by 1. */
+export function setUpRootViewTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

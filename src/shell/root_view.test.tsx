@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
 
 import type { AuthenticationEvent } from '../blocs/authentication/authentication_event';
 import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
@@ -20,21 +19,13 @@ import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { App, Ulvo } from './root_view';
+import { setUpRootViewTest } from '../../test/render';
 import { handleBack } from './use_back_button';
 import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
-beforeEach(() => {
-  // Fake timers also drive the screens' animations, inside act.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpRootViewTest();
 
 /** The root view over a navigation bloc the test drives itself. */
 async function renderUlvo(): Promise<AuthenticationBloc> {
