@@ -93,19 +93,19 @@ export class FakePushMessaging implements PushMessaging {
   foregroundPresentationSet = false;
   channelsCreated = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-  private readonly _foreground = new Set<PushListener>();
-  private readonly _opened = new Set<PushListener>();
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
 
   /** A push arriving while the app is in the foreground. */
   emitForeground(message: PushMessage): void {
-    for (const listener of [...this._foreground]) listener(message);
+    for (const listener of [...this.foreground]) listener(message);
   }
   /** A notification tapped while the app was in the background. */
   emitOpened(message: PushMessage): void {
-    for (const listener of [...this._opened]) listener(message);
+    for (const listener of [...this.opened]) listener(message);
   }
   get listenerCount(): number {
-    return this._foreground.size + this._opened.size;
+    return this.foreground.size + this.opened.size;
   }
 
   permission: PushPermission = 'granted';
@@ -120,12 +120,12 @@ export class FakePushMessaging implements PushMessaging {
     this.channelsCreated += 1;
   }
   onMessage(listener: PushListener): () => void {
-    this._foreground.add(listener);
-    return () => this._foreground.delete(listener);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
   }
   onNotificationOpenedApp(listener: PushListener): () => void {
-    this._opened.add(listener);
-    return () => this._opened.delete(listener);
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
   }
   async getInitialNotification(): Promise<PushMessage | null> {
     return this.initialNotification;
@@ -187,19 +187,19 @@ export class FakeShareSheet implements ShareSheet {
 
 export class FakeDeepLinks implements DeepLinks {
   initialLink: string | null = null;
-  private readonly _listeners = new Set<(link: string) => void>();
+  private readonly listeners = new Set<(link: string) => void>();
   emit(link: string): void {
-    for (const listener of [...this._listeners]) listener(link);
+    for (const listener of [...this.listeners]) listener(link);
   }
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
   async getInitialLink(): Promise<string | null> {
     return this.initialLink;
   }
   subscribe(listener: (link: string) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
@@ -222,14 +222,14 @@ export class FakeLaunchScreen implements LaunchScreen {
 }
 
 export class FakeKeyboard implements KeyboardEvents {
-  private readonly _listeners = new Set<(height: number) => void>();
+  private readonly listeners = new Set<(height: number) => void>();
   /** The on-screen keyboard opening at `height`, or closing with 0. */
   emit(height: number): void {
-    for (const listener of [...this._listeners]) listener(height);
+    for (const listener of [...this.listeners]) listener(height);
   }
   subscribe(listener: (height: number) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
@@ -283,23 +283,23 @@ export function renewFakes(): Fakes {
 
 /** The browser's localStorage, for tests of the web implementations. */
 export class MemoryStorage implements Storage {
-  private readonly _items = new Map<string, string>();
+  private readonly items = new Map<string, string>();
   get length(): number {
-    return this._items.size;
+    return this.items.size;
   }
   clear(): void {
-    this._items.clear();
+    this.items.clear();
   }
   getItem(key: string): string | null {
-    return this._items.get(key) ?? null;
+    return this.items.get(key) ?? null;
   }
   key(index: number): string | null {
-    return [...this._items.keys()][index] ?? null;
+    return [...this.items.keys()][index] ?? null;
   }
   removeItem(key: string): void {
-    this._items.delete(key);
+    this.items.delete(key);
   }
   setItem(key: string, value: string): void {
-    this._items.set(key, value);
+    this.items.set(key, value);
   }
 }

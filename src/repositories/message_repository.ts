@@ -6,7 +6,7 @@ import { decimalId, Repository, requireSuccess } from './repository';
 
 export class MessageRepository extends Repository {
   async getMessages(): Promise<void> {
-    const answer = await this._send('GET', 'notification', 'bearer');
+    const answer = await this.send('GET', 'notification', 'bearer');
     const messages = asArray(parseJson(answer), 'notification').map((item) =>
       Message.fromJson(item),
     );
@@ -16,7 +16,7 @@ export class MessageRepository extends Repository {
 
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
-    requireSuccess(await this._send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
+    requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
     AppState.unreadMessages = AppState.unreadMessages - 1;
   }
 }

@@ -48,7 +48,7 @@ export class NoteRepository extends Repository {
   async fetchDailyNote(): Promise<Note | null> {
     let failed = true;
     try {
-      const answer = await this._send('GET', 'daily-note', 'bearer');
+      const answer = await this.send('GET', 'daily-note', 'bearer');
       if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
       failed = answer.status !== 200 && answer.status !== 404;
     } finally {
@@ -58,18 +58,18 @@ export class NoteRepository extends Repository {
   }
 
   async getCategories(): Promise<void> {
-    const answer = await this._send('GET', 'category', 'bearer');
+    const answer = await this.send('GET', 'category', 'bearer');
     AppState.categories = asArray(parseJson(answer), 'categories').map((item) =>
       requiredString(asObject(item, 'category'), 'name'),
     );
   }
 
   getArchiveNotes(query: NotePageQuery = {}): Promise<Note[]> {
-    return this._loadPage('archives', ARCHIVE, query);
+    return this.loadPage('archives', ARCHIVE, query);
   }
 
   getFavoriteNotes(query: NotePageQuery = {}): Promise<Note[]> {
-    return this._loadPage('favorite', FAVORITES, query);
+    return this.loadPage('favorite', FAVORITES, query);
   }
 
   /**
@@ -79,16 +79,16 @@ export class NoteRepository extends Repository {
    */
   async favoriteNote(note: Note): Promise<void> {
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
-    requireSuccess(await this._send('POST', path, 'bearer'));
+    requireSuccess(await this.send('POST', path, 'bearer'));
     AppState.replaceNote(note);
     AppState.favorites = note.isFavorite
       ? [note, ...AppState.favorites]
       : AppState.favorites.filter((n) => n.id !== note.id);
   }
 
-  private async _loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
+  private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
     const { search = '', categories = [], page = 1 } = query;
-    const answer = await this._send('POST', path, 'bearerJson', {
+    const answer = await this.send('POST', path, 'bearerJson', {
       body: { json: { search, categories, page } },
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));

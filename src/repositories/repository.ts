@@ -11,36 +11,36 @@ export const TOKEN_KEY = 'token';
  * Nothing else: results that outlive a call live in `AppState`.
  */
 export abstract class Repository {
-  protected readonly _store: SecureStore;
-  protected readonly _baseAddress: string;
+  protected readonly store: SecureStore;
+  protected readonly baseAddress: string;
 
   constructor() {
-    this._store = getSecureStore();
-    this._baseAddress = serviceBaseAddress();
+    this.store = getSecureStore();
+    this.baseAddress = serviceBaseAddress();
   }
 
   /** The stored session token, read afresh every time; null when none is stored. */
   getToken(): Promise<string | null> {
-    return this._store.getItem(TOKEN_KEY);
+    return this.store.getItem(TOKEN_KEY);
   }
 
   /** The token a member call needs; without one the call fails before anything is sent. */
-  protected async _memberToken(): Promise<string> {
+  protected async memberToken(): Promise<string> {
     const token = await this.getToken();
     if (token === null) throw new MissingTokenError();
     return token;
   }
 
-  protected async _send(
+  protected async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: HeaderSetName,
     options: { body?: RequestBody; token?: string } = {},
   ): Promise<ServiceAnswer> {
-    const token = options.token ?? (usesToken(headers) ? await this._memberToken() : null);
+    const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
     return send({
       method,
-      baseAddress: this._baseAddress,
+      baseAddress: this.baseAddress,
       path,
       headers,
       token,

@@ -7,7 +7,7 @@ import {
   ShowProfileDeleteAccountScreen,
   ShowProfileScreen,
 } from '../blocs/authentication/authentication_state';
-import { memberAnswers, memberToken } from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken } from '../../test/member';
 import { deletionFailedText, deactivationFailedText } from '../blocs/profile/profile_bloc';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
@@ -23,7 +23,7 @@ import {
   deletion,
   toLoginMs,
 } from './account_closure_screen';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 
 const loopback = setUpLoopbackServer();
 const navigation = setUpNavigation();

@@ -91,7 +91,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
 
   useEffect(() => () => clearTimeout(loginTimer.current), []);
 
-  const _toLogin = (): void => {
+  const toLogin = (): void => {
     loginTimer.current = setTimeout(() => navigation.add(new LoginScreenRequested()), toLoginMs);
   };
 
@@ -101,11 +101,11 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
     if (loginTimer.current !== undefined) return;
     if (next instanceof ProfileSaveSuccessful) {
       snackBar.show(closure.doneText);
-      _toLogin();
+      toLogin();
     } else if (next instanceof ProfileSaveFailed) {
       snackBar.show(next.message);
       // The session had already ended: nothing is left to do here.
-      if (next.signedOut) _toLogin();
+      if (next.signedOut) toLogin();
     }
   });
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { ShowRegisterScreen } from '../blocs/authentication/authentication_state';
-import { memberAnswers, scriptMember } from '../blocs/authentication/test_member';
+import { memberAnswers, scriptMember } from '../../test/member';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { SignInCancelled } from '../platform/sign_in';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { LoginScreen } from './login_screen';
 
 const loopback = setUpLoopbackServer();

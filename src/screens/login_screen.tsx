@@ -63,7 +63,7 @@ export function LoginScreen(): React.JSX.Element {
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);
 
-  const _changeEmail = (text: string): void => {
+  const changeEmail = (text: string): void => {
     emailNow.current = text;
     setEmail(text);
   };
@@ -92,9 +92,9 @@ export function LoginScreen(): React.JSX.Element {
     }
   });
 
-  const _scrollToTop = (): void => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  const scrollToTop = (): void => scrollRef.current?.scrollTo({ y: 0, animated: true });
 
-  const _login = (): void => {
+  const login = (): void => {
     // Blanks around the address pass the check and are still sent as typed.
     const message = emailError(email.trim());
     setEmailMessage(message);
@@ -104,7 +104,7 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <AuthFrame title="Login to your account" boldTitle scrollRef={scrollRef} keyboardGap={27}>
-      <EmailField value={email} onChangeText={_changeEmail} errorText={emailMessage} />
+      <EmailField value={email} onChangeText={changeEmail} errorText={emailMessage} />
       <PasswordField
         label="Password"
         value={password}
@@ -119,7 +119,7 @@ export function LoginScreen(): React.JSX.Element {
       >
         Forgot password?
       </Text>
-      <GradientButton label="Login" onPress={_login} loading={state instanceof LoginLoading} />
+      <GradientButton label="Login" onPress={login} loading={state instanceof LoginLoading} />
       <Text style={styles.signInWith}>Sign in with</Text>
       <View style={styles.brands}>
         <IconBrandButton kind="facebook" onPress={() => bloc.add(new FacebookButtonPressed())} />
@@ -141,7 +141,7 @@ export function LoginScreen(): React.JSX.Element {
         onClose={recovery.close}
         onLoginNow={() => {
           recovery.close();
-          _scrollToTop();
+          scrollToTop();
         }}
         mail={mail}
       />
@@ -159,7 +159,7 @@ export function LoginScreen(): React.JSX.Element {
             label: 'Login now',
             onPress: () => {
               setDialog(null);
-              _scrollToTop();
+              scrollToTop();
             },
           },
         ]}

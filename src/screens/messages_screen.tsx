@@ -66,7 +66,7 @@ export function MessagesScreen(): React.JSX.Element {
   const open = (message: Message): void => bloc.add(new MessageOpened(message));
 
   return (
-    <MainScaffold title="From Ardo" onMessagesPressed={doNothing}>
+    <MainScaffold title="From Ardo" onMessagesPress={doNothing}>
       <ContentCard>
         <View style={styles.content}>
           <SearchField value={search} onChangeText={setSearch} />
@@ -88,7 +88,7 @@ export function MessagesScreen(): React.JSX.Element {
             commonOptions={tabOptions}
             renderScene={({ route }) => (
               <View style={styles.page} testID={`messages-page-${route.key}`}>
-                {_listView(messagesOfTab(shown, route.key), open)}
+                {listView(messagesOfTab(shown, route.key), open)}
               </View>
             )}
             style={styles.tabs}
@@ -100,10 +100,7 @@ export function MessagesScreen(): React.JSX.Element {
   );
 }
 
-function _listView(
-  messages: readonly Message[],
-  open: (message: Message) => void,
-): React.ReactNode {
+function listView(messages: readonly Message[], open: (message: Message) => void): React.ReactNode {
   if (messages.length === 0) {
     return (
       <View style={styles.empty}>

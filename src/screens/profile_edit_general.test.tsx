@@ -3,12 +3,12 @@ import React from 'react';
 
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { memberAnswers, memberToken } from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken } from '../../test/member';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { UNREACHABLE_TEXT } from '../repositories/errors';
 import { AppState } from '../singletons/app_state';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { ProfileEditGeneral } from './profile_edit_general';
 
 const loopback = setUpLoopbackServer();

@@ -76,7 +76,7 @@ export function ProfileEditGeneral(): React.JSX.Element {
     },
   ];
 
-  const _choose = async ({ list, kind, chosen }: PlaceRowSpec): Promise<void> => {
+  const choose = async ({ list, kind, chosen }: PlaceRowSpec): Promise<void> => {
     // The list as it stands at the tap, not as it stood at the last build.
     const name = await pick([...list(places.state.place).values()], kind);
     if (name !== null) places.add(chosen(name));
@@ -114,7 +114,7 @@ export function ProfileEditGeneral(): React.JSX.Element {
           label={spec.label}
           value={spec.value}
           loading={spec.loading}
-          onPress={() => void _choose(spec)}
+          onPress={() => void choose(spec)}
         />
       ))}
       {picker}

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { memberAnswers, memberToken } from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken } from '../../test/member';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { goal1Label, goal2Label, ProfileEditGoals } from './profile_edit_goals';
 
 const loopback = setUpLoopbackServer();

@@ -3,12 +3,12 @@ import React from 'react';
 
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { memberAnswers, memberToken } from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken } from '../../test/member';
 import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { ProfileEditOptions } from './profile_edit_options';
 
 const loopback = setUpLoopbackServer();

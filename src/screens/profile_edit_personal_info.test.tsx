@@ -7,7 +7,7 @@ import {
   ShowProfileEditPersonalInfoScreen,
   ShowProfileScreen,
 } from '../blocs/authentication/authentication_state';
-import { memberAnswers, signInMember } from '../blocs/authentication/test_member';
+import { memberAnswers, signInMember } from '../../test/member';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { CHANGE_NOT_SAVED } from '../repositories/user_repository';
@@ -15,7 +15,7 @@ import { AppState } from '../singletons/app_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { backToProfileMs, profileUpdatedText } from './components/profile_editor_frame';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import {
   personalInfoMessages,
   ProfileEditPersonalInfo,

@@ -79,12 +79,12 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
   const focusedPassword = useRef<PasswordKey | null>(null);
 
   const messages = validating ? personalInfoMessages(fields) : noMessages;
-  const _change = (key: keyof PersonalInfoFields) => (text: string) =>
+  const change = (key: keyof PersonalInfoFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
   // Acts once the focus has settled, so that moving from one password input to the next
   // does not close the keyboard on the way.
-  const _onFieldFocus = (key: PasswordKey) => (focused: boolean) => {
+  const onFieldFocus = (key: PasswordKey) => (focused: boolean) => {
     if (focused) focusedPassword.current = key;
     else if (focusedPassword.current === key) focusedPassword.current = null;
     requestAnimationFrame(() => {
@@ -98,7 +98,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
     });
   };
 
-  const _save = (): ProfileSavePersonalInfoButtonClicked | null => {
+  const save = (): ProfileSavePersonalInfoButtonClicked | null => {
     const found = personalInfoMessages(fields);
     if (Object.values(found).some((message) => message !== null)) {
       setValidating(true);
@@ -118,17 +118,18 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
     <ProfileTextField
       label={label}
       value={fields[key]}
-      onChangeText={_change(key)}
+      onChangeText={change(key)}
       errorText={messages[key]}
       secureTextEntry
       autoCapitalize="none"
       autoComplete={key === 'oldPassword' ? 'current-password' : 'new-password'}
-      onFocusChange={_onFieldFocus(key)}
+      onFocus={() => onFieldFocus(key)(true)}
+      onBlur={() => onFieldFocus(key)(false)}
     />
   );
 
   return (
-    <ProfileEditorFrame title="Personal info" onSave={_save} scroll={scroll}>
+    <ProfileEditorFrame title="Personal info" onSave={save} scroll={scroll}>
       <SectionHeading
         icon={require('../../assets/images/Personal_Info_Profile_Edit.png')}
         title="Personal info"
@@ -136,7 +137,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       <ProfileTextField
         label="First Name"
         value={fields.firstName}
-        onChangeText={_change('firstName')}
+        onChangeText={change('firstName')}
         errorText={messages.firstName}
         autoCapitalize="words"
         autoComplete="given-name"
@@ -144,7 +145,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       <ProfileTextField
         label="Last Name"
         value={fields.lastName}
-        onChangeText={_change('lastName')}
+        onChangeText={change('lastName')}
         errorText={messages.lastName}
         autoCapitalize="words"
         autoComplete="family-name"
@@ -152,7 +153,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       <ProfileTextField
         label="Email"
         value={fields.email}
-        onChangeText={_change('email')}
+        onChangeText={change('email')}
         errorText={messages.email}
         keyboardType="email-address"
         autoCapitalize="none"

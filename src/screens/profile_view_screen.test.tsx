@@ -12,13 +12,13 @@ import {
   ShowProfileEditPersonalInfoScreen,
   type AuthenticationState,
 } from '../blocs/authentication/authentication_state';
-import { memberToken } from '../blocs/authentication/test_member';
+import { memberToken } from '../../test/member';
 import { settings } from '../config';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
 import { fakes } from '../../test/fakes';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { goalPlaceholders, ProfileViewScreen } from './profile_view_screen';
 
 const navigation = setUpNavigation();

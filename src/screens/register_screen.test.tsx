@@ -4,7 +4,7 @@ import React from 'react';
 import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { RegisterScreen } from './register_screen';
 
 const loopback = setUpLoopbackServer();

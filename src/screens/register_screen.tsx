@@ -65,7 +65,7 @@ export function RegisterScreen(): React.JSX.Element {
   const [registeredEmail, setRegisteredEmail] = useState('');
   const signedUp = useOpening();
 
-  const _change = (key: keyof Fields) => (text: string) =>
+  const change = (key: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
   useBlocListener(bloc, (next: RegisterState) => {
@@ -78,7 +78,7 @@ export function RegisterScreen(): React.JSX.Element {
     }
   });
 
-  const _register = (): void => {
+  const register = (): void => {
     const found = registrationMessages(fields);
     setMessages(found);
     if (Object.values(found).some((message) => message !== null)) return;
@@ -92,31 +92,31 @@ export function RegisterScreen(): React.JSX.Element {
       <OutlinedTextField
         label="Full Name"
         value={fields.fullName}
-        onChangeText={_change('fullName')}
+        onChangeText={change('fullName')}
         errorText={messages.fullName}
         autoCapitalize="words"
         autoComplete="name"
         style={styles.field}
       />
-      <EmailField value={fields.email} onChangeText={_change('email')} errorText={messages.email} />
+      <EmailField value={fields.email} onChangeText={change('email')} errorText={messages.email} />
       <PasswordField
         label="Password"
         value={fields.password}
-        onChangeText={_change('password')}
+        onChangeText={change('password')}
         errorText={messages.password}
         autoComplete="new-password"
       />
       <PasswordField
         label="Confirm password"
         value={fields.confirm}
-        onChangeText={_change('confirm')}
+        onChangeText={change('confirm')}
         errorText={messages.confirm}
         autoComplete="new-password"
       />
       <View style={styles.button}>
         <GradientButton
           label="Register"
-          onPress={_register}
+          onPress={register}
           loading={state instanceof RegisterLoading}
         />
       </View>

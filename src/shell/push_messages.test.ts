@@ -3,7 +3,7 @@ import {
   YourNoteScreenRequested,
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
-import { memberAnswers, signInMember } from '../blocs/authentication/test_member';
+import { memberAnswers, signInMember } from '../../test/member';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';

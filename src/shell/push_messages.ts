@@ -13,6 +13,11 @@ export const pushDialogTitle = 'Notification';
 export const dailyNoteDialogText = 'Your new daily note is ready.';
 export const messageDialogText = 'You have a new message from Ardo.';
 
+/** The system shows pushes that arrive while the app is in the background; they are only logged. */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  debugLog(`Handling a background message: ${message.notification?.title ?? ''}`);
+}
+
 function fetchQuietly(fetch: Promise<unknown>): void {
   // The dialog is shown whatever becomes of the fetch; a failure is only logged.
   fetch.catch((error: unknown) => debugLog('Fetch after a foreground push failed', error));

@@ -38,7 +38,7 @@ import {
   ShowYourNoteScreen,
   type AuthenticationState,
 } from './authentication_state';
-import { memberAnswers, memberToken, signInMember, startUpPaths } from './test_member';
+import { memberAnswers, memberToken, signInMember, startUpPaths } from '../../../test/member';
 import { createNavigation } from '../../../test/navigation';
 
 let bloc: AuthenticationBloc;

@@ -53,25 +53,25 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly _userRepository: Repositories['userRepository'];
-  private readonly _noteRepository: Repositories['noteRepository'];
-  private readonly _messageRepository: Repositories['messageRepository'];
-  private readonly _geoLocationRepository: Repositories['geoLocationRepository'];
-  private readonly _screenRequests: ScreenRequests;
-  private _retry: ReturnType<typeof setTimeout> | null = null;
-  private _failedStarts = 0;
+  private readonly userRepository: Repositories['userRepository'];
+  private readonly noteRepository: Repositories['noteRepository'];
+  private readonly messageRepository: Repositories['messageRepository'];
+  private readonly geoLocationRepository: Repositories['geoLocationRepository'];
+  private readonly screenRequests: ScreenRequests;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private failedStarts = 0;
 
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
-    this._screenRequests = repositories.screenRequests;
-    this._userRepository = repositories.userRepository;
-    this._noteRepository = repositories.noteRepository;
-    this._messageRepository = repositories.messageRepository;
-    this._geoLocationRepository = repositories.geoLocationRepository;
+    this.screenRequests = repositories.screenRequests;
+    this.userRepository = repositories.userRepository;
+    this.noteRepository = repositories.noteRepository;
+    this.messageRepository = repositories.messageRepository;
+    this.geoLocationRepository = repositories.geoLocationRepository;
   }
 
   override async close(): Promise<void> {
-    this._cancelRetry();
+    this.cancelRetry();
     await super.close();
   }
 
@@ -79,18 +79,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     event: AuthenticationEvent,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
     if (event instanceof AppStarted) {
-      yield* this._start();
+      yield* this.start();
     } else if (event instanceof StartUpRetryRequested) {
       // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
-      if (this.state instanceof AuthenticationStartFailed) yield* this._start();
+      if (this.state instanceof AuthenticationStartFailed) yield* this.start();
     } else if (event instanceof LoggedIn) {
-      await this._registerDevice();
-      await this._skipOnFailure('Sending the time zone', () =>
-        this._userRepository.updateTimezone(),
-      );
+      await this.registerDevice();
+      await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
       yield new ShowYourNoteScreen();
     } else if (event instanceof LoggedOut) {
-      await this._userRepository.deleteToken();
+      await this.userRepository.deleteToken();
       AppState.clearData();
       yield new AuthenticationUnauthenticated();
     } else if (event instanceof NotificationArrived) {
@@ -102,7 +100,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield current;
     } else {
       // Screen requests check nothing else.
-      const requested = await this._screenRequests(event);
+      const requested = await this.screenRequests(event);
       if (requested !== null) yield requested;
     }
   }
@@ -111,54 +109,54 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * The token check and the member's load. A failure keeps the splash screen, now saying why
    * with "Try again", and tries again by itself after a growing wait.
    */
-  private async *_start(): AsyncGenerator<AuthenticationState, void, undefined> {
-    this._cancelRetry();
+  private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
+    this.cancelRetry();
     if (this.state instanceof AuthenticationStartFailed) {
       yield new AuthenticationStartFailed(this.state.reason, true);
     }
     let first: AuthenticationState;
     try {
-      first = await this._firstScreen();
+      first = await this.firstScreen();
     } catch (error) {
       debugLog('The start-up failed', error);
-      this._failedStarts += 1;
-      this._scheduleRetry(startRetryDelayMs(this._failedStarts));
+      this.failedStarts += 1;
+      this.scheduleRetry(startRetryDelayMs(this.failedStarts));
       yield new AuthenticationStartFailed(failureReason(error), false);
       return;
     }
-    this._failedStarts = 0;
+    this.failedStarts = 0;
     yield first;
   }
 
-  private async _firstScreen(): Promise<AuthenticationState> {
-    if (!(await this._userRepository.hasToken())) {
+  private async firstScreen(): Promise<AuthenticationState> {
+    if (!(await this.userRepository.hasToken())) {
       await delay(splashDelayMs);
       return new AuthenticationUnauthenticated();
     }
-    return this._loadMember();
+    return this.loadMember();
   }
 
-  private _scheduleRetry(ms: number): void {
+  private scheduleRetry(ms: number): void {
     if (this.isClosed) return;
-    this._retry = setTimeout(() => {
-      this._retry = null;
+    this.retry = setTimeout(() => {
+      this.retry = null;
       this.add(new StartUpRetryRequested());
     }, ms);
   }
 
-  private _cancelRetry(): void {
-    if (this._retry !== null) clearTimeout(this._retry);
-    this._retry = null;
+  private cancelRetry(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
   }
 
   /** Fills `AppState` for a member with a valid session and names the first screen. */
-  private async _loadMember(): Promise<AuthenticationState> {
-    await this._userRepository.getCurrentUser();
-    await this._noteRepository.getDailyNote();
-    await this._noteRepository.getCategories();
-    await this._messageRepository.getMessages();
-    await this._registerDevice();
-    await this._geoLocationRepository.getCountries();
+  private async loadMember(): Promise<AuthenticationState> {
+    await this.userRepository.getCurrentUser();
+    await this.noteRepository.getDailyNote();
+    await this.noteRepository.getCategories();
+    await this.messageRepository.getMessages();
+    await this.registerDevice();
+    await this.geoLocationRepository.getCountries();
     debugLog('Start-up load finished');
     const launch = await getPushMessaging().getInitialNotification();
     if (launch !== null && pushKind(launch.data) === 'message') {
@@ -174,13 +172,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   // A device that cannot give a push token (no push services, permission refused, the token
   // call failing) still starts and signs in; it only goes without push.
-  private _registerDevice(): Promise<void> {
-    return this._skipOnFailure('Registering the device', () =>
-      this._userRepository.saveDeviceInfo(),
-    );
+  private registerDevice(): Promise<void> {
+    return this.skipOnFailure('Registering the device', () => this.userRepository.saveDeviceInfo());
   }
 
-  private async _skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {
+  private async skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {
     try {
       await step();
     } catch (error) {

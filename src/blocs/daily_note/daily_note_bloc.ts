@@ -27,30 +27,30 @@ import {
  * screen opens and on "Try again".
  */
 export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
-  private readonly _noteRepository: Pick<NoteRepository, 'favoriteNote' | 'getDailyNote'>;
+  private readonly noteRepository: Pick<NoteRepository, 'favoriteNote' | 'getDailyNote'>;
 
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
-    this._noteRepository = noteRepository;
+    this.noteRepository = noteRepository;
   }
 
   protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
     if (event instanceof DailyNoteScreenShown) {
-      if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this._load();
+      if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
     } else if (event instanceof DailyNoteRetryPressed) {
-      yield* this._load();
+      yield* this.load();
     } else if (event instanceof DailyNoteFavoritePressed) {
-      yield* this._toggle(event);
+      yield* this.toggle(event);
     } else if (event instanceof DailyNoteFavoriteNotSaved) {
       yield new DailyNoteFavoriteFailed();
       yield new DailyNoteInitial();
     }
   }
 
-  private async *_load(): AsyncGenerator<DailyNoteState> {
+  private async *load(): AsyncGenerator<DailyNoteState> {
     yield new DailyNoteLoading();
     try {
-      await this._noteRepository.getDailyNote();
+      await this.noteRepository.getDailyNote();
     } catch (error) {
       // AppState says it failed; the screen shows the line with "Try again" again.
       recordError(error);
@@ -58,13 +58,13 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
     yield new DailyNoteInitial();
   }
 
-  private async *_toggle({
+  private async *toggle({
     note: tapped,
   }: DailyNoteFavoritePressed): AsyncGenerator<DailyNoteState> {
     const note = tapped.withFavorite(!tapped.isFavorite);
     // Shown at once; the service's answer then files the note in the favourites.
     AppState.replaceNote(note);
-    this._noteRepository.favoriteNote(note).catch((error: unknown) => {
+    this.noteRepository.favoriteNote(note).catch((error: unknown) => {
       recordError(error);
       // Put back at once, also when the screen has closed meanwhile; only told while open.
       undoFavorite(note);

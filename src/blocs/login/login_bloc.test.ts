@@ -4,7 +4,7 @@ import { AppState } from '../../singletons/app_state';
 import { fakes } from '../../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
-import { memberAnswers, scriptMember } from '../authentication/test_member';
+import { memberAnswers, scriptMember } from '../../../test/member';
 import { LoginBloc } from './login_bloc';
 import {
   AppleButtonPressed,

@@ -38,7 +38,7 @@ const noPlaces: PlaceList = new Map();
  * Lists loaded here stay here; `AppState` keeps describing the saved place until a save.
  */
 export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
-  constructor(private readonly _repository: PlaceListRepository) {
+  constructor(private readonly repository: PlaceListRepository) {
     const profile = AppState.profile;
     super(
       new PlaceChoiceShown({
@@ -56,31 +56,31 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
 
   protected async *mapEventToState(event: PlaceChoiceEvent): AsyncGenerator<PlaceChoiceShown> {
     if (event instanceof PlaceCountryChosen) {
-      yield* this._countryChosen(event.country);
+      yield* this.countryChosen(event.country);
     } else if (event instanceof PlaceStateChosen) {
-      yield* this._stateChosen(event.state);
+      yield* this.stateChosen(event.state);
     } else if (event instanceof PlaceCityChosen) {
-      yield this._with({ city: event.city });
+      yield this.shownWith({ city: event.city });
     }
   }
 
-  private _countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {
+  private countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {
     // Chosen again or anew, the state and city start over at once, before the list arrives.
-    return this._cascade(
+    return this.cascade(
       firstIdNamed(this.state.place.countries, country),
       { country, state: null, city: null, states: noPlaces, cities: noPlaces },
       'states',
-      (id) => this._repository.getStatesWithoutSaving(id),
+      (id) => this.repository.getStatesWithoutSaving(id),
     );
   }
 
-  private _stateChosen(state: string): AsyncGenerator<PlaceChoiceShown> {
+  private stateChosen(state: string): AsyncGenerator<PlaceChoiceShown> {
     debugLog(`States: ${[...this.state.place.states.values()].join(', ')}`);
-    return this._cascade(
+    return this.cascade(
       firstIdNamed(this.state.place.states, state),
       { state, city: null, cities: noPlaces },
       'cities',
-      (id) => this._repository.getCitiesWithoutSaving(id),
+      (id) => this.repository.getCitiesWithoutSaving(id),
     );
   }
 
@@ -88,7 +88,7 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
    * One step down the cascade: `reset` at once, then the `list` of the place with `id`. A name
    * missing from its list (the lists changed meanwhile) resets and loads nothing.
    */
-  private async *_cascade(
+  private async *cascade(
     id: number | null,
     reset: Partial<PlaceChoiceFields>,
     list: 'states' | 'cities',
@@ -97,27 +97,30 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
     const loading = (on: boolean): Partial<PlaceChoiceFields> =>
       list === 'states' ? { statesLoading: on } : { citiesLoading: on };
     if (id === null) {
-      yield this._with({ ...reset, ...loading(false) });
+      yield this.shownWith({ ...reset, ...loading(false) });
       return;
     }
-    yield this._with({ ...reset, ...loading(true) });
+    yield this.shownWith({ ...reset, ...loading(true) });
     try {
       const loaded = await load(id);
-      yield this._with({
+      yield this.shownWith({
         ...(list === 'states' ? { states: loaded } : { cities: loaded }),
         ...loading(false),
       });
     } catch (error) {
       debugLog(`Loading the ${list} failed`, error);
-      yield new PlaceListLoadFailed(this._fields(loading(false)), placeListFailedText(list, error));
+      yield new PlaceListLoadFailed(
+        this.fieldsWith(loading(false)),
+        placeListFailedText(list, error),
+      );
     }
   }
 
-  private _fields(changes: Partial<PlaceChoiceFields>): PlaceChoiceFields {
+  private fieldsWith(changes: Partial<PlaceChoiceFields>): PlaceChoiceFields {
     return { ...this.state.place, ...changes };
   }
 
-  private _with(changes: Partial<PlaceChoiceFields>): PlaceChoiceShown {
-    return new PlaceChoiceShown(this._fields(changes));
+  private shownWith(changes: Partial<PlaceChoiceFields>): PlaceChoiceShown {
+    return new PlaceChoiceShown(this.fieldsWith(changes));
   }
 }

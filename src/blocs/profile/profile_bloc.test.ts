@@ -6,7 +6,7 @@ import { User } from '../../models/user';
 import { createRepositories } from '../../repositories/repositories';
 import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
-import { memberAnswers, memberToken } from '../authentication/test_member';
+import { memberAnswers, memberToken } from '../../../test/member';
 import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
 import { deactivationFailedText, deletionFailedText, ProfileBloc } from './profile_bloc';
 import {

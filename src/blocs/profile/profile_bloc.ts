@@ -37,13 +37,13 @@ export const deletionFailedText =
 
 /** Carries out the member's profile changes and the account closure, one event at a time. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
-  private readonly _users: UserRepository;
-  private readonly _places: GeoLocationRepository;
+  private readonly users: UserRepository;
+  private readonly places: GeoLocationRepository;
 
   constructor(dependencies: ProfileDependencies) {
     super(new ProfileInitial());
-    this._users = dependencies.userRepository;
-    this._places = dependencies.geoLocationRepository;
+    this.users = dependencies.userRepository;
+    this.places = dependencies.geoLocationRepository;
   }
 
   protected async *mapEventToState(
@@ -51,43 +51,43 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   ): AsyncGenerator<ProfileState, void, undefined> {
     yield new ProfileLoading();
     try {
-      yield await this._run(event);
+      yield await this.run(event);
     } catch (error) {
       yield new ProfileSaveFailed(failureText(failureReason(error)));
     }
   }
 
-  private async _run(event: ProfileEvent): Promise<ProfileState> {
+  private async run(event: ProfileEvent): Promise<ProfileState> {
     if (event instanceof ProfileSavePersonalInfoButtonClicked) {
       // A refused name or e-mail throws here, so the password is then left as it was.
-      await this._users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
+      await this.users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
       if (
         event.newPassword !== '' &&
         event.currentPassword !== '' &&
         event.newPasswordConfirmation !== ''
       ) {
-        await this._users.updateUserProfilePassword(
+        await this.users.updateUserProfilePassword(
           event.currentPassword,
           event.newPassword,
           event.newPasswordConfirmation,
         );
       }
     } else if (event instanceof ProfileSaveGeneralButtonClicked) {
-      await this._users.updateUserProfileGeneral(
+      await this.users.updateUserProfileGeneral(
         event.birthday,
         event.country,
         event.state,
         event.city,
       );
-      await this._places.getCountries();
+      await this.places.getCountries();
     } else if (event instanceof ProfileSaveOptionsButtonClicked) {
-      await this._users.updateUserProfileOptions(event.weekdays, event.sendVia);
+      await this.users.updateUserProfileOptions(event.weekdays, event.sendVia);
     } else if (event instanceof ProfileSaveGoalsButtonClicked) {
-      await this._users.updateUserGoals(event.dreams);
+      await this.users.updateUserGoals(event.dreams);
     } else if (event instanceof ProfileDeactivateAccountButtonClicked) {
-      return this._closeAccount(await this._users.deactivateAccount(), deactivationFailedText);
+      return this.closeAccount(await this.users.deactivateAccount(), deactivationFailedText);
     } else if (event instanceof ProfileDeleteAccountButtonClicked) {
-      return this._closeAccount(await this._users.deleteAccount(), deletionFailedText);
+      return this.closeAccount(await this.users.deleteAccount(), deletionFailedText);
     }
     return new ProfileSaveSuccessful();
   }
@@ -96,10 +96,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
    * Only a 2xx closed the account. A 401 says the session was already over: the member is
    * signed out here too, and told so. Any other answer leaves the token and `AppState`.
    */
-  private async _closeAccount(status: number, failedText: string): Promise<ProfileState> {
+  private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
     const closed = isSuccessStatus(status);
     if (!closed && status !== 401) throw new ProfileException(failedText);
-    await this._users.deleteToken();
+    await this.users.deleteToken();
     AppState.clearData();
     return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
   }

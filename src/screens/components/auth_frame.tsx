@@ -12,7 +12,7 @@ import isEmail from 'validator/es/lib/isEmail';
 
 import { settings } from '../../config';
 import { colors, fonts, textStyles } from '../../theme';
-import { OutlinedTextField } from './outlined_text_field';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 const background = require('../../../assets/images/splash_background_horizontal.png');
@@ -85,11 +85,7 @@ export function AuthFrame({
   );
 }
 
-type FieldProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-  errorText?: string | null;
-};
+type FieldProps = Pick<OutlinedTextFieldProps, 'value' | 'onChangeText' | 'errorText'>;
 
 /** The "Email" field of the sign-in forms. */
 export function EmailField(props: FieldProps): React.JSX.Element {

@@ -49,7 +49,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
   const close = (): void => setOpen(false);
   useOverlayBack(open, close);
 
-  const _open = (): void => {
+  const openMenu = (): void => {
     setAnchor(null);
     setOpen(true);
     button.current?.measureInWindow((x, y, width, height) => {
@@ -77,7 +77,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-valuetext={value}
-        onPress={_open}
+        onPress={openMenu}
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID={testID}

@@ -17,7 +17,7 @@ type Props = {
    */
   onBackPress?: () => void;
   /** Replaces the header's default messages action (the inbox passes a no-op). */
-  onMessagesPressed?: () => void;
+  onMessagesPress?: () => void;
   /** Drawn over the content, above the bottom bar (a floating button, for example). */
   floating?: React.ReactNode;
   /** The area between the header and the bottom bar. */
@@ -31,7 +31,7 @@ type Props = {
 export function MainScaffold({
   title,
   onBackPress,
-  onMessagesPressed,
+  onMessagesPress,
   floating,
   children,
 }: Props): React.JSX.Element {
@@ -50,8 +50,8 @@ export function MainScaffold({
         {onBackPress === undefined ? (
           <ScreenHeader
             title={title}
-            onQuickMenuPressed={() => setMenuOpen(true)}
-            onMessagesPressed={onMessagesPressed}
+            onQuickMenuPress={() => setMenuOpen(true)}
+            onMessagesPress={onMessagesPress}
           />
         ) : (
           <BackHeader title={title} onBackPress={onBackPress} />

@@ -1,8 +1,6 @@
 import React from 'react';
 import {
   Animated,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   Text,
@@ -15,25 +13,14 @@ import {
 import { colors, fonts } from '../../theme';
 import { useFloatingLabel } from './use_floating_label';
 
-type Props = {
+/** A `TextInput`'s own props, with the outline's; `style` places the whole field. */
+export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** The floating label; also the field's accessible name. */
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Shown in red under the field, which is then outlined in red. */
   errorText?: string | null;
-  secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoComplete?: TextInputProps['autoComplete'];
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  /** Told when the field gains (true) or loses (false) the focus. */
-  onFocusChange?: (focused: boolean) => void;
-  editable?: boolean;
-  autoFocus?: boolean;
-  multiline?: boolean;
-  maxLength?: number;
   /** An icon drawn inside the outline before the text. */
   leading?: React.ReactNode;
   /** Room kept free at the end of the field for a control the screen lays over it. */
@@ -46,9 +33,8 @@ type Props = {
   /** Width of the outline while the field has the focus (1 otherwise). */
   focusedOutlineWidth?: number;
   style?: StyleProp<ViewStyle>;
-  inputRef?: React.Ref<TextInput>;
-  testID?: string;
-};
+  ref?: React.Ref<TextInput>;
+}
 
 /** Material's outlined text field: the label sits in the box and floats onto the outline. */
 export function OutlinedTextField({
@@ -63,11 +49,12 @@ export function OutlinedTextField({
   sidePadding = 14,
   focusedOutlineWidth = 2,
   style,
-  inputRef,
+  ref,
   multiline = false,
-  onFocusChange,
+  onFocus,
+  onBlur,
   ...inputProps
-}: Props): React.JSX.Element {
+}: OutlinedTextFieldProps): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
 
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
@@ -97,17 +84,17 @@ export function OutlinedTextField({
         {leading !== undefined && <View style={styles.leading}>{leading}</View>}
         <TextInput
           {...inputProps}
-          ref={inputRef}
+          ref={ref}
           value={value}
           onChangeText={onChangeText}
           multiline={multiline}
-          onFocus={() => {
+          onFocus={(event) => {
             setFocused(true);
-            onFocusChange?.(true);
+            onFocus?.(event);
           }}
-          onBlur={() => {
+          onBlur={(event) => {
             setFocused(false);
-            onFocusChange?.(false);
+            onBlur?.(event);
           }}
           accessibilityLabel={label}
           aria-invalid={hasError}

@@ -1,39 +1,31 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { type KitButtonProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
-type Props = {
+export interface PillButtonProps extends KitButtonProps {
   label: string;
   /** The fill: teal for saving, red for closing the account. */
   color: string;
-  onPress: () => void;
   /** Shows a white spinner in place of the label; taps still arrive. */
   loading?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
+}
 
 /** A 48-high button with fully rounded ends and a white bold label. */
 export function PillButton({
   label,
   color,
-  onPress,
   loading = false,
   style,
-}: Props): React.JSX.Element {
+  ...pressable
+}: PillButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
-      onPress={onPress}
+      {...pressable}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color },

@@ -25,7 +25,7 @@ import {
 } from '../../blocs/profile/profile_state';
 import { colors } from '../../theme';
 import { ContentCard, MainScaffold } from './main_scaffold';
-import { OutlinedTextField } from './outlined_text_field';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { PillButton } from './pill_button';
 import { useSnackBar } from './snack_bar';
 import { useKeyboardHeight } from './use_keyboard_height';
@@ -104,7 +104,7 @@ export function ProfileEditorFrame({
   });
 
   const loading = state instanceof ProfileLoading;
-  const _save = (): void => {
+  const save = (): void => {
     const event = onSave();
     if (event === null || bloc.state instanceof ProfileLoading) return;
     bloc.add(event);
@@ -129,7 +129,7 @@ export function ProfileEditorFrame({
             label="Save changes"
             color={colors.teal}
             loading={loading}
-            onPress={_save}
+            onPress={save}
             style={[styles.save, { marginHorizontal: width / 5 }]}
           />
           <View style={{ height: keyboardHeight + 24 }} testID="keyboard-space" />
@@ -140,7 +140,7 @@ export function ProfileEditorFrame({
 }
 
 type FieldProps = Omit<
-  React.ComponentProps<typeof OutlinedTextField>,
+  OutlinedTextFieldProps,
   'sidePadding' | 'focusedOutlineWidth' | 'borderRadius'
 >;
 

@@ -11,16 +11,16 @@ import { useSafeInsets } from './safe_insets';
 type Props = {
   /** Plain text, or nested `Text` pieces for a title with an italic word. */
   title: React.ReactNode;
-  onQuickMenuPressed: () => void;
+  onQuickMenuPress: () => void;
   /** Replaces the default, which asks for the inbox. */
-  onMessagesPressed?: () => void;
+  onMessagesPress?: () => void;
 };
 
 /** The row at the top of the main screens: quick-menu button, title, messages button. */
 export function ScreenHeader({
   title,
-  onQuickMenuPressed,
-  onMessagesPressed,
+  onQuickMenuPress,
+  onMessagesPress,
 }: Props): React.JSX.Element {
   const bloc = useAuthenticationBloc();
   const insets = useSafeInsets();
@@ -32,7 +32,7 @@ export function ScreenHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Quick menu"
-        onPress={onQuickMenuPressed}
+        onPress={onQuickMenuPress}
         hitSlop={4}
       >
         <Image source={require('../../../assets/images/quick_menu.png')} style={styles.icon} />
@@ -44,7 +44,7 @@ export function ScreenHeader({
         accessibilityRole="button"
         accessibilityLabel="Messages"
         accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
-        onPress={onMessagesPressed ?? (() => bloc.add(new MessagesScreenRequested()))}
+        onPress={onMessagesPress ?? (() => bloc.add(new MessagesScreenRequested()))}
         hitSlop={4}
       >
         <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />

@@ -52,7 +52,7 @@ export function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
             value={query}
             onChangeText={setQuery}
             autoFocus
-            inputRef={field}
+            ref={field}
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="search"

@@ -132,7 +132,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
               value={search}
               onChangeText={setSearch}
               onSubmit={() => bloc.add(new NoteListSearchSubmitted(search))}
-              onFilterPressed={openSheet}
+              onFilterPress={openSheet}
             />
           </View>
         }
