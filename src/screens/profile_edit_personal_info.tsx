@@ -11,6 +11,7 @@ import {
   ProfileTextField,
   useEditorScroll,
 } from './components/profile_editor_frame';
+import { type FieldMessages, useFormFields } from './components/use_form_fields';
 
 export type PersonalInfoFields = {
   firstName: string;
@@ -21,7 +22,7 @@ export type PersonalInfoFields = {
   repeatPassword: string;
 };
 
-type Messages = { [K in keyof PersonalInfoFields]: string | null };
+type Messages = FieldMessages<PersonalInfoFields>;
 
 const allPasswordsText = 'All password field must be filled';
 const passwordLengthText = 'Password must be 8 characters minimum';
@@ -66,7 +67,7 @@ const passwordScroll: Record<PasswordKey, number> = {
 /** Name, e-mail and, when all three password inputs are filled, the password. */
 export function ProfileEditPersonalInfo(): React.JSX.Element {
   const scroll = useEditorScroll();
-  const [fields, setFields] = useState<PersonalInfoFields>(() => ({
+  const { fields, bind } = useFormFields<PersonalInfoFields>(() => ({
     firstName: AppState.user?.firstName ?? '',
     lastName: AppState.user?.lastName ?? '',
     email: AppState.user?.email ?? '',
@@ -79,8 +80,6 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
   const focusedPassword = useRef<PasswordKey | null>(null);
 
   const messages = validating ? personalInfoMessages(fields) : noMessages;
-  const change = (key: keyof PersonalInfoFields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
 
   // Acts once the focus has settled, so that moving from one password input to the next
   // does not close the keyboard on the way.
@@ -117,9 +116,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
   const password = (key: PasswordKey, label: string): React.JSX.Element => (
     <ProfileTextField
       label={label}
-      value={fields[key]}
-      onChangeText={change(key)}
-      errorText={messages[key]}
+      {...bind(key, messages)}
       secureTextEntry
       autoCapitalize="none"
       autoComplete={key === 'oldPassword' ? 'current-password' : 'new-password'}
@@ -136,25 +133,19 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       />
       <ProfileTextField
         label="First Name"
-        value={fields.firstName}
-        onChangeText={change('firstName')}
-        errorText={messages.firstName}
+        {...bind('firstName', messages)}
         autoCapitalize="words"
         autoComplete="given-name"
       />
       <ProfileTextField
         label="Last Name"
-        value={fields.lastName}
-        onChangeText={change('lastName')}
-        errorText={messages.lastName}
+        {...bind('lastName', messages)}
         autoCapitalize="words"
         autoComplete="family-name"
       />
       <ProfileTextField
         label="Email"
-        value={fields.email}
-        onChangeText={change('email')}
-        errorText={messages.email}
+        {...bind('email', messages)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"

@@ -30,13 +30,14 @@ import {
 import { GradientButton } from './components/gradient_button';
 import { OutlinedTextField } from './components/outlined_text_field';
 import { useSnackBar } from './components/snack_bar';
+import { type FieldMessages, useFormFields } from './components/use_form_fields';
 import { useOpening } from './components/use_opening';
 import { colors, fonts } from '../theme';
 
 const emailIcon = require('../../assets/images/Email_Icon.png');
 
 type Fields = { fullName: string; email: string; password: string; confirm: string };
-type Messages = { [K in keyof Fields]: string | null };
+type Messages = FieldMessages<Fields>;
 
 const emptyFields: Fields = { fullName: '', email: '', password: '', confirm: '' };
 const noMessages: Messages = { fullName: null, email: null, password: null, confirm: null };
@@ -58,15 +59,12 @@ export function RegisterScreen(): React.JSX.Element {
   const snackBar = useSnackBar();
   const scrollRef = useRef<ScrollView>(null);
 
-  const [fields, setFields] = useState<Fields>(emptyFields);
+  const { fields, setFields, bind } = useFormFields<Fields>(emptyFields);
   // The success state arrives after the tap; it must remember the address that was sent.
   const sentEmail = useRef('');
   const [messages, setMessages] = useState<Messages>(noMessages);
   const [registeredEmail, setRegisteredEmail] = useState('');
   const signedUp = useOpening();
-
-  const change = (key: keyof Fields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
 
   useBlocListener(bloc, (next: RegisterState) => {
     if (next instanceof RegistrationFailed) {
@@ -91,26 +89,16 @@ export function RegisterScreen(): React.JSX.Element {
     <AuthFrame title="Register" boldTitle={false} scrollRef={scrollRef} keyboardGap={0}>
       <OutlinedTextField
         label="Full Name"
-        value={fields.fullName}
-        onChangeText={change('fullName')}
-        errorText={messages.fullName}
+        {...bind('fullName', messages)}
         autoCapitalize="words"
         autoComplete="name"
         style={styles.field}
       />
-      <EmailField value={fields.email} onChangeText={change('email')} errorText={messages.email} />
-      <PasswordField
-        label="Password"
-        value={fields.password}
-        onChangeText={change('password')}
-        errorText={messages.password}
-        autoComplete="new-password"
-      />
+      <EmailField {...bind('email', messages)} />
+      <PasswordField label="Password" {...bind('password', messages)} autoComplete="new-password" />
       <PasswordField
         label="Confirm password"
-        value={fields.confirm}
-        onChangeText={change('confirm')}
-        errorText={messages.confirm}
+        {...bind('confirm', messages)}
         autoComplete="new-password"
       />
       <View style={styles.button}>
