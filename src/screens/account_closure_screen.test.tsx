@@ -107,7 +107,7 @@ describe.each(screens)('%s', (_, Screen, closure, path, failedText) => {
     await renderScreen(Screen);
 
     await confirm(closure);
-    expect(screen.getByTestId('pill-button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
     // Still tappable: the dialog opens again and a second event queues behind the first.
     await confirm(closure);
     release();

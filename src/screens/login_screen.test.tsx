@@ -69,7 +69,7 @@ test('a sign-in in progress shows the spinner and a second tap sends nothing', a
   fillAndLogin('anna@example.com');
   // A successful sign-in stays loading until the navigation replaces the screen.
   await waitFor(() => expect(loopback.server.requestsTo('geo/countries')).toHaveLength(1));
-  expect(screen.getByTestId('gradient-button-spinner')).toBeTruthy();
+  expect(screen.getByTestId('button-spinner')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   // Events run in order: once this later one is answered, a second sign-in would have been sent.
   fireEvent.press(screen.getByLabelText('Sign in with Facebook'));

@@ -174,7 +174,7 @@ test('save: the spinner, a second tap ignored, "Profile updated." and the profil
   fireEvent.changeText(screen.getByLabelText('Re-enter New Password'), 'new-secret');
   pressSave();
   await settle();
-  expect(screen.getByTestId('pill-button-spinner')).toBeTruthy();
+  expect(screen.getByTestId('button-spinner')).toBeTruthy();
   expect(screen.queryByText('Save changes')).toBeNull();
   pressSave();
 

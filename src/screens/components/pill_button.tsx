@@ -1,13 +1,17 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { type KitButtonProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
+/** A solid colour, or the two ends of a left-to-right gradient. */
+export type PillFill = string | readonly [string, string];
+
 export interface PillButtonProps extends KitButtonProps {
   label: string;
-  /** The fill: teal for saving, red for closing the account. */
-  color: string;
+  /** The fill: teal for saving, red for closing the account, indigo-to-teal for signing in. */
+  color: PillFill;
   /** Shows a white spinner in place of the label; taps still arrive. */
   loading?: boolean;
 }
@@ -20,6 +24,12 @@ export function PillButton({
   style,
   ...pressable
 }: PillButtonProps): React.JSX.Element {
+  const content = loading ? (
+    <ActivityIndicator size={20} color={colors.white} testID="button-spinner" />
+  ) : (
+    <Text style={styles.label}>{label}</Text>
+  );
+  const solid = typeof color === 'string';
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,22 +38,31 @@ export function PillButton({
       {...pressable}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color },
+        solid && [styles.centre, { backgroundColor: color }],
         style,
         pressed && styles.pressed,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator size={20} color={colors.white} testID="pill-button-spinner" />
+      {solid ? (
+        content
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <LinearGradient
+          colors={color}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.centre, styles.gradient]}
+        >
+          {content}
+        </LinearGradient>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: 48, borderRadius: 80, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 48, borderRadius: 24, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  gradient: { flex: 1, minHeight: 48 },
   pressed: { opacity: 0.85 },
   label: { fontFamily: fonts.bold, fontSize: 16, color: colors.white, textAlign: 'center' },
 });
