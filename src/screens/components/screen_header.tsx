@@ -1,6 +1,15 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { MessagesScreenRequested } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
@@ -23,23 +32,25 @@ export function ScreenHeader({
   onMessagesPress,
 }: Props): React.JSX.Element {
   const bloc = useAuthenticationBloc();
-  const insets = useSafeInsets();
   // Read at each build: the badge follows the count the last time the header was drawn.
   const unread = useAppState((state) => state.unreadMessages);
 
   return (
-    <View style={[styles.row, { marginTop: Math.max(45, insets.top + 4) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Quick menu"
-        onPress={onQuickMenuPress}
-        hitSlop={4}
-      >
-        <Image source={require('../../../assets/images/quick_menu.png')} style={styles.icon} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
+    <HeaderRow
+      style={styles.row}
+      title={title}
+      titleStyle={styles.title}
+      leading={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quick menu"
+          onPress={onQuickMenuPress}
+          hitSlop={4}
+        >
+          <Image source={require('../../../assets/images/quick_menu.png')} style={styles.icon} />
+        </Pressable>
+      }
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Messages"
@@ -56,7 +67,7 @@ export function ScreenHeader({
           </View>
         )}
       </Pressable>
-    </View>
+    </HeaderRow>
   );
 }
 
@@ -64,21 +75,50 @@ type BackProps = { title: React.ReactNode; onBackPress: () => void };
 
 /** The header of the pages under the profile: a white back arrow, then the title. */
 export function BackHeader({ title, onBackPress }: BackProps): React.JSX.Element {
+  return (
+    <HeaderRow
+      style={styles.backRow}
+      title={title}
+      titleStyle={styles.backTitle}
+      leading={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBackPress}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <ArrowLeft size={24} color={colors.white} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+type HeaderRowProps = {
+  style: StyleProp<ViewStyle>;
+  leading: React.ReactNode;
+  title: React.ReactNode;
+  titleStyle: StyleProp<TextStyle>;
+  children?: React.ReactNode;
+};
+
+/** A header's row, kept clear of the status bar: a leading button, the title, then the rest. */
+function HeaderRow({
+  style,
+  leading,
+  title,
+  titleStyle,
+  children,
+}: HeaderRowProps): React.JSX.Element {
   const insets = useSafeInsets();
   return (
-    <View style={[styles.backRow, { marginTop: Math.max(45, insets.top + 4) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBackPress}
-        hitSlop={12}
-        style={styles.back}
-      >
-        <ArrowLeft size={24} color={colors.white} />
-      </Pressable>
-      <Text style={styles.backTitle} accessibilityRole="header" numberOfLines={1}>
+    <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]}>
+      {leading}
+      <Text style={titleStyle} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+      {children}
     </View>
   );
 }
