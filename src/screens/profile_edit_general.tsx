@@ -16,11 +16,7 @@ import {
   PlaceCountryChosen,
   PlaceStateChosen,
 } from '../blocs/profile/place_choice_event';
-import {
-  type PlaceChoiceFields,
-  PlaceListLoadFailed,
-  type PlaceList,
-} from '../blocs/profile/place_choice_state';
+import { PlaceListLoadFailed } from '../blocs/profile/place_choice_state';
 import type { PlaceKind } from '../blocs/profile/place_search';
 import { ProfileSaveGeneralButtonClicked } from '../blocs/profile/profile_event';
 import { useAppState } from '../singletons/app_state';
@@ -50,35 +46,14 @@ export function ProfileEditGeneral(): React.JSX.Element {
   const { country, state, city, statesLoading, citiesLoading } = place.place;
   // One line per place row: what it shows, its list and what a pick sends.
   const placeRows: readonly PlaceRowSpec[] = [
-    {
-      label: 'Country',
-      value: country ?? 'Select Country',
-      loading: false,
-      kind: 'countries',
-      list: (shown) => shown.countries,
-      chosen: (name) => new PlaceCountryChosen(name),
-    },
-    {
-      label: 'State',
-      value: state ?? 'Select State',
-      loading: statesLoading,
-      kind: 'states',
-      list: (shown) => shown.states,
-      chosen: (name) => new PlaceStateChosen(name),
-    },
-    {
-      label: 'City',
-      value: city ?? 'Select City',
-      loading: citiesLoading,
-      kind: 'cities',
-      list: (shown) => shown.cities,
-      chosen: (name) => new PlaceCityChosen(name),
-    },
+    placeRow('Country', country, false, 'countries', (name) => new PlaceCountryChosen(name)),
+    placeRow('State', state, statesLoading, 'states', (name) => new PlaceStateChosen(name)),
+    placeRow('City', city, citiesLoading, 'cities', (name) => new PlaceCityChosen(name)),
   ];
 
-  const choose = async ({ list, kind, chosen }: PlaceRowSpec): Promise<void> => {
+  const choose = async ({ kind, chosen }: PlaceRowSpec): Promise<void> => {
     // The list as it stands at the tap, not as it stood at the last build.
-    const name = await pick([...list(places.state.place).values()], kind);
+    const name = await pick([...places.state.place[kind].values()], kind);
     if (name !== null) places.add(chosen(name));
   };
 
@@ -127,9 +102,19 @@ type PlaceRowSpec = {
   value: string;
   loading: boolean;
   kind: PlaceKind;
-  list: (shown: PlaceChoiceFields) => PlaceList;
   chosen: (name: string) => PlaceChoiceEvent;
 };
+
+/** A place row; until a name is chosen it asks for one. */
+function placeRow(
+  label: string,
+  name: string | null,
+  loading: boolean,
+  kind: PlaceKind,
+  chosen: (name: string) => PlaceChoiceEvent,
+): PlaceRowSpec {
+  return { label, value: name ?? `Select ${label}`, loading, kind, chosen };
+}
 
 function Row({ label, children }: { label: string; children: React.ReactNode }): React.JSX.Element {
   return (
