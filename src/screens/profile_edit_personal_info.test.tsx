@@ -101,6 +101,21 @@ const labels = [
   'Re-enter New Password',
 ] as const;
 
+type Label = (typeof labels)[number];
+
+function typeInto(texts: Partial<Record<Label, string>>): void {
+  for (const [label, text] of Object.entries(texts)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+/** All three password inputs filled for a change of password. */
+const passwordChange = {
+  'Old Password': 'old-secret',
+  'New Password': 'new-secret',
+  'Re-enter New Password': 'new-secret',
+} as const;
+
 function valueOf(label: string): unknown {
   return screen.getByLabelText(label).props.value;
 }
@@ -168,10 +183,7 @@ test('save: the spinner, a second tap ignored, "Profile updated." and the profil
   loopback.server.answer('POST', 'change-password', json(refreshed));
   await renderEditor();
 
-  fireEvent.changeText(screen.getByLabelText('First Name'), 'Annie');
-  fireEvent.changeText(screen.getByLabelText('Old Password'), 'old-secret');
-  fireEvent.changeText(screen.getByLabelText('New Password'), 'new-secret');
-  fireEvent.changeText(screen.getByLabelText('Re-enter New Password'), 'new-secret');
+  typeInto({ 'First Name': 'Annie', ...passwordChange });
   pressSave();
   await settle();
   expect(screen.getByTestId('button-spinner')).toBeTruthy();
@@ -209,10 +221,7 @@ test.each([
   loopback.server.answer('PUT', 'profile/7', answer);
   await renderEditor();
 
-  fireEvent.changeText(screen.getByLabelText('Email'), 'taken@example.com');
-  fireEvent.changeText(screen.getByLabelText('Old Password'), 'old-secret');
-  fireEvent.changeText(screen.getByLabelText('New Password'), 'new-secret');
-  fireEvent.changeText(screen.getByLabelText('Re-enter New Password'), 'new-secret');
+  typeInto({ Email: 'taken@example.com', ...passwordChange });
   pressSave();
 
   await screen.findByText(text);

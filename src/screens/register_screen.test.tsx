@@ -28,6 +28,15 @@ function fill(fullName: string, email: string, password: string, confirm = passw
   fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
 }
 
+const thanks = 'Thanks for signing up for the Notes!';
+
+/** Fills the form, taps Register and waits for the signed-up dialog. */
+async function signUp(fullName: string, email: string): Promise<void> {
+  fill(fullName, email, 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+  await screen.findByText(thanks);
+}
+
 function shownMessages(): string[] {
   return messages.filter((message) => screen.queryByText(message) !== null);
 }
@@ -77,10 +86,7 @@ test('success: the dialog, emptied fields, resends to the registered address, th
   );
   renderRegister();
 
-  fill('Anna Maria Berg', 'anna@example.com', 'longsecret');
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-
-  await screen.findByText('Thanks for signing up for the Notes!');
+  await signUp('Anna Maria Berg', 'anna@example.com');
   expect(loopback.server.requestsTo('register')[0]?.bodyText).toBe(
     'email=anna%40example.com&password=longsecret&first_name=Anna&last_name=Maria+Berg',
   );
@@ -100,7 +106,7 @@ test('success: the dialog, emptied fields, resends to the registered address, th
 
   fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
   await act(() => navigation.bloc.settled());
-  expect(screen.queryByText('Thanks for signing up for the Notes!')).toBeNull();
+  expect(screen.queryByText(thanks)).toBeNull();
   expect(navigation.bloc.state).toBeInstanceOf(ShowLoginScreen);
 });
 
@@ -115,9 +121,7 @@ test('a failing resend keeps the status line as it was', async () => {
     },
   );
   renderRegister();
-  fill('Anna', 'anna@example.com', 'longsecret');
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await screen.findByText('Thanks for signing up for the Notes!');
+  await signUp('Anna', 'anna@example.com');
 
   fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
   await screen.findByText('Verification link sent!');
@@ -136,17 +140,13 @@ test('a second sign-up opens its dialog clean, without the last status line', as
     json({ message: 'Verification link sent!' }),
   );
   renderRegister();
-  fill('Anna', 'anna@example.com', 'longsecret');
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await screen.findByText('Thanks for signing up for the Notes!');
+  await signUp('Anna', 'anna@example.com');
   fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
   await screen.findByText('Verification link sent!');
   fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
-  expect(screen.queryByText('Thanks for signing up for the Notes!')).toBeNull();
+  expect(screen.queryByText(thanks)).toBeNull();
 
-  fill('Ben', 'ben@example.com', 'longsecret');
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await screen.findByText('Thanks for signing up for the Notes!');
+  await signUp('Ben', 'ben@example.com');
   expect(screen.queryByText('Verification link sent!')).toBeNull();
 });
 
