@@ -117,31 +117,19 @@ test('the delivery days are put into week order for every later reader', async (
   expect(AppState.profile?.weekdays).toEqual(['monday', 'friday', 'saturday', 'sunday']);
 });
 
-test.each<[string, new () => AuthenticationState]>([
-  ['Edit personal info', ShowProfileEditPersonalInfoScreen],
-  ['Edit general', ShowProfileEditGeneralScreen],
-  ['Edit goals', ShowProfileEditGoalsScreen],
-  ['Edit options', ShowProfileEditOptionsScreen],
-])('"%s" opens its editor', async (link, state) => {
+test.each<[string, 'link' | 'button', new () => AuthenticationState]>([
+  ['Edit personal info', 'link', ShowProfileEditPersonalInfoScreen],
+  ['Edit general', 'link', ShowProfileEditGeneralScreen],
+  ['Edit goals', 'link', ShowProfileEditGoalsScreen],
+  ['Edit options', 'link', ShowProfileEditOptionsScreen],
+  ['Deactivate account', 'button', ShowProfileDeactivateAccountScreen],
+  ['Delete account', 'button', ShowProfileDeleteAccountScreen],
+])('"%s" (a %s) opens its screen', async (name, role, state) => {
   member();
   profile();
   await renderView();
 
-  fireEvent.press(screen.getByRole('link', { name: link }));
-  await act(() => navigation.bloc.settled());
-
-  expect(navigation.bloc.state).toBeInstanceOf(state);
-});
-
-test.each<[string, new () => AuthenticationState]>([
-  ['Deactivate account', ShowProfileDeactivateAccountScreen],
-  ['Delete account', ShowProfileDeleteAccountScreen],
-])('"%s" opens its screen', async (row, state) => {
-  member();
-  profile();
-  await renderView();
-
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  fireEvent.press(screen.getByRole(role, { name }));
   await act(() => navigation.bloc.settled());
 
   expect(navigation.bloc.state).toBeInstanceOf(state);

@@ -5,7 +5,7 @@ import { Note } from '../../models/note';
 import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import { NoteListBloc } from './note_list_bloc';
-import { archiveList, favoriteList } from './note_list_config';
+import { archiveList, favoriteList, type NoteListConfig } from './note_list_config';
 import {
   NoteListCategoriesSaved,
   NoteListFavoritePressed,
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 type Machine = {
   name: string;
-  create: () => NoteListBloc;
+  config: NoteListConfig;
   path: 'archives' | 'favorite';
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
@@ -43,7 +43,7 @@ type Machine = {
 const machines: Machine[] = [
   {
     name: 'archive',
-    create: () => new NoteListBloc(archiveList, createRepositories()),
+    config: archiveList,
     path: 'archives',
     list: 'archives',
     page: 'currentArchivePage',
@@ -51,7 +51,7 @@ const machines: Machine[] = [
   },
   {
     name: 'favourites',
-    create: () => new NoteListBloc(favoriteList, createRepositories()),
+    config: favoriteList,
     path: 'favorite',
     list: 'favorites',
     page: 'currentFavoritePage',
@@ -77,21 +77,25 @@ function heldFromEarlierVisit(list: 'archives' | 'favorites', notes: Note[]): vo
   AppState.favoritesFetched = true;
 }
 
+/** A bloc of the list, opened and settled, with every state it went through. */
+async function opened(
+  config: NoteListConfig,
+  repositories = createRepositories(),
+): Promise<{ bloc: NoteListBloc; states: NoteListState[] }> {
+  const bloc = new NoteListBloc(config, repositories);
+  const states = record(bloc);
+  bloc.add(new NoteListInitialize());
+  await bloc.settled();
+  return { bloc, states };
+}
+
 const bodies = (path: string): unknown[] =>
   loopback.server.requestsTo(path).map((request) => JSON.parse(request.bodyText));
 
 describe.each(machines)('the $name machine', (machine) => {
-  async function opened(): Promise<{ bloc: NoteListBloc; states: NoteListState[] }> {
-    const bloc = machine.create();
-    const states = record(bloc);
-    bloc.add(new NoteListInitialize());
-    await bloc.settled();
-    return { bloc, states };
-  }
-
   test('first visit: the skeleton, then page 1 with the categories', async () => {
     loopback.server.answer('POST', machine.path, json(notes(1, 2)));
-    const { bloc, states } = await opened();
+    const { bloc, states } = await opened(machine.config);
 
     expect(states.map((s) => s.constructor)).toEqual([NoteListLoading, NoteListLoaded]);
     expect(bodies(machine.path)).toEqual([{ search: '', categories: [], page: 1 }]);
@@ -104,7 +108,7 @@ describe.each(machines)('the $name machine', (machine) => {
     heldFromEarlierVisit(machine.list, records(5, 6));
     AppState.categories = ['Hope'];
     AppState[machine.search] = 'sun';
-    const { bloc } = await opened();
+    const { bloc } = await opened(machine.config);
 
     expect(loopback.server.requests).toHaveLength(0);
     expect(ids(loaded(bloc).notes)).toEqual([5, 6]);
@@ -114,7 +118,7 @@ describe.each(machines)('the $name machine', (machine) => {
   test('a search loads page 1 of it behind the overlay and keeps the text', async () => {
     heldFromEarlierVisit(machine.list, records(1));
     AppState.categories = ['Hope'];
-    const { bloc, states } = await opened();
+    const { bloc, states } = await opened(machine.config);
     loopback.server.answer('POST', machine.path, json(notes(7)));
 
     bloc.add(new NoteListSearchSubmitted(''));
@@ -133,7 +137,7 @@ describe.each(machines)('the $name machine', (machine) => {
 
   test('pages continue the list until one comes back empty', async () => {
     loopback.server.answer('POST', machine.path, json(notes(1, 2)), json(notes(3)), json([]));
-    const { bloc } = await opened();
+    const { bloc } = await opened(machine.config);
 
     bloc.add(new NoteListNextPageRequested(2));
     // Sent again before the first answer: stale, so no second request for the same page.
@@ -201,10 +205,7 @@ describe('the archive machine', () => {
 
   test('a failed first load ends the skeleton with the empty list', async () => {
     loopback.server.answer('POST', 'archives', { drop: true });
-    const bloc = new NoteListBloc(archiveList, createRepositories());
-    const states = record(bloc);
-    bloc.add(new NoteListInitialize());
-    await bloc.settled();
+    const { bloc, states } = await opened(archiveList);
 
     expect(states.map((s) => s.constructor)).toEqual([
       NoteListLoading,
@@ -221,9 +222,7 @@ describe('the archive machine', () => {
     AppState.favorites = [b];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
-    const bloc = new NoteListBloc(archiveList, createRepositories());
-    bloc.add(new NoteListInitialize());
-    await bloc.settled();
+    const { bloc } = await opened(archiveList);
 
     bloc.add(new NoteListFavoritePressed(b));
     await bloc.settled();
@@ -238,9 +237,7 @@ describe('the archive machine', () => {
 describe('the favourites machine', () => {
   test('first visit with no favourites: the skeleton, then an empty list', async () => {
     loopback.server.answer('POST', 'favorite', json([]));
-    const bloc = new NoteListBloc(favoriteList, createRepositories());
-    bloc.add(new NoteListInitialize());
-    await bloc.settled();
+    const { bloc } = await opened(favoriteList);
     expect(loaded(bloc).notes).toEqual([]);
     expect(loopback.server.requestsTo('favorite')).toHaveLength(1);
   });
@@ -255,18 +252,14 @@ describe('the favourites machine', () => {
     await repositories.noteRepository.favoriteNote(today.withFavorite(true));
     expect(ids(AppState.favorites)).toEqual([9]);
 
-    const first = new NoteListBloc(favoriteList, repositories);
-    first.add(new NoteListInitialize());
-    await first.settled();
+    const { bloc: first } = await opened(favoriteList, repositories);
     expect(bodies('favorite')).toEqual([{ search: '', categories: [], page: 1 }]);
     expect(ids(loaded(first).notes)).toEqual([9, 4, 3, 2, 1]);
 
     // A later visit keeps the rule: a new mark goes in front, without a request.
     loopback.server.answer('POST', 'favorite/7', json({ id: 7, is_favorite: true }));
     await repositories.noteRepository.favoriteNote(Note.fromJson(noteJson(7)).withFavorite(true));
-    const later = new NoteListBloc(favoriteList, repositories);
-    later.add(new NoteListInitialize());
-    await later.settled();
+    const { bloc: later } = await opened(favoriteList, repositories);
     expect(bodies('favorite')).toHaveLength(1);
     expect(ids(loaded(later).notes)).toEqual([7, 9, 4, 3, 2, 1]);
   });
@@ -278,9 +271,7 @@ describe('the favourites machine', () => {
     AppState.archives = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', json({}));
-    const bloc = new NoteListBloc(favoriteList, createRepositories());
-    bloc.add(new NoteListInitialize());
-    await bloc.settled();
+    const { bloc } = await opened(favoriteList);
 
     bloc.add(new NoteListFavoritePressed(a));
     await bloc.settled();
