@@ -14,10 +14,11 @@ export const UNREACHABLE_TEXT =
 
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
-export class AuthenticationException extends Error {
-  constructor(message: string) {
+/** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
+class ServiceMessageException extends Error {
+  constructor(name: string, message: string) {
     super(message);
-    this.name = 'AuthenticationException';
+    this.name = name;
   }
 
   override toString(): string {
@@ -25,33 +26,28 @@ export class AuthenticationException extends Error {
   }
 }
 
-export class VerificationException extends Error {
+export class AuthenticationException extends ServiceMessageException {
   constructor(message: string) {
-    super(message);
-    this.name = 'VerificationException';
-  }
-
-  override toString(): string {
-    return this.message;
+    super('AuthenticationException', message);
   }
 }
 
-export class TransferredUserException extends Error {
+export class VerificationException extends ServiceMessageException {
+  constructor(message: string) {
+    super('VerificationException', message);
+  }
+}
+
+export class TransferredUserException extends ServiceMessageException {
   constructor() {
-    super(SOMETHING_WENT_WRONG);
-    this.name = 'TransferredUserException';
-  }
-
-  override toString(): string {
-    return SOMETHING_WENT_WRONG;
+    super('TransferredUserException', SOMETHING_WENT_WRONG);
   }
 }
 
 /** A 422 from "register" always means the address is taken, whatever the service said. */
-export class RegistrationException extends Error {
+export class RegistrationException extends ServiceMessageException {
   constructor(message: string = REGISTRATION_FAILED_TEXT) {
-    super(message);
-    this.name = 'RegistrationException';
+    super('RegistrationException', message);
   }
 
   override toString(): string {
@@ -59,10 +55,9 @@ export class RegistrationException extends Error {
   }
 }
 
-export class ProfileException extends Error {
+export class ProfileException extends ServiceMessageException {
   constructor(message?: string | null) {
-    super(message ?? '');
-    this.name = 'ProfileException';
+    super('ProfileException', message ?? '');
   }
 
   override toString(): string {
