@@ -1,23 +1,40 @@
 import type { Page } from 'playwright-core';
 
 import { setUpJourney, startOnProfile, storedToken, takeScreenshot } from './support/journey';
-import { waitForLoginScreen } from './support/screens';
+import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember, injectFault, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
 
-async function waitForText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
-}
+type Closure = { row: string; label: string; question: string };
+
+const deactivation: Closure = {
+  row: 'Deactivate account',
+  label: 'Deactivate Account',
+  question: 'Are you sure you want to deactivate your account?',
+};
+
+const deletion: Closure = {
+  row: 'Delete account',
+  label: 'Delete Account',
+  question: 'Are you sure you want to permanently delete your account?',
+};
 
 /** Opens the closure screen from its row, opens the dialog and confirms. */
-async function closeAccount(page: Page, row: string, label: string, question: string) {
+async function closeAccount(page: Page, { row, label, question }: Closure): Promise<void> {
   await page.getByRole('button', { name: row, exact: true }).click();
   await page.getByRole('button', { name: label, exact: true }).click();
   await waitForText(page, question);
   await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** The closure was said, the session is gone and the login screen shows. */
+async function signedOutWith(page: Page, text: string): Promise<void> {
+  await waitForText(page, text);
+  await waitForLoginScreen(page);
+  expect(await storedToken(page)).toBeNull();
 }
 
 /** Lets the dialog's fade-in end before a picture is taken (a picture only, no check). */
@@ -25,26 +42,13 @@ async function settleDialog(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 test('deactivated: the login screen, and logging in again re-activates the account', async () => {
   const { page } = journey;
   const { token } = await startOnProfile(page);
 
-  await closeAccount(
-    page,
-    'Deactivate account',
-    'Deactivate Account',
-    'Are you sure you want to deactivate your account?',
-  );
+  await closeAccount(page, deactivation);
 
-  await waitForText(page, 'Account deactivated.');
-  await waitForLoginScreen(page);
-  expect(await storedToken(page)).toBeNull();
+  await signedOutWith(page, 'Account deactivated.');
   expect((await serviceRequest('GET', 'me', { token })).status).toBe(401);
   await logIn(page, demoMember.email, demoMember.password);
   await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
@@ -55,16 +59,9 @@ test('deleted: the login screen, and the account no longer logs in', async () =>
   const { page } = journey;
   await startOnProfile(page);
 
-  await closeAccount(
-    page,
-    'Delete account',
-    'Delete Account',
-    'Are you sure you want to permanently delete your account?',
-  );
+  await closeAccount(page, deletion);
 
-  await waitForText(page, 'Account deleted.');
-  await waitForLoginScreen(page);
-  expect(await storedToken(page)).toBeNull();
+  await signedOutWith(page, 'Account deleted.');
   await logIn(page, demoMember.email, demoMember.password);
   await waitForText(page, 'These credentials do not match our records.');
 });
@@ -74,12 +71,7 @@ test('a deletion answered with a 500 keeps the member signed in and says so', as
   const { token } = await startOnProfile(page);
   await injectFault({ path: 'account/delete', status: 500, body: '{"message":"Server Error"}' });
 
-  await closeAccount(
-    page,
-    'Delete account',
-    'Delete Account',
-    'Are you sure you want to permanently delete your account?',
-  );
+  await closeAccount(page, deletion);
 
   await waitForText(
     page,
@@ -93,25 +85,23 @@ test('a deletion answered with a 500 keeps the member signed in and says so', as
   await waitForText(page, 'Hi, Maya Rivera');
 });
 
-test('screenshots: both closure screens and a dialog', async () => {
+test('screenshots: both closure screens and their dialogs', async () => {
   const { page } = journey;
   await startOnProfile(page);
 
-  await page.getByRole('button', { name: 'Deactivate account', exact: true }).click();
-  await waitForText(page, 'If you login again your account will be re-activated.');
-  await takeScreenshot(page, 'deactivate account screen');
-  await page.getByRole('button', { name: 'Deactivate Account', exact: true }).click();
-  await waitForText(page, 'Are you sure you want to deactivate your account?');
-  await settleDialog(page);
-  await takeScreenshot(page, 'deactivate account dialog');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await page.getByRole('button', { name: 'Delete account', exact: true }).click();
-  await waitForText(page, 'Delete account');
-  await takeScreenshot(page, 'delete account screen');
-  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
-  await waitForText(page, 'Are you sure you want to permanently delete your account?');
-  await settleDialog(page);
-  await takeScreenshot(page, 'delete account dialog');
+  const shots: [Closure, string, string][] = [
+    [deactivation, 'If you login again your account will be re-activated.', 'deactivate'],
+    [deletion, 'Delete account', 'delete'],
+  ];
+  for (const [{ row, label, question }, screenText, name] of shots) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await waitForText(page, screenText);
+    await takeScreenshot(page, `${name} account screen`);
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await waitForText(page, question);
+    await settleDialog(page);
+    await takeScreenshot(page, `${name} account dialog`);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
 });

@@ -7,7 +7,7 @@ import {
   takeScreenshot,
   watchServiceCalls,
 } from './support/journey';
-import { waitForLoginScreen } from './support/screens';
+import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember } from './support/service_client';
 
 const journey = setUpJourney();
@@ -17,16 +17,6 @@ const timeout = 15_000;
 async function openLogin(page: Page): Promise<void> {
   await openApp(page);
   await waitForLoginScreen(page);
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-async function waitForText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 async function waitForTodaysNote(page: Page): Promise<void> {

@@ -1,17 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { setUpJourney, startOnProfile, storedToken, takeScreenshot } from './support/journey';
-import { waitForLoginScreen } from './support/screens';
+import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember, injectFault } from './support/service_client';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
 const updated = 'Profile updated.';
-
-async function waitForText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
-}
 
 async function openPersonalInfo(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Edit personal info' }).click();
@@ -24,12 +20,6 @@ function field(page: Page, label: string) {
 
 async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save changes' }).click();
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 test('a new first name shows in the profile view and on the certificate', async () => {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
-import { waitForLoginScreen } from './support/screens';
+import { logIn, waitForLoginScreen } from './support/screens';
 import {
   clearFaults,
   demoMember,
@@ -39,9 +39,7 @@ test('a login that hangs ends with the plain failure message within the time lim
   // The service holds the answer far longer than the app waits.
   await injectFault({ path: 'login', delay_ms: 60_000 });
 
-  await page.getByLabel('Email', { exact: true }).fill(demoMember.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoMember.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await logIn(page, demoMember.email, demoMember.password);
 
   await page
     .getByText(unreachableText, { exact: true })

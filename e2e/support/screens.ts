@@ -16,6 +16,22 @@ export function appLogo(page: Page): Locator {
   return page.locator(logoSelector).first();
 }
 
+/** Waits until the text shows, word for word. */
+export async function waitForText(
+  page: Page,
+  text: string,
+  timeout = screenTimeoutMs,
+): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Fills in the login form and taps Login. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
 /** Waits until the login screen shows its title, form and links. */
 export async function waitForLoginScreen(page: Page, timeout = screenTimeoutMs): Promise<void> {
   await loginTitle(page).waitFor({ state: 'visible', timeout });

@@ -41,12 +41,16 @@ test('every navigation state has its back action', () => {
   expect(cases.map(([state]) => state.constructor).sort()).toEqual(stateClasses.sort());
 });
 
+/** Null where no class is expected, else an instance of the class. */
+function expectInstanceOrNull(value: unknown, expected: unknown): void {
+  if (expected === null) expect(value).toBeNull();
+  else expect(value).toBeInstanceOf(expected);
+}
+
 test.each(cases.map(([state, expected]) => [state.constructor.name, state, expected] as const))(
   'back on %s',
   (_name, state, expected) => {
-    const event = backEvent(routes, state);
-    if (expected === null) expect(event).toBeNull();
-    else expect(event).toBeInstanceOf(expected);
+    expectInstanceOrNull(backEvent(routes, state), expected);
   },
 );
 
@@ -81,9 +85,7 @@ describe('screen requests', () => {
   test.each(requests.map(([event, state]) => [event.constructor.name, event, state] as const))(
     '%s',
     (_name, event, expected) => {
-      const state = requestedState(routes, event);
-      if (expected === null) expect(state).toBeNull();
-      else expect(state).toBeInstanceOf(expected);
+      expectInstanceOrNull(requestedState(routes, event), expected);
     },
   );
 
