@@ -113,6 +113,19 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
     );
   };
 
+  const name = (
+    key: 'firstName' | 'lastName',
+    label: string,
+    autoComplete: 'given-name' | 'family-name',
+  ): React.JSX.Element => (
+    <ProfileTextField
+      label={label}
+      {...bind(key, messages)}
+      autoCapitalize="words"
+      autoComplete={autoComplete}
+    />
+  );
+
   const password = (key: PasswordKey, label: string): React.JSX.Element => (
     <ProfileTextField
       label={label}
@@ -131,18 +144,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
         icon={require('../../assets/images/Personal_Info_Profile_Edit.png')}
         title="Personal info"
       />
-      <ProfileTextField
-        label="First Name"
-        {...bind('firstName', messages)}
-        autoCapitalize="words"
-        autoComplete="given-name"
-      />
-      <ProfileTextField
-        label="Last Name"
-        {...bind('lastName', messages)}
-        autoCapitalize="words"
-        autoComplete="family-name"
-      />
+      {name('firstName', 'First Name', 'given-name')}
+      {name('lastName', 'Last Name', 'family-name')}
       <ProfileTextField
         label="Email"
         {...bind('email', messages)}
