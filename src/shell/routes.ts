@@ -67,8 +67,7 @@ import { asks, asksWith, type Registry, registryOf, route, type ScreenRoute } fr
 const toYourNote = (): YourNoteScreenRequested => new YourNoteScreenRequested();
 const toProfile = (): ProfileScreenRequested => new ProfileScreenRequested();
 
-// A state without a screen shows an empty box: the brief dummy state, and the profile
-// editors until their screens are added here.
+// A state without a screen shows an empty box: only the brief dummy state has none.
 export const routes: readonly ScreenRoute[] = [
   // Before its base class: a start that failed is still the splash screen, saying why.
   route({
