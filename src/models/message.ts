@@ -1,13 +1,13 @@
 import { asObject, optionalString, requiredBoolean, requiredInteger } from './json';
 
-/** One message from the author. Only `read` changes after it was read. */
+/** One message from the author. Opening it makes a new record (`asRead`). */
 export class Message {
   constructor(
     readonly id: number,
     readonly title: string | null,
     readonly description: string | null,
     readonly body: string | null,
-    public read: boolean,
+    readonly read: boolean,
     readonly date: string | null,
   ) {}
 
@@ -21,6 +21,11 @@ export class Message {
       requiredBoolean(json, 'read'),
       optionalString(json, 'date'),
     );
+  }
+
+  /** The same message, marked read. */
+  asRead(): Message {
+    return new Message(this.id, this.title, this.description, this.body, true, this.date);
   }
 
   toJson(): {

@@ -1,14 +1,14 @@
 import { parseIsoDateTime } from './date_time';
 import { asObject, optionalString, requiredBoolean, requiredInteger, requiredString } from './json';
 
-/** One daily note. Only `isFavorite` changes after it was read. */
+/** One daily note. A changed favourite flag makes a new record (`withFavorite`). */
 export class Note {
   constructor(
     readonly id: number,
     readonly body: string | null,
     readonly ad: string | null,
     readonly ps: string | null,
-    public isFavorite: boolean,
+    readonly isFavorite: boolean,
     readonly createdAt: string | null,
     readonly createdAtRaw: Date,
     readonly date: string | null,
@@ -47,6 +47,20 @@ export class Note {
       created_at: this.createdAt,
       created_at_raw: this.createdAtRaw.toISOString(),
     };
+  }
+
+  /** The same note with the favourite flag set to `isFavorite`. */
+  withFavorite(isFavorite: boolean): Note {
+    return new Note(
+      this.id,
+      this.body,
+      this.ad,
+      this.ps,
+      isFavorite,
+      this.createdAt,
+      this.createdAtRaw,
+      this.date,
+    );
   }
 
   toString(): string {

@@ -4,7 +4,7 @@ import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_serve
 import { Profile } from '../models/profile';
 import { AppState } from '../singletons/app_state';
 import { GeoLocationRepository } from './geo_location_repository';
-import { MissingTokenError } from './http';
+import { MissingTokenError } from './errors';
 
 const service = setUpLoopbackServer();
 

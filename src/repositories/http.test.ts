@@ -1,5 +1,6 @@
 import { appHeaders, setUpLoopbackServer } from '../../test/loopback_server';
-import { buildHeaders, type HeaderSetName, MissingTokenError, send } from './http';
+import { MissingTokenError } from './errors';
+import { buildHeaders, type HeaderSetName, send } from './http';
 
 const service = setUpLoopbackServer();
 

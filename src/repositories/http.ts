@@ -1,5 +1,7 @@
 // How every service request is put together and how its answer is read.
 
+import { MissingTokenError, ServiceUnreachableError } from './errors';
+
 export type HeaderSetName =
   | 'bearer'
   | 'bearerRead'
@@ -45,13 +47,6 @@ export interface ServiceAnswer {
   status: number;
   /** The body decoded by the charset the answer names, Latin-1 when it names none. */
   text: string;
-}
-
-export class MissingTokenError extends Error {
-  constructor() {
-    super('No session token is stored.');
-    this.name = 'MissingTokenError';
-  }
 }
 
 export function usesToken(set: HeaderSetName): boolean {
@@ -127,13 +122,19 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
     body = encodeForm(request.body.form);
     headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
   }
-  const response = await fetch(request.baseAddress + request.path, {
-    method: request.method,
-    headers,
-    body,
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  try {
+    const response = await fetch(request.baseAddress + request.path, {
+      method: request.method,
+      headers,
+      body,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    return { status: response.status, text };
+  } catch (error) {
+    // Whatever the HTTP client rejects with, it means no answer arrived.
+    throw new ServiceUnreachableError(error);
+  }
 }
 
 /** Parses an answer's text as JSON; a body that is not JSON fails with the parser's error. */

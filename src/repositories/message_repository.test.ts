@@ -3,7 +3,7 @@ import { messageJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
-import { MissingTokenError } from './http';
+import { MissingTokenError } from './errors';
 import { MessageRepository } from './message_repository';
 
 const service = setUpLoopbackServer();

@@ -17,6 +17,6 @@ export class MessageRepository extends Repository {
   /** For a message that was unread: the count drops once the service has answered. */
   async markMessageAsRead(message: Message): Promise<void> {
     await this._send('POST', `notification/${decimalId(message.id)}`, 'bearer');
-    AppState.unreadMessages -= 1;
+    AppState.unreadMessages = AppState.unreadMessages - 1;
   }
 }

@@ -3,7 +3,7 @@ import { noteJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
-import { MissingTokenError } from './http';
+import { MissingTokenError } from './errors';
 import { NoteRepository } from './note_repository';
 
 const service = setUpLoopbackServer();
@@ -146,11 +146,10 @@ describe.each([
 });
 
 describe('favoriteNote', () => {
-  test('marking sends "favorite/id" and inserts the same note at the front; flags follow', async () => {
-    const today = note(7);
-    const inArchive = note(7);
-    AppState.dailyNote = today;
-    AppState.archives = [note(6), inArchive];
+  test('marking sends "favorite/id" and files the same note at the front and everywhere', async () => {
+    AppState.dailyNote = note(7);
+    const before = [note(6), note(7)];
+    AppState.archives = before;
     AppState.favorites = [note(3, true)];
     const marked = note(7, true);
     await new NoteRepository().favoriteNote(marked);
@@ -159,22 +158,21 @@ describe('favoriteNote', () => {
     ]);
     expect(AppState.favorites[0]).toBe(marked);
     expect(AppState.favorites.map((n) => n.id)).toEqual([7, 3]);
-    expect([today.isFavorite, inArchive.isFavorite, AppState.archives[0]?.isFavorite]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(AppState.dailyNote).toBe(marked);
+    expect(AppState.archives[1]).toBe(marked);
+    expect(AppState.archives.map((n) => n.isFavorite)).toEqual([false, true]);
+    // Replaced, not changed: a list a reader kept is as it was.
+    expect(before.map((n) => n.isFavorite)).toEqual([false, false]);
   });
 
   test('unmarking sends "unfavorite/id" and removes every copy, whatever the answer', async () => {
     AppState.favorites = [note(7, true), note(3, true), note(7, true)];
-    const today = note(7, true);
-    AppState.dailyNote = today;
+    AppState.dailyNote = note(7, true);
     service.server.answer('POST', 'unfavorite/7', { status: 500 });
     await new NoteRepository().favoriteNote(note(7, false));
     expect(service.server.requests.map((r) => r.path)).toEqual(['unfavorite/7']);
     expect(AppState.favorites.map((n) => n.id)).toEqual([3]);
-    expect(today.isFavorite).toBe(false);
+    expect(AppState.dailyNote?.isFavorite).toBe(false);
   });
 
   test('a failed request leaves AppState as it was', async () => {

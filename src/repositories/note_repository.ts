@@ -51,17 +51,17 @@ export class NoteRepository extends Repository {
     return this._loadPage('favorite', FAVORITES, query);
   }
 
-  /** Sends the flag the caller already set on the note, then copies it into every list. */
+  /**
+   * Sends the flag the caller already set on the note, then files it: at the front of the
+   * favourites or out of them, and in place of its old record everywhere else.
+   */
   async favoriteNote(note: Note): Promise<void> {
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
     await this._send('POST', path, 'bearer');
-    if (note.isFavorite) AppState.favorites.unshift(note);
-    else AppState.favorites = AppState.favorites.filter((n) => n.id !== note.id);
-    if (AppState.dailyNote !== null && AppState.dailyNote.id === note.id) {
-      AppState.dailyNote.isFavorite = note.isFavorite;
-    }
-    const inArchive = AppState.archives.find((n) => n.id === note.id);
-    if (inArchive !== undefined) inArchive.isFavorite = note.isFavorite;
+    AppState.replaceNote(note);
+    AppState.favorites = note.isFavorite
+      ? [note, ...AppState.favorites]
+      : AppState.favorites.filter((n) => n.id !== note.id);
   }
 
   private async _loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
@@ -79,7 +79,7 @@ export class NoteRepository extends Repository {
       AppState[fields.list] = [...notes];
       AppState[fields.page] = 1;
     } else {
-      AppState[fields.list].push(...notes);
+      AppState[fields.list] = [...AppState[fields.list], ...notes];
       AppState[fields.page] = page;
     }
     return notes;

@@ -1,14 +1,8 @@
 import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState } from '../singletons/app_state';
-import {
-  type HeaderSetName,
-  MissingTokenError,
-  type RequestBody,
-  send,
-  type ServiceAnswer,
-  usesToken,
-} from './http';
+import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
+import { MissingTokenError } from './errors';
 
 export const TOKEN_KEY = 'token';
 

@@ -1,11 +1,12 @@
-import { LoggedIn } from '../blocs/authentication/authentication_event';
 import {
   AuthenticationException,
   ProfileException,
   RegistrationException,
   TransferredUserException,
   VerificationException,
-} from '../blocs/exceptions';
+  MissingTokenError,
+  ServiceUnreachableError,
+} from './errors';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -13,7 +14,6 @@ import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
-import { MissingTokenError } from './http';
 import { NoteRepository } from './note_repository';
 import { UserRepository } from './user_repository';
 
@@ -48,23 +48,6 @@ function onlyRequest(): { headers: [string, string][]; body: string } {
   const [request] = requests;
   if (request === undefined) throw new Error('no request');
   return { headers: appHeaders(request), body: request.bodyText };
-}
-
-/** A recording stand-in for the navigation bloc. */
-function navigation(): {
-  events: unknown[];
-  requestsWhenLoggedIn: number;
-  add(event: LoggedIn): void;
-} {
-  const nav = {
-    events: [] as unknown[],
-    requestsWhenLoggedIn: -1,
-    add(event: LoggedIn) {
-      nav.events.push(event);
-      nav.requestsWhenLoggedIn = service.server.requests.length;
-    },
-  };
-  return nav;
 }
 
 describe('token operations', () => {
@@ -296,19 +279,16 @@ const COMPLETION = [
 ];
 
 describe('provider sign-in', () => {
-  test('Google: the access token signs in, the member data loads, then LoggedIn is sent', async () => {
+  test('Google: the access token signs in and the member data loads before the call returns', async () => {
     fakes().signIn.nextGoogle = { accessToken: 'ya29.a/b' };
     service.server.answer('GET', 'login/google/ya29.a%2Fb', json({ token: 'tok-g' }));
     scriptMemberLoad();
-    const nav = navigation();
-    await new UserRepository().authenticateWithGoogle(nav);
+    await new UserRepository().authenticateWithGoogle();
     expect(sent()).toEqual(['GET login/google/ya29.a%2Fb', ...COMPLETION]);
     const [login] = service.server.requests;
     expect(login && appHeaders(login)).toEqual([]);
     expect(service.server.requests[1]?.headers).toContainEqual(['Authorization', 'Bearer tok-g']);
     expect(storedToken()).toBe('tok-g');
-    expect(nav.events).toEqual([new LoggedIn()]);
-    expect(nav.requestsWhenLoggedIn).toBe(COMPLETION.length + 1);
     expect([
       AppState.user?.id,
       AppState.dailyNote?.id,
@@ -328,17 +308,16 @@ describe('provider sign-in', () => {
   ])('Google: every failure reads the same text (%s)', async (_, arrange, reachesService) => {
     fakes().signIn.nextGoogle = { accessToken: 't' };
     arrange();
-    const nav = navigation();
-    const error = await new UserRepository().authenticateWithGoogle(nav).catch((e: unknown) => e);
+    const error = await new UserRepository().authenticateWithGoogle().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
     expect(String(error)).toBe('Google Sign In canceled by user.');
     expect(service.server.requests.length > 0).toBe(reachesService);
-    expect(nav.events).toEqual([]);
+    expect(storedToken()).toBeUndefined();
   });
 
   test('Facebook cancelled by the member: nothing is sent', async () => {
     fakes().signIn.nextFacebook = { status: 'cancelled' };
-    await expect(new UserRepository().authenticateWithFacebook(navigation())).rejects.toThrow(
+    await expect(new UserRepository().authenticateWithFacebook()).rejects.toThrow(
       new AuthenticationException('FB login canceled by user.'),
     );
     expect(service.server.requests).toEqual([]);
@@ -346,7 +325,7 @@ describe('provider sign-in', () => {
 
   test('Facebook provider error carries the provider text', async () => {
     fakes().signIn.nextFacebook = { status: 'error', message: 'Network unavailable' };
-    await expect(new UserRepository().authenticateWithFacebook(navigation())).rejects.toThrow(
+    await expect(new UserRepository().authenticateWithFacebook()).rejects.toThrow(
       new AuthenticationException('Network unavailable'),
     );
   });
@@ -357,9 +336,7 @@ describe('provider sign-in', () => {
       status: 400,
       body: 'Invalid token "EAAB"',
     });
-    const error = await new UserRepository()
-      .authenticateWithFacebook(navigation())
-      .catch((e: unknown) => e);
+    const error = await new UserRepository().authenticateWithFacebook().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
     expect(String(error)).toBe('Invalid token "EAAB"');
     expect(storedToken()).toBeUndefined();
@@ -369,10 +346,9 @@ describe('provider sign-in', () => {
     fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
     service.server.answer('GET', 'login/facebook/EAAB', json({ token: 'tok-f' }));
     scriptMemberLoad();
-    const nav = navigation();
-    await new UserRepository().authenticateWithFacebook(nav);
+    await new UserRepository().authenticateWithFacebook();
     expect(sent()).toEqual(['GET login/facebook/EAAB', ...COMPLETION]);
-    expect(nav.events).toEqual([new LoggedIn()]);
+    expect(storedToken()).toBe('tok-f');
   });
 
   test('Apple without name or e-mail sends the three fields empty', async () => {
@@ -384,13 +360,12 @@ describe('provider sign-in', () => {
     };
     service.server.answer('POST', 'login/apple/001.abc.9', json({ token: 'tok-a' }));
     scriptMemberLoad();
-    const nav = navigation();
-    await new UserRepository().authenticateWithApple(nav);
+    await new UserRepository().authenticateWithApple();
     expect(sent()).toEqual(['POST login/apple/001.abc.9', ...COMPLETION]);
     const first = service.server.requests[0];
     expect(first?.bodyText).toBe('email=&last_name=&first_name=');
     expect(first && appHeaders(first)).toEqual([FORM_TYPE]);
-    expect(nav.events).toEqual([new LoggedIn()]);
+    expect(storedToken()).toBe('tok-a');
   });
 
   test('Apple sends the names the provider gave', async () => {
@@ -402,20 +377,26 @@ describe('provider sign-in', () => {
     };
     service.server.answer('POST', 'login/apple/u1', json({ token: 'tok-a' }));
     scriptMemberLoad();
-    await new UserRepository().authenticateWithApple(navigation());
+    await new UserRepository().authenticateWithApple();
     expect(service.server.requests[0]?.bodyText).toBe(
       'email=a%40b.test&last_name=Berg&first_name=Anna',
     );
   });
 
-  test('Apple failure: the failure text form as an AuthenticationException', async () => {
+  test("Apple failure: the provider's words as an AuthenticationException, no type name", async () => {
     fakes().signIn.nextApple = new Error('The user canceled the authorization attempt.');
-    const error = await new UserRepository()
-      .authenticateWithApple(navigation())
-      .catch((e: unknown) => e);
+    const error = await new UserRepository().authenticateWithApple().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
-    expect(String(error)).toBe('Error: The user canceled the authorization attempt.');
+    expect(String(error)).toBe('The user canceled the authorization attempt.');
     expect(service.server.requests).toEqual([]);
+  });
+
+  test('Apple: a dropped connection passes on as the transport failure it is', async () => {
+    fakes().signIn.nextApple = { user: 'u1', email: null, givenName: null, familyName: null };
+    service.server.answer('POST', 'login/apple/u1', { drop: true });
+    const error = await new UserRepository().authenticateWithApple().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(storedToken()).toBeUndefined();
   });
 });
 
@@ -598,7 +579,7 @@ test('the debug log never holds the session token or a password', async () => {
   const users = new UserRepository();
   await users.authenticateWithCredentials('a@b.test', 'pass-secret-2');
   await users.deleteAccount();
-  await users.authenticateWithGoogle(navigation()).catch(() => undefined);
+  await users.authenticateWithGoogle().catch(() => undefined);
   await users.hasToken();
   const log = fakes().debugLines.join('\n');
   expect(log).toContain('Account deletion answered');

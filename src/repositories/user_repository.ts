@@ -1,11 +1,11 @@
-import { LoggedIn } from '../blocs/authentication/authentication_event';
 import {
   AuthenticationException,
   ProfileException,
   RegistrationException,
   TransferredUserException,
   VerificationException,
-} from '../blocs/exceptions';
+  isUnreachable,
+} from './errors';
 import { asObject, type JsonObject, optionalString, requiredString } from '../models/json';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
@@ -20,11 +20,6 @@ import { GeoLocationRepository } from './geo_location_repository';
 import { MessageRepository } from './message_repository';
 import { NoteRepository } from './note_repository';
 import { memberId, Repository, TOKEN_KEY } from './repository';
-
-/** What a provider sign-in tells when it is done: the navigation bloc, seen from here. */
-export interface SignInNavigation {
-  add(event: LoggedIn): void;
-}
 
 export interface Registration {
   email: string;
@@ -168,27 +163,27 @@ export class UserRepository extends Repository {
     });
   }
 
-  async authenticateWithGoogle(navigation: SignInNavigation): Promise<void> {
+  async authenticateWithGoogle(): Promise<void> {
     try {
       const { accessToken } = await getSignInProviders().google();
       const answer = await this._send('GET', `login/google/${segment(accessToken)}`, 'none');
-      await this._completeSignIn(answer, navigation);
+      await this._completeSignIn(answer);
     } catch (error) {
       debugLog('Google sign-in failed', error);
       throw new AuthenticationException(GOOGLE_FAILED);
     }
   }
 
-  async authenticateWithFacebook(navigation: SignInNavigation): Promise<void> {
+  async authenticateWithFacebook(): Promise<void> {
     const result = await getSignInProviders().facebook();
     if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
     if (result.status === 'error') throw new AuthenticationException(result.message);
     const answer = await this._send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
     if (answer.status === 400) throw new AuthenticationException(answer.text);
-    await this._completeSignIn(answer, navigation);
+    await this._completeSignIn(answer);
   }
 
-  async authenticateWithApple(navigation: SignInNavigation): Promise<void> {
+  async authenticateWithApple(): Promise<void> {
     try {
       const credential = await getSignInProviders().apple();
       const fields: FormFields = [
@@ -199,10 +194,12 @@ export class UserRepository extends Repository {
       const answer = await this._send('POST', `login/apple/${segment(credential.user)}`, 'none', {
         body: { form: fields },
       });
-      await this._completeSignIn(answer, navigation);
+      await this._completeSignIn(answer);
     } catch (error) {
-      // The failure's own text form, as the member is shown it.
-      throw new AuthenticationException(String(error));
+      // A call that got no readable answer passes on as it is; any other failure is told in
+      // the provider's own words, without its type name.
+      if (isUnreachable(error)) throw error;
+      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -311,25 +308,22 @@ export class UserRepository extends Repository {
     AppState.profile = profile;
   }
 
-  private async _completeSignIn(
-    answer: ServiceAnswer,
-    navigation: SignInNavigation,
-  ): Promise<void> {
+  private async _completeSignIn(answer: ServiceAnswer): Promise<void> {
     await this.storeToken(requiredString(jsonObject(answer), 'token'));
-    await this.loadSignedInMember(navigation);
+    await this.loadSignedInMember();
   }
 
   /**
    * After a sign-in has stored the token: the member (no request when the sign-in already
-   * brought it), today's note, categories, messages and countries, then `LoggedIn`.
+   * brought it), today's note, categories, messages and countries. The caller announces the
+   * sign-in once this has returned.
    */
-  async loadSignedInMember(navigation: SignInNavigation): Promise<void> {
+  async loadSignedInMember(): Promise<void> {
     await this.getCurrentUser();
     await this.noteRepository.getDailyNote();
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
     await this.geoLocationRepository.getCountries();
-    navigation.add(new LoggedIn());
   }
 }
 

@@ -5,7 +5,7 @@ import { ProfileScreenRequested } from '../blocs/authentication/authentication_e
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { ClubPage, clubText } from './components/club_page';
 import { DotLinePainter } from './components/dotted_line';
@@ -24,7 +24,7 @@ export function certificateLink(
 /** The member's wall certificate, with the way to a printable copy on the web. */
 export function CertificateScreen(): React.JSX.Element {
   const bloc = useAuthenticationBloc();
-  const user = AppState.user;
+  const user = useAppState((state) => state.user);
   const firstName = user?.firstName ?? null;
   const lastName = user?.lastName ?? null;
 

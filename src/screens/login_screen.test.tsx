@@ -158,7 +158,7 @@ test('a recovery request that gets no answer says so and claims nothing', async 
   fireEvent.changeText(emailField(1), 'anna@example.com');
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
-  await screen.findByText('TypeError: fetch failed');
+  await screen.findByText('Quillora could not be reached. Check your connection and try again.');
   expect(screen.queryByText('Whoohoo!')).toBeNull();
 });
 

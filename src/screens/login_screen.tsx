@@ -15,13 +15,8 @@ import {
   GoogleButtonPressed,
   LoginButtonPressed,
 } from '../blocs/login/login_event';
-import {
-  LoginFailed,
-  LoginLoading,
-  transferredCode,
-  unverifiedCode,
-  type LoginState,
-} from '../blocs/login/login_state';
+import { LoginFailed, LoginLoading, type LoginState } from '../blocs/login/login_state';
+import { failureReason, failureText } from '../repositories/errors';
 import { UserRepository } from '../repositories/user_repository';
 import { AppDialog } from './components/app_dialog';
 import {
@@ -71,15 +66,15 @@ export function LoginScreen(): React.JSX.Element {
       if (answer.message !== null) snackBar.show(answer.message);
     } catch (error) {
       snackBar.hide();
-      snackBar.show(String(error));
+      snackBar.show(failureText(failureReason(error)));
     }
   };
 
   useBlocListener(bloc, (next: LoginState) => {
     if (!(next instanceof LoginFailed)) return;
-    if (next.code === transferredCode) {
+    if (next.reason.kind === 'transferred') {
       setDialog('transferred');
-    } else if (next.code === unverifiedCode) {
+    } else if (next.reason.kind === 'unverified') {
       snackBar.show(next.error, { label: 'Verify Now', onPress: () => void _resendVerification() });
     } else {
       snackBar.show(next.error);
@@ -192,7 +187,7 @@ function RecoverySheet({
       setSentOpen(true);
     } catch (error) {
       // The request never got an answer: say so here instead of claiming a mail is on its way.
-      setMessage(String(error));
+      setMessage(failureText(failureReason(error)));
     } finally {
       setSending(false);
     }

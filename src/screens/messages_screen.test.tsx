@@ -95,12 +95,18 @@ it('opening the second row of "Unread" marks that message and then opens it', as
   fireEvent.press(nth(unread.getAllByRole('button'), 1));
 
   await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
-  expect(navigation.state.props).toEqual([third]);
+  // The record the inbox now holds for it, marked read.
+  expect(navigation.state.props).toEqual([AppState.messages[2]]);
+  expect(AppState.messages.map((m) => [m.id, m.read])).toEqual([
+    [1, false],
+    [2, true],
+    [3, true],
+  ]);
   expect(loopback.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST notification/3',
   ]);
-  expect(third.read).toBe(true);
-  expect(first.read).toBe(false);
+  // Replaced, not changed: the records the test made are as they were.
+  expect([first.read, third.read]).toEqual([false, false]);
   expect(AppState.unreadMessages).toBe(1);
 });
 
@@ -130,8 +136,8 @@ it('does not open a message whose marking failed, says so, and opens it on a sec
   expect(AppState.unreadMessages).toBe(1);
   expect(fakes().crashReporting.errors).toHaveLength(1);
 
-  // The flag stayed set on the record, so the second tap needs no request.
-  fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+  // The flag stayed set, so the row shows it read and the second tap needs no request.
+  fireEvent.press(screen.getByRole('button', { name: 'Title 6, May 2' }));
   await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
   expect(loopback.server.requestsTo('notification/6')).toHaveLength(1);
 });

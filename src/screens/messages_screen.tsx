@@ -25,7 +25,7 @@ import {
 import { MessageOpenFailed } from '../blocs/messages/messages_state';
 import type { Message } from '../models/message';
 import { MessageRepository } from '../repositories/message_repository';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
@@ -64,8 +64,8 @@ export function MessagesScreen(): React.JSX.Element {
     if (state instanceof MessageOpenFailed) snackBar.show(messageOpenFailedText);
   });
 
-  // Taken from the shared list at every build, so a fetch that finished meanwhile shows.
-  const shown = searchMessages(AppState.messages, search);
+  const messages = useAppState((state) => state.messages);
+  const shown = searchMessages(messages, search);
   const open = (message: Message): void => bloc.add(new MessageOpened(message));
 
   return (

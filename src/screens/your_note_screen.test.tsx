@@ -98,15 +98,15 @@ test('share offers the note web address with the id and a slash', async () => {
 });
 
 test('the heart flips at once and each tap sends its own call', async () => {
-  const note = todaysNote();
+  todaysNote();
   loopback.server.answer('POST', 'favorite/123', json({}));
   loopback.server.answer('POST', 'unfavorite/123', json({}));
   renderScreen();
 
   fireEvent.press(screen.getByLabelText('Add to favorites'));
   expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
-  expect(note.isFavorite).toBe(true);
-  await waitFor(() => expect(AppState.favorites).toEqual([note]));
+  expect(AppState.dailyNote?.isFavorite).toBe(true);
+  await waitFor(() => expect(AppState.favorites).toEqual([AppState.dailyNote]));
 
   fireEvent.press(screen.getByLabelText('Remove from favorites'));
   expect(await screen.findByLabelText('Add to favorites')).toBeOnTheScreen();
@@ -118,14 +118,14 @@ test('the heart flips at once and each tap sends its own call', async () => {
 });
 
 test('a failed favourite call keeps the flipped heart and goes to crash reporting', async () => {
-  const note = todaysNote();
+  todaysNote();
   loopback.server.answer('POST', 'favorite/123', { drop: true });
   renderScreen();
 
   fireEvent.press(screen.getByLabelText('Add to favorites'));
   await waitFor(() => expect(fakes().crashReporting.errors).toHaveLength(1));
   expect(screen.getByLabelText('Remove from favorites')).toBeOnTheScreen();
-  expect(note.isFavorite).toBe(true);
+  expect(AppState.dailyNote?.isFavorite).toBe(true);
   expect(AppState.favorites).toEqual([]);
 });
 

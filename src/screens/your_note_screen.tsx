@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useScreenBloc } from '../blocs/bloc_react';
+import { useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
 import { DailyNoteFavoritePressed } from '../blocs/daily_note/daily_note_event';
 import { formatLongDate } from '../extensions/date_format';
 import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
-import { AppState } from '../singletons/app_state';
+import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { HtmlView } from './components/html/html_view';
@@ -33,11 +33,8 @@ function openAdLink(href: string): void {
 /** Today's note on its paper stack, with share, favourite and the way to the other screens. */
 export function YourNoteScreen(): React.JSX.Element {
   const bloc = useScreenBloc(() => new DailyNoteBloc());
-  // Rebuilt on every state: the heart shows the flag the machine just set.
-  useBlocState(bloc);
   const [buttonVisible, setButtonVisible] = useState(true);
-  // Taken again at every build, so a note loaded while the screen is open shows too.
-  const note = AppState.dailyNote;
+  const note = useAppState((state) => state.dailyNote);
 
   return (
     <MainScaffold

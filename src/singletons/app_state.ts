@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { Message } from '../models/message';
 import type { Note } from '../models/note';
 import type { Profile } from '../models/profile';
@@ -5,34 +7,112 @@ import type { User } from '../models/user';
 
 /**
  * Everything the app knows about the signed-in member, for the length of a run. The
- * repositories write it after their calls and screens read it when they are built.
+ * repositories write it after their calls; views read it through `useAppState`, which renders
+ * them again whenever a field is given a new value. Fields are only ever given new values:
+ * lists, maps and records are replaced, never changed in place, so a reader that kept one sees
+ * it unchanged.
  */
-export class AppStateStore {
+class AppStateStore {
   user: User | null = null;
   profile: Profile | null = null;
   dailyNote: Note | null = null;
-  favorites: Note[] = [];
-  archives: Note[] = [];
-  categories: string[] = [];
-  messages: Message[] = [];
+  favorites: readonly Note[] = [];
+  archives: readonly Note[] = [];
+  categories: readonly string[] = [];
+  messages: readonly Message[] = [];
   unreadMessages = 0;
-  countries = new Map<number, string>();
-  states = new Map<number, string>();
-  cities = new Map<number, string>();
-  archiveSelectedCategories: string[] = [];
+  countries: ReadonlyMap<number, string> = new Map();
+  states: ReadonlyMap<number, string> = new Map();
+  cities: ReadonlyMap<number, string> = new Map();
+  archiveSelectedCategories: readonly string[] = [];
   archiveSearch = '';
   currentArchivePage = 1;
   archivesNoMoreToLoad = false;
-  favoriteSelectedCategories: string[] = [];
+  favoriteSelectedCategories: readonly string[] = [];
   favoriteSearch = '';
   currentFavoritePage = 1;
   favoritesNoMoreLoad = false;
 
-  /** Back to the start values, with new lists so that copies screens hold keep their contents. */
+  /** Back to the start values, told to the readers once. */
   clearData(): void {
-    Object.assign(this, new AppStateStore());
+    batch(() => Object.assign(this, new AppStateStore()));
+  }
+
+  /** Puts `note` in place of the record with its id, wherever one is kept. */
+  replaceNote(note: Note): void {
+    const swap = (list: readonly Note[]): readonly Note[] =>
+      list.some((n) => n.id === note.id) ? list.map((n) => (n.id === note.id ? note : n)) : list;
+    batch(() => {
+      if (this.dailyNote?.id === note.id) this.dailyNote = note;
+      this.favorites = swap(this.favorites);
+      this.archives = swap(this.archives);
+    });
+  }
+
+  /** Puts `message` in place of the loaded message with its id. */
+  replaceMessage(message: Message): void {
+    this.messages = this.messages.map((m) => (m.id === message.id ? message : m));
+  }
+
+  /** Calls `listener` after every change; the returned function stops it. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   }
 }
 
-/** The one shared instance. */
-export const AppState = new AppStateStore();
+export type AppStateFields = AppStateStore;
+
+const listeners = new Set<() => void>();
+let batching = false;
+let changedInBatch = false;
+
+function notify(): void {
+  if (batching) {
+    changedInBatch = true;
+    return;
+  }
+  for (const listener of [...listeners]) listener();
+}
+
+function batch(change: () => void): void {
+  const outer = batching;
+  batching = true;
+  try {
+    change();
+  } finally {
+    batching = outer;
+  }
+  if (!outer && changedInBatch) {
+    changedInBatch = false;
+    notify();
+  }
+}
+
+/** The one shared instance; every field written is told to the readers. */
+export const AppState: AppStateStore = new Proxy(new AppStateStore(), {
+  set(target, key, value: unknown) {
+    const changed = !Object.is(Reflect.get(target, key), value);
+    Reflect.set(target, key, value);
+    if (changed) notify();
+    return true;
+  },
+});
+
+/**
+ * What `select` reads from `AppState`; the view renders again when it changes. `select` should
+ * return a field (or a value derived from fields that is equal by `Object.is`), not a new object.
+ */
+export function useAppState<T>(select: (state: AppStateStore) => T): T {
+  return useSyncExternalStore(
+    subscribeToAppState,
+    () => select(AppState),
+    () => select(AppState),
+  );
+}
+
+function subscribeToAppState(listener: () => void): () => void {
+  return AppState.subscribe(listener);
+}

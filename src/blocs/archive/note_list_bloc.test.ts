@@ -216,9 +216,8 @@ describe('the archive machine', () => {
   });
 
   test('unmarking a card keeps it and shows the outline once the service answered', async () => {
-    const [a, b] = records(1, 2);
+    const [a, b] = records(1, 2).map((n) => n.withFavorite(n.id === 2));
     if (a === undefined || b === undefined) throw new Error('fixture');
-    b.isFavorite = true;
     AppState.archives = [a, b];
     AppState.favorites = [b];
     AppState.categories = ['courage'];
@@ -248,10 +247,8 @@ describe('the favourites machine', () => {
   });
 
   test('a heart removes the card once the service answered, in the archive too', async () => {
-    const [a, b] = records(1, 2);
+    const [a, b] = records(1, 2).map((n) => n.withFavorite(true));
     if (a === undefined || b === undefined) throw new Error('fixture');
-    a.isFavorite = true;
-    b.isFavorite = true;
     AppState.favorites = [a, b];
     AppState.archives = [a];
     AppState.categories = ['courage'];
@@ -268,9 +265,8 @@ describe('the favourites machine', () => {
   });
 
   test('a card whose unmark failed is unmarked again, never marked twice', async () => {
-    const [a] = records(1);
+    const [a] = records(1).map((n) => n.withFavorite(true));
     if (a === undefined) throw new Error('fixture');
-    a.isFavorite = true;
     AppState.favorites = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));

@@ -141,8 +141,10 @@ export abstract class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     }
   }
 
-  private async *_toggleFavorite(note: Note): AsyncGenerator<NoteListState> {
-    note.isFavorite = this._favoriteAfterTap(note);
+  private async *_toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
+    const note = tapped.withFavorite(this._favoriteAfterTap(tapped));
+    // Kept as set even when the call fails; the card shows it with the next rebuild.
+    AppState.replaceNote(note);
     try {
       await this._repository.favoriteNote(note);
     } catch (error) {

@@ -35,8 +35,6 @@ export abstract class NoteListLoaded extends NoteListState {
   readonly selectedCategories: readonly string[];
   readonly canLoadMore: boolean;
   readonly categories: readonly string[];
-  /** The hearts as they were when the state was made: a toggle makes a new, unequal state. */
-  private readonly _favoriteFlags: readonly boolean[];
 
   constructor(view: NoteListView) {
     super();
@@ -45,18 +43,10 @@ export abstract class NoteListLoaded extends NoteListState {
     this.selectedCategories = view.selectedCategories;
     this.canLoadMore = view.canLoadMore;
     this.categories = view.categories;
-    this._favoriteFlags = view.notes.map((note) => note.isFavorite);
   }
 
   override get props(): readonly unknown[] {
-    return [
-      this.notes,
-      this._favoriteFlags,
-      this.busy,
-      this.selectedCategories,
-      this.canLoadMore,
-      this.categories,
-    ];
+    return [this.notes, this.busy, this.selectedCategories, this.canLoadMore, this.categories];
   }
 }
 

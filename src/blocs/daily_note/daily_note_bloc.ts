@@ -1,5 +1,6 @@
 import { recordError } from '../../platform/crash_reporting';
 import { NoteRepository } from '../../repositories/note_repository';
+import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
 import { type DailyNoteEvent, DailyNoteFavoritePressed } from './daily_note_event';
 import {
@@ -23,8 +24,9 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
 
   protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
     if (!(event instanceof DailyNoteFavoritePressed)) return;
-    const { note } = event;
-    note.isFavorite = !note.isFavorite;
+    const note = event.note.withFavorite(!event.note.isFavorite);
+    // Shown at once; the service's answer then files the note in the favourites.
+    AppState.replaceNote(note);
     this._repository.favoriteNote(note).catch(recordError);
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
   }

@@ -15,12 +15,20 @@ import { LoginFailed, type LoginState } from './login_state';
 
 const loopback = setUpLoopbackServer();
 let sent: AuthenticationEvent[];
+// How many requests the service had got when each event was sent.
+let requestsWhenSent: number[];
 let bloc: LoginBloc;
 let shown: LoginState[];
 
 beforeEach(() => {
   sent = [];
-  bloc = new LoginBloc({ add: (event) => sent.push(event) });
+  requestsWhenSent = [];
+  bloc = new LoginBloc({
+    add: (event) => {
+      sent.push(event);
+      requestsWhenSent.push(loopback.server.requests.length);
+    },
+  });
   shown = [];
   bloc.subscribe((state) => shown.push(state));
 });
@@ -40,7 +48,9 @@ async function run(...events: LoginEvent[]): Promise<void> {
 
 function describeStates(): string[] {
   return shown.map((state) =>
-    state instanceof LoginFailed ? `failed ${state.code} ${state.error}` : state.constructor.name,
+    state instanceof LoginFailed
+      ? `failed ${state.reason.kind} ${state.error}`
+      : state.constructor.name,
   );
 }
 
@@ -52,6 +62,8 @@ test('a credential sign-in loads the member data in order, then sends LoggedIn',
 
   expect(describeStates()).toEqual(['LoginLoading']);
   expect(sent).toEqual([new LoggedIn()]);
+  // Sent once the whole load had its answers.
+  expect(requestsWhenSent).toEqual([6]);
   expect(loopback.server.requests.map((r) => r.path)).toEqual([
     'login',
     'daily-note',
@@ -72,22 +84,31 @@ test.each<[string, ScriptedAnswer, string]>([
   [
     'wrong credentials',
     json({ message: 'These credentials do not match.' }, 422),
-    'failed 422 These credentials do not match.',
+    'failed refused These credentials do not match.',
   ],
   [
     'an unverified address',
     json({ message: 'Please verify your email.' }, 423),
-    'failed 423 Please verify your email.',
+    'failed unverified Please verify your email.',
   ],
-  ['a transferred account', { status: 202 }, 'failed 202 Something went wrong.'],
-  ['an unreadable answer', { status: 200, body: '<html>' }, 'failed 422 SyntaxError'],
+  ['a transferred account', { status: 202 }, 'failed transferred Something went wrong.'],
+  [
+    'an unreadable answer',
+    { status: 200, body: '<html>' },
+    'failed unreachable Quillora could not be reached. Check your connection and try again.',
+  ],
+  [
+    'a dropped connection',
+    { drop: true },
+    'failed unreachable Quillora could not be reached. Check your connection and try again.',
+  ],
 ])('%s ends in the matching failure', async (_, answer, expected) => {
   loopback.server.answer('POST', 'login', answer);
 
   await run(new LoginButtonPressed('anna@example.com', 'secret'));
 
   expect(describeStates()[0]).toBe('LoginLoading');
-  expect(describeStates()[1]).toMatch(new RegExp(`^${expected}`));
+  expect(describeStates()[1]).toBe(expected);
   expect(shown).toHaveLength(2);
   expect(sent).toEqual([]);
 });
@@ -98,8 +119,9 @@ test('a failing data load after the sign-in is a failure and keeps the stored to
 
   await run(new LoginButtonPressed('anna@example.com', 'secret'));
 
-  expect(shown.at(-1)).toBeInstanceOf(LoginFailed);
-  expect((shown.at(-1) as LoginFailed).code).toBe(422);
+  expect(describeStates().at(-1)).toBe(
+    'failed unreachable Quillora could not be reached. Check your connection and try again.',
+  );
   expect(sent).toEqual([]);
   expect(fakes().secureStore.values.get('token')).toBe('fresh-token');
 });
@@ -114,9 +136,9 @@ test('the same failure twice is shown twice', async () => {
 
   expect(describeStates()).toEqual([
     'LoginLoading',
-    'failed 422 Wrong password.',
+    'failed refused Wrong password.',
     'LoginLoading',
-    'failed 422 Wrong password.',
+    'failed refused Wrong password.',
   ]);
 });
 
@@ -129,6 +151,7 @@ test('a Google sign-in runs the completion chain and LoggedIn comes from it', as
 
   expect(describeStates()).toEqual(['LoginLoading']);
   expect(sent).toEqual([new LoggedIn()]);
+  expect(requestsWhenSent).toEqual([loopback.server.requests.length]);
   expect(fakes().secureStore.values.get('token')).toBe('google-token');
   expect(AppState.user?.email).toBe(memberAnswers.me.email);
 });
@@ -138,22 +161,22 @@ test.each<[string, () => void, LoginEvent, string]>([
     'Google, cancelled',
     () => (fakes().signIn.nextGoogle = new Error('cancelled')),
     new GoogleButtonPressed(),
-    'failed 422 Google Sign In canceled by user.',
+    'failed refused Google Sign In canceled by user.',
   ],
   [
     'Facebook, cancelled',
     () => (fakes().signIn.nextFacebook = { status: 'cancelled' }),
     new FacebookButtonPressed(),
-    'failed 422 FB login canceled by user.',
+    'failed refused FB login canceled by user.',
   ],
   [
     'Apple, failing',
     () => (fakes().signIn.nextApple = new Error('The Apple dialog was closed')),
     new AppleButtonPressed(),
-    'failed 422 Error: The Apple dialog was closed',
+    'failed refused The Apple dialog was closed',
   ],
 ])(
-  '%s: a failure with code 422 and nothing sent to the service',
+  "%s: a refusal in the provider's words and nothing sent to the service",
   async (_, arrange, event, expected) => {
     arrange();
 

@@ -1,6 +1,6 @@
 import { Bloc } from '../bloc';
-import type { AuthenticationEvent } from '../authentication/authentication_event';
-import { TransferredUserException, VerificationException } from '../exceptions';
+import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
+import { failureReason } from '../../repositories/errors';
 import { UserRepository } from '../../repositories/user_repository';
 import {
   AppleButtonPressed,
@@ -9,15 +9,7 @@ import {
   LoginButtonPressed,
   type LoginEvent,
 } from './login_event';
-import {
-  LoginFailed,
-  LoginInitial,
-  LoginLoading,
-  otherFailureCode,
-  transferredCode,
-  unverifiedCode,
-  type LoginState,
-} from './login_state';
+import { LoginFailed, LoginInitial, LoginLoading, type LoginState } from './login_state';
 
 /** Where a finished sign-in is announced: the one navigation bloc. */
 export type LoginNavigation = { add(event: AuthenticationEvent): void };
@@ -35,31 +27,23 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       await this._signIn(event);
     } catch (error) {
-      yield failureFor(event, error);
+      yield new LoginFailed(failureReason(error));
+      return;
     }
+    // Announced once the sign-in and the load of the member's data have returned.
+    this._navigation.add(new LoggedIn());
   }
 
   private async _signIn(event: LoginEvent): Promise<void> {
     if (event instanceof LoginButtonPressed) {
       await this._userRepository.authenticateWithCredentials(event.email, event.password);
-      await this._userRepository.loadSignedInMember(this._navigation);
+      await this._userRepository.loadSignedInMember();
     } else if (event instanceof GoogleButtonPressed) {
-      await this._userRepository.authenticateWithGoogle(this._navigation);
+      await this._userRepository.authenticateWithGoogle();
     } else if (event instanceof FacebookButtonPressed) {
-      await this._userRepository.authenticateWithFacebook(this._navigation);
+      await this._userRepository.authenticateWithFacebook();
     } else if (event instanceof AppleButtonPressed) {
-      await this._userRepository.authenticateWithApple(this._navigation);
+      await this._userRepository.authenticateWithApple();
     }
   }
-}
-
-function failureFor(event: LoginEvent, error: unknown): LoginFailed {
-  if (event instanceof LoginButtonPressed) {
-    if (error instanceof VerificationException)
-      return new LoginFailed(String(error), unverifiedCode);
-    if (error instanceof TransferredUserException) {
-      return new LoginFailed(String(error), transferredCode);
-    }
-  }
-  return new LoginFailed(String(error), otherFailureCode);
 }

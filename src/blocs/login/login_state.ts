@@ -1,3 +1,4 @@
+import { failureText, type FailureReason } from '../../repositories/errors';
 import { Equatable } from '../bloc';
 
 export abstract class LoginState extends Equatable {}
@@ -14,19 +15,18 @@ export class LoginLoading extends LoginState {
   }
 }
 
-/** Codes the screen reacts to. */
-export const unverifiedCode = 423;
-export const transferredCode = 202;
-export const otherFailureCode = 422;
-
+/** A sign-in failed: the screen reacts to the reason and shows the member `error`. */
 export class LoginFailed extends LoginState {
-  constructor(
-    readonly error: string,
-    readonly code: number,
-  ) {
+  constructor(readonly reason: FailureReason) {
     super();
   }
+
+  /** The sentence the member reads. */
+  get error(): string {
+    return failureText(this.reason);
+  }
+
   get props(): readonly unknown[] {
-    return [this.error, this.code];
+    return [this.reason.kind, this.error];
   }
 }

@@ -3,6 +3,7 @@ import { recordError } from '../../platform/crash_reporting';
 import type { MessageRepository } from '../../repositories/message_repository';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
+import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
 import { type MessagesEvent, MessageOpened } from './messages_event';
 import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
@@ -30,10 +31,12 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
     if (event instanceof MessageOpened) yield* this._open(event.message);
   }
 
-  private async *_open(message: Message): AsyncGenerator<MessagesState> {
+  private async *_open(opened: Message): AsyncGenerator<MessagesState> {
+    let message = opened;
     if (!message.read) {
-      // Set on the shared record first, so every list shows it read.
-      message.read = true;
+      // Shown read at once in every list; the service is told after.
+      message = opened.asRead();
+      AppState.replaceMessage(message);
       try {
         await this._messageRepository.markMessageAsRead(message);
       } catch (error) {

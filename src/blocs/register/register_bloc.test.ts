@@ -47,7 +47,11 @@ test.each<[string, ScriptedAnswer, string]>([
     { status: 422, body: '{"message":"The email has already been taken."}' },
     'failed: There is already an account with that email, please log in or reset your password.',
   ],
-  ['a dropped connection', { drop: true }, 'failed: TypeError: fetch failed'],
+  [
+    'a dropped connection',
+    { drop: true },
+    'failed: Quillora could not be reached. Check your connection and try again.',
+  ],
 ])('%s is shown each time, even twice in a row', async (_, answer, expected) => {
   loopback.server.answer('POST', 'register', answer);
 

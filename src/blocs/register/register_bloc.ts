@@ -1,4 +1,5 @@
 import { Bloc } from '../bloc';
+import { failureReason, failureText } from '../../repositories/errors';
 import { UserRepository } from '../../repositories/user_repository';
 import { RegisterButtonClicked, type RegisterEvent } from './register_event';
 import {
@@ -33,7 +34,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     try {
       await this._register(event);
     } catch (error) {
-      yield new RegistrationFailed(String(error));
+      yield new RegistrationFailed(failureText(failureReason(error)));
       return;
     }
     yield new RegistrationSuccessful();

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MessagesScreenRequested } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
-import { AppState } from '../../singletons/app_state';
+import { useAppState } from '../../singletons/app_state';
 import { colors, fonts } from '../../theme';
 import { useSafeInsets } from './safe_insets';
 
@@ -24,7 +24,7 @@ export function ScreenHeader({
   const bloc = useAuthenticationBloc();
   const insets = useSafeInsets();
   // Read at each build: the badge follows the count the last time the header was drawn.
-  const unread = AppState.unreadMessages;
+  const unread = useAppState((state) => state.unreadMessages);
 
   return (
     <View style={[styles.row, { marginTop: Math.max(45, insets.top + 4) }]}>

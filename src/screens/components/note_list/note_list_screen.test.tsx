@@ -199,9 +199,8 @@ describe('FavoriteScreen', () => {
   });
 
   test('every heart is filled; a tap removes the card once the service answered', async () => {
-    const [kept, removed] = records(1, 2);
+    const [kept, removed] = records(1, 2).map((n) => n.withFavorite(n.id === 2));
     if (kept === undefined || removed === undefined) throw new Error('fixture');
-    removed.isFavorite = true;
     AppState.favorites = [removed, kept];
     AppState.archives = [removed];
     loopback.server.answer('POST', 'unfavorite/2', json({}));

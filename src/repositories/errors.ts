@@ -1,0 +1,143 @@
+// Failures of the service calls: the exceptions the calls raise for the outcomes they
+// recognise, the typed reasons every failure is sorted into, and the one sentence a member
+// reads for each reason.
+
+import { JsonFormatError } from '../models/json';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong.';
+
+export const REGISTRATION_FAILED_TEXT =
+  'There is already an account with that email, please log in or reset your password.';
+
+export const UNREACHABLE_TEXT =
+  'Quillora could not be reached. Check your connection and try again.';
+
+export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
+
+export class AuthenticationException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AuthenticationException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class VerificationException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VerificationException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class TransferredUserException extends Error {
+  constructor() {
+    super(SOMETHING_WENT_WRONG);
+    this.name = 'TransferredUserException';
+  }
+
+  override toString(): string {
+    return SOMETHING_WENT_WRONG;
+  }
+}
+
+/** A 422 from "register" always means the address is taken, whatever the service said. */
+export class RegistrationException extends Error {
+  constructor(message: string = REGISTRATION_FAILED_TEXT) {
+    super(message);
+    this.name = 'RegistrationException';
+  }
+
+  override toString(): string {
+    return REGISTRATION_FAILED_TEXT;
+  }
+}
+
+export class ProfileException extends Error {
+  constructor(message?: string | null) {
+    super(message ?? '');
+    this.name = 'ProfileException';
+  }
+
+  override toString(): string {
+    return this.message === '' ? SOMETHING_WENT_WRONG : this.message;
+  }
+}
+
+/** A member call was made while no session token is stored: nothing was sent. */
+export class MissingTokenError extends Error {
+  constructor() {
+    super('No session token is stored.');
+    this.name = 'MissingTokenError';
+  }
+}
+
+/** A request got no answer: no connection, a failed name lookup or TLS, a cut-off body. */
+export class ServiceUnreachableError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The service could not be reached.');
+    this.name = 'ServiceUnreachableError';
+  }
+}
+
+/** Why a call failed, as the layers above the repositories see it. */
+export type FailureReason =
+  /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */
+  | { readonly kind: 'unreachable' }
+  /** No session token is stored. */
+  | { readonly kind: 'signedOut' }
+  /** The service refused with words of its own (sign-in, registration, profile changes). */
+  | { readonly kind: 'refused'; readonly text: string }
+  /** The e-mail address is not yet verified; `text` is the service's message. */
+  | { readonly kind: 'unverified'; readonly text: string }
+  /** The account was moved to the renewed app; the member has to set a new password. */
+  | { readonly kind: 'transferred' }
+  /** Anything else. */
+  | { readonly kind: 'unexpected' };
+
+/** True for the errors of a call that got no readable answer: transport and decoding. */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof ServiceUnreachableError ||
+    error instanceof SyntaxError ||
+    error instanceof JsonFormatError
+  );
+}
+
+/** Sorts any error a call raised into its reason. */
+export function failureReason(error: unknown): FailureReason {
+  if (error instanceof VerificationException) return { kind: 'unverified', text: String(error) };
+  if (error instanceof TransferredUserException) return { kind: 'transferred' };
+  if (
+    error instanceof AuthenticationException ||
+    error instanceof RegistrationException ||
+    error instanceof ProfileException
+  ) {
+    return { kind: 'refused', text: String(error) };
+  }
+  if (error instanceof MissingTokenError) return { kind: 'signedOut' };
+  if (isUnreachable(error)) return { kind: 'unreachable' };
+  return { kind: 'unexpected' };
+}
+
+/** The sentence a member reads for a failure: never a type name, a stack or a status. */
+export function failureText(reason: FailureReason): string {
+  switch (reason.kind) {
+    case 'unreachable':
+      return UNREACHABLE_TEXT;
+    case 'signedOut':
+      return SIGNED_OUT_TEXT;
+    case 'refused':
+    case 'unverified':
+      return reason.text;
+    case 'transferred':
+    case 'unexpected':
+      return SOMETHING_WENT_WRONG;
+  }
+}
