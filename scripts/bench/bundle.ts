@@ -27,15 +27,13 @@ export function exportBundles(
   outDir: string,
   platforms: readonly ExportPlatform[],
   env: Record<string, string> = {},
-  sourceMaps = true,
 ): Promise<void> {
   const platformArgs = platforms.flatMap((platform) => ['--platform', platform]);
-  const mapArgs = sourceMaps ? ['--source-maps'] : [];
   const cacheDir = mkdtempSync(join(tmpdir(), 'quillora-export-'));
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', ...platformArgs, ...mapArgs, '--output-dir', outDir, '--clear'],
+      ['expo', 'export', ...platformArgs, '--source-maps', '--output-dir', outDir, '--clear'],
       {
         cwd: projectDir,
         env: childEnvironment({ ...EXPORT_ENV, CI: '1', TMPDIR: cacheDir, ...env }),
@@ -117,8 +115,10 @@ function packageOf(source: string): string {
 export type PackageBytes = { name: string; bytes: number };
 
 /**
- * On the web the bytes are minified JS; for Hermes bytecode the map's generated columns are
- * bytecode offsets on one line, so the same walk gives the bytecode of each package's functions.
+ * On the web the bytes are minified JS. For Hermes bytecode the map's generated columns are
+ * bytecode offsets on one line, so the same walk gives the bytecode of each package's
+ * functions; the rest of the file (string tables, literals, headers) maps to no source and is
+ * counted apart as "(strings, tables)".
  */
 export function largestPackages(
   outDir: string,
@@ -126,16 +126,19 @@ export function largestPackages(
   count = 15,
 ): PackageBytes[] {
   const totals = new Map<string, number>();
+  const add = (name: string, bytes: number): void =>
+    void totals.set(name, (totals.get(name) ?? 0) + bytes);
   for (const file of bundleFiles(outDir, platform)) {
     const map = sourceMapOf(file);
     if (map === null) continue;
-    // Bytecode is one "line": its last mapping runs to the end of the file.
+    // Bytecode is one "line", and its last mapping is one instruction, not the data after it.
     const lineLengths =
       platform === 'web'
         ? readFileSync(file, 'utf8')
             .split('\n')
             .map((line) => line.length)
-        : [readFileSync(file).length];
+        : [];
+    let mapped = 0;
     const consumer = new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8')));
     const mappings: MappingItem[] = [];
     consumer.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
@@ -145,11 +148,13 @@ export function largestPackages(
       const end =
         next !== undefined && next.generatedLine === mapping.generatedLine
           ? next.generatedColumn
-          : (lineLengths[mapping.generatedLine - 1] ?? 0);
+          : (lineLengths[mapping.generatedLine - 1] ?? mapping.generatedColumn);
       if (mapping.source == null) return;
-      const name = packageOf(mapping.source);
-      totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - mapping.generatedColumn));
+      const bytes = Math.max(0, end - mapping.generatedColumn);
+      mapped += bytes;
+      add(packageOf(mapping.source), bytes);
     });
+    if (platform !== 'web') add('(strings, tables)', readFileSync(file).length - mapped);
   }
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
@@ -157,8 +162,8 @@ export function largestPackages(
     .map(([name, bytes]) => ({ name, bytes }));
 }
 
-/** The source map written beside a bundle: `x.js.map` on the web, `x.hbc.map` or `x.map` on phones. */
-function sourceMapOf(file: string): string | null {
-  const candidates = [`${file}.map`, file.replace(/\.hbc$/, '.map')];
-  return candidates.find((candidate) => existsSync(candidate)) ?? null;
+/** The source map written beside a bundle: `x.js.map` on the web, `x.hbc.map` on phones. */
+export function sourceMapOf(file: string): string | null {
+  const map = `${file}.map`;
+  return existsSync(map) ? map : null;
 }

@@ -5,15 +5,24 @@
 // An export already built by an earlier step can be reused, given by an argument or a variable:
 //   tsx scripts/budgets/check.ts --web <export dir> --android <export dir>
 //   BUDGET_WEB_EXPORT=<dir> BUDGET_ANDROID_EXPORT=<dir> tsx scripts/budgets/check.ts
-// The folders are what `expo export --platform web|android --output-dir <dir>` writes, built
-// with the flags of scripts/bench/bundle.ts (EXPORT_ENV). What is not given is exported here,
-// into a temporary folder, both platforms in one run.
+// The folders are what `expo export --platform web|android --source-maps --output-dir <dir>`
+// writes, with the flags of scripts/bench/bundle.ts (EXPORT_ENV). `--source-maps` matters on
+// Android: the release build moves Hermes' debug information into the map, and without it the
+// bytecode is a quarter bigger than what ships. What is not given is exported here, into a
+// temporary folder, both platforms in one run.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { bundleSize, bytecodeSize, exportBundles, type ExportPlatform } from '../bench/bundle';
+import {
+  bundleFiles,
+  bundleSize,
+  bytecodeSize,
+  exportBundles,
+  type ExportPlatform,
+  sourceMapOf,
+} from '../bench/bundle';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -44,12 +53,21 @@ async function exportFolders(): Promise<{
     android: values.android ?? process.env.BUDGET_ANDROID_EXPORT,
   };
   const missing = (['web', 'android'] as const).filter((p) => given[p] === undefined);
+  const android = given.android;
+  if (
+    android !== undefined &&
+    !bundleFiles(android, 'android').every((file) => sourceMapOf(file) !== null)
+  ) {
+    throw new Error(
+      `${android} was exported without --source-maps: its bytecode is not what ships`,
+    );
+  }
   if (missing.length === 0) {
     return { web: String(given.web), android: String(given.android), cleanUp: () => undefined };
   }
   const outDir = mkdtempSync(join(tmpdir(), 'quillora-budgets-'));
   console.log(`Exporting ${missing.join(' and ')}...`);
-  await exportBundles(ROOT, outDir, missing satisfies ExportPlatform[], {}, false);
+  await exportBundles(ROOT, outDir, missing satisfies ExportPlatform[]);
   return {
     web: given.web ?? outDir,
     android: given.android ?? outDir,
