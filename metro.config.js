@@ -1,19 +1,19 @@
-// Expo's Metro settings, with the crash-reporting SDK's browser session replay left out of the
-// phone bundles: the phones record crashes natively and never run the browser replay, which
-// is a seventh of the Android bytecode. Sentry's own Metro plugin does the same
-// (`includeWebReplay: false`); the web bundle does not carry the SDK at all.
+// Expo's Metro settings; the phone bundles leave out the crash-reporting SDK's browser-only
+// parts (see scripts/phone_bundle/empty_modules.js).
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { isPhoneEmptyModule } = require('./scripts/phone_bundle/empty_modules');
 
 const config = getDefaultConfig(__dirname);
 
-const phoneOnlyEmpty = /^@sentry-internal\/replay(-canvas)?(\/|$)/;
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if ((platform === 'android' || platform === 'ios') && phoneOnlyEmpty.test(moduleName)) {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const phone = platform === 'android' || platform === 'ios';
+  if (phone && resolved.type === 'sourceFile' && isPhoneEmptyModule(resolved.filePath)) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved;
 };
 
 module.exports = config;
