@@ -15,12 +15,12 @@ import {
   ShowYourNoteScreen,
 } from './blocs/authentication/authentication_state';
 import { signInMember } from './blocs/authentication/test_member';
-import { AuthenticationProvider } from './blocs/bloc_react';
 import { AppState } from './singletons/app_state';
 import { fakes, pushMessage } from '../test/fakes';
 import { setUpLoopbackServer } from '../test/loopback_server';
 import { App, startPlatform, Ulvo } from './main';
 import { handleBack } from './shell/use_back_button';
+import { createNavigation, TestShell } from '../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
@@ -37,11 +37,11 @@ afterEach(() => {
 
 /** The root view over a navigation bloc the test drives itself. */
 async function renderUlvo(): Promise<AuthenticationBloc> {
-  const bloc = new AuthenticationBloc();
+  const bloc = createNavigation();
   render(
-    <AuthenticationProvider bloc={bloc}>
+    <TestShell bloc={bloc}>
       <Ulvo />
-    </AuthenticationProvider>,
+    </TestShell>,
   );
   await act(async () => undefined);
   return bloc;

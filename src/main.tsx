@@ -10,11 +10,12 @@ import {
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AppStarted, NotificationArrived } from './blocs/authentication/authentication_event';
 import { AuthenticationInitial } from './blocs/authentication/authentication_state';
-import { AuthenticationProvider, useAuthenticationBloc } from './blocs/bloc_react';
+import { AuthenticationProvider, useAuthenticationBloc, useDependencies } from './blocs/bloc_react';
 import { getCrashReporting, recordError } from './platform/crash_reporting';
 import { debugLog } from './platform/debug_log';
 import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging, type PushMessage } from './platform/push';
+import { createRepositories, type Repositories } from './repositories/repositories';
 import { AppDialog } from './screens/components/app_dialog';
 import { useAppFonts } from './screens/components/app_fonts';
 import { SnackBarProvider } from './screens/components/snack_bar';
@@ -27,12 +28,9 @@ import {
   handleOpenedMessage,
   pushDialogTitle,
 } from './shell/push_messages';
-import { buildBody, preloadScreens } from './shell/screens';
+import { buildBody, preloadScreens, screenRequests } from './shell/screens';
 import { useBackButton } from './shell/use_back_button';
 import { colors } from './theme';
-
-/** Crash report collection is switched on at start-up. */
-const _kTestingCrashReporting = true;
 
 export const appTitle = 'Quillora';
 export const appLocale = 'en-US';
@@ -53,7 +51,7 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export async function startPlatform(): Promise<void> {
   getOrientationLock().lockPortrait().catch(recordError);
-  if (_kTestingCrashReporting) await getCrashReporting().start();
+  await getCrashReporting().start();
   getPushMessaging().setBackgroundMessageHandler(_backgroundMessageHandler);
   installGlobalErrorHandlers();
 }
@@ -102,30 +100,36 @@ export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
 
 /** Creates the one navigation bloc, which lives as long as the app and is never closed. */
 function Shell(): React.JSX.Element {
+  // The repositories are created here, once, and handed to every machine.
+  const [repositories] = useState(createRepositories);
   const [bloc] = useState(() => {
-    const created = new AuthenticationBloc();
+    const created = new AuthenticationBloc({ ...repositories, screenRequests });
     created.add(new AppStarted());
     return created;
   });
   return (
-    <AuthenticationProvider bloc={bloc}>
+    <AuthenticationProvider bloc={bloc} repositories={repositories}>
       <Ulvo />
     </AuthenticationProvider>
   );
 }
 
 /** Starts the root view's listeners in order; the returned function stops them. */
-function _initState(bloc: AuthenticationBloc, showPushDialog: (text: string) => void): () => void {
+function _initState(
+  bloc: AuthenticationBloc,
+  repositories: Repositories,
+  showPushDialog: (text: string) => void,
+): () => void {
   const stopDeepLinks = startDeepLinkHandling(bloc);
   // Crash reporting was switched on by `startPlatform`, and the error boundaries record
   // errors raised while building views.
   const push = getPushMessaging();
   const stopForeground = push.onMessage((message) => {
-    const text = handleForegroundMessage(message);
+    const text = handleForegroundMessage(message, repositories);
     if (text !== null) showPushDialog(text);
   });
   const stopOpened = push.onNotificationOpenedApp(
-    (message) => void handleOpenedMessage(message, bloc),
+    (message) => void handleOpenedMessage(message, bloc, repositories),
   );
   push.setBackgroundMessageHandler(_backgroundMessageHandler);
   push.createNotificationChannel().catch(logFailure('Creating the notification channel failed'));
@@ -157,11 +161,17 @@ function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element
 /** The root view: one screen for the current navigation state, built afresh for each new one. */
 export function Ulvo(): React.JSX.Element {
   const bloc = useAuthenticationBloc();
+  const repositories = useDependencies();
   const { state, key } = useKeyedNavigationState(bloc);
   const fontsReady = useAppFonts();
   const [pushDialogs, setPushDialogs] = useState<readonly string[]>([]);
 
-  useEffect(() => _initState(bloc, (text) => setPushDialogs((shown) => [...shown, text])), [bloc]);
+  useEffect(
+    () => _initState(bloc, repositories, (text) => setPushDialogs((shown) => [...shown, text])),
+    // The repositories live as long as the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc],
+  );
   // The other screens load while the splash screen shows.
   useEffect(() => void preloadScreens(), []);
   const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));

@@ -46,6 +46,11 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     return this._state;
   }
 
+  /** The machine's name in the debug log. */
+  get name(): string {
+    return this.constructor.name;
+  }
+
   get isClosed(): boolean {
     return this._closed;
   }
@@ -99,7 +104,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
         this._emit(next);
       }
     } catch (error) {
-      debugLog(`${this.constructor.name}: ${event.constructor.name} ended with an error`, error);
+      debugLog(`${this.name}: ${event.constructor.name} ended with an error`, error);
     }
   }
 

@@ -2,28 +2,51 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 
+import type { Repositories } from '../repositories/repositories';
 import type { Bloc, Equatable } from './bloc';
 import type { AuthenticationBloc } from './authentication/authentication_bloc';
+import type { Dependencies } from './dependencies';
 
-const AuthenticationContext = createContext<AuthenticationBloc | null>(null);
+type Shared = { navigation: AuthenticationBloc; repositories: Repositories };
 
-type ProviderProps = { bloc: AuthenticationBloc; children: React.ReactNode };
+const SharedContext = createContext<Shared | null>(null);
 
-/** Makes the one navigation bloc reachable from every view below it. */
-export function AuthenticationProvider({ bloc, children }: ProviderProps): React.JSX.Element {
-  return <AuthenticationContext.Provider value={bloc}>{children}</AuthenticationContext.Provider>;
+type ProviderProps = {
+  bloc: AuthenticationBloc;
+  repositories: Repositories;
+  children: React.ReactNode;
+};
+
+/** Makes the one navigation bloc and the repositories reachable from every view below it. */
+export function AuthenticationProvider({
+  bloc,
+  repositories,
+  children,
+}: ProviderProps): React.JSX.Element {
+  const shared = useMemo(() => ({ navigation: bloc, repositories }), [bloc, repositories]);
+  return <SharedContext.Provider value={shared}>{children}</SharedContext.Provider>;
+}
+
+function useShared(): Shared {
+  const shared = useContext(SharedContext);
+  if (shared === null) throw new Error('This view needs an AuthenticationProvider above it');
+  return shared;
 }
 
 export function useAuthenticationBloc(): AuthenticationBloc {
-  const bloc = useContext(AuthenticationContext);
-  if (bloc === null)
-    throw new Error('useAuthenticationBloc needs an AuthenticationProvider above it');
-  return bloc;
+  return useShared().navigation;
+}
+
+/** What a screen hands the machine it creates: the shell's repositories and the navigation. */
+export function useDependencies(): Dependencies {
+  const { navigation, repositories } = useShared();
+  return { ...repositories, navigation };
 }
 
 /** The bloc's current state; the view re-renders on every state the bloc shows. */
@@ -48,8 +71,11 @@ export function useBlocListener<S extends Equatable>(
 }
 
 /** A bloc owned by one screen: created when it mounts, closed when it unmounts. */
-export function useScreenBloc<B extends Bloc<Equatable, Equatable>>(create: () => B): B {
-  const [bloc] = useState(create);
+export function useScreenBloc<B extends Bloc<Equatable, Equatable>>(
+  create: (dependencies: Dependencies) => B,
+): B {
+  const dependencies = useDependencies();
+  const [bloc] = useState(() => create(dependencies));
   useEffect(() => () => void bloc.close(), [bloc]);
   return bloc;
 }

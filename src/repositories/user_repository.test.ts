@@ -15,7 +15,8 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
 import { NoteRepository } from './note_repository';
-import { UserRepository } from './user_repository';
+import { createRepositories } from './repositories';
+import type { UserRepository } from './user_repository';
 
 const service = setUpLoopbackServer();
 
@@ -52,14 +53,14 @@ function onlyRequest(): { headers: [string, string][]; body: string } {
 
 describe('token operations', () => {
   test('without a stored token hasToken is false and nothing is sent', async () => {
-    expect(await new UserRepository().hasToken()).toBe(false);
+    expect(await createRepositories().userRepository.hasToken()).toBe(false);
     expect(service.server.requests).toEqual([]);
   });
 
   test('a 401 from "me" makes hasToken false and deletes the token', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', { status: 401 });
-    expect(await new UserRepository().hasToken()).toBe(false);
+    expect(await createRepositories().userRepository.hasToken()).toBe(false);
     expect(onlyRequest().headers).toEqual([AUTH, ACCEPT]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(storedToken()).toBeUndefined();
@@ -68,24 +69,24 @@ describe('token operations', () => {
   test.each([200, 500, 403])('any other status (%i) keeps the token', async (status) => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', { status, body: 'not json' });
-    expect(await new UserRepository().hasToken()).toBe(true);
+    expect(await createRepositories().userRepository.hasToken()).toBe(true);
     expect(storedToken()).toBe('tok-1');
   });
 
   test('a transport failure reaches the caller and keeps the token', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', { drop: true });
-    await expect(new UserRepository().hasToken()).rejects.toThrow();
+    await expect(createRepositories().userRepository.hasToken()).rejects.toThrow();
     expect(storedToken()).toBe('tok-1');
   });
 
   test('a token stored by one repository is used at once by another', async () => {
     const notes = new NoteRepository();
-    await new UserRepository().storeToken('tok-2');
+    await createRepositories().userRepository.storeToken('tok-2');
     service.server.answer('GET', 'category', json([]));
     await notes.getCategories();
     expect(service.server.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-2']);
-    await new UserRepository().deleteToken();
+    await createRepositories().userRepository.deleteToken();
     await expect(notes.getCategories()).rejects.toBeInstanceOf(MissingTokenError);
     expect(service.server.requests).toHaveLength(1);
   });
@@ -98,7 +99,7 @@ describe('authenticateWithCredentials', () => {
       'login',
       json({ token: 'tok-9', user: userJson, profile: profileJson }),
     );
-    const user = await new UserRepository().authenticateWithCredentials(
+    const user = await createRepositories().userRepository.authenticateWithCredentials(
       'anna@quillora.test',
       'p&ss word',
     );
@@ -117,7 +118,10 @@ describe('authenticateWithCredentials', () => {
     [202, TransferredUserException, 'Something went wrong.'],
   ])('%i raises %p and stores nothing', async (status, kind, text) => {
     service.server.answer('POST', 'login', json({ message: text }, status));
-    const failure = new UserRepository().authenticateWithCredentials('a@b.test', 'pw');
+    const failure = createRepositories().userRepository.authenticateWithCredentials(
+      'a@b.test',
+      'pw',
+    );
     await expect(failure).rejects.toBeInstanceOf(kind);
     await expect(failure).rejects.toHaveProperty('message', text);
     expect(String(await failure.catch((e: unknown) => e))).toBe(text);
@@ -128,7 +132,7 @@ describe('authenticateWithCredentials', () => {
   test('an answer without "user" stores the token and then fails', async () => {
     service.server.answer('POST', 'login', json({ token: 'tok-9', profile: profileJson }));
     await expect(
-      new UserRepository().authenticateWithCredentials('a@b.test', 'pw'),
+      createRepositories().userRepository.authenticateWithCredentials('a@b.test', 'pw'),
     ).rejects.toThrow();
     expect(storedToken()).toBe('tok-9');
     expect(AppState.user).toBeNull();
@@ -139,7 +143,7 @@ describe('authenticateWithCredentials', () => {
 describe('register, resetPassword and resendVerificationMail', () => {
   test.each([201, 200])('register succeeds on %i with the fields in order', async (status) => {
     service.server.answer('POST', 'register', { status });
-    await new UserRepository().register({
+    await createRepositories().userRepository.register({
       email: 'new@quillora.test',
       firstName: 'Ned',
       lastName: 'Nu',
@@ -154,8 +158,8 @@ describe('register, resetPassword and resendVerificationMail', () => {
 
   test('register 422 always reads the fixed text', async () => {
     service.server.answer('POST', 'register', json({ message: 'taken' }, 422));
-    const error = await new UserRepository()
-      .register({ email: 'a@b.test', firstName: 'A', lastName: 'B', password: 'pw' })
+    const error = await createRepositories()
+      .userRepository.register({ email: 'a@b.test', firstName: 'A', lastName: 'B', password: 'pw' })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RegistrationException);
     expect(String(error)).toBe(
@@ -165,13 +169,13 @@ describe('register, resetPassword and resendVerificationMail', () => {
 
   test('resetPassword completes whatever the status', async () => {
     service.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
-    await new UserRepository().resetPassword('a@b.test');
+    await createRepositories().userRepository.resetPassword('a@b.test');
     expect(onlyRequest()).toEqual({ headers: [FORM_TYPE], body: 'email=a%40b.test' });
   });
 
   test('resendVerificationMail gives the message and the status', async () => {
     service.server.answer('POST', 'email/verify/resend', json({ message: 'Sent again.' }, 429));
-    expect(await new UserRepository().resendVerificationMail('a@b.test')).toEqual({
+    expect(await createRepositories().userRepository.resendVerificationMail('a@b.test')).toEqual({
       message: 'Sent again.',
       code: 429,
     });
@@ -186,7 +190,7 @@ describe('getCurrentUser', () => {
   test('with a member loaded nothing is sent', async () => {
     signedIn();
     const user = AppState.user;
-    expect(await new UserRepository().getCurrentUser()).toBe(user);
+    expect(await createRepositories().userRepository.getCurrentUser()).toBe(user);
     expect(service.server.requests).toEqual([]);
   });
 
@@ -194,7 +198,7 @@ describe('getCurrentUser', () => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', json(userJson));
     service.server.answer('GET', 'profile', json(profileJson));
-    const user = await new UserRepository().getCurrentUser();
+    const user = await createRepositories().userRepository.getCurrentUser();
     expect(sent()).toEqual(['GET me', 'GET profile']);
     expect(service.server.requests.map(appHeaders)).toEqual([
       [AUTH, ACCEPT],
@@ -208,7 +212,7 @@ describe('getCurrentUser', () => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', json({ message: 'Unauthenticated.' }, 401));
     service.server.answer('GET', 'profile', json({ message: 'Unauthenticated.' }, 401));
-    await expect(new UserRepository().getCurrentUser()).rejects.toThrow('weekdays');
+    await expect(createRepositories().userRepository.getCurrentUser()).rejects.toThrow('weekdays');
     expect(AppState.user).toBeNull();
     expect(AppState.profile).toBeNull();
   });
@@ -218,7 +222,7 @@ describe('saveDeviceInfo and updateTimezone', () => {
   test('the device record goes out in order with the device headers', async () => {
     signedIn();
     fakes().push.token = 'fcm:1';
-    await new UserRepository().saveDeviceInfo();
+    await createRepositories().userRepository.saveDeviceInfo();
     const request = onlyRequest();
     expect(request.headers).toEqual([AUTH, CONTENT, FORM_TYPE]);
     expect(request.body).toBe(
@@ -229,19 +233,23 @@ describe('saveDeviceInfo and updateTimezone', () => {
   test('where the platform tells nothing about the device only the token is sent', async () => {
     signedIn();
     fakes().device.facts = null;
-    await new UserRepository().saveDeviceInfo();
+    await createRepositories().userRepository.saveDeviceInfo();
     expect(onlyRequest().body).toBe('token=push-token-1');
   });
 
   test('without a session token nothing is sent', async () => {
-    await expect(new UserRepository().saveDeviceInfo()).rejects.toBeInstanceOf(MissingTokenError);
-    await expect(new UserRepository().updateTimezone()).rejects.toBeInstanceOf(MissingTokenError);
+    await expect(createRepositories().userRepository.saveDeviceInfo()).rejects.toBeInstanceOf(
+      MissingTokenError,
+    );
+    await expect(createRepositories().userRepository.updateTimezone()).rejects.toBeInstanceOf(
+      MissingTokenError,
+    );
     expect(service.server.requests).toEqual([]);
   });
 
   test('the time zone is sent to the member path', async () => {
     signedIn();
-    await new UserRepository().updateTimezone();
+    await createRepositories().userRepository.updateTimezone();
     expect(sent()).toEqual(['PUT profile/12/timezone']);
     expect(onlyRequest()).toEqual({
       headers: [AUTH, CONTENT, ACCEPT, FORM_TYPE],
@@ -251,7 +259,9 @@ describe('saveDeviceInfo and updateTimezone', () => {
 
   test('without a loaded member no "profile/null" path is built', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
-    await expect(new UserRepository().updateTimezone()).rejects.toThrow('No member is loaded.');
+    await expect(createRepositories().userRepository.updateTimezone()).rejects.toThrow(
+      'No member is loaded.',
+    );
     expect(service.server.requests).toEqual([]);
   });
 });
@@ -283,7 +293,7 @@ describe('provider sign-in', () => {
     fakes().signIn.nextGoogle = { accessToken: 'ya29.a/b' };
     service.server.answer('GET', 'login/google/ya29.a%2Fb', json({ token: 'tok-g' }));
     scriptMemberLoad();
-    await new UserRepository().authenticateWithGoogle();
+    await createRepositories().userRepository.authenticateWithGoogle();
     expect(sent()).toEqual(['GET login/google/ya29.a%2Fb', ...COMPLETION]);
     const [login] = service.server.requests;
     expect(login && appHeaders(login)).toEqual([]);
@@ -308,7 +318,9 @@ describe('provider sign-in', () => {
   ])('Google: every failure reads the same text (%s)', async (_, arrange, reachesService) => {
     fakes().signIn.nextGoogle = { accessToken: 't' };
     arrange();
-    const error = await new UserRepository().authenticateWithGoogle().catch((e: unknown) => e);
+    const error = await createRepositories()
+      .userRepository.authenticateWithGoogle()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
     expect(String(error)).toBe('Google Sign In canceled by user.');
     expect(service.server.requests.length > 0).toBe(reachesService);
@@ -317,7 +329,7 @@ describe('provider sign-in', () => {
 
   test('Facebook cancelled by the member: nothing is sent', async () => {
     fakes().signIn.nextFacebook = { status: 'cancelled' };
-    await expect(new UserRepository().authenticateWithFacebook()).rejects.toThrow(
+    await expect(createRepositories().userRepository.authenticateWithFacebook()).rejects.toThrow(
       new AuthenticationException('FB login canceled by user.'),
     );
     expect(service.server.requests).toEqual([]);
@@ -325,7 +337,7 @@ describe('provider sign-in', () => {
 
   test('Facebook provider error carries the provider text', async () => {
     fakes().signIn.nextFacebook = { status: 'error', message: 'Network unavailable' };
-    await expect(new UserRepository().authenticateWithFacebook()).rejects.toThrow(
+    await expect(createRepositories().userRepository.authenticateWithFacebook()).rejects.toThrow(
       new AuthenticationException('Network unavailable'),
     );
   });
@@ -336,7 +348,9 @@ describe('provider sign-in', () => {
       status: 400,
       body: 'Invalid token "EAAB"',
     });
-    const error = await new UserRepository().authenticateWithFacebook().catch((e: unknown) => e);
+    const error = await createRepositories()
+      .userRepository.authenticateWithFacebook()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
     expect(String(error)).toBe('Invalid token "EAAB"');
     expect(storedToken()).toBeUndefined();
@@ -346,7 +360,7 @@ describe('provider sign-in', () => {
     fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
     service.server.answer('GET', 'login/facebook/EAAB', json({ token: 'tok-f' }));
     scriptMemberLoad();
-    await new UserRepository().authenticateWithFacebook();
+    await createRepositories().userRepository.authenticateWithFacebook();
     expect(sent()).toEqual(['GET login/facebook/EAAB', ...COMPLETION]);
     expect(storedToken()).toBe('tok-f');
   });
@@ -360,7 +374,7 @@ describe('provider sign-in', () => {
     };
     service.server.answer('POST', 'login/apple/001.abc.9', json({ token: 'tok-a' }));
     scriptMemberLoad();
-    await new UserRepository().authenticateWithApple();
+    await createRepositories().userRepository.authenticateWithApple();
     expect(sent()).toEqual(['POST login/apple/001.abc.9', ...COMPLETION]);
     const first = service.server.requests[0];
     expect(first?.bodyText).toBe('email=&last_name=&first_name=');
@@ -377,7 +391,7 @@ describe('provider sign-in', () => {
     };
     service.server.answer('POST', 'login/apple/u1', json({ token: 'tok-a' }));
     scriptMemberLoad();
-    await new UserRepository().authenticateWithApple();
+    await createRepositories().userRepository.authenticateWithApple();
     expect(service.server.requests[0]?.bodyText).toBe(
       'email=a%40b.test&last_name=Berg&first_name=Anna',
     );
@@ -385,7 +399,9 @@ describe('provider sign-in', () => {
 
   test("Apple failure: the provider's words as an AuthenticationException, no type name", async () => {
     fakes().signIn.nextApple = new Error('The user canceled the authorization attempt.');
-    const error = await new UserRepository().authenticateWithApple().catch((e: unknown) => e);
+    const error = await createRepositories()
+      .userRepository.authenticateWithApple()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
     expect(String(error)).toBe('The user canceled the authorization attempt.');
     expect(service.server.requests).toEqual([]);
@@ -394,7 +410,9 @@ describe('provider sign-in', () => {
   test('Apple: a dropped connection passes on as the transport failure it is', async () => {
     fakes().signIn.nextApple = { user: 'u1', email: null, givenName: null, familyName: null };
     service.server.answer('POST', 'login/apple/u1', { drop: true });
-    const error = await new UserRepository().authenticateWithApple().catch((e: unknown) => e);
+    const error = await createRepositories()
+      .userRepository.authenticateWithApple()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceUnreachableError);
     expect(storedToken()).toBeUndefined();
   });
@@ -406,7 +424,7 @@ describe('profile changes', () => {
   test('personal info: PUT with the JSON headers and keys in order, then refresh', async () => {
     signedIn();
     service.server.answer('PUT', 'profile/12', json(refreshed));
-    await new UserRepository().updateUserProfilePersonalInfo(
+    await createRepositories().userRepository.updateUserProfilePersonalInfo(
       'annie@quillora.test',
       'Annie',
       'Berg',
@@ -421,7 +439,7 @@ describe('profile changes', () => {
   test('password change: POST "change-password" with its keys in order', async () => {
     signedIn();
     service.server.answer('POST', 'change-password', json(refreshed));
-    await new UserRepository().updateUserProfilePassword('old', 'new1', 'new1');
+    await createRepositories().userRepository.updateUserProfilePassword('old', 'new1', 'new1');
     expect(sent()).toEqual(['POST change-password']);
     expect(onlyRequest().body).toBe(
       '{"current_password":"old","new_password":"new1","new_password_confirmation":"new1"}',
@@ -431,7 +449,12 @@ describe('profile changes', () => {
   test('general info: birthday as local text and absent values as null', async () => {
     signedIn();
     service.server.answer('PUT', 'profile/12', json(refreshed));
-    await new UserRepository().updateUserProfileGeneral(new Date(1970, 2, 5), null, null, null);
+    await createRepositories().userRepository.updateUserProfileGeneral(
+      new Date(1970, 2, 5),
+      null,
+      null,
+      null,
+    );
     expect(onlyRequest().body).toBe(
       '{"birthday":"1970-03-05 00:00:00.000","country":null,"state":null,"city":null}',
     );
@@ -442,7 +465,7 @@ describe('profile changes', () => {
     AppState.dailyNote = Note.fromJson(noteJson(1));
     service.server.answer('PUT', 'profile/12', json(refreshed));
     service.server.answer('GET', 'daily-note', json(noteJson(2)));
-    await new UserRepository().updateUserProfileOptions(['friday'], 'both');
+    await createRepositories().userRepository.updateUserProfileOptions(['friday'], 'both');
     expect(sent()).toEqual(['PUT profile/12', 'GET daily-note']);
     expect(service.server.requests[0]?.bodyText).toBe('{"weekdays":["friday"],"send_via":"both"}');
     expect(AppState.dailyNote?.id).toBe(2);
@@ -451,11 +474,11 @@ describe('profile changes', () => {
   test('goals: the map goes under "dreams"', async () => {
     signedIn();
     service.server.answer('PUT', 'profile/12', json(refreshed));
-    await new UserRepository().updateUserGoals({ dream1: 'Sail', dream2: 'Sing' });
+    await createRepositories().userRepository.updateUserGoals({ dream1: 'Sail', dream2: 'Sing' });
     expect(onlyRequest().body).toBe('{"dreams":{"dream1":"Sail","dream2":"Sing"}}');
   });
 
-  const repository = (): UserRepository => new UserRepository();
+  const repository = (): UserRepository => createRepositories().userRepository;
   test.each<
     [string, string, string, (r: UserRepository) => Promise<void>, number, unknown, string]
   >([
@@ -548,7 +571,7 @@ describe('profile changes', () => {
     signedIn();
     const user = AppState.user;
     service.server.answer('PUT', 'profile/12', { status: 500, body: 'Server error' });
-    await new UserRepository().updateUserProfilePersonalInfo('a@b.test', 'A', 'B');
+    await createRepositories().userRepository.updateUserProfilePersonalInfo('a@b.test', 'A', 'B');
     expect(AppState.user).toBe(user);
   });
 
@@ -560,7 +583,7 @@ describe('profile changes', () => {
     async (name, path) => {
       signedIn();
       service.server.answer('POST', path, { status: 500, body: 'gone' });
-      expect(await new UserRepository()[name]()).toBe(500);
+      expect(await createRepositories().userRepository[name]()).toBe(500);
       expect(sent()).toEqual([`POST ${path}`]);
       expect(onlyRequest()).toEqual({ headers: [AUTH, CONTENT, ACCEPT], body: '' });
     },
@@ -576,7 +599,7 @@ test('the debug log never holds the session token or a password', async () => {
   );
   service.server.answer('GET', 'me', { status: 401 });
   service.server.answer('POST', 'account/delete', json({ deleted: true }));
-  const users = new UserRepository();
+  const users = createRepositories().userRepository;
   await users.authenticateWithCredentials('a@b.test', 'pass-secret-2');
   await users.deleteAccount();
   await users.authenticateWithGoogle().catch(() => undefined);

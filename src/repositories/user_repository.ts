@@ -16,9 +16,9 @@ import { getSignInProviders } from '../platform/sign_in';
 import { getTimeZoneSource } from '../platform/time_zone';
 import { AppState } from '../singletons/app_state';
 import { type FormFields, parseJson, type ServiceAnswer } from './http';
-import { GeoLocationRepository } from './geo_location_repository';
-import { MessageRepository } from './message_repository';
-import { NoteRepository } from './note_repository';
+import type { GeoLocationRepository } from './geo_location_repository';
+import type { MessageRepository } from './message_repository';
+import type { NoteRepository } from './note_repository';
 import { memberId, Repository, TOKEN_KEY } from './repository';
 
 export interface Registration {
@@ -52,10 +52,24 @@ export function birthdayText(date: Date): string {
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** The repositories a `UserRepository` loads the member's data with after a sign-in. */
+export type MemberDataRepositories = {
+  readonly noteRepository: NoteRepository;
+  readonly messageRepository: MessageRepository;
+  readonly geoLocationRepository: GeoLocationRepository;
+};
+
 export class UserRepository extends Repository {
-  readonly noteRepository = new NoteRepository();
-  readonly messageRepository = new MessageRepository();
-  readonly geoLocationRepository = new GeoLocationRepository();
+  readonly noteRepository: NoteRepository;
+  readonly messageRepository: MessageRepository;
+  readonly geoLocationRepository: GeoLocationRepository;
+
+  constructor(parts: MemberDataRepositories) {
+    super();
+    this.noteRepository = parts.noteRepository;
+    this.messageRepository = parts.messageRepository;
+    this.geoLocationRepository = parts.geoLocationRepository;
+  }
 
   async storeToken(token: string): Promise<void> {
     await this._store.setItem(TOKEN_KEY, token);

@@ -9,7 +9,7 @@ import { ClubPage, clubText } from './components/club_page';
 /** What the members' club is, and the way to the maker's home page. */
 export function AboutScreen(): React.JSX.Element {
   return (
-    <ClubPage title="About ZOR" screenIndex={-1}>
+    <ClubPage title="About ZOR">
       <Text style={[clubText.paragraph, styles.firstGap]}>
         <Text style={clubText.demi}>ZOR&apos;s Trelkin</Text> is a private affiliation of a million
         members, hailing from every country and territory on Earth.

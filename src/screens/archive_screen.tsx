@@ -1,18 +1,11 @@
 import React from 'react';
 
-import { ArchiveBloc } from '../blocs/archive/archive_bloc';
-import { ArchiveInitialize } from '../blocs/archive/archive_event';
+import { archiveList } from '../blocs/note_list/note_list_config';
 import { NoteListScreen, type NoteListScreenConfig } from './components/note_list/note_list_screen';
 
 const archive: NoteListScreenConfig = {
   title: 'Archive',
-  screenIndex: 1,
-  createBloc: () => {
-    const bloc = new ArchiveBloc();
-    bloc.add(new ArchiveInitialize());
-    return bloc;
-  },
-  searchKey: 'archiveSearch',
+  list: archiveList,
   heartAlwaysFilled: false,
   logoBottom: 10,
 };

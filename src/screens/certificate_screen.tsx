@@ -29,7 +29,7 @@ export function CertificateScreen(): React.JSX.Element {
   const lastName = user?.lastName ?? null;
 
   return (
-    <ClubPage title="Wall Certificate" screenIndex={4}>
+    <ClubPage title="Wall Certificate">
       <Text style={styles.greeting} accessibilityRole="header">
         Jambo {firstName ?? ''}!
       </Text>

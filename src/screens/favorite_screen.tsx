@@ -1,18 +1,11 @@
 import React from 'react';
 
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
-import { FavoriteInitialize } from '../blocs/favorite/favorite_event';
+import { favoriteList } from '../blocs/note_list/note_list_config';
 import { NoteListScreen, type NoteListScreenConfig } from './components/note_list/note_list_screen';
 
 const favorites: NoteListScreenConfig = {
   title: 'Favorites',
-  screenIndex: 0,
-  createBloc: () => {
-    const bloc = new FavoriteBloc();
-    bloc.add(new FavoriteInitialize());
-    return bloc;
-  },
-  searchKey: 'favoriteSearch',
+  list: favoriteList,
   heartAlwaysFilled: true,
   logoBottom: 0,
 };

@@ -8,6 +8,16 @@ import {
   useBlocState,
   useScreenBloc,
 } from '../blocs/bloc_react';
+import { AccountMailBloc } from '../blocs/account_mail/account_mail_bloc';
+import {
+  PasswordResetRequested,
+  VerificationMailRequested,
+} from '../blocs/account_mail/account_mail_event';
+import {
+  AccountMailFailed,
+  AccountMailSending,
+  AccountMailSent,
+} from '../blocs/account_mail/account_mail_state';
 import { LoginBloc } from '../blocs/login/login_bloc';
 import {
   AppleButtonPressed,
@@ -16,8 +26,6 @@ import {
   LoginButtonPressed,
 } from '../blocs/login/login_event';
 import { LoginFailed, LoginLoading, type LoginState } from '../blocs/login/login_state';
-import { failureReason, failureText } from '../repositories/errors';
-import { UserRepository } from '../repositories/user_repository';
 import { AppDialog } from './components/app_dialog';
 import {
   AuthFrame,
@@ -39,10 +47,10 @@ type AuthDialog = 'transferred' | null;
 
 export function LoginScreen(): React.JSX.Element {
   const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(() => new LoginBloc(navigation));
+  const bloc = useScreenBloc((dependencies) => new LoginBloc(dependencies));
   const state = useBlocState(bloc);
+  const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const snackBar = useSnackBar();
-  const [userRepository] = useState(() => new UserRepository());
   const scrollRef = useRef<ScrollView>(null);
 
   const [email, setEmail] = useState('');
@@ -59,23 +67,25 @@ export function LoginScreen(): React.JSX.Element {
     setEmail(text);
   };
 
-  const _resendVerification = async (): Promise<void> => {
-    try {
-      const answer = await userRepository.resendVerificationMail(emailNow.current);
+  useBlocListener(mail, (next) => {
+    if (next instanceof AccountMailSent && next.mail === 'verification') {
       snackBar.hide();
-      if (answer.message !== null) snackBar.show(answer.message);
-    } catch (error) {
+      if (next.message !== null) snackBar.show(next.message);
+    } else if (next instanceof AccountMailFailed && next.mail === 'verification') {
       snackBar.hide();
-      snackBar.show(failureText(failureReason(error)));
+      snackBar.show(next.error);
     }
-  };
+  });
 
   useBlocListener(bloc, (next: LoginState) => {
     if (!(next instanceof LoginFailed)) return;
     if (next.reason.kind === 'transferred') {
       setDialog('transferred');
     } else if (next.reason.kind === 'unverified') {
-      snackBar.show(next.error, { label: 'Verify Now', onPress: () => void _resendVerification() });
+      snackBar.show(next.error, {
+        label: 'Verify Now',
+        onPress: () => mail.add(new VerificationMailRequested(emailNow.current)),
+      });
     } else {
       snackBar.show(next.error);
     }
@@ -108,13 +118,13 @@ export function LoginScreen(): React.JSX.Element {
       >
         Forgot password?
       </Text>
-      <GradientButton label="Login" onPressed={_login} loading={state instanceof LoginLoading} />
+      <GradientButton label="Login" onPress={_login} loading={state instanceof LoginLoading} />
       <Text style={styles.signInWith}>Sign in with</Text>
       <View style={styles.brands}>
-        <IconBrandButton kind="facebook" onPressed={() => bloc.add(new FacebookButtonPressed())} />
-        <IconBrandButton kind="google" onPressed={() => bloc.add(new GoogleButtonPressed())} />
+        <IconBrandButton kind="facebook" onPress={() => bloc.add(new FacebookButtonPressed())} />
+        <IconBrandButton kind="google" onPress={() => bloc.add(new GoogleButtonPressed())} />
         {Platform.OS === 'ios' && (
-          <IconBrandButton kind="apple" onPressed={() => bloc.add(new AppleButtonPressed())} />
+          <IconBrandButton kind="apple" onPress={() => bloc.add(new AppleButtonPressed())} />
         )}
       </View>
       <AuthSwitchLine
@@ -131,7 +141,7 @@ export function LoginScreen(): React.JSX.Element {
           setRecoveryOpen(false);
           _scrollToTop();
         }}
-        userRepository={userRepository}
+        mail={mail}
       />
       <AppDialog
         visible={dialog === 'transferred'}
@@ -162,7 +172,7 @@ type RecoveryProps = {
   onEmailChange: (text: string) => void;
   onClose: () => void;
   onLoginNow: () => void;
-  userRepository: UserRepository;
+  mail: AccountMailBloc;
 };
 
 function RecoverySheet({
@@ -171,26 +181,23 @@ function RecoverySheet({
   onEmailChange,
   onClose,
   onLoginNow,
-  userRepository,
+  mail,
 }: RecoveryProps): React.JSX.Element {
   const [message, setMessage] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [sentOpen, setSentOpen] = useState(false);
+  const mailState = useBlocState(mail);
+  const sending = mailState instanceof AccountMailSending && mailState.mail === 'passwordReset';
 
-  const _continue = async (): Promise<void> => {
+  useBlocListener(mail, (next) => {
+    if (next instanceof AccountMailSent && next.mail === 'passwordReset') setSentOpen(true);
+    // The request never got an answer: say so here instead of claiming a mail is on its way.
+    if (next instanceof AccountMailFailed && next.mail === 'passwordReset') setMessage(next.error);
+  });
+
+  const submit = (): void => {
     const invalid = emailError(email);
     setMessage(invalid);
-    if (invalid !== null) return;
-    setSending(true);
-    try {
-      await userRepository.resetPassword(email);
-      setSentOpen(true);
-    } catch (error) {
-      // The request never got an answer: say so here instead of claiming a mail is on its way.
-      setMessage(failureText(failureReason(error)));
-    } finally {
-      setSending(false);
-    }
+    if (invalid === null) mail.add(new PasswordResetRequested(email));
   };
 
   return (
@@ -204,7 +211,7 @@ function RecoverySheet({
           Enter your email address to receive instructions for updating your password.
         </Text>
         <EmailField value={email} onChangeText={onEmailChange} errorText={message} />
-        <GradientButton label="Continue" onPressed={() => void _continue()} loading={sending} />
+        <GradientButton label="Continue" onPress={submit} loading={sending} />
       </View>
       <AppDialog
         visible={sentOpen}

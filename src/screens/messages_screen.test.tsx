@@ -9,11 +9,11 @@ import {
   AuthenticationInitial,
   ShowSingleMessageScreen,
 } from '../blocs/authentication/authentication_state';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
+import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
@@ -23,13 +23,13 @@ function loadInbox(...messages: Message[]): void {
 }
 
 function renderInbox(): AuthenticationBloc {
-  const navigation = new AuthenticationBloc();
+  const navigation = createNavigation();
   render(
-    <AuthenticationProvider bloc={navigation}>
+    <TestShell bloc={navigation}>
       <SnackBarProvider>
         <MessagesScreen />
       </SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
   return navigation;
 }

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
-import { useAuthenticationBloc, useBlocListener, useScreenBloc } from '../blocs/bloc_react';
+import { useBlocListener, useScreenBloc } from '../blocs/bloc_react';
 import { MessagesBloc } from '../blocs/messages/messages_bloc';
 import { MessageOpened } from '../blocs/messages/messages_event';
 import {
@@ -24,7 +24,6 @@ import {
 } from '../blocs/messages/messages_filter';
 import { MessageOpenFailed } from '../blocs/messages/messages_state';
 import type { Message } from '../models/message';
-import { MessageRepository } from '../repositories/message_repository';
 import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
@@ -51,10 +50,7 @@ const tabOptions = {
 
 /** The inbox: the author's messages in three tabs, searchable by keyword. */
 export function MessagesScreen(): React.JSX.Element {
-  const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(
-    () => new MessagesBloc({ navigation, messageRepository: new MessageRepository() }),
-  );
+  const bloc = useScreenBloc((dependencies) => new MessagesBloc(dependencies));
   const snackBar = useSnackBar();
   const [search, setSearch] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
@@ -69,7 +65,7 @@ export function MessagesScreen(): React.JSX.Element {
   const open = (message: Message): void => bloc.add(new MessageOpened(message));
 
   return (
-    <MainScaffold title="From Ardo" screenIndex={-1} onMessagesPressed={doNothing}>
+    <MainScaffold title="From Ardo" onMessagesPressed={doNothing}>
       <ContentCard>
         <View style={styles.content}>
           <SearchField value={search} onChangeText={setSearch} />

@@ -8,6 +8,9 @@ import {
   useBlocState,
   useScreenBloc,
 } from '../blocs/bloc_react';
+import { AccountMailBloc } from '../blocs/account_mail/account_mail_bloc';
+import { VerificationMailRequested } from '../blocs/account_mail/account_mail_event';
+import { AccountMailSent } from '../blocs/account_mail/account_mail_state';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { RegisterButtonClicked } from '../blocs/register/register_event';
 import {
@@ -16,8 +19,6 @@ import {
   RegistrationSuccessful,
   type RegisterState,
 } from '../blocs/register/register_state';
-import { recordError } from '../platform/crash_reporting';
-import { UserRepository } from '../repositories/user_repository';
 import { AppDialog } from './components/app_dialog';
 import {
   AuthFrame,
@@ -51,7 +52,7 @@ export function registrationMessages(fields: Fields): Messages {
 
 export function RegisterScreen(): React.JSX.Element {
   const navigation = useAuthenticationBloc();
-  const bloc = useScreenBloc(() => new RegisterBloc());
+  const bloc = useScreenBloc((dependencies) => new RegisterBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const scrollRef = useRef<ScrollView>(null);
@@ -114,7 +115,7 @@ export function RegisterScreen(): React.JSX.Element {
       <View style={styles.button}>
         <GradientButton
           label="Register"
-          onPressed={_register}
+          onPress={_register}
           loading={state instanceof RegisterLoading}
         />
       </View>
@@ -144,18 +145,13 @@ type DialogProps = {
 };
 
 function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps): React.JSX.Element {
-  const [userRepository] = useState(() => new UserRepository());
+  const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const [status, setStatus] = useState('');
 
-  const _resend = async (): Promise<void> => {
-    try {
-      const answer = await userRepository.resendVerificationMail(email);
-      setStatus(answer.message ?? '');
-    } catch (error) {
-      // The status line keeps its last answer; the member can simply tap again.
-      recordError(error);
-    }
-  };
+  // After a failure the status line keeps its last answer; the member can simply tap again.
+  useBlocListener(mail, (next) => {
+    if (next instanceof AccountMailSent) setStatus(next.message ?? '');
+  });
 
   return (
     <AppDialog
@@ -173,7 +169,7 @@ function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps):
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void _resend()}
+        onPress={() => mail.add(new VerificationMailRequested(email))}
         style={({ pressed }) => [styles.dialogButton, styles.teal, pressed && styles.pressed]}
       >
         <Text style={styles.dialogButtonText}>Resend email confirmation</Text>

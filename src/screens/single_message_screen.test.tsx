@@ -13,17 +13,17 @@ import {
   ShowProfileScreen,
   ShowYourNoteScreen,
 } from '../blocs/authentication/authentication_state';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { Message } from '../models/message';
 import { SingleMessageScreen } from './single_message_screen';
+import { createNavigation, TestShell } from '../../test/navigation';
 
 function renderMessage(body: string): AuthenticationBloc {
-  const navigation = new AuthenticationBloc();
+  const navigation = createNavigation();
   const message = new Message(9, 'Spring is here', 'News', body, true, 'May 9');
   render(
-    <AuthenticationProvider bloc={navigation}>
+    <TestShell bloc={navigation}>
       <SingleMessageScreen message={message} />
-    </AuthenticationProvider>,
+    </TestShell>,
   );
   return navigation;
 }

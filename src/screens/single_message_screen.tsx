@@ -2,11 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticationBloc } from '../blocs/bloc_react';
-import { followMessageLink } from '../blocs/messages/message_links';
 import type { Message } from '../models/message';
 import { colors, fonts } from '../theme';
 import { HtmlView, type HtmlStyles } from './components/html/html_view';
 import { MainScaffold } from './components/main_scaffold';
+import { useNavigationChrome } from './components/navigation_chrome';
+import { openAddress } from '../platform/address_opener';
 
 // Kept outside the component: the renderer lays out again whenever the map changes.
 const bodyStyles: HtmlStyles = {
@@ -22,9 +23,18 @@ const bodyStyles: HtmlStyles = {
  */
 export function SingleMessageScreen({ message }: { message: Message }): React.JSX.Element {
   const navigation = useAuthenticationBloc();
+  const { linkEvent } = useNavigationChrome();
+
+  // An in-app keyword asks for its screen; anything else is opened as an address (safe
+  // schemes only), a failure going to crash reporting.
+  const followLink = (address: string): void => {
+    const event = linkEvent(address);
+    if (event !== null) navigation.add(event);
+    else void openAddress(address);
+  };
 
   return (
-    <MainScaffold title="From Ardo" screenIndex={-1}>
+    <MainScaffold title="From Ardo">
       <View style={styles.titlePanel}>
         <Text style={styles.title} accessibilityRole="header">
           {message.title ?? ''}
@@ -32,11 +42,7 @@ export function SingleMessageScreen({ message }: { message: Message }): React.JS
         <Text style={styles.date}>{message.date ?? ''}</Text>
       </View>
       <ScrollView style={styles.bodyArea} contentContainerStyle={styles.body}>
-        <HtmlView
-          html={message.body ?? ''}
-          styles={bodyStyles}
-          onLinkPress={(address) => followMessageLink(address, navigation)}
-        />
+        <HtmlView html={message.body ?? ''} styles={bodyStyles} onLinkPress={followLink} />
       </ScrollView>
     </MainScaffold>
   );

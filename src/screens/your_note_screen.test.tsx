@@ -1,28 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { AuthenticationProvider } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { YourNoteScreen } from './your_note_screen';
+import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
 function renderScreen(): void {
   render(
-    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+    <TestShell bloc={createNavigation()}>
       <SnackBarProvider>
         <YourNoteScreen />
       </SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
 }
 
@@ -130,6 +129,8 @@ test('a failed favourite call keeps the flipped heart and goes to crash reportin
 });
 
 test('the favourite button fades while the note scrolls and comes back when it rests', () => {
+  // As the web runs it: on phones the fade runs on the UI thread, out of the test's sight.
+  jest.replaceProperty(Platform, 'OS', 'web');
   jest.useFakeTimers();
   try {
     todaysNote();

@@ -16,6 +16,7 @@ import { HeartIcon, ShareButton } from './components/note_list/note_icon_button'
 import { noteHtmlStyles } from './components/note_list/note_html_styles';
 import { shareNote } from './components/note_list/share_note';
 import { EmptyScreen } from './empty_screen';
+import { nativeDriver } from './components/native_driver';
 
 /** After the last scroll event, this long without another counts as the end of a scroll. */
 const scrollRestMs = 150;
@@ -32,14 +33,13 @@ function openAdLink(href: string): void {
 
 /** Today's note on its paper stack, with share, favourite and the way to the other screens. */
 export function YourNoteScreen(): React.JSX.Element {
-  const bloc = useScreenBloc(() => new DailyNoteBloc());
+  const bloc = useScreenBloc((dependencies) => new DailyNoteBloc(dependencies));
   const [buttonVisible, setButtonVisible] = useState(true);
   const note = useAppState((state) => state.dailyNote);
 
   return (
     <MainScaffold
       title={title}
-      screenIndex={2}
       floating={
         shouldRenderFloatingActionButton(note) && (
           <FavoriteButton
@@ -158,7 +158,7 @@ function FavoriteButton({ isFavorite, visible, onPress }: FavoriteButtonProps): 
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0.2,
       duration: 200,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver(),
     });
     fade.start();
     return () => fade.stop();

@@ -7,6 +7,7 @@ import { AppState } from '../singletons/app_state';
 import { fakes } from '../../test/fakes';
 import { setUpLoopbackServer } from '../../test/loopback_server';
 import { startDeepLinkHandling } from './deep_links';
+import { createNavigation } from '../../test/navigation';
 
 let bloc: AuthenticationBloc;
 let shown: string[];
@@ -14,7 +15,7 @@ let shown: string[];
 const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  bloc = new AuthenticationBloc();
+  bloc = createNavigation();
   shown = [];
   bloc.subscribe((state) => shown.push(state.constructor.name));
 });

@@ -4,6 +4,7 @@ import {
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
 import { memberAnswers, signInMember } from '../blocs/authentication/test_member';
+import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -18,8 +19,11 @@ let sent: AuthenticationEvent[];
 const navigation = { add: (event: AuthenticationEvent) => void sent.push(event) };
 
 const loopback = setUpLoopbackServer();
+// Made for each test: repositories take the secure store and address the test set up.
+let repositories: Repositories;
 
 beforeEach(() => {
+  repositories = createRepositories();
   signInMember(loopback.server);
   sent = [];
 });
@@ -31,40 +35,42 @@ async function until(done: () => boolean): Promise<void> {
 
 describe('a push in the foreground', () => {
   test("without data: today's note is fetched and the daily note dialog is asked for", async () => {
-    expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
+    expect(handleForegroundMessage(pushMessage(), repositories)).toBe(dailyNoteDialogText);
     await until(() => AppState.dailyNote !== null);
     expect(loopback.server.requests.map((r) => r.path)).toEqual(['daily-note']);
     expect(fakes().debugLines[0]).toContain('Got a message whilst in the foreground!');
   });
 
   test('with a note already loaded: the dialog, and no request', async () => {
-    handleForegroundMessage(pushMessage());
+    handleForegroundMessage(pushMessage(), repositories);
     await until(() => AppState.dailyNote !== null);
     loopback.server.reset();
-    expect(handleForegroundMessage(pushMessage())).toBe(dailyNoteDialogText);
+    expect(handleForegroundMessage(pushMessage(), repositories)).toBe(dailyNoteDialogText);
     await new Promise((r) => setTimeout(r, 20));
     expect(loopback.server.requests).toEqual([]);
   });
 
   test('"message": the messages are fetched and the message dialog is asked for', async () => {
-    expect(handleForegroundMessage(pushMessage({ notification_type: 'message' }))).toBe(
-      messageDialogText,
-    );
+    expect(
+      handleForegroundMessage(pushMessage({ notification_type: 'message' }), repositories),
+    ).toBe(messageDialogText);
     await until(() => AppState.unreadMessages === 1);
     expect(loopback.server.requests.map((r) => r.path)).toEqual(['notification']);
   });
 
   test('a failing fetch still gives the dialog', async () => {
     loopback.server.answer('GET', 'notification', { drop: true });
-    expect(handleForegroundMessage(pushMessage({ notification_type: 'message' }))).toBe(
-      messageDialogText,
-    );
+    expect(
+      handleForegroundMessage(pushMessage({ notification_type: 'message' }), repositories),
+    ).toBe(messageDialogText);
     await until(() => fakes().debugLines.some((line) => line.includes('failed')));
     expect(AppState.messages).toEqual([]);
   });
 
   test('any other type: no dialog and no request', async () => {
-    expect(handleForegroundMessage(pushMessage({ notification_type: 'survey' }))).toBeNull();
+    expect(
+      handleForegroundMessage(pushMessage({ notification_type: 'survey' }), repositories),
+    ).toBeNull();
     await new Promise((r) => setTimeout(r, 20));
     expect(loopback.server.requests).toEqual([]);
   });
@@ -72,7 +78,7 @@ describe('a push in the foreground', () => {
 
 describe('a notification tapped in the background', () => {
   test("without data: today's note is loaded, then shown", async () => {
-    await handleOpenedMessage(pushMessage(), navigation);
+    await handleOpenedMessage(pushMessage(), navigation, repositories);
     expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
     expect(sent).toEqual([new YourNoteScreenRequested()]);
   });
@@ -81,6 +87,7 @@ describe('a notification tapped in the background', () => {
     await handleOpenedMessage(
       pushMessage({ notification_type: 'message', zor_message_id: '12' }),
       navigation,
+      repositories,
     );
     const opened = AppState.messages.find((m) => m.id === 12);
     expect(opened).toBeDefined();
@@ -95,7 +102,7 @@ describe('a notification tapped in the background', () => {
     ['no id', { notification_type: 'message' }],
     ['any other type', { notification_type: 'survey' }],
   ])('with %s: the screen stays', async (_name, data: Record<string, string>) => {
-    await handleOpenedMessage(pushMessage(data), navigation);
+    await handleOpenedMessage(pushMessage(data), navigation, repositories);
     expect(sent).toEqual([]);
   });
 
@@ -104,14 +111,14 @@ describe('a notification tapped in the background', () => {
     ['a message', { notification_type: 'message', zor_message_id: '12' }],
   ])('%s before sign-in (no token): nothing is sent, the screen stays', async (_name, data) => {
     fakes().secureStore.values.clear();
-    await handleOpenedMessage(pushMessage(data), navigation);
+    await handleOpenedMessage(pushMessage(data), navigation, repositories);
     expect(sent).toEqual([]);
     expect(loopback.server.requests).toEqual([]);
   });
 
   test('a failing fetch: the screen stays', async () => {
     loopback.server.answer('GET', 'daily-note', json({ unexpected: true }));
-    await handleOpenedMessage(pushMessage(), navigation);
+    await handleOpenedMessage(pushMessage(), navigation, repositories);
     expect(sent).toEqual([]);
   });
 });

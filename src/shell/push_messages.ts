@@ -1,21 +1,17 @@
 import {
   MessagesSingleScreenRequested,
   YourNoteScreenRequested,
-  type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
+import type { Navigation } from '../blocs/dependencies';
 import { pushKind, pushedMessage } from '../blocs/authentication/push_data';
 import { debugLog } from '../platform/debug_log';
 import type { PushMessage } from '../platform/push';
-import { MessageRepository } from '../repositories/message_repository';
-import { NoteRepository } from '../repositories/note_repository';
+import type { Repositories } from '../repositories/repositories';
 import { AppState } from '../singletons/app_state';
 
 export const pushDialogTitle = 'Notification';
 export const dailyNoteDialogText = 'Your new daily note is ready.';
 export const messageDialogText = 'You have a new message from Ardo.';
-
-/** Where push handling sends its navigation events: the navigation bloc. */
-export type PushNavigation = { add(event: AuthenticationEvent): void };
 
 function fetchQuietly(fetch: Promise<unknown>): void {
   // The dialog is shown whatever becomes of the fetch; a failure is only logged.
@@ -26,14 +22,17 @@ function fetchQuietly(fetch: Promise<unknown>): void {
  * A push that arrived while the app is in the foreground: starts loading what it announces
  * and answers the text of the dialog to show, or null when it announces nothing known.
  */
-export function handleForegroundMessage(message: PushMessage): string | null {
+export function handleForegroundMessage(
+  message: PushMessage,
+  repositories: Pick<Repositories, 'noteRepository' | 'messageRepository'>,
+): string | null {
   debugLog('Got a message whilst in the foreground!', message.data);
   switch (pushKind(message.data)) {
     case 'dailyNote':
-      fetchQuietly(new NoteRepository().getDailyNote());
+      fetchQuietly(repositories.noteRepository.getDailyNote());
       return dailyNoteDialogText;
     case 'message':
-      fetchQuietly(new MessageRepository().getMessages());
+      fetchQuietly(repositories.messageRepository.getMessages());
       return messageDialogText;
     case 'other':
       return null;
@@ -46,16 +45,17 @@ export function handleForegroundMessage(message: PushMessage): string | null {
  */
 export async function handleOpenedMessage(
   message: PushMessage,
-  navigation: PushNavigation,
+  navigation: Navigation,
+  repositories: Pick<Repositories, 'noteRepository' | 'messageRepository'>,
 ): Promise<void> {
   try {
     switch (pushKind(message.data)) {
       case 'dailyNote':
-        await new NoteRepository().getDailyNote();
+        await repositories.noteRepository.getDailyNote();
         navigation.add(new YourNoteScreenRequested());
         return;
       case 'message':
-        await new MessageRepository().getMessages();
+        await repositories.messageRepository.getMessages();
         navigation.add(
           new MessagesSingleScreenRequested(pushedMessage(message.data, AppState.messages)),
         );

@@ -15,10 +15,9 @@ import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { YourNoteScreen } from '../screens/your_note_screen';
-import { buildBody, LazyCode, preloadScreens, screenRetryMs } from './screens';
-
-// Once loaded, a screen is built at once, as itself.
-beforeAll(() => preloadScreens());
+import { screenFor } from './route_tables';
+import { routes } from './routes';
+import { LazyCode, screenRetryMs } from './screens';
 
 const message = new Message(5, 'Title', 'Summary', '<p>Body</p>', false, 'Dec 5');
 
@@ -48,7 +47,7 @@ const cases: [states.AuthenticationState, React.ComponentType<never> | null][] =
 test.each(cases.map(([state, screen]) => [state.constructor.name, state, screen] as const))(
   '%s',
   (_name, state, screen) => {
-    const body = buildBody(state);
+    const body = screenFor(routes, state);
     if (screen === null) {
       expect(body).toBeNull();
     } else {
@@ -58,7 +57,7 @@ test.each(cases.map(([state, screen]) => [state.constructor.name, state, screen]
 );
 
 test("the single message screen is given the state's message", () => {
-  const body = buildBody(new states.ShowSingleMessageScreen(message));
+  const body = screenFor(routes, new states.ShowSingleMessageScreen(message));
   expect(React.isValidElement<{ message: Message }>(body) && body.props.message).toBe(message);
 });
 

@@ -1,22 +1,11 @@
 import React, { useEffect, useState } from 'react';
 
-import {
-  AuthenticationInitial,
-  AuthenticationUnauthenticated,
-  ShowAboutScreen,
-  ShowArchiveScreen,
-  ShowCertificateScreen,
-  ShowFavoriteScreen,
-  ShowLoginScreen,
-  ShowMessagesScreen,
-  ShowRegisterScreen,
-  ShowSingleMessageScreen,
-  ShowYourNoteScreen,
-  type AuthenticationState,
-} from '../blocs/authentication/authentication_state';
+import type { ScreenRequests } from '../blocs/authentication/authentication_bloc';
+import type { AuthenticationState } from '../blocs/authentication/authentication_state';
 import { recordError } from '../platform/crash_reporting';
 import { SplashScreen } from '../screens/splash_screen';
-import { loadScreenSet } from './load_screen_set';
+import { loadRegistry } from './load_routes';
+import type { Registry } from './route_tables';
 
 /** How long a screen whose code failed to load waits before it asks again. */
 export const screenRetryMs = 3000;
@@ -88,56 +77,27 @@ function PendingCode<T>({
   return loaded === null ? <SplashScreen /> : build(loaded.value);
 }
 
-const screens = new LazyCode(loadScreenSet);
+const registry = new LazyCode(loadRegistry);
 
 /**
- * Starts loading the screens' code, so that none waits when it is asked for. Called once the
- * splash screen is up; a failure is recorded and a screen tries again when it is shown.
+ * Starts loading the screen registry and the screens' code, so that none waits when it is
+ * asked for. Called once the splash screen is up; a failure is recorded and a screen tries
+ * again when it is shown.
  */
 export function preloadScreens(): Promise<void> {
-  return screens.load().then(() => undefined, recordError);
+  return registry.load().then(() => undefined, recordError);
 }
 
-type StateClass<S extends AuthenticationState> = abstract new (...args: never[]) => S;
-
-type ScreenRoute = {
-  readonly state: StateClass<AuthenticationState>;
-  readonly build: (state: AuthenticationState) => React.ReactNode;
-};
-
-function route<S extends AuthenticationState>(
-  state: StateClass<S>,
-  build: (state: S) => React.ReactNode,
-): ScreenRoute {
-  return { state, build: (current) => (current instanceof state ? build(current) : null) };
+/** The registry once its code is loaded, else null. */
+export function loadedRegistry(): Registry | null {
+  return registry.loaded?.value ?? null;
 }
 
-/**
- * The screen for each navigation state: one line per state. A state without a line shows an
- * empty box (the brief dummy state, and screens not built yet).
- *
- * Still to add as their screens land: ShowProfileScreen (ProfileViewScreen), the four profile
- * editors (ProfileEditPersonalInfo, ProfileEditGeneral, ProfileEditOptions, ProfileEditGoals)
- * and the two account closure screens (AccountDeactivateScreen, AccountDeleteScreen).
- */
-export const screenTable: readonly ScreenRoute[] = [
-  route(AuthenticationInitial, () => <SplashScreen />),
-  route(AuthenticationUnauthenticated, () => screens.element((s) => <s.LoginScreen />)),
-  route(ShowLoginScreen, () => screens.element((s) => <s.LoginScreen />)),
-  route(ShowRegisterScreen, () => screens.element((s) => <s.RegisterScreen />)),
-  route(ShowYourNoteScreen, () => screens.element((s) => <s.YourNoteScreen />)),
-  route(ShowArchiveScreen, () => screens.element((s) => <s.ArchiveScreen />)),
-  route(ShowFavoriteScreen, () => screens.element((s) => <s.FavoriteScreen />)),
-  route(ShowMessagesScreen, () => screens.element((s) => <s.MessagesScreen />)),
-  route(ShowSingleMessageScreen, (state) =>
-    screens.element((s) => <s.SingleMessageScreen message={state.message} />),
-  ),
-  route(ShowCertificateScreen, () => screens.element((s) => <s.CertificateScreen />)),
-  route(ShowAboutScreen, () => screens.element((s) => <s.AboutScreen />)),
-];
+/** The navigation bloc's screen requests, answered from the registry once it is loaded. */
+export const screenRequests: ScreenRequests = (event) =>
+  registry.load().then((loaded) => loaded.requested(event));
 
-/** The screen shown for `state`, or null for an empty box. */
-export function buildBody(state: AuthenticationState): React.ReactNode {
-  const match = screenTable.find((entry) => state instanceof entry.state);
-  return match === undefined ? null : match.build(state);
+/** The screen shown for `state` with the bar, menu and link tables, or the splash meanwhile. */
+export function buildBody(state: AuthenticationState): React.ReactElement {
+  return registry.element((loaded) => loaded.body(state));
 }

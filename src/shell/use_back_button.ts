@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import type { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { backButtonEvent } from './back_button';
+import { loadedRegistry } from './screens';
 import { attachBrowserBack, type BrowserBack, type HistoryWindow } from './browser_back';
 
 /** Sends the back button's event for the current screen; false lets the app be left. */
 export function handleBack(bloc: AuthenticationBloc): boolean {
-  const event = backButtonEvent(bloc.state);
+  // Until the registry's code is loaded only the splash screen shows, which the app leaves.
+  const event = loadedRegistry()?.back(bloc.state) ?? null;
   if (event === null) return false;
   bloc.add(event);
   return true;

@@ -32,6 +32,7 @@ import {
   type AuthenticationState,
 } from './authentication_state';
 import { memberAnswers, memberToken, signInMember, startUpPaths } from './test_member';
+import { createNavigation } from '../../../test/navigation';
 
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
@@ -39,7 +40,7 @@ let shown: AuthenticationState[];
 const loopback = setUpLoopbackServer();
 
 beforeEach(() => {
-  bloc = new AuthenticationBloc();
+  bloc = createNavigation();
   shown = [];
   bloc.subscribe((state) => shown.push(state));
 });
@@ -184,7 +185,7 @@ describe('start-up', () => {
       deleteItem: () => Promise.resolve(),
     });
     // Repositories take the store when they are made.
-    const withLockedStore = new AuthenticationBloc();
+    const withLockedStore = createNavigation();
     withLockedStore.add(new AppStarted());
     await withLockedStore.settled();
     expect(withLockedStore.state).toBeInstanceOf(AuthenticationInitial);

@@ -1,52 +1,19 @@
 import { Bloc } from '../bloc';
 import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
-import { GeoLocationRepository } from '../../repositories/geo_location_repository';
-import { MessageRepository } from '../../repositories/message_repository';
-import { NoteRepository } from '../../repositories/note_repository';
-import { UserRepository } from '../../repositories/user_repository';
+import type { Repositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import {
-  AboutScreenRequested,
   AppStarted,
-  ArchiveScreenRequested,
-  CertificateScreenRequested,
-  FavoriteScreenRequested,
   LoggedIn,
   LoggedOut,
-  LoginScreenRequested,
-  MessagesScreenRequested,
-  MessagesSingleScreenRequested,
   NotificationArrived,
-  ProfileDeactivateAccountScreenRequested,
-  ProfileDeleteAccountScreenRequested,
-  ProfileEditGeneralScreenRequested,
-  ProfileEditGoalsScreenRequested,
-  ProfileEditOptionsScreenRequested,
-  ProfileEditPersonalInfoScreenRequested,
-  ProfileScreenRequested,
-  RegisterScreenRequested,
-  YourNoteScreenRequested,
   type AuthenticationEvent,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
   AuthenticationUnauthenticated,
-  ShowAboutScreen,
-  ShowArchiveScreen,
-  ShowCertificateScreen,
-  ShowFavoriteScreen,
-  ShowLoginScreen,
-  ShowMessagesScreen,
-  ShowProfileDeactivateAccountScreen,
-  ShowProfileDeleteAccountScreen,
-  ShowProfileEditGeneralScreen,
-  ShowProfileEditGoalsScreen,
-  ShowProfileEditOptionsScreen,
-  ShowProfileEditPersonalInfoScreen,
-  ShowProfileScreen,
-  ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
@@ -59,26 +26,14 @@ export const splashDelayMs = 1000;
 /** How long a failed start waits before it tries again from the splash screen. */
 export const startRetryMs = 5000;
 
-type EventClass = abstract new (...args: never[]) => AuthenticationEvent;
+/**
+ * The state a screen request asks for, or null when the event is no screen request. The shell
+ * answers it from its screen registry.
+ */
+export type ScreenRequests = (event: AuthenticationEvent) => Promise<AuthenticationState | null>;
 
-// Plain screen requests: each names its screen and checks nothing else.
-const screenRequests: readonly (readonly [EventClass, () => AuthenticationState])[] = [
-  [YourNoteScreenRequested, () => new ShowYourNoteScreen()],
-  [ArchiveScreenRequested, () => new ShowArchiveScreen()],
-  [FavoriteScreenRequested, () => new ShowFavoriteScreen()],
-  [MessagesScreenRequested, () => new ShowMessagesScreen()],
-  [ProfileScreenRequested, () => new ShowProfileScreen()],
-  [ProfileEditPersonalInfoScreenRequested, () => new ShowProfileEditPersonalInfoScreen()],
-  [ProfileEditGeneralScreenRequested, () => new ShowProfileEditGeneralScreen()],
-  [ProfileEditOptionsScreenRequested, () => new ShowProfileEditOptionsScreen()],
-  [ProfileEditGoalsScreenRequested, () => new ShowProfileEditGoalsScreen()],
-  [ProfileDeactivateAccountScreenRequested, () => new ShowProfileDeactivateAccountScreen()],
-  [ProfileDeleteAccountScreenRequested, () => new ShowProfileDeleteAccountScreen()],
-  [CertificateScreenRequested, () => new ShowCertificateScreen()],
-  [AboutScreenRequested, () => new ShowAboutScreen()],
-  [LoginScreenRequested, () => new ShowLoginScreen()],
-  [RegisterScreenRequested, () => new ShowRegisterScreen()],
-];
+/** What the navigation bloc is given: the repositories and the screen requests. */
+export type NavigationDependencies = Repositories & { readonly screenRequests: ScreenRequests };
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -86,14 +41,20 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly _userRepository = new UserRepository();
-  private readonly _noteRepository = new NoteRepository();
-  private readonly _messageRepository = new MessageRepository();
-  private readonly _geoLocationRepository = new GeoLocationRepository();
+  private readonly _userRepository: Repositories['userRepository'];
+  private readonly _noteRepository: Repositories['noteRepository'];
+  private readonly _messageRepository: Repositories['messageRepository'];
+  private readonly _geoLocationRepository: Repositories['geoLocationRepository'];
+  private readonly _screenRequests: ScreenRequests;
   private _retry: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
+    this._screenRequests = repositories.screenRequests;
+    this._userRepository = repositories.userRepository;
+    this._noteRepository = repositories.noteRepository;
+    this._messageRepository = repositories.messageRepository;
+    this._geoLocationRepository = repositories.geoLocationRepository;
   }
 
   override async close(): Promise<void> {
@@ -118,11 +79,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       // The dummy in between makes the root view build the same screen afresh.
       yield new AuthenticationDummyState();
       yield event.targetState;
-    } else if (event instanceof MessagesSingleScreenRequested) {
-      yield new ShowSingleMessageScreen(event.message);
     } else {
-      const request = screenRequests.find(([kind]) => event instanceof kind);
-      if (request !== undefined) yield request[1]();
+      // Screen requests check nothing else.
+      const requested = await this._screenRequests(event);
+      if (requested !== null) yield requested;
     }
   }
 

@@ -1,5 +1,6 @@
 import { recordError } from '../../platform/crash_reporting';
-import { NoteRepository } from '../../repositories/note_repository';
+import type { NoteRepository } from '../../repositories/note_repository';
+import type { Dependencies } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
 import { type DailyNoteEvent, DailyNoteFavoritePressed } from './daily_note_event';
@@ -16,10 +17,11 @@ import {
  * and leaves the flag as the member set it.
  */
 export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
-  constructor(
-    private readonly _repository: Pick<NoteRepository, 'favoriteNote'> = new NoteRepository(),
-  ) {
+  private readonly _noteRepository: Pick<NoteRepository, 'favoriteNote'>;
+
+  constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
+    this._noteRepository = noteRepository;
   }
 
   protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
@@ -27,7 +29,7 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
     const note = event.note.withFavorite(!event.note.isFavorite);
     // Shown at once; the service's answer then files the note in the favourites.
     AppState.replaceNote(note);
-    this._repository.favoriteNote(note).catch(recordError);
+    this._noteRepository.favoriteNote(note).catch(recordError);
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
   }
 }

@@ -1,3 +1,4 @@
+import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import { fakes } from '../../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
@@ -24,9 +25,12 @@ beforeEach(() => {
   sent = [];
   requestsWhenSent = [];
   bloc = new LoginBloc({
-    add: (event) => {
-      sent.push(event);
-      requestsWhenSent.push(loopback.server.requests.length);
+    ...createRepositories(),
+    navigation: {
+      add: (event) => {
+        sent.push(event);
+        requestsWhenSent.push(loopback.server.requests.length);
+      },
     },
   });
   shown = [];

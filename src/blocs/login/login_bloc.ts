@@ -1,7 +1,7 @@
 import { Bloc } from '../bloc';
-import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
+import { LoggedIn } from '../authentication/authentication_event';
+import type { Dependencies, Navigation } from '../dependencies';
 import { failureReason } from '../../repositories/errors';
-import { UserRepository } from '../../repositories/user_repository';
 import {
   AppleButtonPressed,
   FacebookButtonPressed,
@@ -11,14 +11,14 @@ import {
 } from './login_event';
 import { LoginFailed, LoginInitial, LoginLoading, type LoginState } from './login_state';
 
-/** Where a finished sign-in is announced: the one navigation bloc. */
-export type LoginNavigation = { add(event: AuthenticationEvent): void };
-
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  private readonly _userRepository = new UserRepository();
+  private readonly _userRepository: Dependencies['userRepository'];
+  private readonly _navigation: Navigation;
 
-  constructor(private readonly _navigation: LoginNavigation) {
+  constructor({ userRepository, navigation }: Pick<Dependencies, 'userRepository' | 'navigation'>) {
     super(new LoginInitial());
+    this._userRepository = userRepository;
+    this._navigation = navigation;
   }
 
   protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState, void, undefined> {

@@ -1,27 +1,25 @@
 import type { Message } from '../../models/message';
 import { recordError } from '../../platform/crash_reporting';
 import type { MessageRepository } from '../../repositories/message_repository';
-import type { AuthenticationBloc } from '../authentication/authentication_bloc';
+import type { Dependencies, Navigation } from '../dependencies';
 import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
 import { type MessagesEvent, MessageOpened } from './messages_event';
 import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
 
-type Dependencies = {
-  navigation: AuthenticationBloc;
-  messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
-};
-
 /**
  * The inbox's bloc. The lists are built from the shared app state; the bloc decides what
  * opening a message takes and reports when it could not be opened.
  */
 export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
-  private readonly _navigation: AuthenticationBloc;
-  private readonly _messageRepository: Dependencies['messageRepository'];
+  private readonly _navigation: Navigation;
+  private readonly _messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
 
-  constructor({ navigation, messageRepository }: Dependencies) {
+  constructor({
+    navigation,
+    messageRepository,
+  }: Pick<Dependencies, 'navigation' | 'messageRepository'>) {
     super(new MessagesInitial());
     this._navigation = navigation;
     this._messageRepository = messageRepository;

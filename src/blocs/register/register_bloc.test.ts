@@ -1,3 +1,4 @@
+import { createRepositories } from '../../repositories/repositories';
 import { setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { RegisterBloc, splitFullName } from './register_bloc';
 import { RegisterButtonClicked } from './register_event';
@@ -8,7 +9,7 @@ let bloc: RegisterBloc;
 let shown: string[];
 
 beforeEach(() => {
-  bloc = new RegisterBloc();
+  bloc = new RegisterBloc(createRepositories());
   shown = [];
   bloc.subscribe((state: RegisterState) =>
     shown.push(

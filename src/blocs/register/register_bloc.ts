@@ -1,6 +1,6 @@
 import { Bloc } from '../bloc';
+import type { Dependencies } from '../dependencies';
 import { failureReason, failureText } from '../../repositories/errors';
-import { UserRepository } from '../../repositories/user_repository';
 import { RegisterButtonClicked, type RegisterEvent } from './register_event';
 import {
   RegisterInitial,
@@ -20,10 +20,11 @@ export function splitFullName(fullName: string): { firstName: string; lastName: 
 }
 
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
-  private readonly _userRepository = new UserRepository();
+  private readonly _userRepository: Dependencies['userRepository'];
 
-  constructor() {
+  constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
     super(new RegisterInitial());
+    this._userRepository = userRepository;
   }
 
   protected async *mapEventToState(

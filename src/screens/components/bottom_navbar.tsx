@@ -1,67 +1,23 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
-import {
-  ArchiveScreenRequested,
-  CertificateScreenRequested,
-  FavoriteScreenRequested,
-  ProfileScreenRequested,
-  YourNoteScreenRequested,
-  type AuthenticationEvent,
-} from '../../blocs/authentication/authentication_event';
-import { useAuthenticationBloc } from '../../blocs/bloc_react';
+import { useAuthenticationBloc, useBlocState } from '../../blocs/bloc_react';
 import { colors } from '../../theme';
 import { CurvedNavigationBar } from './curved_navigation_bar_copy';
+import { useNavigationChrome } from './navigation_chrome';
 
-type BarItem = {
-  label: string;
-  filled: ImageSourcePropType;
-  outline: ImageSourcePropType;
-  /** The event the item's own tap area sends; the middle item has none (its cell sends it). */
-  event: (() => AuthenticationEvent) | null;
-};
-
-const barItems: readonly BarItem[] = [
-  {
-    label: 'Favorites',
-    filled: require('../../../assets/images/Menu_Favorites_Fill.png'),
-    outline: require('../../../assets/images/Menu_Favorites.png'),
-    event: () => new FavoriteScreenRequested(),
-  },
-  {
-    label: 'Archive',
-    filled: require('../../../assets/images/Menu_Archive_Fill.png'),
-    outline: require('../../../assets/images/Menu_Archive.png'),
-    event: () => new ArchiveScreenRequested(),
-  },
-  {
-    label: 'Your Note Today',
-    filled: require('../../../assets/images/Menu_Your_Notes_Today_Fill.png'),
-    outline: require('../../../assets/images/Menu_Your_Notes_Today.png'),
-    event: null,
-  },
-  {
-    label: 'Profile',
-    filled: require('../../../assets/images/Menu_Profile_Fill.png'),
-    outline: require('../../../assets/images/Menu_Profile.png'),
-    event: () => new ProfileScreenRequested(),
-  },
-  {
-    label: 'Wall Certificate',
-    filled: require('../../../assets/images/Menu_Certificate_Fill.png'),
-    outline: require('../../../assets/images/Menu_Certificate.png'),
-    event: () => new CertificateScreenRequested(),
-  },
-];
-
+// The raised middle item has no tap area of its own: its cell sends its request.
 const middle = 2;
 
 /**
- * The bottom bar of the main screens. `screenIndex` names the item that stands for the
- * current screen (drawn filled); -1 for screens that are not on the bar.
+ * The bottom bar of the main screens, its items from the screen registry. The item of the
+ * screen shown is drawn filled; screens that are not on the bar fill none.
  */
-export function BottomNavBar({ screenIndex }: { screenIndex: number }): React.JSX.Element {
+export function BottomNavBar(): React.JSX.Element {
   const bloc = useAuthenticationBloc();
+  const current = useBlocState(bloc);
+  const { barItems } = useNavigationChrome();
+  const screenIndex = barItems.findIndex((item) => item.shows(current));
 
   const items = barItems.map((item, i) => {
     const image = (
@@ -72,15 +28,14 @@ export function BottomNavBar({ screenIndex }: { screenIndex: number }): React.JS
         testID={`bar-image-${i}${i === screenIndex ? '-filled' : ''}`}
       />
     );
-    const { event } = item;
-    if (event === null) return image;
+    if (i === middle) return image;
     return (
       <Pressable
         key={item.label}
         accessibilityRole="button"
         accessibilityLabel={item.label}
         accessibilityState={{ selected: i === screenIndex }}
-        onPress={() => bloc.add(event())}
+        onPress={() => bloc.add(item.event())}
       >
         {image}
       </Pressable>
@@ -98,7 +53,8 @@ export function BottomNavBar({ screenIndex }: { screenIndex: number }): React.JS
       cellLabels={barItems.map((item, i) => (i === middle ? item.label : undefined))}
       selectedIndex={screenIndex}
       onTap={(tapped) => {
-        if (tapped === middle) bloc.add(new YourNoteScreenRequested());
+        const item = barItems[tapped];
+        if (tapped === middle && item !== undefined) bloc.add(item.event());
       }}
     />
   );

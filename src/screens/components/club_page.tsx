@@ -6,14 +6,13 @@ import { ContentCard, MainScaffold } from './main_scaffold';
 
 type Props = {
   title: string;
-  screenIndex: number;
   children: React.ReactNode;
 };
 
 /** A page about the members' club: the club's logo heading a scrolling text on the card. */
-export function ClubPage({ title, screenIndex, children }: Props): React.JSX.Element {
+export function ClubPage({ title, children }: Props): React.JSX.Element {
   return (
-    <MainScaffold title={title} screenIndex={screenIndex}>
+    <MainScaffold title={title}>
       <ContentCard>
         <ScrollView contentContainerStyle={styles.list}>
           <Image

@@ -6,19 +6,19 @@ import { colors, fonts } from '../../theme';
 
 type Props = {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
   /** Shows a spinner instead of the label; the button stays tappable. */
   loading?: boolean;
 };
 
 /** The 48-high stadium button with the indigo-to-teal gradient. */
-export function GradientButton({ label, onPressed, loading = false }: Props): React.JSX.Element {
+export function GradientButton({ label, onPress, loading = false }: Props): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <LinearGradient

@@ -23,16 +23,16 @@ const brands: Record<string, Brand> = {
   },
 };
 
-type Props = { kind: string; onPressed: () => void };
+type Props = { kind: string; onPress: () => void };
 
 /** A round provider button with the provider's 48 by 48 logo; unknown kinds are plain white. */
-export function IconBrandButton({ kind, onPressed }: Props): React.JSX.Element {
+export function IconBrandButton({ kind, onPress }: Props): React.JSX.Element {
   const brand = Object.hasOwn(brands, kind) ? brands[kind] : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={brand?.label}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: brand?.fill ?? colors.white },

@@ -144,7 +144,7 @@ describe('outlined text field', () => {
 describe('quick menu drawer', () => {
   async function openMenu(): Promise<void> {
     await renderUnderBloc(
-      <MainScaffold title="Archive" screenIndex={1}>
+      <MainScaffold title="Archive">
         <Text>content</Text>
       </MainScaffold>,
     );

@@ -11,8 +11,6 @@ import { useSnackBarClearance } from './snack_bar';
 type Props = {
   /** The header title: plain text or nested `Text` pieces. */
   title: React.ReactNode;
-  /** The bar item that stands for this screen; -1 for none. */
-  screenIndex: number;
   /** Replaces the header's default messages action (the inbox passes a no-op). */
   onMessagesPressed?: () => void;
   /** Drawn over the content, above the bottom bar (a floating button, for example). */
@@ -27,7 +25,6 @@ type Props = {
  */
 export function MainScaffold({
   title,
-  screenIndex,
   onMessagesPressed,
   floating,
   children,
@@ -55,7 +52,7 @@ export function MainScaffold({
         </View>
       </ImageBackground>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <BottomNavBar screenIndex={screenIndex} />
+        <BottomNavBar />
       </View>
       <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
     </View>

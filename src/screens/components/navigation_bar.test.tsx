@@ -1,7 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FavoriteScreenRequested } from '../../blocs/authentication/authentication_event';
+import {
+  ArchiveScreenRequested,
+  CertificateScreenRequested,
+  FavoriteScreenRequested,
+  MessagesScreenRequested,
+  ProfileScreenRequested,
+  YourNoteScreenRequested,
+  type AuthenticationEvent,
+} from '../../blocs/authentication/authentication_event';
 import {
   ShowArchiveScreen,
   ShowCertificateScreen,
@@ -89,8 +97,16 @@ describe('bar geometry', () => {
 });
 
 describe('BottomNavBar', () => {
-  test.each([-1, 0, 1, 2, 3, 4])('screen index %p fills only its own item', async (index) => {
-    await renderUnderBloc(<BottomNavBar screenIndex={index} />);
+  test.each<[string, AuthenticationEvent[], number]>([
+    ['the splash screen', [], -1],
+    ['the inbox', [new MessagesScreenRequested()], -1],
+    ['the favourites', [new FavoriteScreenRequested()], 0],
+    ['the archive', [new ArchiveScreenRequested()], 1],
+    ["today's note", [new YourNoteScreenRequested()], 2],
+    ['the profile', [new ProfileScreenRequested()], 3],
+    ['the certificate', [new CertificateScreenRequested()], 4],
+  ])('on %s only the item at %p is filled', async (_, before, index) => {
+    await renderUnderBloc(<BottomNavBar />, before);
     for (let i = 0; i < 5; i++) {
       const filled = screen.queryAllByTestId(`bar-image-${i}-filled`).length > 0;
       expect(filled).toBe(i === index);
@@ -107,23 +123,21 @@ describe('BottomNavBar', () => {
     ['Profile', ShowProfileScreen],
     ['Wall Certificate', ShowCertificateScreen],
   ])('a tap on %p asks for its screen', async (label, expected) => {
-    const bloc = await renderUnderBloc(<BottomNavBar screenIndex={-1} />);
+    const bloc = await renderUnderBloc(<BottomNavBar />);
     fireEvent.press(screen.getByLabelText(label));
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(expected);
   });
 
   test('a tap on the item of the screen already shown asks for it again', async () => {
-    const bloc = await renderUnderBloc(<BottomNavBar screenIndex={0} />, [
-      new FavoriteScreenRequested(),
-    ]);
+    const bloc = await renderUnderBloc(<BottomNavBar />, [new FavoriteScreenRequested()]);
     const sent = jest.spyOn(bloc, 'add');
     fireEvent.press(screen.getByLabelText('Favorites'));
     expect(sent).toHaveBeenCalledWith(expect.any(FavoriteScreenRequested));
   });
 
   test('every item is named, and the current one is marked selected', async () => {
-    await renderUnderBloc(<BottomNavBar screenIndex={1} />);
+    await renderUnderBloc(<BottomNavBar />, [new ArchiveScreenRequested()]);
     for (const label of labels) {
       const item = screen.getByLabelText(label);
       if (label === 'Archive') expect(item).toBeSelected();

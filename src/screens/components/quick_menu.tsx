@@ -9,29 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import {
-  AboutScreenRequested,
-  ArchiveScreenRequested,
-  CertificateScreenRequested,
-  FavoriteScreenRequested,
-  LoggedOut,
-  ProfileScreenRequested,
-  YourNoteScreenRequested,
-  type AuthenticationEvent,
-} from '../../blocs/authentication/authentication_event';
-import {
-  ShowAboutScreen,
-  ShowArchiveScreen,
-  ShowCertificateScreen,
-  ShowFavoriteScreen,
-  ShowProfileScreen,
-  ShowYourNoteScreen,
-  type AuthenticationState,
-} from '../../blocs/authentication/authentication_state';
+import { LoggedOut } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
 import { settings } from '../../config';
 import { colors, fonts } from '../../theme';
 import { openAddress } from '../../platform/address_opener';
+import { useNavigationChrome } from './navigation_chrome';
 
 type Run = { text: string; kind: 'plain' | 'italic' | 'superscript' };
 
@@ -123,71 +106,18 @@ export function QuickMenuItem({
   );
 }
 
-type Entry = {
-  label: string;
-  image: ImageSourcePropType;
-  activeImage: ImageSourcePropType;
-  activeFor: (state: AuthenticationState) => boolean;
-  event: () => AuthenticationEvent;
-};
-
-// Classes, not type names, mark the active entry: names do not survive minified web builds.
-const entries: readonly Entry[] = [
-  {
-    label: 'Your Note Today',
-    image: require('../../../assets/images/Quick_Menu_Your_Note_Today.png'),
-    activeImage: require('../../../assets/images/Quick_Menu_Your_Note_Today_Active.png'),
-    activeFor: (state) => state instanceof ShowYourNoteScreen,
-    event: () => new YourNoteScreenRequested(),
-  },
-  {
-    label: 'Favorites',
-    image: require('../../../assets/images/Quick_Menu_Favorites.png'),
-    activeImage: require('../../../assets/images/Quick_Menu_Favorites_Active.png'),
-    activeFor: (state) => state instanceof ShowFavoriteScreen,
-    event: () => new FavoriteScreenRequested(),
-  },
-  {
-    label: 'Archive',
-    image: require('../../../assets/images/Quick_Menu_Archive.png'),
-    activeImage: require('../../../assets/images/Quick_Menu_Archive_Active.png'),
-    activeFor: (state) => state instanceof ShowArchiveScreen,
-    event: () => new ArchiveScreenRequested(),
-  },
-  {
-    label: 'Wall Certificate',
-    image: require('../../../assets/images/Quick_Menu_Certificate.png'),
-    activeImage: require('../../../assets/images/Quick_Menu_Certificate_Active.png'),
-    activeFor: (state) => state instanceof ShowCertificateScreen,
-    event: () => new CertificateScreenRequested(),
-  },
-  {
-    label: 'About ZOR®',
-    image: require('../../../assets/images/Quick_Menu_About_ZOR.png'),
-    activeImage: require('../../../assets/images/Quick_Menu_About_ZOR_Active.png'),
-    activeFor: (state) => state instanceof ShowAboutScreen,
-    event: () => new AboutScreenRequested(),
-  },
-  {
-    label: 'Profile',
-    image: require('../../../assets/images/Quick_Menu_Profile.png'),
-    activeImage: require('../../../assets/images/Quick_Menu_Profile_Active.png'),
-    activeFor: (state) => state instanceof ShowProfileScreen,
-    event: () => new ProfileScreenRequested(),
-  },
-];
-
 const bookEntryAfter = 'Archive';
 
 /** The entries of the quick menu; a section entry closes the panel, then asks for its screen. */
 export function QuickMenu({ onClose }: { onClose: () => void }): React.JSX.Element {
   const bloc = useAuthenticationBloc();
   const current = bloc.state;
+  const { menuItems } = useNavigationChrome();
 
   return (
     <View>
-      {entries.map((entry) => {
-        const active = entry.activeFor(current);
+      {menuItems.map((entry) => {
+        const active = entry.shows(current);
         return (
           <React.Fragment key={entry.label}>
             <QuickMenuItem

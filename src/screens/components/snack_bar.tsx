@@ -10,6 +10,7 @@ import React, {
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { nativeDriver } from './native_driver';
 
 /** How long a snack bar stays up, as Material's toolkits do by default. */
 export const snackBarDuration = 4000;
@@ -77,7 +78,7 @@ function SnackBar({ shown, onHide, bottom }: SnackBarProps): React.JSX.Element {
   const [offset] = useState(() => new Animated.Value(24));
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: nativeDriver() }).start();
     const timer = setTimeout(onHide, snackBarDuration);
     return () => clearTimeout(timer);
   }, [offset, onHide]);

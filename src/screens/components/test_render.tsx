@@ -6,14 +6,14 @@ import { Image } from 'react-native';
 
 import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import type { AuthenticationEvent } from '../../blocs/authentication/authentication_event';
-import { AuthenticationProvider } from '../../blocs/bloc_react';
 import { SnackBarProvider } from './snack_bar';
+import { createNavigation, TestShell } from '../../../test/navigation';
 
 function renderUnder(bloc: AuthenticationBloc, ui: React.ReactElement): void {
   render(
-    <AuthenticationProvider bloc={bloc}>
+    <TestShell bloc={bloc}>
       <SnackBarProvider>{ui}</SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
 }
 
@@ -24,7 +24,7 @@ export async function renderUnderBloc(
 ): Promise<AuthenticationBloc> {
   // Jest's image-size mock calls back where React Native expects a promise.
   jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 48, height: 48 }));
-  const bloc = new AuthenticationBloc();
+  const bloc = createNavigation();
   for (const event of before) bloc.add(event);
   await bloc.settled();
   renderUnder(bloc, ui);
@@ -46,7 +46,7 @@ export function setUpNavigation(): NavigationFixture {
   let current: AuthenticationBloc | null = null;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    current = new AuthenticationBloc();
+    current = createNavigation();
   });
   afterEach(async () => {
     await current?.close();

@@ -18,6 +18,7 @@ export function useFloatingLabel(value: string): {
     Animated.timing(float, {
       toValue: floated ? 1 : 0,
       duration: 150,
+      // The label's size and place are layout, which only the JS driver animates.
       useNativeDriver: false,
     }).start();
   }, [float, floated]);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
+import { nativeDriver } from './native_driver';
 
 export type Slide = {
   /** 0 hidden, 1 shown; runs between them over `durationMs`. */
@@ -20,7 +21,8 @@ export function useSlide(shown: boolean, durationMs: number): Slide {
     const animation = Animated.timing(progress, {
       toValue: shown ? 1 : 0,
       duration: durationMs,
-      useNativeDriver: false,
+      // The panels slide and the scrims fade: transforms and opacity only.
+      useNativeDriver: nativeDriver(),
     });
     animation.start(({ finished }) => {
       if (finished && !shown) setMounted(false);

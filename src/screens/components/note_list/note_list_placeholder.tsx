@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { nativeDriver } from '../native_driver';
 
 const baseColor = '#E0E0E0';
 const highlightColor = '#F5F5F5';
@@ -18,7 +19,7 @@ export function NoteListPlaceholder(): React.JSX.Element {
         toValue: 1,
         duration: sweepMs,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver(),
       }),
     );
     loop.start();

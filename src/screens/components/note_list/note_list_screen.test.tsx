@@ -4,14 +4,13 @@ import React from 'react';
 import { fakes } from '../../../../test/fakes';
 import { noteJson } from '../../../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../../../test/loopback_server';
-import { AuthenticationBloc } from '../../../blocs/authentication/authentication_bloc';
-import { AuthenticationProvider } from '../../../blocs/bloc_react';
 import { Note } from '../../../models/note';
 import { AppState } from '../../../singletons/app_state';
 import { ArchiveScreen } from '../../archive_screen';
 import { FavoriteScreen } from '../../favorite_screen';
 import { SnackBarProvider } from '../snack_bar';
 import { notesNotLoadedText } from './note_list_screen';
+import { createNavigation, TestShell } from '../../../../test/navigation';
 
 const loopback = setUpLoopbackServer();
 
@@ -22,9 +21,9 @@ const range = (from: number, count: number): number[] =>
 
 function renderScreen(element: React.JSX.Element): void {
   render(
-    <AuthenticationProvider bloc={new AuthenticationBloc()}>
+    <TestShell bloc={createNavigation()}>
       <SnackBarProvider>{element}</SnackBarProvider>
-    </AuthenticationProvider>,
+    </TestShell>,
   );
 }
 

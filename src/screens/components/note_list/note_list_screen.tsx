@@ -9,18 +9,20 @@ import {
   View,
 } from 'react-native';
 
-import type { NoteListBloc } from '../../../blocs/archive/note_list_bloc';
+import { NoteListBloc } from '../../../blocs/note_list/note_list_bloc';
+import type { NoteListConfig } from '../../../blocs/note_list/note_list_config';
 import {
   NoteListCategoriesSaved,
   NoteListFavoritePressed,
+  NoteListInitialize,
   NoteListNextPageRequested,
   NoteListSearchSubmitted,
-} from '../../../blocs/archive/note_list_event';
+} from '../../../blocs/note_list/note_list_event';
 import {
   NoteListLoaded,
   NoteListLoadFailed,
   NoteListLoading,
-} from '../../../blocs/archive/note_list_state';
+} from '../../../blocs/note_list/note_list_state';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/bloc_react';
 import { settings } from '../../../config';
 import type { Note } from '../../../models/note';
@@ -38,12 +40,8 @@ import { shareNote } from './share_note';
 /** What tells the archive and the favourites apart. */
 export type NoteListScreenConfig = {
   title: string;
-  /** The bottom bar item that stands for the screen. */
-  screenIndex: number;
-  /** Creates the screen's machine and starts it. */
-  createBloc: () => NoteListBloc;
-  /** Where the last search lives; the field shows it when the screen opens. */
-  searchKey: 'archiveSearch' | 'favoriteSearch';
+  /** The list's machine: its request and its `AppState` fields. */
+  list: NoteListConfig;
   /** The favourites' cards always show a filled heart. */
   heartAlwaysFilled: boolean;
   /** How far up from the bottom of a card's body its note logo sits. */
@@ -57,10 +55,15 @@ const nextPageThreshold = 50;
 
 /** The archive and the favourites: search, category filter, cards, paging by scrolling. */
 export function NoteListScreen({ config }: { config: NoteListScreenConfig }): React.JSX.Element {
-  const bloc = useScreenBloc(config.createBloc);
+  const bloc = useScreenBloc((dependencies) => {
+    const created = new NoteListBloc(config.list, dependencies);
+    created.add(new NoteListInitialize());
+    return created;
+  });
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const [search, setSearch] = useState(() => AppState[config.searchKey]);
+  // The last search; the field shows it when the screen opens.
+  const [search, setSearch] = useState(() => AppState[config.list.fields.search]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<readonly string[]>([]);
   // Set from a page request until the machine answers, so one scroll asks once.
@@ -154,7 +157,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   }
 
   return (
-    <MainScaffold title={config.title} screenIndex={config.screenIndex}>
+    <MainScaffold title={config.title}>
       <ContentCard>
         <View style={styles.panel}>{body}</View>
       </ContentCard>

@@ -1,10 +1,7 @@
 import type { Note } from '../../models/note';
 import { Equatable } from '../bloc';
 
-/**
- * Events of the note list machines (archive and favourites). Each screen has its own named
- * subclasses of the first two; the member's actions are shared as they are.
- */
+/** Events of the note list machine, the same for the archive and the favourites. */
 export abstract class NoteListEvent extends Equatable {
   get props(): readonly unknown[] {
     return [];
@@ -12,10 +9,10 @@ export abstract class NoteListEvent extends Equatable {
 }
 
 /** Added by the screen as soon as the machine is created. */
-export abstract class NoteListInitialize extends NoteListEvent {}
+export class NoteListInitialize extends NoteListEvent {}
 
 /** Added by the machine to itself while it initialises: loads what is missing. */
-export abstract class NoteListScreenShown extends NoteListEvent {}
+export class NoteListScreenShown extends NoteListEvent {}
 
 /** The search field was submitted with `search`. */
 export class NoteListSearchSubmitted extends NoteListEvent {

@@ -1,7 +1,7 @@
 import type { Note } from '../../models/note';
 import { Equatable } from '../bloc';
 
-/** States of the note list machines; each screen has its own named subclasses. */
+/** States of the note list machine. */
 export abstract class NoteListState extends Equatable {
   get props(): readonly unknown[] {
     return [];
@@ -9,10 +9,10 @@ export abstract class NoteListState extends Equatable {
 }
 
 /** Created, nothing asked for yet: an empty box. */
-export abstract class NoteListInitial extends NoteListState {}
+export class NoteListInitial extends NoteListState {}
 
 /** The first load of the visit: the skeleton placeholder. */
-export abstract class NoteListLoading extends NoteListState {}
+export class NoteListLoading extends NoteListState {}
 
 /** What the loaded view shows. */
 export type NoteListView = {
@@ -29,7 +29,7 @@ export type NoteListView = {
 };
 
 /** The search row, the cards and the footer. */
-export abstract class NoteListLoaded extends NoteListState {
+export class NoteListLoaded extends NoteListState {
   readonly notes: readonly Note[];
   readonly busy: boolean;
   readonly selectedCategories: readonly string[];
@@ -54,4 +54,4 @@ export abstract class NoteListLoaded extends NoteListState {
  * A load failed: the screen tells the member, and shows what it showed before. The machine
  * follows it with a loaded state at once, so a second failure is told again.
  */
-export abstract class NoteListLoadFailed extends NoteListLoaded {}
+export class NoteListLoadFailed extends NoteListLoaded {}

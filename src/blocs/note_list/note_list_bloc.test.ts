@@ -2,21 +2,23 @@ import { fakes } from '../../../test/fakes';
 import { noteJson } from '../../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Note } from '../../models/note';
+import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
-import { FavoriteBloc } from '../favorite/favorite_bloc';
-import { FavoriteInitialize } from '../favorite/favorite_event';
-import { FavoriteLoaded, FavoriteLoading } from '../favorite/favorite_state';
-import { ArchiveBloc } from './archive_bloc';
-import { ArchiveInitialize } from './archive_event';
-import { ArchiveLoaded, ArchiveLoadFailed, ArchiveLoading } from './archive_state';
-import type { NoteListBloc } from './note_list_bloc';
+import { NoteListBloc } from './note_list_bloc';
+import { archiveList, favoriteList } from './note_list_config';
 import {
   NoteListCategoriesSaved,
   NoteListFavoritePressed,
+  NoteListInitialize,
   NoteListNextPageRequested,
   NoteListSearchSubmitted,
 } from './note_list_event';
-import { NoteListLoaded, type NoteListState } from './note_list_state';
+import {
+  NoteListLoaded,
+  NoteListLoadFailed,
+  NoteListLoading,
+  type NoteListState,
+} from './note_list_state';
 
 const loopback = setUpLoopbackServer();
 
@@ -32,37 +34,28 @@ beforeEach(() => {
 type Machine = {
   name: string;
   create: () => NoteListBloc;
-  initialize: () => ArchiveInitialize | FavoriteInitialize;
   path: 'archives' | 'favorite';
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   search: 'archiveSearch' | 'favoriteSearch';
-  loading: typeof ArchiveLoading | typeof FavoriteLoading;
-  loaded: typeof ArchiveLoaded | typeof FavoriteLoaded;
 };
 
 const machines: Machine[] = [
   {
     name: 'archive',
-    create: () => new ArchiveBloc(),
-    initialize: () => new ArchiveInitialize(),
+    create: () => new NoteListBloc(archiveList, createRepositories()),
     path: 'archives',
     list: 'archives',
     page: 'currentArchivePage',
     search: 'archiveSearch',
-    loading: ArchiveLoading,
-    loaded: ArchiveLoaded,
   },
   {
     name: 'favourites',
-    create: () => new FavoriteBloc(),
-    initialize: () => new FavoriteInitialize(),
+    create: () => new NoteListBloc(favoriteList, createRepositories()),
     path: 'favorite',
     list: 'favorites',
     page: 'currentFavoritePage',
     search: 'favoriteSearch',
-    loading: FavoriteLoading,
-    loaded: FavoriteLoaded,
   },
 ];
 
@@ -85,7 +78,7 @@ describe.each(machines)('the $name machine', (machine) => {
   async function opened(): Promise<{ bloc: NoteListBloc; states: NoteListState[] }> {
     const bloc = machine.create();
     const states = record(bloc);
-    bloc.add(machine.initialize());
+    bloc.add(new NoteListInitialize());
     await bloc.settled();
     return { bloc, states };
   }
@@ -94,7 +87,7 @@ describe.each(machines)('the $name machine', (machine) => {
     loopback.server.answer('POST', machine.path, json(notes(1, 2)));
     const { bloc, states } = await opened();
 
-    expect(states.map((s) => s.constructor)).toEqual([machine.loading, machine.loaded]);
+    expect(states.map((s) => s.constructor)).toEqual([NoteListLoading, NoteListLoaded]);
     expect(bodies(machine.path)).toEqual([{ search: '', categories: [], page: 1 }]);
     expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
     expect(loaded(bloc).categories).toEqual(['courage', 'Love']);
@@ -159,8 +152,8 @@ describe('the archive machine', () => {
     AppState.archives = records(1);
     AppState.categories = ['courage', 'Love'];
     AppState.archiveSearch = 'sun';
-    const bloc = new ArchiveBloc();
-    bloc.add(new ArchiveInitialize());
+    const bloc = new NoteListBloc(archiveList, createRepositories());
+    bloc.add(new NoteListInitialize());
     loopback.server.answer('POST', 'archives', json(notes(4)), json(notes(5)));
 
     bloc.add(new NoteListCategoriesSaved(['courage'], 'sun'));
@@ -181,15 +174,15 @@ describe('the archive machine', () => {
   test('a failed load says so, keeps the list and the filter, and the screen stays usable', async () => {
     AppState.archives = records(1, 2);
     AppState.categories = ['courage'];
-    const bloc = new ArchiveBloc();
+    const bloc = new NoteListBloc(archiveList, createRepositories());
     const states = record(bloc);
-    bloc.add(new ArchiveInitialize());
+    bloc.add(new NoteListInitialize());
     loopback.server.answer('POST', 'archives', { status: 500, body: 'oops' }, json(notes(9)));
 
     bloc.add(new NoteListCategoriesSaved(['courage'], ''));
     await bloc.settled();
-    expect(states.at(-2)).toBeInstanceOf(ArchiveLoadFailed);
-    expect(loaded(bloc)).toBeInstanceOf(ArchiveLoaded);
+    expect(states.at(-2)).toBeInstanceOf(NoteListLoadFailed);
+    expect(loaded(bloc)).toBeInstanceOf(NoteListLoaded);
     expect(loaded(bloc).busy).toBe(false);
     expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
     expect(loaded(bloc).selectedCategories).toEqual([]);
@@ -202,15 +195,15 @@ describe('the archive machine', () => {
 
   test('a failed first load ends the skeleton with the empty list', async () => {
     loopback.server.answer('POST', 'archives', { drop: true });
-    const bloc = new ArchiveBloc();
+    const bloc = new NoteListBloc(archiveList, createRepositories());
     const states = record(bloc);
-    bloc.add(new ArchiveInitialize());
+    bloc.add(new NoteListInitialize());
     await bloc.settled();
 
     expect(states.map((s) => s.constructor)).toEqual([
-      ArchiveLoading,
-      ArchiveLoadFailed,
-      ArchiveLoaded,
+      NoteListLoading,
+      NoteListLoadFailed,
+      NoteListLoaded,
     ]);
     expect(loaded(bloc).notes).toEqual([]);
   });
@@ -222,8 +215,8 @@ describe('the archive machine', () => {
     AppState.favorites = [b];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
-    const bloc = new ArchiveBloc();
-    bloc.add(new ArchiveInitialize());
+    const bloc = new NoteListBloc(archiveList, createRepositories());
+    bloc.add(new NoteListInitialize());
     await bloc.settled();
 
     bloc.add(new NoteListFavoritePressed(b));
@@ -239,8 +232,8 @@ describe('the archive machine', () => {
 describe('the favourites machine', () => {
   test('first visit with no favourites: the skeleton, then an empty list', async () => {
     loopback.server.answer('POST', 'favorite', json([]));
-    const bloc = new FavoriteBloc();
-    bloc.add(new FavoriteInitialize());
+    const bloc = new NoteListBloc(favoriteList, createRepositories());
+    bloc.add(new NoteListInitialize());
     await bloc.settled();
     expect(loaded(bloc).notes).toEqual([]);
     expect(loopback.server.requestsTo('favorite')).toHaveLength(1);
@@ -253,8 +246,8 @@ describe('the favourites machine', () => {
     AppState.archives = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', json({}));
-    const bloc = new FavoriteBloc();
-    bloc.add(new FavoriteInitialize());
+    const bloc = new NoteListBloc(favoriteList, createRepositories());
+    bloc.add(new NoteListInitialize());
     await bloc.settled();
 
     bloc.add(new NoteListFavoritePressed(a));
@@ -270,8 +263,8 @@ describe('the favourites machine', () => {
     AppState.favorites = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
-    const bloc = new FavoriteBloc();
-    bloc.add(new FavoriteInitialize());
+    const bloc = new NoteListBloc(favoriteList, createRepositories());
+    bloc.add(new NoteListInitialize());
 
     bloc.add(new NoteListFavoritePressed(a));
     await bloc.settled();

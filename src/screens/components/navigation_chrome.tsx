@@ -1,0 +1,60 @@
+import React, { createContext, useContext } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { AuthenticationEvent } from '../../blocs/authentication/authentication_event';
+import type { AuthenticationState } from '../../blocs/authentication/authentication_state';
+
+/** A screen's item on the bottom bar. */
+export type BarItem = {
+  /** Where it sits on the bar, from the left. */
+  readonly position: number;
+  readonly label: string;
+  readonly filled: ImageSourcePropType;
+  readonly outline: ImageSourcePropType;
+};
+
+/** A screen's entry in the quick menu. */
+export type MenuItem = {
+  /** Where it stands in the menu, from the top. */
+  readonly position: number;
+  readonly label: string;
+  readonly image: ImageSourcePropType;
+  readonly activeImage: ImageSourcePropType;
+};
+
+/** A bar item or menu entry with the screen it asks for. */
+export type ChromeEntry<T> = T & {
+  /** The request for the screen. */
+  readonly event: () => AuthenticationEvent;
+  /** Whether `state` shows this entry's screen. */
+  readonly shows: (state: AuthenticationState) => boolean;
+};
+
+/** What the bar, the quick menu and message links know of the screens. */
+export type NavigationChrome = {
+  /** In bar order. */
+  readonly barItems: readonly ChromeEntry<BarItem>[];
+  /** In menu order. */
+  readonly menuItems: readonly ChromeEntry<MenuItem>[];
+  /** The request a link address in a message stands for, or null for a web address. */
+  readonly linkEvent: (address: string) => AuthenticationEvent | null;
+};
+
+const ChromeContext = createContext<NavigationChrome | null>(null);
+
+/** Given by the root view from the screen registry. */
+export function NavigationChromeProvider({
+  chrome,
+  children,
+}: {
+  chrome: NavigationChrome;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return <ChromeContext.Provider value={chrome}>{children}</ChromeContext.Provider>;
+}
+
+export function useNavigationChrome(): NavigationChrome {
+  const chrome = useContext(ChromeContext);
+  if (chrome === null) throw new Error('This view needs a NavigationChromeProvider above it');
+  return chrome;
+}

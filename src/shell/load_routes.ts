@@ -1,0 +1,8 @@
+import type { Registry } from './route_tables';
+
+// The web fetches the registry and every screen it names as a chunk of its own, so that the
+// first bundle holds little more than the splash screen and the start-up load. One chunk:
+// Metro would put what several chunks share into a common one that the page loads at start.
+export function loadRegistry(): Promise<Registry> {
+  return import('./routes').then((m) => m.registry);
+}

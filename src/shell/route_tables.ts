@@ -1,0 +1,164 @@
+import type React from 'react';
+import { createElement } from 'react';
+
+import type { AuthenticationEvent } from '../blocs/authentication/authentication_event';
+import type { AuthenticationState } from '../blocs/authentication/authentication_state';
+import {
+  type BarItem,
+  type ChromeEntry,
+  type MenuItem,
+  type NavigationChrome,
+  NavigationChromeProvider,
+} from '../screens/components/navigation_chrome';
+
+type StateClass<S extends AuthenticationState> = abstract new (...args: never[]) => S;
+type EventClass<E extends AuthenticationEvent> = abstract new (...args: never[]) => E;
+
+/** One navigation state and everything that belongs to it. */
+export type ScreenRoute = {
+  readonly state: StateClass<AuthenticationState>;
+  /** The event that asks for the state, and how the state is made from it. */
+  readonly request: ScreenRequest | null;
+  /** The screen shown; null shows an empty box. */
+  readonly screen: ((state: AuthenticationState) => React.ReactElement | null) | null;
+  /** The event the back button sends; null lets the back action leave the app. */
+  readonly back: (() => AuthenticationEvent) | null;
+  readonly bar: BarItem | null;
+  readonly menu: MenuItem | null;
+  /** The link address in a message that leads to this screen. */
+  readonly link: string | null;
+};
+
+export type ScreenRequest = {
+  /** The state `event` asks for, or null when it is not this request. */
+  readonly show: (event: AuthenticationEvent) => AuthenticationState | null;
+  /** Makes the request, for requests that carry nothing (bar, menu, links). */
+  readonly make: (() => AuthenticationEvent) | null;
+};
+
+type RouteFields<S extends AuthenticationState> = {
+  readonly state: StateClass<S>;
+  readonly request?: ScreenRequest;
+  readonly screen?: (state: S) => React.ReactElement;
+  readonly back?: () => AuthenticationEvent;
+  readonly bar?: BarItem;
+  readonly menu?: MenuItem;
+  readonly link?: string;
+};
+
+/** One registry entry; what it leaves out the state does not have. */
+export function route<S extends AuthenticationState>(fields: RouteFields<S>): ScreenRoute {
+  const { state, screen } = fields;
+  return {
+    state,
+    request: fields.request ?? null,
+    screen:
+      screen === undefined
+        ? null
+        : (current) => (current instanceof state ? screen(current) : null),
+    back: fields.back ?? null,
+    bar: fields.bar ?? null,
+    menu: fields.menu ?? null,
+    link: fields.link ?? null,
+  };
+}
+
+/** A request that carries nothing, answered with `show()`. */
+export function asks<E extends AuthenticationEvent>(
+  event: new () => E,
+  show: () => AuthenticationState,
+): ScreenRequest {
+  return { show: (sent) => (sent instanceof event ? show() : null), make: () => new event() };
+}
+
+/** A request that carries what its screen shows, answered with `show(event)`. */
+export function asksWith<E extends AuthenticationEvent>(
+  event: EventClass<E>,
+  show: (event: E) => AuthenticationState,
+): ScreenRequest {
+  return { show: (sent) => (sent instanceof event ? show(sent) : null), make: null };
+}
+
+function routeOf(routes: readonly ScreenRoute[], state: AuthenticationState): ScreenRoute | null {
+  return routes.find((entry) => state instanceof entry.state) ?? null;
+}
+
+/** The navigation state a screen request asks for, or null when `event` is none. */
+export function requestedState(
+  routes: readonly ScreenRoute[],
+  event: AuthenticationEvent,
+): AuthenticationState | null {
+  for (const { request } of routes) {
+    const next = request?.show(event) ?? null;
+    if (next !== null) return next;
+  }
+  return null;
+}
+
+/** The screen shown for `state`, or null for an empty box. */
+export function screenFor(
+  routes: readonly ScreenRoute[],
+  state: AuthenticationState,
+): React.ReactElement | null {
+  return routeOf(routes, state)?.screen?.(state) ?? null;
+}
+
+/** The event the back button sends on `state`'s screen, or null when the app should close. */
+export function backEvent(
+  routes: readonly ScreenRoute[],
+  state: AuthenticationState,
+): AuthenticationEvent | null {
+  return routeOf(routes, state)?.back?.() ?? null;
+}
+
+function entries<T extends { position: number }>(
+  routes: readonly ScreenRoute[],
+  pick: (entry: ScreenRoute) => T | null,
+): ChromeEntry<T>[] {
+  const found: ChromeEntry<T>[] = [];
+  for (const entry of routes) {
+    const item = pick(entry);
+    const event = entry.request?.make ?? null;
+    if (item === null || event === null) continue;
+    const kind = entry.state;
+    found.push({ ...item, event, shows: (state) => state instanceof kind });
+  }
+  return found.sort((a, b) => a.position - b.position);
+}
+
+const chromes = new WeakMap<readonly ScreenRoute[], NavigationChrome>();
+
+/** The bar items, the quick-menu entries and the message-link keywords of the registry. */
+export function chromeOf(routes: readonly ScreenRoute[]): NavigationChrome {
+  const known = chromes.get(routes);
+  if (known !== undefined) return known;
+  const chrome: NavigationChrome = {
+    barItems: entries(routes, (entry) => entry.bar),
+    menuItems: entries(routes, (entry) => entry.menu),
+    linkEvent: (address) => {
+      const make = routes.find((candidate) => candidate.link === address)?.request?.make;
+      return make === undefined || make === null ? null : make();
+    },
+  };
+  chromes.set(routes, chrome);
+  return chrome;
+}
+
+/** The tables of one registry, as the shell uses them once the registry's code is loaded. */
+export type Registry = {
+  readonly routes: readonly ScreenRoute[];
+  readonly requested: (event: AuthenticationEvent) => AuthenticationState | null;
+  readonly back: (state: AuthenticationState) => AuthenticationEvent | null;
+  /** The screen for `state` under the bar, menu and link tables. */
+  readonly body: (state: AuthenticationState) => React.ReactElement;
+};
+
+export function registryOf(routes: readonly ScreenRoute[]): Registry {
+  const chrome = chromeOf(routes);
+  return {
+    routes,
+    requested: (event) => requestedState(routes, event),
+    back: (state) => backEvent(routes, state),
+    body: (state) => createElement(NavigationChromeProvider, { chrome }, screenFor(routes, state)),
+  };
+}

@@ -1,0 +1,239 @@
+// The screen registry: one entry per navigation state. The navigation bloc's screen
+// requests, the root view's screens, the back button, the bottom bar, the quick menu and the
+// link keywords of messages all come from here, so a new screen is one entry.
+//
+// On the web this module and the screens it names load as one chunk apart from the first
+// bundle (see load_routes.ts).
+import { createElement } from 'react';
+
+import {
+  AboutScreenRequested,
+  ArchiveScreenRequested,
+  CertificateScreenRequested,
+  FavoriteScreenRequested,
+  LoginScreenRequested,
+  MessagesScreenRequested,
+  MessagesSingleScreenRequested,
+  ProfileDeactivateAccountScreenRequested,
+  ProfileDeleteAccountScreenRequested,
+  ProfileEditGeneralScreenRequested,
+  ProfileEditGoalsScreenRequested,
+  ProfileEditOptionsScreenRequested,
+  ProfileEditPersonalInfoScreenRequested,
+  ProfileScreenRequested,
+  RegisterScreenRequested,
+  YourNoteScreenRequested,
+} from '../blocs/authentication/authentication_event';
+import {
+  AuthenticationDummyState,
+  AuthenticationInitial,
+  AuthenticationUnauthenticated,
+  ShowAboutScreen,
+  ShowArchiveScreen,
+  ShowCertificateScreen,
+  ShowFavoriteScreen,
+  ShowLoginScreen,
+  ShowMessagesScreen,
+  ShowProfileDeactivateAccountScreen,
+  ShowProfileDeleteAccountScreen,
+  ShowProfileEditGeneralScreen,
+  ShowProfileEditGoalsScreen,
+  ShowProfileEditOptionsScreen,
+  ShowProfileEditPersonalInfoScreen,
+  ShowProfileScreen,
+  ShowRegisterScreen,
+  ShowSingleMessageScreen,
+  ShowYourNoteScreen,
+} from '../blocs/authentication/authentication_state';
+import { AboutScreen } from '../screens/about_screen';
+import { ArchiveScreen } from '../screens/archive_screen';
+import { CertificateScreen } from '../screens/certificate_screen';
+import { FavoriteScreen } from '../screens/favorite_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { MessagesScreen } from '../screens/messages_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { SingleMessageScreen } from '../screens/single_message_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { YourNoteScreen } from '../screens/your_note_screen';
+import { asks, asksWith, type Registry, registryOf, route, type ScreenRoute } from './route_tables';
+
+const toYourNote = (): YourNoteScreenRequested => new YourNoteScreenRequested();
+const toProfile = (): ProfileScreenRequested => new ProfileScreenRequested();
+
+// A state without a screen shows an empty box: the brief dummy state, and the profile and
+// account closure states until their screens are added here.
+export const routes: readonly ScreenRoute[] = [
+  route({ state: AuthenticationInitial, screen: () => createElement(SplashScreen) }),
+  route({ state: AuthenticationUnauthenticated, screen: () => createElement(LoginScreen) }),
+  route({ state: AuthenticationDummyState }),
+  route({
+    state: ShowLoginScreen,
+    request: asks(LoginScreenRequested, () => new ShowLoginScreen()),
+    screen: () => createElement(LoginScreen),
+  }),
+  route({
+    state: ShowRegisterScreen,
+    request: asks(RegisterScreenRequested, () => new ShowRegisterScreen()),
+    screen: () => createElement(RegisterScreen),
+  }),
+  route({
+    state: ShowYourNoteScreen,
+    request: asks(YourNoteScreenRequested, () => new ShowYourNoteScreen()),
+    screen: () => createElement(YourNoteScreen),
+    bar: {
+      position: 2,
+      label: 'Your Note Today',
+      filled: require('../../assets/images/Menu_Your_Notes_Today_Fill.png'),
+      outline: require('../../assets/images/Menu_Your_Notes_Today.png'),
+    },
+    menu: {
+      position: 0,
+      label: 'Your Note Today',
+      image: require('../../assets/images/Quick_Menu_Your_Note_Today.png'),
+      activeImage: require('../../assets/images/Quick_Menu_Your_Note_Today_Active.png'),
+    },
+    link: 'daily_note_screen',
+  }),
+  route({
+    state: ShowArchiveScreen,
+    request: asks(ArchiveScreenRequested, () => new ShowArchiveScreen()),
+    screen: () => createElement(ArchiveScreen),
+    back: toYourNote,
+    bar: {
+      position: 1,
+      label: 'Archive',
+      filled: require('../../assets/images/Menu_Archive_Fill.png'),
+      outline: require('../../assets/images/Menu_Archive.png'),
+    },
+    menu: {
+      position: 2,
+      label: 'Archive',
+      image: require('../../assets/images/Quick_Menu_Archive.png'),
+      activeImage: require('../../assets/images/Quick_Menu_Archive_Active.png'),
+    },
+    link: 'archive_screen',
+  }),
+  route({
+    state: ShowFavoriteScreen,
+    request: asks(FavoriteScreenRequested, () => new ShowFavoriteScreen()),
+    screen: () => createElement(FavoriteScreen),
+    back: toYourNote,
+    bar: {
+      position: 0,
+      label: 'Favorites',
+      filled: require('../../assets/images/Menu_Favorites_Fill.png'),
+      outline: require('../../assets/images/Menu_Favorites.png'),
+    },
+    menu: {
+      position: 1,
+      label: 'Favorites',
+      image: require('../../assets/images/Quick_Menu_Favorites.png'),
+      activeImage: require('../../assets/images/Quick_Menu_Favorites_Active.png'),
+    },
+    link: 'favorites_screen',
+  }),
+  route({
+    state: ShowMessagesScreen,
+    request: asks(MessagesScreenRequested, () => new ShowMessagesScreen()),
+    screen: () => createElement(MessagesScreen),
+    back: toYourNote,
+  }),
+  route({
+    state: ShowSingleMessageScreen,
+    request: asksWith(
+      MessagesSingleScreenRequested,
+      (event) => new ShowSingleMessageScreen(event.message),
+    ),
+    screen: (state) => createElement(SingleMessageScreen, { message: state.message }),
+    back: () => new MessagesScreenRequested(),
+  }),
+  route({
+    state: ShowProfileScreen,
+    request: asks(ProfileScreenRequested, () => new ShowProfileScreen()),
+    back: toYourNote,
+    bar: {
+      position: 3,
+      label: 'Profile',
+      filled: require('../../assets/images/Menu_Profile_Fill.png'),
+      outline: require('../../assets/images/Menu_Profile.png'),
+    },
+    menu: {
+      position: 5,
+      label: 'Profile',
+      image: require('../../assets/images/Quick_Menu_Profile.png'),
+      activeImage: require('../../assets/images/Quick_Menu_Profile_Active.png'),
+    },
+    link: 'profile_screen',
+  }),
+  route({
+    state: ShowProfileEditPersonalInfoScreen,
+    request: asks(
+      ProfileEditPersonalInfoScreenRequested,
+      () => new ShowProfileEditPersonalInfoScreen(),
+    ),
+    back: toProfile,
+  }),
+  route({
+    state: ShowProfileEditGeneralScreen,
+    request: asks(ProfileEditGeneralScreenRequested, () => new ShowProfileEditGeneralScreen()),
+    back: toProfile,
+  }),
+  route({
+    state: ShowProfileEditOptionsScreen,
+    request: asks(ProfileEditOptionsScreenRequested, () => new ShowProfileEditOptionsScreen()),
+    back: toProfile,
+  }),
+  route({
+    state: ShowProfileEditGoalsScreen,
+    request: asks(ProfileEditGoalsScreenRequested, () => new ShowProfileEditGoalsScreen()),
+    back: toProfile,
+  }),
+  route({
+    state: ShowProfileDeactivateAccountScreen,
+    request: asks(
+      ProfileDeactivateAccountScreenRequested,
+      () => new ShowProfileDeactivateAccountScreen(),
+    ),
+    back: toProfile,
+  }),
+  route({
+    state: ShowProfileDeleteAccountScreen,
+    request: asks(ProfileDeleteAccountScreenRequested, () => new ShowProfileDeleteAccountScreen()),
+    back: toProfile,
+  }),
+  route({
+    state: ShowCertificateScreen,
+    request: asks(CertificateScreenRequested, () => new ShowCertificateScreen()),
+    screen: () => createElement(CertificateScreen),
+    back: toYourNote,
+    bar: {
+      position: 4,
+      label: 'Wall Certificate',
+      filled: require('../../assets/images/Menu_Certificate_Fill.png'),
+      outline: require('../../assets/images/Menu_Certificate.png'),
+    },
+    menu: {
+      position: 3,
+      label: 'Wall Certificate',
+      image: require('../../assets/images/Quick_Menu_Certificate.png'),
+      activeImage: require('../../assets/images/Quick_Menu_Certificate_Active.png'),
+    },
+    link: 'certificate_screen',
+  }),
+  route({
+    state: ShowAboutScreen,
+    request: asks(AboutScreenRequested, () => new ShowAboutScreen()),
+    screen: () => createElement(AboutScreen),
+    back: toYourNote,
+    menu: {
+      position: 4,
+      label: 'About ZOR®',
+      image: require('../../assets/images/Quick_Menu_About_ZOR.png'),
+      activeImage: require('../../assets/images/Quick_Menu_About_ZOR_Active.png'),
+    },
+    link: 'about_screen',
+  }),
+];
+
+/** The tables derived from the entries. */
+export const registry: Registry = registryOf(routes);
