@@ -2,6 +2,9 @@ import type { Page, Request as PlaywrightRequest } from 'playwright-core';
 
 import { launch, markTime, PHONE, spread, watchSelectors, type Spread } from './browser';
 
+/** `BENCH_CPU_SLOWDOWN`: how many times slower the page's CPU runs in the archive scroll. */
+const ARCHIVE_CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+
 /** Where the app's pieces are found in the page (React Native's testID becomes data-testid). */
 export const MARKS = {
   blank: '[data-testid="hello"]',
@@ -299,6 +302,11 @@ async function archiveRun(options: {
     await page.click(MARKS.archiveButton);
     await page.waitForSelector(MARKS.noteCard);
     const cdp = await page.context().newCDPSession(page);
+    // Slows the page's CPU while scrolling: a difference between two builds shows above the
+    // machine's noise, and a desktop CPU plays a phone's.
+    if (ARCHIVE_CPU_SLOWDOWN > 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: ARCHIVE_CPU_SLOWDOWN });
+    }
     const heap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
