@@ -29,6 +29,7 @@ import {
   pushDialogTitle,
 } from './shell/push_messages';
 import { buildBody, preloadScreens, screenRequests } from './shell/screens';
+import { loadSnackBarView } from './shell/load_routes';
 import { useBackButton } from './shell/use_back_button';
 import { colors } from './theme';
 
@@ -188,7 +189,7 @@ export function Ulvo(): React.JSX.Element {
   };
 
   return (
-    <SnackBarProvider>
+    <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
         <ErrorBoundary key={key}>
           <View style={styles.screen}>
