@@ -1,9 +1,47 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Native SDK identifiers come from the environment so that no key is built into the code;
-// the placeholders only let the web export and local builds run.
-const facebookAppId = process.env.FACEBOOK_APP_ID ?? '000000000000000';
-const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN ?? 'placeholder';
+// Native identifiers and platform files come from the environment, so that no key or file is
+// built into the code. Each one left out turns its native piece off (or, for Facebook, puts a
+// placeholder in), and the phone builds still run: README "Phone builds" lists them all.
+function setting(value: string | undefined): string | undefined {
+  return value === '' ? undefined : value;
+}
+
+const facebookAppId = setting(process.env.FACEBOOK_APP_ID) ?? '000000000000000';
+const facebookClientToken = setting(process.env.FACEBOOK_CLIENT_TOKEN) ?? 'placeholder';
+// Paths, relative to this folder, of the Firebase project's files for the push SDK.
+const googleServicesJson = setting(process.env.GOOGLE_SERVICES_JSON);
+const googleServiceInfoPlist = setting(process.env.GOOGLE_SERVICE_INFO_PLIST);
+// Also read by the app (src/config.ts) to configure the sign-in SDK.
+const googleIosClientId = setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
+const variant = setting(process.env.APP_VARIANT) ?? 'development';
+
+// The colours of the app's splash screen: the launch screen hands over to it.
+const splashBackground = '#1B6FA8';
+const brandTeal = '#04AFBA';
+
+/** "123-abc.apps.googleusercontent.com" is answered on "com.googleusercontent.apps.123-abc". */
+function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+const firebase = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
+
+const pushPlugins: PluginEntry[] = firebase
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+  : [];
+
+const googleSignInPlugins: PluginEntry[] =
+  googleIosClientId === undefined
+    ? []
+    : [
+        [
+          '@react-native-google-signin/google-signin',
+          { iosUrlScheme: reversedClientId(googleIosClientId) },
+        ],
+      ];
 
 const config: ExpoConfig = {
   name: 'Quillora',
@@ -11,24 +49,73 @@ const config: ExpoConfig = {
   scheme: 'quillora',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/native/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.quillora.member', supportsTablet: false },
+  backgroundColor: splashBackground,
+  ios: {
+    bundleIdentifier: 'com.quillora.member',
+    supportsTablet: false,
+    googleServicesFile: googleServiceInfoPlist,
+  },
   // The login screens keep their size and scroll above the keyboard themselves.
   android: {
     package: 'com.quillora.member',
+    adaptiveIcon: {
+      foregroundImage: './assets/native/adaptive_icon.png',
+      backgroundColor: splashBackground,
+    },
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'pan',
+    googleServicesFile: googleServicesJson,
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillora' },
   plugins: [
+    'expo-dev-client',
+    'expo-asset',
     'expo-secure-store',
     'expo-font',
     'expo-localization',
     'expo-apple-authentication',
+    'expo-system-ui',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // Every screen has a dark band at the top (the splash gradient or the header).
+    ['expo-status-bar', { style: 'light' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/native/splash_logo.png',
+        imageWidth: 120,
+        backgroundColor: splashBackground,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/native/notification_icon.png',
+        color: brandTeal,
+        mode: variant === 'production' ? 'production' : 'development',
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
+    './plugins/with_single_push_service',
+    ...pushPlugins,
+    ...googleSignInPlugins,
     [
       'react-native-fbsdk-next',
       { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Quillora' },
+    ],
+    [
+      '@sentry/react-native',
+      {
+        organization: setting(process.env.SENTRY_ORG),
+        project: setting(process.env.SENTRY_PROJECT),
+        url: setting(process.env.SENTRY_URL),
+      },
+    ],
+    // The Firebase SDK for iOS comes through Swift packages, which need dynamic frameworks.
+    [
+      'expo-build-properties',
+      googleServiceInfoPlist === undefined ? {} : { ios: { useFrameworks: 'dynamic' } },
     ],
   ],
 };

@@ -1,10 +1,11 @@
-// Expo's Metro settings; the phone bundles leave out the crash-reporting SDK's browser-only
-// parts (see scripts/phone_bundle/empty_modules.js).
-const { getDefaultConfig } = require('expo/metro-config');
+// Sentry's Metro configuration (Expo's defaults plus debug ids in every bundle and its source
+// map), so that stack traces from phones map back to the source. The phone bundles leave out
+// the crash-reporting SDK's browser-only parts (see scripts/phone_bundle/empty_modules.js).
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { isPhoneEmptyModule } = require('./scripts/phone_bundle/empty_modules');
 
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

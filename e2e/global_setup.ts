@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './support/chromium';
+import { chromiumLaunchOptions } from './support/chromium';
 import { publishHarness } from './support/harness';
 import { freePort } from './support/ports';
 import { setRunning, stopRunning } from './support/running';
@@ -16,7 +16,7 @@ const root = resolve(__dirname, '..');
 /** Builds the web export once, then starts the service, a static server and one Chromium. */
 export default async function globalSetup(): Promise<void> {
   // Fail before the slow build when there is no browser to drive.
-  const executablePath = findChromium();
+  const launchOptions = await chromiumLaunchOptions();
   // The service's address is built into the export, so its port is chosen first.
   const servicePort = await freePort();
   // Everything of this run lives in one directory of its own: several runs may share a checkout.
@@ -44,11 +44,7 @@ export default async function globalSetup(): Promise<void> {
     }
     const web = await startStaticServer(exportDirectory);
     setRunning({ runDirectory, service: service.value, web });
-    const browser = await chromium.launchServer({
-      executablePath,
-      headless: true,
-      args: [...chromiumArgs],
-    });
+    const browser = await chromium.launchServer(launchOptions);
     setRunning({ runDirectory, service: service.value, web, browser });
     publishHarness({
       appAddress: web.address,

@@ -92,16 +92,52 @@ test('the heart marks the note, and it is first in the favourites', async () => 
   await page.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
   await marked;
 
+  const listed = page.waitForResponse(
+    (r) => r.url() === `${harness().serviceBaseAddress}favorite` && r.request().method() === 'POST',
+  );
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
-  await cards(page).first().waitFor({ timeout });
+  const favourites = (await (await listed).json()) as NoteJson[];
+  // The cards mount a few at a time: wait for the whole list before counting.
+  for (const favourite of favourites) {
+    await page.getByTestId(`note-card-${favourite.id}`).waitFor({ state: 'attached', timeout });
+  }
   expect(await cards(page).first().getAttribute('data-testid')).toBe(`note-card-${note.id}`);
   await takeScreenshot(page, 'favorites');
 
   // Its heart removes it once the service has answered.
   const count = await cards(page).count();
+  expect(count).toBe(favourites.length);
   await cards(page).first().getByRole('button', { name: 'Remove from favorites' }).click();
   await page.getByTestId(`note-card-${note.id}`).waitFor({ state: 'detached', timeout });
   expect(await cards(page).count()).toBe(count - 1);
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test("a member whose favourites are on the service marks today's note and then sees all of them", async () => {
+  const { page } = journey;
+  const token = await startOnTodaysNote(page);
+  const note = await todaysNote(token);
+  const onService = (await (
+    await serviceRequest('POST', 'favorite', {
+      token,
+      json: { search: '', categories: [], page: 1 },
+    })
+  ).json()) as NoteJson[];
+  expect(onService.length).toBeGreaterThan(0);
+
+  const marked = page.waitForResponse((r) => r.url().endsWith(`/favorite/${note.id}`) && r.ok());
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await marked;
+
+  const firstPage = listRequest(page, 'favorite');
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  expect((await firstPage).postDataJSON()).toEqual({ search: '', categories: [], page: 1 });
+  await page.getByTestId(`note-card-${note.id}`).waitFor({ timeout });
+  for (const favourite of onService) {
+    await page.getByTestId(`note-card-${favourite.id}`).waitFor({ state: 'attached', timeout });
+  }
+  expect(await cards(page).count()).toBe(onService.length + 1);
+  await takeScreenshot(page, 'favorites after marking today');
   expect(journey.pageErrors).toEqual([]);
 });
 

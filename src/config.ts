@@ -10,6 +10,9 @@ export interface RawSettings {
   EXPO_PUBLIC_HOME_PAGE_LABEL?: string;
   EXPO_PUBLIC_WEB_DOMAIN_TEXT?: string;
   EXPO_PUBLIC_SENTRY_DSN?: string;
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?: string;
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?: string;
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
 }
 
 export interface Settings {
@@ -22,6 +25,11 @@ export interface Settings {
   webDomainText: string;
   /** Null when crash reports go to the debug log only. */
   sentryDsn: string | null;
+  /** The Google sign-in SDK's OAuth client ids; null leaves the SDK to its platform files. */
+  googleIosClientId: string | null;
+  googleWebClientId: string | null;
+  /** How long any one service call may take, answer read in full, before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SERVICE_BASE_ADDRESS = 'http://127.0.0.1:8787/api/';
@@ -53,8 +61,32 @@ function isLoopbackHost(host: string): boolean {
   );
 }
 
-/** Checks a service base address; the message names the setting so a misconfigured build says why. */
-export function validateBaseAddress(address: string): string {
+/** Outside the app's bundles (Node scripts read these settings too) there is no `__DEV__`. */
+const isDevelopmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/**
+ * A private-network IPv4 address: a development machine as a phone on the same network sees
+ * it, or as an emulator does (10.0.2.2 on Android's, 10.0.3.2 on Genymotion's).
+ */
+function isPrivateNetworkHost(host: string): boolean {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (match === null) return false;
+  const [a, b, c, d] = match.slice(1).map(Number);
+  if (a === undefined || b === undefined || c === undefined || d === undefined) return false;
+  if ([a, b, c, d].some((part) => part > 255)) return false;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * Checks a service base address; the message names the setting so a misconfigured build says
+ * why. Plain http is for a loopback host, and in development builds also for a private-network
+ * or emulator address, so that a phone can reach a development service; a release build
+ * never sends the session token in the clear over a network.
+ */
+export function validateBaseAddress(
+  address: string,
+  development: boolean = isDevelopmentBuild,
+): string {
   const name = 'EXPO_PUBLIC_SERVICE_BASE_ADDRESS';
   const match = ADDRESS.exec(address);
   if (match === null) {
@@ -68,9 +100,24 @@ export function validateBaseAddress(address: string): string {
   }
   if (scheme === 'https') return address;
   if (scheme === 'http' && isLoopbackHost(host)) return address;
+  if (scheme === 'http' && development && isPrivateNetworkHost(host)) return address;
   throw new SettingsError(
-    `${name} must use https (http only on a loopback host such as 127.0.0.1); got "${address}".`,
+    `${name} must use https (http only on a loopback host such as 127.0.0.1, or in a ` +
+      `development build on a private-network or emulator address such as 10.0.2.2); ` +
+      `got "${address}".`,
   );
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+function timeoutSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^\d{1,7}$/.test(value) || Number(value) === 0) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds; got "${value}".`,
+    );
+  }
+  return Number(value);
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
@@ -89,6 +136,9 @@ export function validateSettings(raw: RawSettings): Settings {
     homePageLabel: orDefault(raw.EXPO_PUBLIC_HOME_PAGE_LABEL, DEFAULTS.homePageLabel),
     webDomainText: orDefault(raw.EXPO_PUBLIC_WEB_DOMAIN_TEXT, DEFAULTS.webDomainText),
     sentryDsn: orDefault(raw.EXPO_PUBLIC_SENTRY_DSN, '') || null,
+    googleIosClientId: orDefault(raw.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '') || null,
+    googleWebClientId: orDefault(raw.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '') || null,
+    requestTimeoutMs: timeoutSetting(raw.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   };
 }
 
@@ -102,6 +152,9 @@ export const settings: Settings = validateSettings({
   EXPO_PUBLIC_HOME_PAGE_LABEL: process.env.EXPO_PUBLIC_HOME_PAGE_LABEL,
   EXPO_PUBLIC_WEB_DOMAIN_TEXT: process.env.EXPO_PUBLIC_WEB_DOMAIN_TEXT,
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 let baseAddressOverride: string | null = null;

@@ -24,6 +24,8 @@ export const colors = {
   ink: '#24232D',
   inkFaded: 'rgba(36, 35, 45, 0.3)',
   grey: '#9E9E9E',
+  /** The grey of the profile's goals and explanations. */
+  greyText: '#919095',
   greyLight: '#E0E0E0',
   bar: '#F3F3F3',
   white: '#FFFFFF',

@@ -1,11 +1,20 @@
 // Fakes of the platform services, installed by test/setup.ts before every test. Screen and bloc
 // tests drive them through these objects: emit a push, script a sign-in, read what was opened.
+import type { ComponentType } from 'react';
+
 import type { AddressOpener } from '../src/platform/address_opener';
 import type { CrashReporting } from '../src/platform/crash_reporting';
 import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
+import type { LaunchScreen } from '../src/platform/launch_screen';
+import type { KeyboardEvents } from '../src/platform/keyboard';
 import type { OrientationLock } from '../src/platform/orientation';
-import type { PushListener, PushMessage, PushMessaging } from '../src/platform/push';
+import type {
+  PushListener,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+} from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secure_store';
 import type { ShareSheet } from '../src/platform/share_sheet';
 import type {
@@ -31,8 +40,9 @@ export class FakeSecureStore implements SecureStore {
 type Scripted<T> = T | Error | Promise<T | Error>;
 
 /**
- * Each provider answers what the test put in `next*`; an Error there is thrown (a cancelled
- * dialog), and a promise keeps the sign-in pending until the test settles it.
+ * Each provider answers what the test put in `next*`; an Error there is thrown (a
+ * `SignInCancelled` for a closed dialog), and a promise keeps the sign-in pending until the test
+ * settles it.
  */
 export class FakeSignInProviders implements SignInProviders {
   nextGoogle: Scripted<{ accessToken: string }> = new Error('no Google account scripted');
@@ -83,24 +93,25 @@ export class FakePushMessaging implements PushMessaging {
   foregroundPresentationSet = false;
   channelsCreated = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-  private readonly _foreground = new Set<PushListener>();
-  private readonly _opened = new Set<PushListener>();
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
 
   /** A push arriving while the app is in the foreground. */
   emitForeground(message: PushMessage): void {
-    for (const listener of [...this._foreground]) listener(message);
+    for (const listener of [...this.foreground]) listener(message);
   }
   /** A notification tapped while the app was in the background. */
   emitOpened(message: PushMessage): void {
-    for (const listener of [...this._opened]) listener(message);
+    for (const listener of [...this.opened]) listener(message);
   }
   get listenerCount(): number {
-    return this._foreground.size + this._opened.size;
+    return this.foreground.size + this.opened.size;
   }
 
-  async requestPermission(): Promise<string> {
+  permission: PushPermission = 'granted';
+  async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;
-    return 'authorized';
+    return this.permission;
   }
   async setForegroundPresentation(): Promise<void> {
     this.foregroundPresentationSet = true;
@@ -109,12 +120,12 @@ export class FakePushMessaging implements PushMessaging {
     this.channelsCreated += 1;
   }
   onMessage(listener: PushListener): () => void {
-    this._foreground.add(listener);
-    return () => this._foreground.delete(listener);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
   }
   onNotificationOpenedApp(listener: PushListener): () => void {
-    this._opened.add(listener);
-    return () => this._opened.delete(listener);
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
   }
   async getInitialNotification(): Promise<PushMessage | null> {
     return this.initialNotification;
@@ -134,12 +145,20 @@ export function pushMessage(data: Record<string, string> = {}, title = 'Quillora
 
 export class FakeCrashReporting implements CrashReporting {
   started = false;
+  /** Whether the back end brings handlers of its own, as Sentry does once started. */
+  ownHandlers = false;
   readonly errors: unknown[] = [];
   async start(): Promise<void> {
     this.started = true;
   }
   recordError(error: unknown): void {
     this.errors.push(error);
+  }
+  takesUncaughtErrors(): boolean {
+    return this.started && this.ownHandlers;
+  }
+  wrapRoot<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> {
+    return root;
   }
   /** The messages of the recorded errors. */
   get messages(): string[] {
@@ -168,19 +187,19 @@ export class FakeShareSheet implements ShareSheet {
 
 export class FakeDeepLinks implements DeepLinks {
   initialLink: string | null = null;
-  private readonly _listeners = new Set<(link: string) => void>();
+  private readonly listeners = new Set<(link: string) => void>();
   emit(link: string): void {
-    for (const listener of [...this._listeners]) listener(link);
+    for (const listener of [...this.listeners]) listener(link);
   }
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
   async getInitialLink(): Promise<string | null> {
     return this.initialLink;
   }
   subscribe(listener: (link: string) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
@@ -188,6 +207,29 @@ export class FakeOrientationLock implements OrientationLock {
   portraitLocks = 0;
   async lockPortrait(): Promise<void> {
     this.portraitLocks += 1;
+  }
+}
+
+export class FakeLaunchScreen implements LaunchScreen {
+  holds = 0;
+  releases = 0;
+  hold(): void {
+    this.holds += 1;
+  }
+  release(): void {
+    this.releases += 1;
+  }
+}
+
+export class FakeKeyboard implements KeyboardEvents {
+  private readonly listeners = new Set<(height: number) => void>();
+  /** The on-screen keyboard opening at `height`, or closing with 0. */
+  emit(height: number): void {
+    for (const listener of [...this.listeners]) listener(height);
+  }
+  subscribe(listener: (height: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
@@ -202,6 +244,8 @@ export interface Fakes {
   shareSheet: FakeShareSheet;
   deepLinks: FakeDeepLinks;
   orientation: FakeOrientationLock;
+  launchScreen: FakeLaunchScreen;
+  keyboard: FakeKeyboard;
   /** Lines written to the debug log during the test. */
   debugLines: string[];
 }
@@ -218,6 +262,8 @@ function freshFakes(): Fakes {
     shareSheet: new FakeShareSheet(),
     deepLinks: new FakeDeepLinks(),
     orientation: new FakeOrientationLock(),
+    launchScreen: new FakeLaunchScreen(),
+    keyboard: new FakeKeyboard(),
     debugLines: [],
   };
 }
@@ -237,23 +283,23 @@ export function renewFakes(): Fakes {
 
 /** The browser's localStorage, for tests of the web implementations. */
 export class MemoryStorage implements Storage {
-  private readonly _items = new Map<string, string>();
+  private readonly items = new Map<string, string>();
   get length(): number {
-    return this._items.size;
+    return this.items.size;
   }
   clear(): void {
-    this._items.clear();
+    this.items.clear();
   }
   getItem(key: string): string | null {
-    return this._items.get(key) ?? null;
+    return this.items.get(key) ?? null;
   }
   key(index: number): string | null {
-    return [...this._items.keys()][index] ?? null;
+    return [...this.items.keys()][index] ?? null;
   }
   removeItem(key: string): void {
-    this._items.delete(key);
+    this.items.delete(key);
   }
   setItem(key: string, value: string): void {
-    this._items.set(key, value);
+    this.items.set(key, value);
   }
 }

@@ -20,6 +20,10 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Drop the connection instead of answering: a transport failure. */
   drop?: boolean;
+  /** Answer only once this has settled: a request the test keeps under way. */
+  after?: Promise<unknown>;
+  /** Never answer: the connection stays open until the client gives up or the server closes. */
+  hang?: boolean;
 }
 
 /** A JSON answer in UTF-8 that says so. */
@@ -58,17 +62,17 @@ export function appHeaders(request: RecordedRequest): [string, string][] {
  */
 export class LoopbackServer {
   readonly requests: RecordedRequest[] = [];
-  private readonly _scripts = new Map<string, ScriptedAnswer[]>();
+  private readonly scripts = new Map<string, ScriptedAnswer[]>();
 
   private constructor(
-    private readonly _server: Server,
+    private readonly server: Server,
     readonly baseAddress: string,
   ) {}
 
   static async start(): Promise<LoopbackServer> {
     let instance: LoopbackServer | null = null;
     const server = createServer((req, res) => {
-      instance?._handle(req, res);
+      instance?.handle(req, res);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
@@ -78,13 +82,13 @@ export class LoopbackServer {
 
   /** Scripts the answer to "METHOD path"; several answers are given out one per request. */
   answer(method: string, path: string, ...answers: ScriptedAnswer[]): void {
-    this._scripts.set(`${method} ${path}`, answers);
+    this.scripts.set(`${method} ${path}`, answers);
   }
 
   /** Forgets requests and scripts between tests. */
   reset(): void {
     this.requests.length = 0;
-    this._scripts.clear();
+    this.scripts.clear();
   }
 
   /** The requests received for one path, in order. */
@@ -93,11 +97,11 @@ export class LoopbackServer {
   }
 
   close(): Promise<void> {
-    this._server.closeAllConnections();
-    return new Promise((resolve) => this._server.close(() => resolve()));
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
-  private _handle(req: IncomingMessage, res: ServerResponse): void {
+  private handle(req: IncomingMessage, res: ServerResponse): void {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -110,18 +114,21 @@ export class LoopbackServer {
       }
       const method = req.method ?? '';
       this.requests.push({ method, path, headers, body, bodyText: body.toString('utf8') });
-      const queue = this._scripts.get(`${method} ${path}`);
+      const queue = this.scripts.get(`${method} ${path}`);
       const answer = queue === undefined ? undefined : queue.length > 1 ? queue.shift() : queue[0];
       if (answer === undefined) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not scripted');
         return;
       }
-      if (answer.drop === true) {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, answer.headers ?? []);
-      res.end(answer.body ?? '');
+      void Promise.resolve(answer.after).finally(() => {
+        if (answer.drop === true) {
+          req.socket.destroy();
+          return;
+        }
+        if (answer.hang === true) return;
+        res.writeHead(answer.status ?? 200, answer.headers ?? []);
+        res.end(answer.body ?? '');
+      });
     });
   }
 }

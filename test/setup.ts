@@ -7,6 +7,8 @@ import { setCrashReporting } from '../src/platform/crash_reporting';
 import { setDebugLogSink } from '../src/platform/debug_log';
 import { setDeepLinks } from '../src/platform/deep_links';
 import { setDeviceInformation } from '../src/platform/device_info';
+import { setLaunchScreen } from '../src/platform/launch_screen';
+import { setKeyboardEvents } from '../src/platform/keyboard';
 import { setOrientationLock } from '../src/platform/orientation';
 import { setPushMessaging } from '../src/platform/push';
 import { setSecureStore } from '../src/platform/secure_store';
@@ -38,13 +40,13 @@ jest.mock('expo-device', () => ({
 jest.mock('expo-localization', () => mockInertModule('expo-localization', ['getCalendars']));
 jest.mock('expo-notifications', () => ({
   ...mockInertModule('expo-notifications', [
+    'requestPermissionsAsync',
     'setNotificationChannelAsync',
-    'setNotificationHandler',
   ]),
   AndroidImportance: { MAX: 7 },
 }));
-jest.mock('@react-native-firebase/messaging', () =>
-  mockInertModule('@react-native-firebase/messaging', [
+jest.mock('@react-native-firebase/messaging', () => ({
+  ...mockInertModule('@react-native-firebase/messaging', [
     'getMessaging',
     'getToken',
     'getInitialNotification',
@@ -53,7 +55,14 @@ jest.mock('@react-native-firebase/messaging', () =>
     'requestPermission',
     'setBackgroundMessageHandler',
   ]),
-);
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+}));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: mockInertModule('GoogleSignin', [
     'configure',
@@ -76,6 +85,9 @@ jest.mock('@sentry/react-native', () =>
 jest.mock('expo-linking', () =>
   mockInertModule('expo-linking', ['canOpenURL', 'openURL', 'getInitialURL', 'addEventListener']),
 );
+jest.mock('expo-splash-screen', () =>
+  mockInertModule('expo-splash-screen', ['preventAutoHideAsync', 'hide']),
+);
 jest.mock('expo-screen-orientation', () => ({
   ...mockInertModule('expo-screen-orientation', ['lockAsync']),
   OrientationLock: { PORTRAIT: 1 },
@@ -93,6 +105,8 @@ beforeEach(() => {
   setShareSheet(f.shareSheet);
   setDeepLinks(f.deepLinks);
   setOrientationLock(f.orientation);
+  setLaunchScreen(f.launchScreen);
+  setKeyboardEvents(f.keyboard);
   setDebugLogSink((line) => f.debugLines.push(line));
   setServiceBaseAddress(null);
   AppState.clearData();

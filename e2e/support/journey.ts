@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { harness } from './harness';
-import { resetService } from './service_client';
+import { logInViaService, resetService, type LoginAnswer } from './service_client';
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -149,4 +149,16 @@ export function watchServiceCalls(page: Page): () => Promise<ServiceCall[]> {
     );
   });
   return () => Promise.all(calls);
+}
+
+/** Signed in as the demo member (through today's note) and on the profile view. */
+export async function startOnProfile(page: Page): Promise<LoginAnswer> {
+  const timeout = 15_000;
+  const session = await logInViaService();
+  await storeToken(page, session.token);
+  await openApp(page);
+  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByText('Manage Account', { exact: true }).first().waitFor({ timeout });
+  return session;
 }

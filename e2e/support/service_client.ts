@@ -8,6 +8,8 @@ export interface ServiceRequest {
   readonly json?: Json;
   readonly form?: Readonly<Record<string, string>>;
   readonly token?: string;
+  /** Another service's API root than the shared one (a journey's late service). */
+  readonly baseAddress?: string;
 }
 
 export const demoMember = {
@@ -33,7 +35,8 @@ export async function serviceRequest(
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
     body = new URLSearchParams(request.form).toString();
   }
-  return fetch(`${harness().serviceBaseAddress}${path}`, { method, headers, body });
+  const base = request.baseAddress ?? harness().serviceBaseAddress;
+  return fetch(`${base}${path}`, { method, headers, body });
 }
 
 async function expectOk(response: Response, what: string): Promise<void> {
@@ -46,10 +49,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Drops every fault still waiting. */
+export async function clearFaults(): Promise<void> {
+  await expectOk(await serviceRequest('DELETE', 'dev/faults'), 'DELETE dev/faults');
+}
+
 /** Re-seeds the database and clears injected faults: every journey starts from the seed. */
 export async function resetService(): Promise<void> {
   await expectOk(await serviceRequest('POST', 'dev/reset'), 'POST dev/reset');
-  await expectOk(await serviceRequest('DELETE', 'dev/faults'), 'DELETE dev/faults');
+  await clearFaults();
 }
 
 export interface LoginAnswer {
@@ -62,8 +70,12 @@ export interface LoginAnswer {
 export async function logInViaService(
   email: string = demoMember.email,
   password: string = demoMember.password,
+  baseAddress?: string,
 ): Promise<LoginAnswer> {
-  const response = await serviceRequest('POST', 'login', { form: { email, password } });
+  const response = await serviceRequest('POST', 'login', {
+    form: { email, password },
+    baseAddress,
+  });
   await expectOk(response, `POST login as ${email}`);
   const body: unknown = await response.json();
   if (!isRecord(body) || typeof body.token !== 'string' || !isRecord(body.user)) {

@@ -12,6 +12,8 @@ export interface ServiceOptions {
   readonly root: string;
   readonly port: number;
   readonly dataFile: string;
+  /** Service settings over the journeys' own (`SERVICE_MODE`, `SERVICE_PASSWORD_COST` ...). */
+  readonly settings?: Readonly<Record<string, string>>;
 }
 
 const readyTimeoutMs = 60_000;
@@ -88,6 +90,7 @@ export async function startService({
   root,
   port,
   dataFile,
+  settings = {},
 }: ServiceOptions): Promise<ServiceProcess> {
   const child = spawn('npm', ['run', '--silent', 'service'], {
     cwd: root,
@@ -97,6 +100,9 @@ export async function startService({
       SERVICE_MODE: 'development',
       SERVICE_PORT: String(port),
       SERVICE_DATA_FILE: dataFile,
+      // Journeys sign in often; the service's own tests cover the full-cost hashes.
+      SERVICE_PASSWORD_COST: String(2 ** 14),
+      ...settings,
     }),
   });
   const output: string[] = [];

@@ -16,6 +16,9 @@ export interface WebExportOptions {
  * transform time and Metro's cache does not notice a changed variable, so the build runs
  * with a cache of its own that is cleared every time.
  */
+/** The journeys' build gives up on a service call after this long. */
+export const requestTimeoutMs = 4000;
+
 export async function buildWebExport(options: WebExportOptions): Promise<void> {
   const { root, outputDir, serviceBaseAddress, tempDir } = options;
   await rm(outputDir, { recursive: true, force: true });
@@ -28,6 +31,8 @@ export async function buildWebExport(options: WebExportOptions): Promise<void> {
       TMPDIR: tempDir,
       CI: '1',
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
+      // A real time limit through the real code, short enough that a hanging call is waited out.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     }),

@@ -1,5 +1,7 @@
-// Renders the app's images (assets/images/*.png, at 1x, 2x and 3x) from the SVG sources in
-// scripts/assets/svg/ with headless Chromium. Run: node scripts/assets/make_images.mjs
+// Renders the app's images (assets/images/*.png, at 1x, 2x and 3x) and the native project's
+// artwork (assets/native/*.png: icons, launch screen logo, notification icon, each at the one
+// pixel size the build tools want) from the SVG sources in scripts/assets/svg/ with headless
+// Chromium. Run: node scripts/assets/make_images.mjs [images|native] (both without an argument).
 // Chromium comes from CHROMIUM_PATH or /usr/bin/chromium; text uses the Jost font files.
 import { readFileSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +12,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const svgDir = join(here, 'svg');
 const outDir = join(root, 'assets/images');
+const nativeDir = join(root, 'assets/native');
 const scales = [1, 2, 3];
 
 const c = {
@@ -110,6 +113,15 @@ const images = [
   },
 ];
 
+// Read by app.config.ts. Sizes are in pixels: the build tools scale these down themselves.
+const nativeImages = [
+  { out: 'icon.png', svg: 'native/app_icon.svg', size: 1024, opaque: true },
+  { out: 'adaptive_icon.png', svg: 'native/adaptive_icon.svg', size: 1024 },
+  { out: 'notification_icon.png', svg: 'native/notification_icon.svg', size: 96 },
+  // Shown 120 wide on the launch screen: four times that for the densest screens.
+  { out: 'splash_logo.png', svg: 'native/splash_logo.svg', size: 480 },
+];
+
 // Inlined as data addresses: a page set from a string may not load file addresses.
 function fontFace(weight, style, file) {
   const bytes = readFileSync(join(root, 'node_modules/@expo-google-fonts/jost', file));
@@ -166,37 +178,53 @@ function executable() {
   return found;
 }
 
+async function render(browser, list, scale, dir, nameFor) {
+  const context = await browser.newContext({ deviceScaleFactor: scale });
+  const page = await context.newPage();
+  for (const image of list) {
+    if (image.scales !== undefined && !image.scales.includes(scale)) continue;
+    const [width, height] = Array.isArray(image.size) ? image.size : [image.size, image.size];
+    const svg = image.glyph ? glyphSvg(image, width) : pictureSvg(image, width, height);
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><head><style>${fontCss}
+      html,body{margin:0;padding:0;background:transparent;overflow:hidden}
+      svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({
+      path: join(dir, nameFor(image.out)),
+      omitBackground: image.opaque !== true,
+      clip: { x: 0, y: 0, width, height },
+    });
+  }
+  await context.close();
+}
+
 async function main() {
-  mkdirSync(outDir, { recursive: true });
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'images' && only !== 'native') {
+    throw new Error(`Unknown set "${only}": give images, native or nothing`);
+  }
   const browser = await chromium.launch({ executablePath: executable(), args: ['--disable-gpu'] });
   try {
-    for (const scale of scales) {
-      const context = await browser.newContext({ deviceScaleFactor: scale });
-      const page = await context.newPage();
-      for (const image of images) {
-        if (image.scales !== undefined && !image.scales.includes(scale)) continue;
-        const [width, height] = Array.isArray(image.size) ? image.size : [image.size, image.size];
-        const svg = image.glyph ? glyphSvg(image, width) : pictureSvg(image, width, height);
-        await page.setViewportSize({ width, height });
-        await page.setContent(
-          `<!doctype html><html><head><style>${fontCss}
-          html,body{margin:0;padding:0;background:transparent;overflow:hidden}
-          svg{display:block}</style></head><body>${svg}</body></html>`,
+    if (only !== 'native') {
+      mkdirSync(outDir, { recursive: true });
+      for (const scale of scales) {
+        await render(browser, images, scale, outDir, (out) =>
+          scale === 1 ? out : out.replace(/\.png$/, `@${scale}x.png`),
         );
-        await page.evaluate(() => document.fonts.ready);
-        const name = scale === 1 ? image.out : image.out.replace(/\.png$/, `@${scale}x.png`);
-        await page.screenshot({
-          path: join(outDir, name),
-          omitBackground: image.opaque !== true,
-          clip: { x: 0, y: 0, width, height },
-        });
       }
-      await context.close();
+      console.log(`Rendered ${images.length} images at ${scales.join('x, ')}x into ${outDir}`);
+    }
+    if (only !== 'images') {
+      mkdirSync(nativeDir, { recursive: true });
+      await render(browser, nativeImages, 1, nativeDir, (out) => out);
+      console.log(`Rendered ${nativeImages.length} native images into ${nativeDir}`);
     }
   } finally {
     await browser.close();
   }
-  console.log(`Rendered ${images.length} images at ${scales.join('x, ')}x into ${outDir}`);
 }
 
 await main();

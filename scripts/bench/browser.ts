@@ -2,12 +2,12 @@
 // from the page's own clock, so start-up of the browser itself is not counted.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { chromiumLaunchOptions } from '../../e2e/support/chromium';
 
 export const PHONE = { width: 390, height: 844 };
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
+  return chromium.launch(await chromiumLaunchOptions());
 }
 
 // Code run inside the page is passed as text: tsx would otherwise wrap its functions in a helper

@@ -1,5 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { Hono, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 import type { Db } from './db';
 import type { FaultQueue } from './faults';
@@ -7,7 +7,8 @@ import { ApiError } from './http';
 import type { PushHub } from './push_hub';
 import type { SeedKind } from './seed';
 import { hashToken } from './security';
-import { MemberStore, type MemberRow } from './store/members';
+import type { AttemptLimiter, Clock } from './throttle';
+import { MemberStore, type MemberRow, type SessionPolicy } from './store/members';
 import { MessageStore } from './store/messages';
 import { NoteStore } from './store/notes';
 import { PlaceStore } from './store/places';
@@ -29,15 +30,19 @@ export type Deps = {
   providers: ProviderStore;
   hub: PushHub;
   faults: FaultQueue;
+  attempts: AttemptLimiter;
+  clock: Clock;
+  /** scrypt's N for new password hashes. */
+  passwordCost: number;
   development: boolean;
   seed: SeedKind;
   demoPassword: string;
   log: (line: string) => void;
 };
 
-export function createStores(db: Db) {
+export function createStores(db: Db, sessions?: SessionPolicy, clock?: Clock) {
   return {
-    members: new MemberStore(db),
+    members: new MemberStore(db, sessions, clock),
     notes: new NoteStore(db),
     messages: new MessageStore(db),
     places: new PlaceStore(db),
@@ -57,6 +62,11 @@ export function requireMember(deps: Deps): MiddlewareHandler<Env> {
     c.set('tokenHash', hashToken(token));
     await next();
   };
+}
+
+/** Who is asking, for throttling: the peer's IP (the service binds loopback, there is no proxy). */
+export function clientAddress(c: Context<Env>): string {
+  return c.env.incoming.socket.remoteAddress ?? 'unknown';
 }
 
 /** The member id in a "profile/{id}" path must be the caller's own. */

@@ -29,7 +29,8 @@ CREATE TABLE IF NOT EXISTS profiles (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE TABLE IF NOT EXISTS provider_accounts (
   provider TEXT NOT NULL,
@@ -133,12 +134,23 @@ function containsFolded(haystack: unknown, needle: unknown): number {
   return haystack.toLocaleLowerCase('en').includes(needle.toLocaleLowerCase('en')) ? 1 : 0;
 }
 
+/** Data files from before a column existed get it added. */
+function addMissingColumns(db: Db): void {
+  const columns = db.pragma('table_info(tokens)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+  }
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut; FULL cannot.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.function('contains_folded', { deterministic: true }, containsFolded);
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

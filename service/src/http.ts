@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { waitInWords } from './throttle';
+
 /** Input problems, answered as 422 with an "errors" map of field name to messages. */
 export class ValidationError extends Error {
   constructor(readonly errors: Record<string, string[]>) {
@@ -25,6 +27,16 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 
 export function json(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
   return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
+}
+
+/** 429 with the wait in whole seconds, rounded up so that waiting that long is enough. */
+export function tooManyAttempts(c: Context, waitMs: number): Response {
+  c.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return json(
+    c,
+    { message: `Too many attempts. Please try again in ${waitInWords(waitMs)}.` },
+    429,
+  );
 }
 
 export function text(c: Context, body: string, status: ContentfulStatusCode): Response {

@@ -46,23 +46,39 @@ const NOTE_COUNT: Record<SeedKind, number> = { default: 120, bench: 1100 };
 
 const ALL_WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
-// Re-seeding (every test reset) would otherwise pay for scrypt each time.
+export type SeedOptions = { password: string; kind: SeedKind; passwordCost: number };
+
+export function seedOptions(settings: {
+  demoPassword: string;
+  seed: SeedKind;
+  passwordCost: number;
+}): SeedOptions {
+  return {
+    password: settings.demoPassword,
+    kind: settings.seed,
+    passwordCost: settings.passwordCost,
+  };
+}
+
+// Re-seeding (every test reset) would otherwise pay for scrypt each time. Each member still
+// gets a salt of its own, so equal passwords do not show as equal hashes.
 const hashCache = new Map<string, Promise<string>>();
 
-function cachedHash(password: string): Promise<string> {
-  let hash = hashCache.get(password);
+function cachedHash(email: string, options: SeedOptions): Promise<string> {
+  const key = JSON.stringify([email, options.password, options.passwordCost]);
+  let hash = hashCache.get(key);
   if (hash === undefined) {
-    hash = hashPassword(password);
-    hashCache.set(password, hash);
+    hash = hashPassword(options.password, options.passwordCost);
+    hashCache.set(key, hash);
   }
   return hash;
 }
 
-function members(passwordHash: string): NewMember[] {
+/** The seeded members with passwords; hashes are filled in by `seedDatabase`. */
+function members(): Omit<NewMember, 'passwordHash'>[] {
   return [
     {
       email: DEMO_EMAIL,
-      passwordHash,
       firstName: 'Maya',
       lastName: 'Rivera',
       verified: true,
@@ -79,14 +95,12 @@ function members(passwordHash: string): NewMember[] {
     },
     {
       email: UNVERIFIED_EMAIL,
-      passwordHash,
       firstName: 'Uma',
       lastName: 'Patel',
       verified: false,
     },
     {
       email: TRANSFERRED_EMAIL,
-      passwordHash,
       firstName: 'Theo',
       lastName: 'Brandt',
       verified: true,
@@ -94,7 +108,6 @@ function members(passwordHash: string): NewMember[] {
     },
     {
       email: EMPTY_EMAIL,
-      passwordHash,
       firstName: 'Eli',
       lastName: 'Moreau',
       verified: true,
@@ -113,8 +126,13 @@ function members(passwordHash: string): NewMember[] {
 }
 
 /** Empties the database and fills it with the seed. */
-export async function seedDatabase(db: Db, options: { password: string; kind: SeedKind }) {
-  const passwordHash = await cachedHash(options.password);
+export async function seedDatabase(db: Db, options: SeedOptions) {
+  const withPasswords = await Promise.all(
+    members().map(async (member) => ({
+      ...member,
+      passwordHash: await cachedHash(member.email, options),
+    })),
+  );
   const memberStore = new MemberStore(db);
   const noteStore = new NoteStore(db);
   const messageStore = new MessageStore(db);
@@ -150,7 +168,7 @@ export async function seedDatabase(db: Db, options: { password: string; kind: Se
       }),
     );
 
-    const [demo] = members(passwordHash).map((member) => memberStore.create(member));
+    const [demo] = withPasswords.map((member) => memberStore.create(member));
     if (demo === undefined) throw new Error('demo member missing from the seed');
     for (const daysAgo of [1, 3, 8, 15, 30]) {
       const noteId = noteIds.get(daysAgo);

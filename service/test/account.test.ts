@@ -5,6 +5,8 @@ import {
   TRANSFERRED_EMAIL,
   UNVERIFIED_EMAIL,
 } from '../src/seed';
+import Database from 'better-sqlite3';
+
 import { PASSWORD, startTestService, type TestService } from './helpers';
 
 let service: TestService;
@@ -310,5 +312,46 @@ describe('account closure', () => {
       last_name: 'Again',
     });
     expect(register.status).toBe(201);
+  });
+
+  test('deletion removes the rows of the member from the SQLite file itself', async () => {
+    const token = await service.login();
+    const me = (await (await service.call('me', { token })).json()) as { id: number };
+    // Give the member something of every kind: a device, a read mark, a favourite.
+    await service.form('device', { token: 'push-1', operating_system: 'Android 14' }, token);
+    const inbox = (await (await service.call('notification', { token })).json()) as {
+      id: number;
+    }[];
+    const firstMessage = inbox[0];
+    if (firstMessage === undefined) throw new Error('the demo member has no messages');
+    await service.call(`notification/${firstMessage.id}`, { method: 'POST', token });
+    const tables = ['members', 'profiles', 'tokens', 'devices', 'favorites', 'message_reads'];
+    const rowsOf = (): Record<string, number> => {
+      const db = new Database(service.dataFile, { readonly: true });
+      try {
+        return Object.fromEntries(
+          tables.map((table) => {
+            const key = table === 'members' ? 'id' : 'member_id';
+            const row = db
+              .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${key} = ?`)
+              .get(me.id);
+            return [table, (row as { n: number }).n];
+          }),
+        );
+      } finally {
+        db.close();
+      }
+    };
+    const before = rowsOf();
+    for (const table of tables) expect([table, before[table]]).not.toEqual([table, 0]);
+
+    const response = await service.call('account/delete', {
+      method: 'POST',
+      token,
+      headers: accountHeaders,
+    });
+
+    expect(response.status).toBe(200);
+    expect(rowsOf()).toEqual(Object.fromEntries(tables.map((table) => [table, 0])));
   });
 });

@@ -7,6 +7,20 @@ import { startService, type RunningService, type ServiceOptions } from '../src/s
 
 export const PASSWORD = 'test-password-1';
 
+/** Cheap hashes keep seeding and logins quick; the default cost has a test of its own. */
+export const TEST_PASSWORD_COST = 2 ** 10;
+
+/** A clock that stands still until a test moves it on. */
+export function testClock() {
+  let now = Date.now();
+  return {
+    now: () => now,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
 export type TestService = RunningService & {
   call: (path: string, init?: RequestInit & { token?: string }) => Promise<Response>;
   /** Sends a JSON body with the app's bearer JSON header set. */
@@ -32,6 +46,7 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
     dataFile: join(dir, 'test.sqlite'),
     mode: 'development',
     demoPassword: PASSWORD,
+    passwordCost: TEST_PASSWORD_COST,
     log: (line) => logLines.push(line),
     ...options,
   });

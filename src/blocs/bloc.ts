@@ -30,20 +30,20 @@ export type StateListener<S> = (state: S) => void;
  * event runs.
  */
 export abstract class Bloc<E extends Equatable, S extends Equatable> {
-  private _state: S;
-  private _emittedOnce = false;
-  private _closed = false;
-  private readonly _queue: E[] = [];
-  private _draining = false;
-  private _running: Promise<void> | null = null;
-  private readonly _listeners = new Set<StateListener<S>>();
+  private current: S;
+  private emittedOnce = false;
+  private closed = false;
+  private readonly queue: E[] = [];
+  private draining = false;
+  private running: Promise<void> | null = null;
+  private readonly listeners = new Set<StateListener<S>>();
 
   protected constructor(initialState: S) {
-    this._state = initialState;
+    this.current = initialState;
   }
 
   get state(): S {
-    return this._state;
+    return this.current;
   }
 
   /** The machine's name in the debug log. */
@@ -52,66 +52,66 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   }
 
   get isClosed(): boolean {
-    return this._closed;
+    return this.closed;
   }
 
   protected abstract mapEventToState(event: E): AsyncGenerator<S, void, undefined>;
 
   /** Queues an event; never blocks or throws. Ignored once the bloc is closed. */
   add(event: E): void {
-    if (this._closed) return;
-    this._queue.push(event);
-    if (this._draining) return;
-    this._draining = true;
-    this._running = this._drain();
+    if (this.closed) return;
+    this.queue.push(event);
+    if (this.draining) return;
+    this.draining = true;
+    this.running = this.drain();
   }
 
   /** Resolves when every event queued so far (and any they queue) has been handled. */
   async settled(): Promise<void> {
-    while (this._running !== null) await this._running;
+    while (this.running !== null) await this.running;
   }
 
   subscribe(listener: StateListener<S>): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   /** Stops taking events; the handler under way may finish, but its states are no longer shown. */
   async close(): Promise<void> {
-    this._closed = true;
-    this._queue.length = 0;
-    this._listeners.clear();
+    this.closed = true;
+    this.queue.length = 0;
+    this.listeners.clear();
     await this.settled();
   }
 
-  private async _drain(): Promise<void> {
+  private async drain(): Promise<void> {
     try {
-      for (let event = this._queue.shift(); event !== undefined; event = this._queue.shift()) {
-        await this._handle(event);
+      for (let event = this.queue.shift(); event !== undefined; event = this.queue.shift()) {
+        await this.handle(event);
       }
     } finally {
-      this._draining = false;
-      this._running = null;
+      this.draining = false;
+      this.running = null;
     }
   }
 
-  private async _handle(event: E): Promise<void> {
+  private async handle(event: E): Promise<void> {
     try {
       for await (const next of this.mapEventToState(event)) {
-        if (this._closed) return;
-        this._emit(next);
+        if (this.closed) return;
+        this.emit(next);
       }
     } catch (error) {
       debugLog(`${this.name}: ${event.constructor.name} ended with an error`, error);
     }
   }
 
-  private _emit(next: S): void {
-    if (this._emittedOnce && next.equals(this._state)) return;
-    this._emittedOnce = true;
-    this._state = next;
-    for (const listener of [...this._listeners]) listener(next);
+  private emit(next: S): void {
+    if (this.emittedOnce && next.equals(this.current)) return;
+    this.emittedOnce = true;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
   }
 }

@@ -71,7 +71,7 @@ export function useBlocListener<S extends Equatable>(
 }
 
 /** A bloc owned by one screen: created when it mounts, closed when it unmounts. */
-export function useScreenBloc<B extends Bloc<Equatable, Equatable>>(
+export function useScreenBloc<B extends Pick<Bloc<Equatable, Equatable>, 'close'>>(
   create: (dependencies: Dependencies) => B,
 ): B {
   const dependencies = useDependencies();

@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
 
-import { formatLongDate, formatWeekday } from './date_format';
+import { formatDayMonth, formatLongDate, formatWeekday } from './date_format';
 
-// date-fns stands as the reference for the patterns the screens used before ("EEEE" and
-// "LLLL d, y"): every month and weekday, single- and two-digit days, a leap day, a small year.
+// date-fns stands as the reference for the patterns the screens used before ("EEEE",
+// "LLLL d, y" and "d LLL"): every month and weekday, single- and two-digit days, a leap day, a small year.
 const dates = [
   new Date(2026, 0, 1),
   new Date(2026, 1, 28, 23, 59),
@@ -26,4 +26,5 @@ const dates = [
 test.each(dates.map((date) => [date.toString(), date]))('%s', (_text, date) => {
   expect(formatWeekday(date)).toBe(format(date, 'EEEE'));
   expect(formatLongDate(date)).toBe(format(date, 'LLLL d, y'));
+  expect(formatDayMonth(date)).toBe(format(date, 'd LLL'));
 });

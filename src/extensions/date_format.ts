@@ -1,10 +1,10 @@
-// The two date texts the screens show, always in English like the rest of the app. Plain name
-// tables: a date library costs the web bundle about 8 KB gzip for these two patterns, and the
+// The date texts the screens show, always in English like the rest of the app. Plain name
+// tables: a date library costs the web bundle about 8 KB gzip for these patterns, and the
 // browser's first Intl.DateTimeFormat takes some 25 ms to set up, just as today's note draws.
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-const months = [
+export const months: readonly string[] = [
   'January',
   'February',
   'March',
@@ -27,4 +27,9 @@ export function formatWeekday(date: Date): string {
 /** Month name, day and year, in local time: "December 19, 2026". */
 export function formatLongDate(date: Date): string {
   return `${months[date.getMonth()] ?? ''} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** Day of month and abbreviated month, no year: "5 Mar". */
+export function formatDayMonth(date: Date): string {
+  return `${date.getDate()} ${(months[date.getMonth()] ?? '').slice(0, 3)}`;
 }

@@ -13,6 +13,19 @@ export class Profile {
     readonly birthday: Date | null,
   ) {}
 
+  /** A copy with other delivery days: records are replaced, never changed. */
+  withWeekdays(weekdays: readonly string[]): Profile {
+    return new Profile(
+      this.country,
+      this.state,
+      this.city,
+      weekdays,
+      this.sendVia,
+      this.dreams,
+      this.birthday,
+    );
+  }
+
   static fromJson(value: unknown): Profile {
     const json = asObject(value, 'profile');
     const country = optionalString(json, 'country');

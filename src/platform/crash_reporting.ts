@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { createCrashReporting } from './crash_reporting_impl';
 import { debugLog } from './debug_log';
 import { platformSlot } from './slot';
@@ -7,6 +9,13 @@ export interface CrashReporting {
   start(): Promise<void>;
   /** Records a non-fatal error with its stack trace. Never throws. */
   recordError(error: unknown): void;
+  /**
+   * True once the back end has put its own handlers in front of uncaught errors and unhandled
+   * rejections: the app's handler then passes errors on to them rather than recording them.
+   */
+  takesUncaughtErrors(): boolean;
+  /** The root component as the back end wants it registered (touch and render tracing). */
+  wrapRoot<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
 }
 
 /** Where errors go when no crash-reporting back end is configured. */

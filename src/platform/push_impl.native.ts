@@ -1,4 +1,5 @@
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -7,14 +8,13 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import {
-  AndroidImportance,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
-import { Platform } from 'react-native';
 
-import { NOTIFICATION_CHANNEL, type PushMessage, type PushMessaging } from './push';
+import { androidNotifications } from './android_notifications';
+import type { PushMessage, PushMessaging, PushPermission } from './push';
+
+// The push SDK owns every message on both platforms: the token, foreground, tapped, launch and
+// background messages, and on iOS the permission and the notification delegate. Android's
+// channel and permission come from the notifications module (./android_notifications).
 
 type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
 
@@ -30,40 +30,30 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return { notification, data };
 }
 
+function toPushPermission(status: number): PushPermission {
+  if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.EPHEMERAL) {
+    return 'granted';
+  }
+  return status === AuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+}
+
 export function createPushMessaging(): PushMessaging {
   const messaging = getMessaging();
   return {
     requestPermission: async () => {
+      if (androidNotifications !== null) return androidNotifications.requestPermission();
       const status = await requestPermission(messaging, {
         alert: true,
         badge: true,
         sound: true,
         provisional: true,
       });
-      return String(status);
+      return toPushPermission(status);
     },
-    setForegroundPresentation: async () => {
-      setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-        }),
-      });
-    },
-    createNotificationChannel: async () => {
-      if (Platform.OS !== 'android') return;
-      await setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
-        name: NOTIFICATION_CHANNEL.name,
-        description: NOTIFICATION_CHANNEL.description,
-        importance: AndroidImportance.MAX,
-        sound: 'default',
-        enableVibrate: true,
-        showBadge: true,
-        enableLights: false,
-      });
-    },
+    // Fixed with the build: iOS shows alert, badge and sound for foreground messages as
+    // firebase.json says; Android never puts them in the tray, the app shows its own dialog.
+    setForegroundPresentation: async () => undefined,
+    createNotificationChannel: async () => androidNotifications?.createChannel(),
     onMessage: (listener) => onMessage(messaging, (m) => listener(toPushMessage(m))),
     onNotificationOpenedApp: (listener) =>
       onNotificationOpenedApp(messaging, (m) => listener(toPushMessage(m))),

@@ -89,7 +89,8 @@ export function createPushMessaging(
   };
 
   return {
-    requestPermission: async () => 'not required on the web',
+    // The stream needs no permission: nothing is shown outside the page.
+    requestPermission: async () => 'granted',
     setForegroundPresentation: async () => undefined,
     createNotificationChannel: async () => undefined,
     onMessage: (listener) => {

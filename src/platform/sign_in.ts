@@ -13,7 +13,18 @@ export interface AppleCredential {
   familyName: string | null;
 }
 
-/** The three account providers. A cancelled dialog rejects (Google, Apple) or says so (Facebook). */
+/** The member closed a provider's dialog without signing in. */
+export class SignInCancelled extends Error {
+  constructor() {
+    super('The sign-in was cancelled.');
+    this.name = 'SignInCancelled';
+  }
+}
+
+/**
+ * The three account providers. A cancelled dialog rejects with `SignInCancelled` (Google), or
+ * rejects (Apple), or says so (Facebook).
+ */
 export interface SignInProviders {
   /** Signs in with the scope "email" and gives the account's access token. */
   google(): Promise<{ accessToken: string }>;

@@ -6,19 +6,28 @@ import {
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import type { SignInProviders } from './sign_in';
+import { settings } from '../config';
+import { SignInCancelled, type SignInProviders } from './sign_in';
 
 export function createSignInProviders(): SignInProviders {
   let googleConfigured = false;
   return {
     google: async () => {
+      // On iOS the SDK stops the app when it has no client id: fail the sign-in instead.
+      if (Platform.OS === 'ios' && settings.googleIosClientId === null) {
+        throw new Error('Google sign-in is not set up in this build');
+      }
       if (!googleConfigured) {
-        GoogleSignin.configure({ scopes: ['email'] });
+        GoogleSignin.configure({
+          scopes: ['email'],
+          iosClientId: settings.googleIosClientId ?? undefined,
+          webClientId: settings.googleWebClientId ?? undefined,
+        });
         googleConfigured = true;
       }
       if (Platform.OS === 'android') await GoogleSignin.hasPlayServices();
       const response = await GoogleSignin.signIn();
-      if (response.type !== 'success') throw new Error('Google sign-in was cancelled');
+      if (response.type !== 'success') throw new SignInCancelled();
       const tokens = await GoogleSignin.getTokens();
       return { accessToken: tokens.accessToken };
     },

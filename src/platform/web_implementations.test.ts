@@ -1,6 +1,7 @@
 // The web target's implementations, loaded by file name (Jest itself resolves the phone ones).
 import { MemoryStorage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import type * as KeyboardWeb from './keyboard_impl';
 import type * as PushWeb from './push_impl';
 import type * as SecureStoreWeb from './secure_store_impl';
 import type * as SignInWeb from './sign_in_impl';
@@ -8,6 +9,7 @@ import type * as SignInWeb from './sign_in_impl';
 const pushWeb = jest.requireActual<typeof PushWeb>('./push_impl.ts');
 const signInWeb = jest.requireActual<typeof SignInWeb>('./sign_in_impl.ts');
 const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>('./secure_store_impl.ts');
+const keyboardWeb = jest.requireActual<typeof KeyboardWeb>('./keyboard_impl.ts');
 
 const service = setUpLoopbackServer();
 
@@ -19,6 +21,36 @@ describe('web secure store', () => {
     expect([await store.getItem('token'), storage.getItem('token')]).toEqual(['t1', 't1']);
     await store.deleteItem('token');
     expect(await store.getItem('token')).toBeNull();
+  });
+});
+
+describe('web keyboard', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'window');
+  });
+
+  test('the height the keyboard takes from the visual viewport; small changes are not one', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, scale: 1, offsetTop: 0 });
+    Object.assign(globalThis, { window: { innerHeight: 844, visualViewport: viewport } });
+    const heights: number[] = [];
+    const stop = keyboardWeb.createKeyboardEvents().subscribe((h) => heights.push(h));
+
+    for (const height of [508, 790, 844]) {
+      viewport.height = height;
+      viewport.dispatchEvent(new Event('resize'));
+    }
+    stop();
+    viewport.height = 500;
+    viewport.dispatchEvent(new Event('resize'));
+
+    expect(heights).toEqual([336, 0, 0]);
+  });
+
+  test('without a visual viewport nothing is told', () => {
+    Object.assign(globalThis, { window: { innerHeight: 844, visualViewport: null } });
+    const heights: number[] = [];
+    keyboardWeb.createKeyboardEvents().subscribe((h) => heights.push(h))();
+    expect(heights).toEqual([]);
   });
 });
 

@@ -86,6 +86,14 @@ export class ServiceUnreachableError extends Error {
   }
 }
 
+/** A write the service answered with another status than 2xx: it was not done. */
+export class UnexpectedStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The service answered ${status}.`);
+    this.name = 'UnexpectedStatusError';
+  }
+}
+
 /** Why a call failed, as the layers above the repositories see it. */
 export type FailureReason =
   /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */

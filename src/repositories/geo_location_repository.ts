@@ -14,7 +14,7 @@ export class GeoLocationRepository extends Repository {
    * name that matches no entry sends no follow-up request.
    */
   async getCountries(): Promise<void> {
-    AppState.countries = await this._placeList('geo/countries');
+    AppState.countries = await this.placeList('geo/countries');
     const country = AppState.profile?.country ?? null;
     if (country !== null) {
       const countryId = firstIdNamed(AppState.countries, country);
@@ -36,15 +36,15 @@ export class GeoLocationRepository extends Repository {
   }
 
   getStatesWithoutSaving(countryId: number): Promise<Map<number, string>> {
-    return this._placeList(`geo/countries/${decimalId(countryId)}/states`);
+    return this.placeList(`geo/countries/${decimalId(countryId)}/states`);
   }
 
   getCitiesWithoutSaving(stateId: number): Promise<Map<number, string>> {
-    return this._placeList(`geo/states/${decimalId(stateId)}/cities`);
+    return this.placeList(`geo/states/${decimalId(stateId)}/cities`);
   }
 
-  private async _placeList(path: string): Promise<Map<number, string>> {
-    const answer = await this._send('GET', path, 'bearerRead');
+  private async placeList(path: string): Promise<Map<number, string>> {
+    const answer = await this.send('GET', path, 'bearerRead');
     const list = new Map<number, string>();
     for (const item of asArray(parseJson(answer), path)) {
       const place = asObject(item, 'place');

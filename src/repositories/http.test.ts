@@ -1,5 +1,11 @@
-import { appHeaders, setUpLoopbackServer } from '../../test/loopback_server';
-import { MissingTokenError } from './errors';
+import { appHeaders, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
+import {
+  failureReason,
+  failureText,
+  MissingTokenError,
+  ServiceUnreachableError,
+  UNREACHABLE_TEXT,
+} from './errors';
 import { buildHeaders, type HeaderSetName, send } from './http';
 
 const service = setUpLoopbackServer();
@@ -110,12 +116,19 @@ describe('send', () => {
 
   test.each<[string, [string, string][], number[], string]>([
     [
-      'no charset: Latin-1, byte for byte',
+      'no charset, UTF-8 bytes: UTF-8',
       [['Content-Type', 'application/json']],
-      [0xc3, 0xa9],
-      'Ã©',
+      [0x4a, 0x6f, 0x73, 0xc3, 0xa9, 0x20, 0xf0, 0x9f, 0x93, 0x9d],
+      'José 📝',
     ],
-    ['no content type at all: Latin-1', [], [0x22, 0xe9, 0x22], '"é"'],
+    [
+      'no charset, Latin-1 bytes: Latin-1, byte for byte',
+      [['Content-Type', 'application/json']],
+      [0x4a, 0x6f, 0x73, 0xe9],
+      'José',
+    ],
+    ['no content type at all, Latin-1 bytes', [], [0x22, 0xe9, 0x22], '"é"'],
+    ['no charset, an overlong form is not UTF-8', [], [0xc0, 0xaf], 'À¯'],
     ['charset=utf-8', [['Content-Type', 'application/json; charset=utf-8']], [0xc3, 0xa9], 'é'],
     [
       'charset="UTF-8" quoted',
@@ -124,10 +137,28 @@ describe('send', () => {
       '€',
     ],
     [
+      'charset=iso-8859-1 keeps Latin-1 for UTF-8 bytes',
+      [['Content-Type', 'application/json; charset=iso-8859-1']],
+      [0xc3, 0xa9],
+      'Ã©',
+    ],
+    [
       'iso-8859-1 is not windows-1252',
       [['Content-Type', 'text/plain; charset=iso-8859-1']],
       [0x80],
       '\u0080',
+    ],
+    [
+      'an unknown charset name, UTF-8 bytes: UTF-8',
+      [['Content-Type', 'application/json; charset=x-made-up']],
+      [0xc3, 0xa9],
+      'é',
+    ],
+    [
+      'an unknown charset name, Latin-1 bytes: Latin-1',
+      [['Content-Type', 'application/json; charset=x-made-up']],
+      [0xe9],
+      'é',
     ],
   ])('decodes the answer: %s', async (_, headers, bytes, text) => {
     service.server.answer('GET', 'x', { status: 201, headers, body: Uint8Array.from(bytes) });
@@ -140,10 +171,20 @@ describe('send', () => {
     expect(answer).toEqual({ status: 201, text });
   });
 
-  test('a dropped connection reaches the caller as the client error', async () => {
-    service.server.answer('GET', 'x', { drop: true });
-    await expect(
-      send({ method: 'GET', baseAddress: service.server.baseAddress, path: 'x', headers: 'none' }),
-    ).rejects.toThrow();
+  test.each<[string, ScriptedAnswer]>([
+    ['a dropped connection', { drop: true }],
+    ['an answer that never comes, past the time limit', { hang: true }],
+  ])('%s fails as unreachable, with the plain sentence', async (_name, answer) => {
+    service.server.answer('GET', 'x', answer);
+    const call = send({
+      method: 'GET',
+      baseAddress: service.server.baseAddress,
+      path: 'x',
+      headers: 'none',
+      timeoutMs: 200,
+    });
+    const error: unknown = await call.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(failureText(failureReason(error))).toBe(UNREACHABLE_TEXT);
   });
 });

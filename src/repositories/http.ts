@@ -1,5 +1,6 @@
 // How every service request is put together and how its answer is read.
 
+import { settings } from '../config';
 import { MissingTokenError, ServiceUnreachableError } from './errors';
 
 export type HeaderSetName =
@@ -41,11 +42,13 @@ export interface ServiceRequest {
   /** The stored session token, for the sets that carry it. */
   token?: string | null;
   body?: RequestBody;
+  /** The time limit of the whole call; the setting's unless given. */
+  timeoutMs?: number;
 }
 
 export interface ServiceAnswer {
   status: number;
-  /** The body decoded by the charset the answer names, Latin-1 when it names none. */
+  /** The body decoded by the charset the answer names; UTF-8 (or Latin-1 where invalid) when none. */
   text: string;
 }
 
@@ -105,11 +108,70 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Decodes answer bytes. Latin-1 is decoded byte for byte: TextDecoder would read it as windows-1252. */
+// Lowest code point of each sequence length: anything below is an overlong form.
+const UTF8_MINIMUM = [0, 0, 0x80, 0x800, 0x10000];
+
+/**
+ * Strict UTF-8: null for bytes that are not valid UTF-8 (overlong forms, surrogates, stray or
+ * missing continuation bytes). Written here because the phones' TextDecoder has no fatal mode.
+ */
+function decodeUtf8Strict(bytes: Uint8Array): string | null {
+  const units: number[] = [];
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i] ?? 0;
+    const length = lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
+    if (length === 0 || i + length > bytes.length) return null;
+    let point = length === 1 ? lead : lead & (0xff >> (length + 1));
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[i + k] ?? 0;
+      if ((next & 0xc0) !== 0x80) return null;
+      point = (point << 6) | (next & 0x3f);
+    }
+    const minimum = UTF8_MINIMUM[length] ?? 0;
+    if (point < minimum || point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) return null;
+    if (point > 0xffff) {
+      point -= 0x10000;
+      units.push(0xd800 + (point >> 10), 0xdc00 + (point & 0x3ff));
+    } else {
+      units.push(point);
+    }
+    i += length;
+    if (units.length >= 8192) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode(...units);
+}
+
+// Answers that name no charset (or one not known here) are nearly always UTF-8, as JSON is;
+// Latin-1 only where the bytes cannot be UTF-8, so every byte still reads as something.
+function decodeUnnamed(bytes: Uint8Array): string {
+  return decodeUtf8Strict(bytes) ?? decodeLatin1(bytes);
+}
+
+function decodeNamed(bytes: Uint8Array, charset: string): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeUnnamed(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+/**
+ * Decodes answer bytes by the charset the content type names. Latin-1 is decoded byte for byte:
+ * TextDecoder would read it as windows-1252.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || LATIN_1.has(charset)) return decodeLatin1(bytes);
-  return new TextDecoder(charset).decode(bytes);
+  if (charset === null) return decodeUnnamed(bytes);
+  if (LATIN_1.has(charset)) return decodeLatin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8')
+    return decodeUtf8Strict(bytes) ?? decodeNamed(bytes, 'utf-8');
+  return decodeNamed(bytes, charset);
 }
 
 export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
@@ -122,11 +184,15 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
     body = encodeForm(request.body.form);
     headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
   }
+  // A call past its limit is cut off, body and all, and fails like a dropped connection.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), request.timeoutMs ?? settings.requestTimeoutMs);
   try {
     const response = await fetch(request.baseAddress + request.path, {
       method: request.method,
       headers,
       body,
+      signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'));
@@ -134,7 +200,14 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
   } catch (error) {
     // Whatever the HTTP client rejects with, it means no answer arrived.
     throw new ServiceUnreachableError(error);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/** Whether a status says the request was carried out (2xx). */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 /** Parses an answer's text as JSON; a body that is not JSON fails with the parser's error. */

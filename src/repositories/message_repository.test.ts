@@ -1,6 +1,11 @@
 import { fakes } from '../../test/fakes';
 import { messageJson } from '../../test/fixtures';
-import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
+import {
+  appHeaders,
+  json,
+  type ScriptedAnswer,
+  setUpLoopbackServer,
+} from '../../test/loopback_server';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { MissingTokenError } from './errors';
@@ -49,9 +54,9 @@ describe('getMessages', () => {
 });
 
 describe('markMessageAsRead', () => {
-  test('POSTs "notification/id" and lowers the count after any answer', async () => {
+  test('POSTs "notification/id" and lowers the count after a 2xx answer', async () => {
     AppState.unreadMessages = 2;
-    service.server.answer('POST', 'notification/5', { status: 500 });
+    service.server.answer('POST', 'notification/5', { status: 200 });
     const message = Message.fromJson(messageJson(5));
     await new MessageRepository().markMessageAsRead(message);
     expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
@@ -61,9 +66,12 @@ describe('markMessageAsRead', () => {
     expect(message.read).toBe(false);
   });
 
-  test('a failed request leaves the count', async () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a dropped connection', { drop: true }],
+    ['a 500', { status: 500 }],
+  ])('%s fails the call and leaves the count', async (_name, answer) => {
     AppState.unreadMessages = 2;
-    service.server.answer('POST', 'notification/5', { drop: true });
+    service.server.answer('POST', 'notification/5', answer);
     await expect(
       new MessageRepository().markMessageAsRead(Message.fromJson(messageJson(5))),
     ).rejects.toThrow();

@@ -2,11 +2,11 @@ import { asArray } from '../models/json';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
-import { decimalId, Repository } from './repository';
+import { decimalId, Repository, requireSuccess } from './repository';
 
 export class MessageRepository extends Repository {
   async getMessages(): Promise<void> {
-    const answer = await this._send('GET', 'notification', 'bearer');
+    const answer = await this.send('GET', 'notification', 'bearer');
     const messages = asArray(parseJson(answer), 'notification').map((item) =>
       Message.fromJson(item),
     );
@@ -14,9 +14,9 @@ export class MessageRepository extends Repository {
     AppState.unreadMessages = messages.filter((m) => !m.read).length;
   }
 
-  /** For a message that was unread: the count drops once the service has answered. */
+  /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
-    await this._send('POST', `notification/${decimalId(message.id)}`, 'bearer');
+    requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
     AppState.unreadMessages = AppState.unreadMessages - 1;
   }
 }

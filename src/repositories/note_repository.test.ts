@@ -1,6 +1,11 @@
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
-import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
+import {
+  appHeaders,
+  json,
+  type ScriptedAnswer,
+  setUpLoopbackServer,
+} from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { MissingTokenError } from './errors';
@@ -32,16 +37,33 @@ describe('getDailyNote', () => {
     expect(service.server.requests).toHaveLength(2);
   });
 
-  test.each([404, 500, 201])('a %i answer means no note today', async (status) => {
+  test.each([
+    [404, false],
+    [500, true],
+    [201, true],
+  ])('a %i answer stores no note; failed to load: %s', async (status, failed) => {
+    AppState.dailyNoteFailed = !failed;
     service.server.answer('GET', 'daily-note', json(noteJson(1), status));
     expect(await new NoteRepository().getDailyNote()).toBeNull();
     expect(AppState.dailyNote).toBeNull();
+    expect(AppState.dailyNoteFailed).toBe(failed);
   });
 
-  test('a note the record rejects fails the call and stores nothing', async () => {
-    service.server.answer('GET', 'daily-note', json(noteJson(1, { is_favorite: 'yes' })));
-    await expect(new NoteRepository().getDailyNote()).rejects.toThrow('is_favorite');
+  test.each<[string, ScriptedAnswer, string]>([
+    ['a note the record rejects', json(noteJson(1, { is_favorite: 'yes' })), 'is_favorite'],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'JSON'],
+  ])('%s fails the call, stores nothing and marks the note as failed', async (_n, answer, why) => {
+    service.server.answer('GET', 'daily-note', answer);
+    await expect(new NoteRepository().getDailyNote()).rejects.toThrow(why);
     expect(AppState.dailyNote).toBeNull();
+    expect(AppState.dailyNoteFailed).toBe(true);
+  });
+
+  test('a note that arrives clears an earlier failure', async () => {
+    AppState.dailyNoteFailed = true;
+    service.server.answer('GET', 'daily-note', json(noteJson(1)));
+    expect((await new NoteRepository().getDailyNote())?.id).toBe(1);
+    expect(AppState.dailyNoteFailed).toBe(false);
   });
 });
 
@@ -152,6 +174,7 @@ describe('favoriteNote', () => {
     AppState.archives = before;
     AppState.favorites = [note(3, true)];
     const marked = note(7, true);
+    service.server.answer('POST', 'favorite/7', { status: 200 });
     await new NoteRepository().favoriteNote(marked);
     expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
       ['POST', 'favorite/7', ''],
@@ -165,21 +188,28 @@ describe('favoriteNote', () => {
     expect(before.map((n) => n.isFavorite)).toEqual([false, false]);
   });
 
-  test('unmarking sends "unfavorite/id" and removes every copy, whatever the answer', async () => {
+  test('unmarking sends "unfavorite/id" and removes every copy', async () => {
     AppState.favorites = [note(7, true), note(3, true), note(7, true)];
     AppState.dailyNote = note(7, true);
-    service.server.answer('POST', 'unfavorite/7', { status: 500 });
+    service.server.answer('POST', 'unfavorite/7', { status: 204 });
     await new NoteRepository().favoriteNote(note(7, false));
     expect(service.server.requests.map((r) => r.path)).toEqual(['unfavorite/7']);
     expect(AppState.favorites.map((n) => n.id)).toEqual([3]);
     expect(AppState.dailyNote?.isFavorite).toBe(false);
   });
 
-  test('a failed request leaves AppState as it was', async () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a dropped connection', { drop: true }],
+    ['a 500', json({ message: 'down' }, 500)],
+    ['a 302', { status: 302, headers: [['Location', '/elsewhere']] }],
+    ['a 404', { status: 404 }],
+  ])('%s fails the call and leaves AppState as it was', async (_name, answer) => {
     AppState.favorites = [note(3, true)];
-    service.server.answer('POST', 'favorite/7', { drop: true });
+    AppState.dailyNote = note(7);
+    service.server.answer('POST', 'favorite/7', answer);
     await expect(new NoteRepository().favoriteNote(note(7, true))).rejects.toThrow();
     expect(AppState.favorites.map((n) => n.id)).toEqual([3]);
+    expect(AppState.dailyNote?.isFavorite).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { asArray, asObject, requiredString } from '../models/json';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
-import { decimalId, Repository } from './repository';
+import { decimalId, Repository, requireSuccess } from './repository';
 
 export interface NotePageQuery {
   search?: string;
@@ -14,62 +14,85 @@ type ListFields = {
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
+  /** Only the favourites get notes from elsewhere than their own loads. */
+  fetched: 'favoritesFetched' | null;
 };
 
 const ARCHIVE: ListFields = {
   list: 'archives',
   page: 'currentArchivePage',
   end: 'archivesNoMoreToLoad',
+  fetched: null,
 };
 const FAVORITES: ListFields = {
   list: 'favorites',
   page: 'currentFavoritePage',
   end: 'favoritesNoMoreLoad',
+  fetched: 'favoritesFetched',
 };
 
 export class NoteRepository extends Repository {
-  /** Today's note; asks the service only while none is loaded. Any status but 200 means none. */
+  /**
+   * Today's note; asks the service only while none is loaded. A 404 means none today; any
+   * other status but 200, no answer or an unreadable one marks the note as failed to load.
+   */
   async getDailyNote(): Promise<Note | null> {
     if (AppState.dailyNote !== null) return AppState.dailyNote;
-    const answer = await this._send('GET', 'daily-note', 'bearer');
-    if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
+    return this.fetchDailyNote();
+  }
+
+  /**
+   * Today's note from the service even when one is held, as after a push saying a new one is
+   * ready. An answer other than 200 keeps the note held.
+   */
+  async fetchDailyNote(): Promise<Note | null> {
+    let failed = true;
+    try {
+      const answer = await this.send('GET', 'daily-note', 'bearer');
+      if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
+      failed = answer.status !== 200 && answer.status !== 404;
+    } finally {
+      AppState.dailyNoteFailed = failed;
+    }
     return AppState.dailyNote;
   }
 
   async getCategories(): Promise<void> {
-    const answer = await this._send('GET', 'category', 'bearer');
+    const answer = await this.send('GET', 'category', 'bearer');
     AppState.categories = asArray(parseJson(answer), 'categories').map((item) =>
       requiredString(asObject(item, 'category'), 'name'),
     );
   }
 
   getArchiveNotes(query: NotePageQuery = {}): Promise<Note[]> {
-    return this._loadPage('archives', ARCHIVE, query);
+    return this.loadPage('archives', ARCHIVE, query);
   }
 
   getFavoriteNotes(query: NotePageQuery = {}): Promise<Note[]> {
-    return this._loadPage('favorite', FAVORITES, query);
+    return this.loadPage('favorite', FAVORITES, query);
   }
 
   /**
    * Sends the flag the caller already set on the note, then files it: at the front of the
-   * favourites or out of them, and in place of its old record everywhere else.
+   * favourites or out of them, and in place of its old record everywhere else. Only a 2xx
+   * answer counts; any other fails the call and files nothing.
    */
   async favoriteNote(note: Note): Promise<void> {
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
-    await this._send('POST', path, 'bearer');
+    requireSuccess(await this.send('POST', path, 'bearer'));
     AppState.replaceNote(note);
     AppState.favorites = note.isFavorite
       ? [note, ...AppState.favorites]
       : AppState.favorites.filter((n) => n.id !== note.id);
   }
 
-  private async _loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
+  private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
     const { search = '', categories = [], page = 1 } = query;
-    const answer = await this._send('POST', path, 'bearerJson', {
+    const answer = await this.send('POST', path, 'bearerJson', {
       body: { json: { search, categories, page } },
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
+    if (page === 1 && fields.fetched !== null) AppState[fields.fetched] = true;
     if (notes.length === 0) {
       AppState[fields.end] = true;
       return notes;

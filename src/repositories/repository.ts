@@ -2,7 +2,7 @@ import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState } from '../singletons/app_state';
 import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
-import { MissingTokenError } from './errors';
+import { MissingTokenError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
@@ -11,42 +11,47 @@ export const TOKEN_KEY = 'token';
  * Nothing else: results that outlive a call live in `AppState`.
  */
 export abstract class Repository {
-  protected readonly _store: SecureStore;
-  protected readonly _baseAddress: string;
+  protected readonly store: SecureStore;
+  protected readonly baseAddress: string;
 
   constructor() {
-    this._store = getSecureStore();
-    this._baseAddress = serviceBaseAddress();
+    this.store = getSecureStore();
+    this.baseAddress = serviceBaseAddress();
   }
 
   /** The stored session token, read afresh every time; null when none is stored. */
   getToken(): Promise<string | null> {
-    return this._store.getItem(TOKEN_KEY);
+    return this.store.getItem(TOKEN_KEY);
   }
 
   /** The token a member call needs; without one the call fails before anything is sent. */
-  protected async _memberToken(): Promise<string> {
+  protected async memberToken(): Promise<string> {
     const token = await this.getToken();
     if (token === null) throw new MissingTokenError();
     return token;
   }
 
-  protected async _send(
+  protected async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: HeaderSetName,
     options: { body?: RequestBody; token?: string } = {},
   ): Promise<ServiceAnswer> {
-    const token = options.token ?? (usesToken(headers) ? await this._memberToken() : null);
+    const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
     return send({
       method,
-      baseAddress: this._baseAddress,
+      baseAddress: this.baseAddress,
       path,
       headers,
       token,
       body: options.body,
     });
   }
+}
+
+/** For writes that only count when done: anything but a 2xx fails the call. */
+export function requireSuccess(answer: ServiceAnswer): void {
+  if (answer.status < 200 || answer.status > 299) throw new UnexpectedStatusError(answer.status);
 }
 
 /** The member id for "profile/" paths; without a loaded member no such path is built. */

@@ -6,7 +6,9 @@ import {
   VerificationException,
   MissingTokenError,
   ServiceUnreachableError,
+  failureReason,
 } from './errors';
+import { SignInCancelled } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -16,7 +18,7 @@ import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
 import { NoteRepository } from './note_repository';
 import { createRepositories } from './repositories';
-import type { UserRepository } from './user_repository';
+import { CHANGE_NOT_SAVED, type UserRepository } from './user_repository';
 
 const service = setUpLoopbackServer();
 
@@ -114,6 +116,7 @@ describe('authenticateWithCredentials', () => {
 
   test.each([
     [422, AuthenticationException, 'Wrong e-mail or password.'],
+    [429, AuthenticationException, 'Too many attempts. Please try again in 4 seconds.'],
     [423, VerificationException, 'Please verify your e-mail address.'],
     [202, TransferredUserException, 'Something went wrong.'],
   ])('%i raises %p and stores nothing', async (status, kind, text) => {
@@ -309,21 +312,35 @@ describe('provider sign-in', () => {
   });
 
   test.each([
-    ['the member cancels', () => (fakes().signIn.nextGoogle = new Error('cancelled')), false],
     [
-      'the service fails',
-      () => service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' }),
-      true,
+      'the member cancels',
+      () => (fakes().signIn.nextGoogle = new SignInCancelled()),
+      'Google Sign In canceled by user.',
     ],
-  ])('Google: every failure reads the same text (%s)', async (_, arrange, reachesService) => {
-    fakes().signIn.nextGoogle = { accessToken: 't' };
+    [
+      'the provider fails',
+      () => (fakes().signIn.nextGoogle = new Error('A non-recoverable sign in failure occurred')),
+      'A non-recoverable sign in failure occurred',
+    ],
+  ])('Google: %s, nothing is sent; the text says what happened', async (_, arrange, text) => {
     arrange();
     const error = await createRepositories()
       .userRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
-    expect(String(error)).toBe('Google Sign In canceled by user.');
-    expect(service.server.requests.length > 0).toBe(reachesService);
+    expect(String(error)).toBe(text);
+    expect(service.server.requests).toEqual([]);
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test('Google: a failing service answer passes on as it is, not as a cancel', async () => {
+    fakes().signIn.nextGoogle = { accessToken: 't' };
+    service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' });
+    const error = await createRepositories()
+      .userRepository.authenticateWithGoogle()
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(AuthenticationException);
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
     expect(storedToken()).toBeUndefined();
   });
 
@@ -567,13 +584,34 @@ describe('profile changes', () => {
     },
   );
 
-  test('any other status completes without change', async () => {
-    signedIn();
-    const user = AppState.user;
-    service.server.answer('PUT', 'profile/12', { status: 500, body: 'Server error' });
-    await createRepositories().userRepository.updateUserProfilePersonalInfo('a@b.test', 'A', 'B');
-    expect(AppState.user).toBe(user);
-  });
+  test.each<[string, string, (r: UserRepository) => Promise<void>]>([
+    ['PUT', 'profile/12', (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B')],
+    ['POST', 'change-password', (r) => r.updateUserProfilePassword('a', 'b', 'b')],
+    ['PUT', 'profile/12', (r) => r.updateUserProfileGeneral(null, null, null, null)],
+    ['PUT', 'profile/12', (r) => r.updateUserProfileOptions(['monday'], 'app')],
+    ['PUT', 'profile/12', (r) => r.updateUserGoals({ dream1: 'a', dream2: 'b' })],
+  ])(
+    '%s %s: another 2xx completes without change, any other status fails',
+    async (method, path, call) => {
+      signedIn();
+      const [user, profile] = [AppState.user, AppState.profile];
+      service.server.answer(
+        method,
+        path,
+        { status: 204 },
+        { status: 500 },
+        { status: 503 },
+        { status: 401 },
+      );
+      await call(repository());
+      for (let i = 0; i < 3; i += 1) {
+        const error = await call(repository()).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ProfileException);
+        expect(String(error)).toBe(CHANGE_NOT_SAVED);
+      }
+      expect([AppState.user, AppState.profile]).toEqual([user, profile]);
+    },
+  );
 
   test.each([
     ['deactivateAccount', 'account/deactivate'],
@@ -591,7 +629,7 @@ describe('profile changes', () => {
 });
 
 test('the debug log never holds the session token or a password', async () => {
-  fakes().signIn.nextGoogle = new Error('cancelled');
+  fakes().signIn.nextGoogle = new SignInCancelled();
   service.server.answer(
     'POST',
     'login',

@@ -12,10 +12,10 @@ import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { getDeviceInformation } from '../platform/device_info';
 import { getPushMessaging } from '../platform/push';
-import { getSignInProviders } from '../platform/sign_in';
+import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
 import { getTimeZoneSource } from '../platform/time_zone';
 import { AppState } from '../singletons/app_state';
-import { type FormFields, parseJson, type ServiceAnswer } from './http';
+import { type FormFields, isSuccessStatus, parseJson, type ServiceAnswer } from './http';
 import type { GeoLocationRepository } from './geo_location_repository';
 import type { MessageRepository } from './message_repository';
 import type { NoteRepository } from './note_repository';
@@ -31,6 +31,7 @@ export interface Registration {
 const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
+export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
 
 function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
@@ -72,18 +73,18 @@ export class UserRepository extends Repository {
   }
 
   async storeToken(token: string): Promise<void> {
-    await this._store.setItem(TOKEN_KEY, token);
+    await this.store.setItem(TOKEN_KEY, token);
   }
 
   async deleteToken(): Promise<void> {
-    await this._store.deleteItem(TOKEN_KEY);
+    await this.store.deleteItem(TOKEN_KEY);
   }
 
   /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
   async hasToken(): Promise<boolean> {
     const token = await this.getToken();
     if (token === null) return false;
-    const answer = await this._send('GET', 'me', 'bearerRead', { token });
+    const answer = await this.send('GET', 'me', 'bearerRead', { token });
     if (answer.status !== 401) return true;
     debugLog('The stored session was rejected; signing out');
     void this.deleteToken().catch((error: unknown) => debugLog('Deleting the token failed', error));
@@ -91,7 +92,7 @@ export class UserRepository extends Repository {
   }
 
   async authenticateWithCredentials(email: string, password: string): Promise<User> {
-    const answer = await this._send('POST', 'login', 'none', {
+    const answer = await this.send('POST', 'login', 'none', {
       body: {
         form: [
           ['email', email],
@@ -99,7 +100,8 @@ export class UserRepository extends Repository {
         ],
       },
     });
-    if (answer.status === 422) {
+    // 429: too many wrong tries; the service's message says how long to wait.
+    if (answer.status === 422 || answer.status === 429) {
       throw new AuthenticationException(
         optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
@@ -113,12 +115,12 @@ export class UserRepository extends Repository {
     const body = jsonObject(answer);
     await this.storeToken(requiredString(body, 'token'));
     const user = User.fromJson(body.user);
-    this._setMember(user, Profile.fromJson(body.profile));
+    this.setMember(user, Profile.fromJson(body.profile));
     return user;
   }
 
   async register(registration: Registration): Promise<void> {
-    const answer = await this._send('POST', 'register', 'acceptOnly', {
+    const answer = await this.send('POST', 'register', 'acceptOnly', {
       body: {
         form: [
           ['email', registration.email],
@@ -132,11 +134,11 @@ export class UserRepository extends Repository {
   }
 
   async resetPassword(email: string): Promise<void> {
-    await this._send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
+    await this.send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
   }
 
   async resendVerificationMail(email: string): Promise<{ message: string | null; code: number }> {
-    const answer = await this._send('POST', 'email/verify/resend', 'anonymousForm', {
+    const answer = await this.send('POST', 'email/verify/resend', 'anonymousForm', {
       body: { form: [['email', email]] },
     });
     return { message: optionalString(jsonObject(answer), 'message'), code: answer.status };
@@ -145,16 +147,16 @@ export class UserRepository extends Repository {
   /** The member and profile, fetched only while no member is loaded. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
-    const token = await this._memberToken();
-    const user = User.fromJson(parseJson(await this._send('GET', 'me', 'bearerRead', { token })));
-    const profile = Profile.fromJson(parseJson(await this._send('GET', 'profile', 'bearerRead')));
-    this._setMember(user, profile);
+    const token = await this.memberToken();
+    const user = User.fromJson(parseJson(await this.send('GET', 'me', 'bearerRead', { token })));
+    const profile = Profile.fromJson(parseJson(await this.send('GET', 'profile', 'bearerRead')));
+    this.setMember(user, profile);
     return user;
   }
 
   /** Registers this device and its push token; the answer is not read. */
   async saveDeviceInfo(): Promise<void> {
-    const token = await this._memberToken();
+    const token = await this.memberToken();
     const facts = await getDeviceInformation().read();
     const pushToken = await getPushMessaging().getToken();
     const fields: [string, string][] = [['token', pushToken]];
@@ -165,36 +167,39 @@ export class UserRepository extends Repository {
         ['model', facts.model],
       );
     }
-    await this._send('POST', 'device', 'device', { token, body: { form: fields } });
+    await this.send('POST', 'device', 'device', { token, body: { form: fields } });
   }
 
   async updateTimezone(): Promise<void> {
-    const token = await this._memberToken();
+    const token = await this.memberToken();
     const timezone = await getTimeZoneSource().current();
-    await this._send('PUT', `profile/${memberId()}/timezone`, 'bearerForm', {
+    await this.send('PUT', `profile/${memberId()}/timezone`, 'bearerForm', {
       token,
       body: { form: [['timezone', timezone]] },
     });
   }
 
+  /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */
   async authenticateWithGoogle(): Promise<void> {
+    let accessToken: string;
     try {
-      const { accessToken } = await getSignInProviders().google();
-      const answer = await this._send('GET', `login/google/${segment(accessToken)}`, 'none');
-      await this._completeSignIn(answer);
+      ({ accessToken } = await getSignInProviders().google());
     } catch (error) {
       debugLog('Google sign-in failed', error);
-      throw new AuthenticationException(GOOGLE_FAILED);
+      if (error instanceof SignInCancelled) throw new AuthenticationException(GOOGLE_FAILED);
+      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
     }
+    const answer = await this.send('GET', `login/google/${segment(accessToken)}`, 'none');
+    await this.completeSignIn(answer);
   }
 
   async authenticateWithFacebook(): Promise<void> {
     const result = await getSignInProviders().facebook();
     if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
     if (result.status === 'error') throw new AuthenticationException(result.message);
-    const answer = await this._send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
+    const answer = await this.send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
     if (answer.status === 400) throw new AuthenticationException(answer.text);
-    await this._completeSignIn(answer);
+    await this.completeSignIn(answer);
   }
 
   async authenticateWithApple(): Promise<void> {
@@ -205,10 +210,10 @@ export class UserRepository extends Repository {
         ['last_name', credential.familyName ?? ''],
         ['first_name', credential.givenName ?? ''],
       ];
-      const answer = await this._send('POST', `login/apple/${segment(credential.user)}`, 'none', {
+      const answer = await this.send('POST', `login/apple/${segment(credential.user)}`, 'none', {
         body: { form: fields },
       });
-      await this._completeSignIn(answer);
+      await this.completeSignIn(answer);
     } catch (error) {
       // A call that got no readable answer passes on as it is; any other failure is told in
       // the provider's own words, without its type name.
@@ -222,17 +227,18 @@ export class UserRepository extends Repository {
     firstName: string,
     lastName: string,
   ): Promise<void> {
-    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
       email,
       first_name: firstName,
       last_name: lastName,
     });
-    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 200) return this.refresh(answer);
     if (answer.status === 422) {
       throw new ProfileException(
         firstEmailError(jsonObject(answer)) ?? 'Personal info update failed!',
       );
     }
+    failUnlessSuccess(answer);
   }
 
   async updateUserProfilePassword(
@@ -240,18 +246,19 @@ export class UserRepository extends Repository {
     newPassword: string,
     newPasswordConfirmation: string,
   ): Promise<void> {
-    const answer = await this._sendProfileJson('POST', 'change-password', {
+    const answer = await this.sendProfileJson('POST', 'change-password', {
       current_password: currentPassword,
       new_password: newPassword,
       new_password_confirmation: newPasswordConfirmation,
     });
-    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 200) return this.refresh(answer);
     if (answer.status === 422) throw new ProfileException('Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
         optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
+    failUnlessSuccess(answer);
   }
 
   async updateUserProfileGeneral(
@@ -260,69 +267,72 @@ export class UserRepository extends Repository {
     state: string | null,
     city: string | null,
   ): Promise<void> {
-    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
       birthday: birthday === null ? null : birthdayText(birthday),
       country,
       state,
       city,
     });
-    if (answer.status === 200) return this._refresh(answer);
+    if (answer.status === 200) return this.refresh(answer);
     if (answer.status === 422) throw new ProfileException('General info update failed!');
+    failUnlessSuccess(answer);
   }
 
   /** After a change of delivery days today's note may differ: it is fetched anew. */
   async updateUserProfileOptions(weekdays: readonly string[], sendVia: string): Promise<void> {
-    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
       weekdays,
       send_via: sendVia,
     });
     if (answer.status === 200) {
-      this._refresh(answer);
+      this.refresh(answer);
       AppState.dailyNote = null;
       await this.noteRepository.getDailyNote();
       return;
     }
     if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    failUnlessSuccess(answer);
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
-    const answer = await this._sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
-    if (answer.status === 200) return this._refresh(answer);
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
+    if (answer.status === 200) return this.refresh(answer);
     if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    failUnlessSuccess(answer);
   }
 
   /** Completes with the answer's status, whatever it is. */
   async deactivateAccount(): Promise<number> {
-    return (await this._send('POST', 'account/deactivate', 'bearerForm')).status;
+    return (await this.send('POST', 'account/deactivate', 'bearerForm')).status;
   }
 
   async deleteAccount(): Promise<number> {
-    const answer = await this._send('POST', 'account/delete', 'bearerForm');
+    const answer = await this.send('POST', 'account/delete', 'bearerForm');
     debugLog(`Account deletion answered: ${answer.text}`);
     return answer.status;
   }
 
-  private _sendProfileJson(
+  private sendProfileJson(
     method: 'PUT' | 'POST',
     path: string,
     json: { readonly [key: string]: unknown },
   ): Promise<ServiceAnswer> {
-    return this._send(method, path, 'bearerJson', { body: { json } });
+    return this.send(method, path, 'bearerJson', { body: { json } });
   }
 
   /** The profile answers carry "user" beside the profile keys at the top level. */
-  private _refresh(answer: ServiceAnswer): void {
+  private refresh(answer: ServiceAnswer): void {
     const body = jsonObject(answer);
-    this._setMember(User.fromJson(body.user), Profile.fromJson(body));
+    this.setMember(User.fromJson(body.user), Profile.fromJson(body));
   }
 
   // Both records are parsed before either is kept, so they are always set together.
-  private _setMember(user: User, profile: Profile): void {
+  private setMember(user: User, profile: Profile): void {
     AppState.user = user;
     AppState.profile = profile;
   }
 
-  private async _completeSignIn(answer: ServiceAnswer): Promise<void> {
+  private async completeSignIn(answer: ServiceAnswer): Promise<void> {
     await this.storeToken(requiredString(jsonObject(answer), 'token'));
     await this.loadSignedInMember();
   }
@@ -339,6 +349,11 @@ export class UserRepository extends Repository {
     await this.messageRepository.getMessages();
     await this.geoLocationRepository.getCountries();
   }
+}
+
+/** A profile change answered with a status no rule names: only a 2xx leaves it done. */
+function failUnlessSuccess(answer: ServiceAnswer): void {
+  if (!isSuccessStatus(answer.status)) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
 function firstEmailError(body: JsonObject): string | null {

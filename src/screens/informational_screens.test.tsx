@@ -15,7 +15,7 @@ import { fakes } from '../../test/fakes';
 import { AboutScreen } from './about_screen';
 import { CertificateScreen, certificateLink } from './certificate_screen';
 import { EmptyScreen } from './empty_screen';
-import { renderUnderBloc } from './components/test_render';
+import { renderUnderBloc } from '../../test/render';
 
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 

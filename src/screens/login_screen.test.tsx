@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ShowRegisterScreen } from '../blocs/authentication/authentication_state';
-import { memberAnswers, scriptMember } from '../blocs/authentication/test_member';
+import { memberAnswers, scriptMember } from '../../test/member';
+import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { setUpNavigation } from './components/test_render';
+import { SignInCancelled } from '../platform/sign_in';
+import { setUpNavigation } from '../../test/render';
 import { LoginScreen } from './login_screen';
 
 const loopback = setUpLoopbackServer();
@@ -150,6 +152,21 @@ test('the recovery sheet checks the address, sends it and confirms', async () =>
   expect(screen.queryByText('Forgot Password')).toBeNull();
 });
 
+test('the recovery sheet opens clean, without the message of its last opening', async () => {
+  renderLogin();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+  await act(() => slideOut());
+  expect(screen.queryByText('Forgot Password')).toBeNull();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  expect(screen.getByText('Forgot Password')).toBeTruthy();
+  expect(screen.queryByText('Please enter a valid email')).toBeNull();
+});
+
 test('a recovery request that gets no answer says so and claims nothing', async () => {
   loopback.server.answer('POST', 'password/forgot', { drop: true });
   renderLogin();
@@ -177,6 +194,7 @@ test.each([
 });
 
 test('a provider button runs its sign-in even without a typed address', async () => {
+  fakes().signIn.nextGoogle = new SignInCancelled();
   renderLogin();
 
   fireEvent.press(screen.getByLabelText('Sign in with Google'));
@@ -198,8 +216,8 @@ test('the list keeps room for the keyboard plus 27 so every control can scroll a
   const space = screen.getByTestId('keyboard-space');
   expect(space.props.style).toEqual({ height: 27 });
 
-  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+  act(() => fakes().keyboard.emit(300));
   expect(space.props.style).toEqual({ height: 327 });
-  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  act(() => fakes().keyboard.emit(0));
   expect(space.props.style).toEqual({ height: 27 });
 });

@@ -38,6 +38,7 @@ import { BottomSheet } from './components/bottom_sheet';
 import { GradientButton } from './components/gradient_button';
 import { IconBrandButton } from './components/icon_button';
 import { useSnackBar } from './components/snack_bar';
+import { useOpening } from './components/use_opening';
 import { colors, fonts } from '../theme';
 
 const accountIcon = require('../../assets/images/Account_Icon.png');
@@ -58,11 +59,11 @@ export function LoginScreen(): React.JSX.Element {
   const emailNow = useRef('');
   const [password, setPassword] = useState('');
   const [emailMessage, setEmailMessage] = useState<string | null>(null);
-  const [recoveryOpen, setRecoveryOpen] = useState(false);
+  const recovery = useOpening();
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);
 
-  const _changeEmail = (text: string): void => {
+  const changeEmail = (text: string): void => {
     emailNow.current = text;
     setEmail(text);
   };
@@ -91,9 +92,9 @@ export function LoginScreen(): React.JSX.Element {
     }
   });
 
-  const _scrollToTop = (): void => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  const scrollToTop = (): void => scrollRef.current?.scrollTo({ y: 0, animated: true });
 
-  const _login = (): void => {
+  const login = (): void => {
     // Blanks around the address pass the check and are still sent as typed.
     const message = emailError(email.trim());
     setEmailMessage(message);
@@ -103,7 +104,7 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <AuthFrame title="Login to your account" boldTitle scrollRef={scrollRef} keyboardGap={27}>
-      <EmailField value={email} onChangeText={_changeEmail} errorText={emailMessage} />
+      <EmailField value={email} onChangeText={changeEmail} errorText={emailMessage} />
       <PasswordField
         label="Password"
         value={password}
@@ -113,12 +114,12 @@ export function LoginScreen(): React.JSX.Element {
       <Text
         style={styles.forgot}
         accessibilityRole="link"
-        onPress={() => setRecoveryOpen(true)}
+        onPress={recovery.open}
         suppressHighlighting
       >
         Forgot password?
       </Text>
-      <GradientButton label="Login" onPress={_login} loading={state instanceof LoginLoading} />
+      <GradientButton label="Login" onPress={login} loading={state instanceof LoginLoading} />
       <Text style={styles.signInWith}>Sign in with</Text>
       <View style={styles.brands}>
         <IconBrandButton kind="facebook" onPress={() => bloc.add(new FacebookButtonPressed())} />
@@ -133,13 +134,14 @@ export function LoginScreen(): React.JSX.Element {
         onPress={() => navigation.add(new RegisterScreenRequested())}
       />
       <RecoverySheet
-        visible={recoveryOpen}
+        key={recovery.key}
+        visible={recovery.visible}
         email={recoveryEmail}
         onEmailChange={setRecoveryEmail}
-        onClose={() => setRecoveryOpen(false)}
+        onClose={recovery.close}
         onLoginNow={() => {
-          setRecoveryOpen(false);
-          _scrollToTop();
+          recovery.close();
+          scrollToTop();
         }}
         mail={mail}
       />
@@ -157,7 +159,7 @@ export function LoginScreen(): React.JSX.Element {
             label: 'Login now',
             onPress: () => {
               setDialog(null);
-              _scrollToTop();
+              scrollToTop();
             },
           },
         ]}

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { fakes } from '../../test/fakes';
 import { messageJson } from '../../test/fixtures';
-import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
 import {
   AuthenticationInitial,
@@ -123,24 +123,31 @@ it('opens a message that is already read at once, without a request', async () =
   expect(AppState.unreadMessages).toBe(1);
 });
 
-it('does not open a message whose marking failed, says so, and opens it on a second tap', async () => {
-  const unread = message(6, false);
-  loadInbox(unread);
-  loopback.server.answer('POST', 'notification/6', { drop: true });
-  const navigation = renderInbox();
+it.each<[string, ScriptedAnswer]>([
+  ['a dropped connection', { drop: true }],
+  ['a 500', { status: 500 }],
+])(
+  'after %s a message is not opened, stays unread with the count, says so, and a second tap asks again',
+  async (_name, failure) => {
+    const unread = message(6, false);
+    loadInbox(unread);
+    loopback.server.answer('POST', 'notification/6', failure, { status: 200 });
+    const navigation = renderInbox();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
 
-  expect(await screen.findByText(messageOpenFailedText)).toBeOnTheScreen();
-  expect(navigation.state).toBeInstanceOf(AuthenticationInitial);
-  expect(AppState.unreadMessages).toBe(1);
-  expect(fakes().crashReporting.errors).toHaveLength(1);
+    expect(await screen.findByText(messageOpenFailedText)).toBeOnTheScreen();
+    expect(navigation.state).toBeInstanceOf(AuthenticationInitial);
+    expect(AppState.unreadMessages).toBe(1);
+    expect(AppState.messages[0]?.read).toBe(false);
+    expect(fakes().crashReporting.errors).toHaveLength(1);
 
-  // The flag stayed set, so the row shows it read and the second tap needs no request.
-  fireEvent.press(screen.getByRole('button', { name: 'Title 6, May 2' }));
-  await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
-  expect(loopback.server.requestsTo('notification/6')).toHaveLength(1);
-});
+    fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+    await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
+    expect(loopback.server.requestsTo('notification/6')).toHaveLength(2);
+    expect(AppState.unreadMessages).toBe(0);
+  },
+);
 
 describe('search', () => {
   const inbox = (): Message[] => [

@@ -30,7 +30,8 @@ import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
 import { useFloatingLabel } from './components/use_floating_label';
 
-export const messageOpenFailedText = 'This message could not be opened. Please try again.';
+export const messageOpenFailedText =
+  'This message could not be marked as read, so it was not opened. Please try again.';
 
 const readIcon = require('../../assets/images/email_read.png');
 const unreadIcon = require('../../assets/images/email_unread.png');
@@ -65,7 +66,7 @@ export function MessagesScreen(): React.JSX.Element {
   const open = (message: Message): void => bloc.add(new MessageOpened(message));
 
   return (
-    <MainScaffold title="From Ardo" onMessagesPressed={doNothing}>
+    <MainScaffold title="From Ardo" onMessagesPress={doNothing}>
       <ContentCard>
         <View style={styles.content}>
           <SearchField value={search} onChangeText={setSearch} />
@@ -87,7 +88,7 @@ export function MessagesScreen(): React.JSX.Element {
             commonOptions={tabOptions}
             renderScene={({ route }) => (
               <View style={styles.page} testID={`messages-page-${route.key}`}>
-                {_listView(messagesOfTab(shown, route.key), open)}
+                {listView(messagesOfTab(shown, route.key), open)}
               </View>
             )}
             style={styles.tabs}
@@ -99,10 +100,7 @@ export function MessagesScreen(): React.JSX.Element {
   );
 }
 
-function _listView(
-  messages: readonly Message[],
-  open: (message: Message) => void,
-): React.ReactNode {
+function listView(messages: readonly Message[], open: (message: Message) => void): React.ReactNode {
   if (messages.length === 0) {
     return (
       <View style={styles.empty}>

@@ -4,7 +4,7 @@ import React from 'react';
 import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
-import { setUpNavigation } from './components/test_render';
+import { setUpNavigation } from '../../test/render';
 import { RegisterScreen } from './register_screen';
 
 const loopback = setUpLoopbackServer();
@@ -126,6 +126,28 @@ test('a failing resend keeps the status line as it was', async () => {
   await waitFor(() => expect(fakes().crashReporting.errors).toHaveLength(1));
 
   expect(screen.getByText('Verification link sent!')).toBeTruthy();
+});
+
+test('a second sign-up opens its dialog clean, without the last status line', async () => {
+  loopback.server.answer('POST', 'register', { status: 201 }, { status: 201 });
+  loopback.server.answer(
+    'POST',
+    'email/verify/resend',
+    json({ message: 'Verification link sent!' }),
+  );
+  renderRegister();
+  fill('Anna', 'anna@example.com', 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+  await screen.findByText('Thanks for signing up for the Notes!');
+  fireEvent.press(screen.getByRole('button', { name: 'Resend email confirmation' }));
+  await screen.findByText('Verification link sent!');
+  fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+  expect(screen.queryByText('Thanks for signing up for the Notes!')).toBeNull();
+
+  fill('Ben', 'ben@example.com', 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+  await screen.findByText('Thanks for signing up for the Notes!');
+  expect(screen.queryByText('Verification link sent!')).toBeNull();
 });
 
 test('"Login here" asks the navigation for the login screen', async () => {

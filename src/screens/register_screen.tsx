@@ -30,6 +30,7 @@ import {
 import { GradientButton } from './components/gradient_button';
 import { OutlinedTextField } from './components/outlined_text_field';
 import { useSnackBar } from './components/snack_bar';
+import { useOpening } from './components/use_opening';
 import { colors, fonts } from '../theme';
 
 const emailIcon = require('../../assets/images/Email_Icon.png');
@@ -62,9 +63,9 @@ export function RegisterScreen(): React.JSX.Element {
   const sentEmail = useRef('');
   const [messages, setMessages] = useState<Messages>(noMessages);
   const [registeredEmail, setRegisteredEmail] = useState('');
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const signedUp = useOpening();
 
-  const _change = (key: keyof Fields) => (text: string) =>
+  const change = (key: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
   useBlocListener(bloc, (next: RegisterState) => {
@@ -72,12 +73,12 @@ export function RegisterScreen(): React.JSX.Element {
       snackBar.show(next.error);
     } else if (next instanceof RegistrationSuccessful) {
       setRegisteredEmail(sentEmail.current);
-      setDialogOpen(true);
+      signedUp.open();
       setFields(emptyFields);
     }
   });
 
-  const _register = (): void => {
+  const register = (): void => {
     const found = registrationMessages(fields);
     setMessages(found);
     if (Object.values(found).some((message) => message !== null)) return;
@@ -91,31 +92,31 @@ export function RegisterScreen(): React.JSX.Element {
       <OutlinedTextField
         label="Full Name"
         value={fields.fullName}
-        onChangeText={_change('fullName')}
+        onChangeText={change('fullName')}
         errorText={messages.fullName}
         autoCapitalize="words"
         autoComplete="name"
         style={styles.field}
       />
-      <EmailField value={fields.email} onChangeText={_change('email')} errorText={messages.email} />
+      <EmailField value={fields.email} onChangeText={change('email')} errorText={messages.email} />
       <PasswordField
         label="Password"
         value={fields.password}
-        onChangeText={_change('password')}
+        onChangeText={change('password')}
         errorText={messages.password}
         autoComplete="new-password"
       />
       <PasswordField
         label="Confirm password"
         value={fields.confirm}
-        onChangeText={_change('confirm')}
+        onChangeText={change('confirm')}
         errorText={messages.confirm}
         autoComplete="new-password"
       />
       <View style={styles.button}>
         <GradientButton
           label="Register"
-          onPress={_register}
+          onPress={register}
           loading={state instanceof RegisterLoading}
         />
       </View>
@@ -125,11 +126,12 @@ export function RegisterScreen(): React.JSX.Element {
         onPress={() => navigation.add(new LoginScreenRequested())}
       />
       <SignedUpDialog
-        visible={dialogOpen}
+        key={signedUp.key}
+        visible={signedUp.visible}
         email={registeredEmail}
-        onDismiss={() => setDialogOpen(false)}
+        onDismiss={signedUp.close}
         onLoginNow={() => {
-          setDialogOpen(false);
+          signedUp.close();
           navigation.add(new LoginScreenRequested());
         }}
       />

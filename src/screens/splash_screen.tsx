@@ -1,11 +1,20 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { StartUpRetryRequested } from '../blocs/authentication/authentication_event';
+import type { AuthenticationStartFailed } from '../blocs/authentication/authentication_state';
+import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { colors, fonts } from '../theme';
+import { GradientButton } from './components/gradient_button';
+
+type Props = {
+  /** A start-up that could not finish: said under the logo, with "Try again". */
+  failure?: AuthenticationStartFailed;
+};
 
 /** The first screen at start-up, shown until the navigation bloc leaves its initial state. */
-export function SplashScreen(): React.JSX.Element {
+export function SplashScreen({ failure }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -23,13 +32,44 @@ export function SplashScreen(): React.JSX.Element {
             accessibilityLabel="Quillora"
           />
         </View>
+        {failure !== undefined && <StartFailure failure={failure} />}
         <Text style={styles.footer}>{settings.webDomainText}</Text>
       </ImageBackground>
     </View>
   );
 }
 
+function StartFailure({ failure }: { failure: AuthenticationStartFailed }): React.JSX.Element {
+  const bloc = useAuthenticationBloc();
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText} accessibilityLiveRegion="polite">
+        {failure.text}
+      </Text>
+      <View style={styles.tryAgain}>
+        <GradientButton
+          label="Try again"
+          loading={failure.retrying}
+          onPress={() => {
+            if (!failure.retrying) bloc.add(new StartUpRetryRequested());
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failure: { alignItems: 'center', paddingHorizontal: 32, marginBottom: 32 },
+  failureText: {
+    marginBottom: 16,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    lineHeight: 24,
+    color: colors.white,
+  },
+  tryAgain: { width: 200 },
   screen: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
-import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
 import { settings } from '../config';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
-import { YourNoteScreen } from './your_note_screen';
+import { favoriteNotSavedText } from './components/note_list/note_icon_button';
+import { noteNotLoadedText, YourNoteScreen } from './your_note_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
@@ -50,6 +51,14 @@ test('without a note: the day-off card, no favourite button, header and bar stil
   expect(screen.queryByLabelText('Share')).toBeNull();
   expect(screen.getByLabelText('Messages')).toBeOnTheScreen();
   expect(screen.getByLabelText('Archive')).toBeOnTheScreen();
+});
+
+test('the title reads "Your Note Today..." with "Note" in the bold italic face', () => {
+  renderScreen();
+  const header = screen.getByRole('header', { name: 'Your Note Today...' });
+  expect(StyleSheet.flatten(within(header).getByText('Note').props.style)).toMatchObject({
+    fontFamily: 'FuturaPT-BoldItalic',
+  });
 });
 
 test("with a note: the device's date, body, ad and postscript", () => {
@@ -116,16 +125,59 @@ test('the heart flips at once and each tap sends its own call', async () => {
   ]);
 });
 
-test('a failed favourite call keeps the flipped heart and goes to crash reporting', async () => {
+test.each<[string, ScriptedAnswer]>([
+  ['a dropped connection', { drop: true }],
+  ['a 500', json({ message: 'down' }, 500)],
+  ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }],
+])('a favourite call answered with %s puts the heart back and says so', async (_name, failure) => {
   todaysNote();
-  loopback.server.answer('POST', 'favorite/123', { drop: true });
+  loopback.server.answer('POST', 'favorite/123', failure);
   renderScreen();
 
   fireEvent.press(screen.getByLabelText('Add to favorites'));
-  await waitFor(() => expect(fakes().crashReporting.errors).toHaveLength(1));
-  expect(screen.getByLabelText('Remove from favorites')).toBeOnTheScreen();
-  expect(AppState.dailyNote?.isFavorite).toBe(true);
+  expect(await screen.findByText(favoriteNotSavedText)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Add to favorites')).toBeOnTheScreen();
+  expect(AppState.dailyNote?.isFavorite).toBe(false);
   expect(AppState.favorites).toEqual([]);
+  expect(fakes().crashReporting.errors).toHaveLength(1);
+});
+
+describe("when today's note could not be loaded", () => {
+  beforeEach(() => {
+    AppState.dailyNote = null;
+    AppState.dailyNoteFailed = true;
+  });
+
+  test('says so with "Try again", which brings the note', async () => {
+    loopback.server.answer('GET', 'daily-note', json({ message: 'down' }, 500), json(noteJson(9)));
+    renderScreen();
+    // Opening the screen asks again at once; this answer fails too.
+    await waitFor(() => expect(loopback.server.requestsTo('daily-note')).toHaveLength(1));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText(noteNotLoadedText)).toBeOnTheScreen();
+    expect(screen.queryByText(/skip today/)).toBeNull();
+    expect(screen.queryByTestId('favorite-button')).toBeNull();
+
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('note-scroll')).toBeOnTheScreen();
+    expect(screen.queryByText(noteNotLoadedText)).toBeNull();
+    expect(screen.getByTestId('favorite-button')).toBeOnTheScreen();
+  });
+
+  test('a 404 then is "no note today"', async () => {
+    loopback.server.answer('GET', 'daily-note', json({ message: 'none' }, 404));
+    renderScreen();
+    expect(await screen.findByText(/skip today/)).toBeOnTheScreen();
+    expect(screen.queryByText(noteNotLoadedText)).toBeNull();
+  });
+});
+
+test('a day off (no failure) asks nothing when the screen opens', async () => {
+  AppState.dailyNote = null;
+  AppState.dailyNoteFailed = false;
+  renderScreen();
+  expect(await screen.findByText(/skip today/)).toBeOnTheScreen();
+  expect(loopback.server.requests).toHaveLength(0);
 });
 
 test('the favourite button fades while the note scrolls and comes back when it rests', () => {

@@ -1,29 +1,51 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { useScreenBloc } from '../blocs/bloc_react';
+import { useBlocListener, useBlocState, useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
-import { DailyNoteFavoritePressed } from '../blocs/daily_note/daily_note_event';
+import {
+  DailyNoteFavoritePressed,
+  DailyNoteRetryPressed,
+  DailyNoteScreenShown,
+} from '../blocs/daily_note/daily_note_event';
+import { DailyNoteFavoriteFailed, DailyNoteLoading } from '../blocs/daily_note/daily_note_state';
 import { formatLongDate } from '../extensions/date_format';
 import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textStyles } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { HtmlView } from './components/html/html_view';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
-import { HeartIcon, ShareButton } from './components/note_list/note_icon_button';
+import {
+  favoriteNotSavedText,
+  HeartIcon,
+  ShareButton,
+} from './components/note_list/note_icon_button';
 import { noteHtmlStyles } from './components/note_list/note_html_styles';
 import { shareNote } from './components/note_list/share_note';
 import { EmptyScreen } from './empty_screen';
 import { nativeDriver } from './components/native_driver';
+import { useSnackBar } from './components/snack_bar';
+
+export const noteNotLoadedText = "Today's note could not be loaded.";
 
 /** After the last scroll event, this long without another counts as the end of a scroll. */
 const scrollRestMs = 150;
 
+// The title is bold, so its italic word is the bold italic face.
 const title = (
   <>
-    Your <Text style={{ fontFamily: fonts.italic }}>Note</Text> Today...
+    Your <Text style={textStyles.boldItalic}>Note</Text> Today...
   </>
 );
 
@@ -33,9 +55,20 @@ function openAdLink(href: string): void {
 
 /** Today's note on its paper stack, with share, favourite and the way to the other screens. */
 export function YourNoteScreen(): React.JSX.Element {
-  const bloc = useScreenBloc((dependencies) => new DailyNoteBloc(dependencies));
+  const bloc = useScreenBloc((dependencies) => {
+    const created = new DailyNoteBloc(dependencies);
+    created.add(new DailyNoteScreenShown());
+    return created;
+  });
+  const loading = useBlocState(bloc) instanceof DailyNoteLoading;
+  const snackBar = useSnackBar();
   const [buttonVisible, setButtonVisible] = useState(true);
   const note = useAppState((state) => state.dailyNote);
+  const failed = useAppState((state) => state.dailyNoteFailed);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof DailyNoteFavoriteFailed) snackBar.show(favoriteNotSavedText);
+  });
 
   return (
     <MainScaffold
@@ -54,7 +87,13 @@ export function YourNoteScreen(): React.JSX.Element {
         <View style={[styles.sheet, styles.backSheet]} />
         <View style={[styles.sheet, styles.middleSheet]} />
         <View style={styles.card}>
-          <ContentCard>{renderBody(note, setButtonVisible)}</ContentCard>
+          <ContentCard>
+            {note === null && (loading || failed) ? (
+              <NotLoaded loading={loading} onRetry={() => bloc.add(new DailyNoteRetryPressed())} />
+            ) : (
+              renderBody(note, setButtonVisible)
+            )}
+          </ContentCard>
         </View>
       </View>
     </MainScaffold>
@@ -67,6 +106,34 @@ function shouldRenderFloatingActionButton(note: Note | null): note is Note {
 
 function renderBody(note: Note | null, onScrolling: (visible: boolean) => void): React.ReactNode {
   return note === null ? <EmptyScreen /> : <NoteView note={note} onButtonVisible={onScrolling} />;
+}
+
+/** In place of the note when it could not be loaded: one line and "Try again". */
+function NotLoaded({
+  loading,
+  onRetry,
+}: {
+  loading: boolean;
+  onRetry: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.notLoaded}>
+      {loading ? (
+        <ActivityIndicator color={colors.teal} accessibilityLabel="Loading today's note" />
+      ) : (
+        <>
+          <Text style={styles.notLoadedText}>{noteNotLoadedText}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
 }
 
 /** The note itself; tells the screen when a scroll starts and when it has come to rest. */
@@ -214,4 +281,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.8 },
+  notLoaded: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  notLoadedText: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: colors.teal,
+  },
+  retryText: { fontFamily: fonts.demi, fontSize: 18, color: colors.white },
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { chromiumLaunchOptions } from '../../e2e/support/chromium';
 import { attachBrowserBack } from './browser_back';
 
 jest.setTimeout(60000);
@@ -20,7 +20,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
+  browser = await chromium.launch(await chromiumLaunchOptions());
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
 import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/authentication_event';
-import { memberAnswers, memberToken, signInMember } from '../blocs/authentication/test_member';
+import { memberAnswers, memberToken, signInMember } from '../../test/member';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
 import { AppState } from '../singletons/app_state';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { recordError } from '../platform/crash_reporting';
+import { getCrashReporting, recordError } from '../platform/crash_reporting';
 
 type RejectionTracker = {
   enablePromiseRejectionTracker?: (options: {
@@ -15,7 +15,8 @@ type RejectionEventLike = { readonly reason?: unknown };
 /**
  * Sends every error that nothing else caught (thrown in a callback or an unhandled promise
  * rejection) to crash reporting as a non-fatal error. The app keeps running: in development
- * the previous handler still shows its red box, but never as fatal.
+ * the previous handler still shows its red box, but never as fatal. A crash-reporting back end
+ * with handlers of its own keeps them: errors pass through to it, made non-fatal on the way.
  */
 export function installGlobalErrorHandlers(): void {
   if (Platform.OS === 'web') {
@@ -28,6 +29,12 @@ export function installGlobalErrorHandlers(): void {
     return;
   }
   const previous = ErrorUtils.getGlobalHandler();
+  if (getCrashReporting().takesUncaughtErrors()) {
+    // Its handler records the error and then calls React Native's own, which logs it (and
+    // shows it in development); its rejection tracker is already in place.
+    ErrorUtils.setGlobalHandler((error: unknown) => previous(error, false));
+    return;
+  }
   ErrorUtils.setGlobalHandler((error: unknown) => {
     recordError(error);
     if (__DEV__) previous(error, false);

@@ -3,8 +3,9 @@ import {
   YourNoteScreenRequested,
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
-import { memberAnswers, signInMember } from '../blocs/authentication/test_member';
+import { memberAnswers, signInMember } from '../../test/member';
 import { createRepositories, type Repositories } from '../repositories/repositories';
+import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -28,6 +29,10 @@ beforeEach(() => {
   sent = [];
 });
 
+function yesterdaysNote(): Note {
+  return Note.fromJson({ ...memberAnswers.dailyNote, id: memberAnswers.dailyNote.id - 1 });
+}
+
 async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
@@ -41,13 +46,11 @@ describe('a push in the foreground', () => {
     expect(fakes().debugLines[0]).toContain('Got a message whilst in the foreground!');
   });
 
-  test('with a note already loaded: the dialog, and no request', async () => {
-    handleForegroundMessage(pushMessage(), repositories);
-    await until(() => AppState.dailyNote !== null);
-    loopback.server.reset();
+  test('with yesterday\'s note loaded: one GET "daily-note" brings today\'s', async () => {
+    AppState.dailyNote = yesterdaysNote();
     expect(handleForegroundMessage(pushMessage(), repositories)).toBe(dailyNoteDialogText);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(loopback.server.requests).toEqual([]);
+    await until(() => AppState.dailyNote?.id === memberAnswers.dailyNote.id);
+    expect(loopback.server.requests.map((r) => r.path)).toEqual(['daily-note']);
   });
 
   test('"message": the messages are fetched and the message dialog is asked for', async () => {
@@ -77,9 +80,14 @@ describe('a push in the foreground', () => {
 });
 
 describe('a notification tapped in the background', () => {
-  test("without data: today's note is loaded, then shown", async () => {
+  test.each([
+    ['no note loaded', () => null],
+    ["yesterday's note loaded", yesterdaysNote],
+  ])('without data, %s: one GET "daily-note", then today\'s note is shown', async (_n, held) => {
+    AppState.dailyNote = held();
     await handleOpenedMessage(pushMessage(), navigation, repositories);
     expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
+    expect(loopback.server.requests.map((r) => r.path)).toEqual(['daily-note']);
     expect(sent).toEqual([new YourNoteScreenRequested()]);
   });
 

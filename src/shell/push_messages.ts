@@ -13,6 +13,11 @@ export const pushDialogTitle = 'Notification';
 export const dailyNoteDialogText = 'Your new daily note is ready.';
 export const messageDialogText = 'You have a new message from Ardo.';
 
+/** The system shows pushes that arrive while the app is in the background; they are only logged. */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  debugLog(`Handling a background message: ${message.notification?.title ?? ''}`);
+}
+
 function fetchQuietly(fetch: Promise<unknown>): void {
   // The dialog is shown whatever becomes of the fetch; a failure is only logged.
   fetch.catch((error: unknown) => debugLog('Fetch after a foreground push failed', error));
@@ -29,7 +34,7 @@ export function handleForegroundMessage(
   debugLog('Got a message whilst in the foreground!', message.data);
   switch (pushKind(message.data)) {
     case 'dailyNote':
-      fetchQuietly(repositories.noteRepository.getDailyNote());
+      fetchQuietly(repositories.noteRepository.fetchDailyNote());
       return dailyNoteDialogText;
     case 'message':
       fetchQuietly(repositories.messageRepository.getMessages());
@@ -51,7 +56,7 @@ export async function handleOpenedMessage(
   try {
     switch (pushKind(message.data)) {
       case 'dailyNote':
-        await repositories.noteRepository.getDailyNote();
+        await repositories.noteRepository.fetchDailyNote();
         navigation.add(new YourNoteScreenRequested());
         return;
       case 'message':

@@ -24,6 +24,8 @@ export type ScreenRoute = {
   /** The event the back button sends; null lets the back action leave the app. */
   readonly back: (() => AuthenticationEvent) | null;
   readonly bar: BarItem | null;
+  /** A state whose bar item stands for this screen too (the pages under the profile). */
+  readonly barAs: StateClass<AuthenticationState> | null;
   readonly menu: MenuItem | null;
   /** The link address in a message that leads to this screen. */
   readonly link: string | null;
@@ -42,6 +44,7 @@ type RouteFields<S extends AuthenticationState> = {
   readonly screen?: (state: S) => React.ReactElement;
   readonly back?: () => AuthenticationEvent;
   readonly bar?: BarItem;
+  readonly barAs?: StateClass<AuthenticationState>;
   readonly menu?: MenuItem;
   readonly link?: string;
 };
@@ -58,6 +61,7 @@ export function route<S extends AuthenticationState>(fields: RouteFields<S>): Sc
         : (current) => (current instanceof state ? screen(current) : null),
     back: fields.back ?? null,
     bar: fields.bar ?? null,
+    barAs: fields.barAs ?? null,
     menu: fields.menu ?? null,
     link: fields.link ?? null,
   };
@@ -121,7 +125,9 @@ function entries<T extends { position: number }>(
     const event = entry.request?.make ?? null;
     if (item === null || event === null) continue;
     const kind = entry.state;
-    found.push({ ...item, event, shows: (state) => state instanceof kind });
+    // The entry's own state, and the states that show their screen under its item.
+    const kinds = [kind, ...routes.filter((r) => r.barAs === kind).map((r) => r.state)];
+    found.push({ ...item, event, shows: (state) => kinds.some((k) => state instanceof k) });
   }
   return found.sort((a, b) => a.position - b.position);
 }

@@ -6,7 +6,7 @@ import {
 import * as events from '../blocs/authentication/authentication_event';
 import * as states from '../blocs/authentication/authentication_state';
 import { Message } from '../models/message';
-import { backEvent, requestedState } from './route_tables';
+import { backEvent, chromeOf, requestedState } from './route_tables';
 import { routes } from './routes';
 
 const message = new Message(1, 'Title', null, null, false, null);
@@ -30,6 +30,7 @@ const cases: [states.AuthenticationState, unknown][] = [
   [new states.ShowRegisterScreen(), null],
   [new states.AuthenticationUnauthenticated(), null],
   [new states.AuthenticationInitial(), null],
+  [new states.AuthenticationStartFailed({ kind: 'unreachable' }, false), null],
   [new states.AuthenticationDummyState(), null],
 ];
 
@@ -73,7 +74,8 @@ describe('screen requests', () => {
     [new events.AppStarted(), null],
     [new events.LoggedIn(), null],
     [new events.LoggedOut(), null],
-    [new events.NotificationArrived(new states.ShowArchiveScreen()), null],
+    [new events.NotificationArrived(), null],
+    [new events.StartUpRetryRequested(), null],
   ];
 
   test.each(requests.map(([event, state]) => [event.constructor.name, event, state] as const))(
@@ -95,4 +97,21 @@ test('every navigation state has one entry', () => {
   const kinds = routes.map((entry) => entry.state);
   expect(new Set(kinds).size).toBe(kinds.length);
   expect(kinds).toHaveLength(cases.length);
+});
+
+test.each<[states.AuthenticationState, string | null]>([
+  [new states.ShowYourNoteScreen(), 'Your Note Today'],
+  [new states.ShowProfileScreen(), 'Profile'],
+  [new states.ShowProfileEditPersonalInfoScreen(), 'Profile'],
+  [new states.ShowProfileEditGeneralScreen(), 'Profile'],
+  [new states.ShowProfileEditOptionsScreen(), 'Profile'],
+  [new states.ShowProfileEditGoalsScreen(), 'Profile'],
+  [new states.ShowProfileDeactivateAccountScreen(), 'Profile'],
+  [new states.ShowProfileDeleteAccountScreen(), 'Profile'],
+  [new states.ShowCertificateScreen(), 'Wall Certificate'],
+  [new states.ShowMessagesScreen(), null],
+  [new states.ShowAboutScreen(), null],
+])('the bar item shown selected on %s', (state, label) => {
+  const selected = chromeOf(routes).barItems.filter((item) => item.shows(state));
+  expect(selected.map((item) => item.label)).toEqual(label === null ? [] : [label]);
 });

@@ -27,6 +27,7 @@ import {
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationStartFailed,
   AuthenticationUnauthenticated,
   ShowAboutScreen,
   ShowArchiveScreen,
@@ -46,11 +47,17 @@ import {
   ShowYourNoteScreen,
 } from '../blocs/authentication/authentication_state';
 import { AboutScreen } from '../screens/about_screen';
+import { AccountDeactivateScreen, AccountDeleteScreen } from '../screens/account_closure_screen';
 import { ArchiveScreen } from '../screens/archive_screen';
 import { CertificateScreen } from '../screens/certificate_screen';
 import { FavoriteScreen } from '../screens/favorite_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { MessagesScreen } from '../screens/messages_screen';
+import { ProfileEditGeneral } from '../screens/profile_edit_general';
+import { ProfileEditGoals } from '../screens/profile_edit_goals';
+import { ProfileEditOptions } from '../screens/profile_edit_options';
+import { ProfileEditPersonalInfo } from '../screens/profile_edit_personal_info';
+import { ProfileViewScreen } from '../screens/profile_view_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -63,9 +70,14 @@ export { SnackBar } from '../screens/components/snack_bar_view';
 const toYourNote = (): YourNoteScreenRequested => new YourNoteScreenRequested();
 const toProfile = (): ProfileScreenRequested => new ProfileScreenRequested();
 
-// A state without a screen shows an empty box: the brief dummy state, and the profile and
-// account closure states until their screens are added here.
+// A state without a screen shows an empty box: the brief dummy state, and the profile
+// editors until their screens are added here.
 export const routes: readonly ScreenRoute[] = [
+  // Before its base class: a start that failed is still the splash screen, saying why.
+  route({
+    state: AuthenticationStartFailed,
+    screen: (state) => createElement(SplashScreen, { failure: state }),
+  }),
   route({ state: AuthenticationInitial, screen: () => createElement(SplashScreen) }),
   route({ state: AuthenticationUnauthenticated, screen: () => createElement(LoginScreen) }),
   route({ state: AuthenticationDummyState }),
@@ -153,6 +165,7 @@ export const routes: readonly ScreenRoute[] = [
   route({
     state: ShowProfileScreen,
     request: asks(ProfileScreenRequested, () => new ShowProfileScreen()),
+    screen: () => createElement(ProfileViewScreen),
     back: toYourNote,
     bar: {
       position: 3,
@@ -174,22 +187,30 @@ export const routes: readonly ScreenRoute[] = [
       ProfileEditPersonalInfoScreenRequested,
       () => new ShowProfileEditPersonalInfoScreen(),
     ),
+    screen: () => createElement(ProfileEditPersonalInfo),
     back: toProfile,
+    barAs: ShowProfileScreen,
   }),
   route({
     state: ShowProfileEditGeneralScreen,
     request: asks(ProfileEditGeneralScreenRequested, () => new ShowProfileEditGeneralScreen()),
+    screen: () => createElement(ProfileEditGeneral),
     back: toProfile,
+    barAs: ShowProfileScreen,
   }),
   route({
     state: ShowProfileEditOptionsScreen,
     request: asks(ProfileEditOptionsScreenRequested, () => new ShowProfileEditOptionsScreen()),
+    screen: () => createElement(ProfileEditOptions),
     back: toProfile,
+    barAs: ShowProfileScreen,
   }),
   route({
     state: ShowProfileEditGoalsScreen,
     request: asks(ProfileEditGoalsScreenRequested, () => new ShowProfileEditGoalsScreen()),
+    screen: () => createElement(ProfileEditGoals),
     back: toProfile,
+    barAs: ShowProfileScreen,
   }),
   route({
     state: ShowProfileDeactivateAccountScreen,
@@ -197,12 +218,16 @@ export const routes: readonly ScreenRoute[] = [
       ProfileDeactivateAccountScreenRequested,
       () => new ShowProfileDeactivateAccountScreen(),
     ),
+    screen: () => createElement(AccountDeactivateScreen),
     back: toProfile,
+    barAs: ShowProfileScreen,
   }),
   route({
     state: ShowProfileDeleteAccountScreen,
     request: asks(ProfileDeleteAccountScreenRequested, () => new ShowProfileDeleteAccountScreen()),
+    screen: () => createElement(AccountDeleteScreen),
     back: toProfile,
+    barAs: ShowProfileScreen,
   }),
   route({
     state: ShowCertificateScreen,

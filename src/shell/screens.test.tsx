@@ -6,11 +6,17 @@ import { fakes } from '../../test/fakes';
 import * as states from '../blocs/authentication/authentication_state';
 import { Message } from '../models/message';
 import { AboutScreen } from '../screens/about_screen';
+import { AccountDeactivateScreen, AccountDeleteScreen } from '../screens/account_closure_screen';
 import { ArchiveScreen } from '../screens/archive_screen';
 import { CertificateScreen } from '../screens/certificate_screen';
 import { FavoriteScreen } from '../screens/favorite_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { MessagesScreen } from '../screens/messages_screen';
+import { ProfileEditGeneral } from '../screens/profile_edit_general';
+import { ProfileEditGoals } from '../screens/profile_edit_goals';
+import { ProfileEditOptions } from '../screens/profile_edit_options';
+import { ProfileEditPersonalInfo } from '../screens/profile_edit_personal_info';
+import { ProfileViewScreen } from '../screens/profile_view_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -34,13 +40,13 @@ const cases: [states.AuthenticationState, React.ComponentType<never> | null][] =
   [new states.ShowSingleMessageScreen(message), SingleMessageScreen],
   [new states.ShowCertificateScreen(), CertificateScreen],
   [new states.ShowAboutScreen(), AboutScreen],
-  [new states.ShowProfileScreen(), null],
-  [new states.ShowProfileEditPersonalInfoScreen(), null],
-  [new states.ShowProfileEditGeneralScreen(), null],
-  [new states.ShowProfileEditOptionsScreen(), null],
-  [new states.ShowProfileEditGoalsScreen(), null],
-  [new states.ShowProfileDeactivateAccountScreen(), null],
-  [new states.ShowProfileDeleteAccountScreen(), null],
+  [new states.ShowProfileScreen(), ProfileViewScreen],
+  [new states.ShowProfileEditPersonalInfoScreen(), ProfileEditPersonalInfo],
+  [new states.ShowProfileEditGeneralScreen(), ProfileEditGeneral],
+  [new states.ShowProfileEditOptionsScreen(), ProfileEditOptions],
+  [new states.ShowProfileEditGoalsScreen(), ProfileEditGoals],
+  [new states.ShowProfileDeactivateAccountScreen(), AccountDeactivateScreen],
+  [new states.ShowProfileDeleteAccountScreen(), AccountDeleteScreen],
   [new states.AuthenticationDummyState(), null],
 ];
 

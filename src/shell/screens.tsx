@@ -15,32 +15,32 @@ export const screenRetryMs = 3000;
  * before, the splash screen stands in and shows the real thing as soon as the code arrives.
  */
 export class LazyCode<T> {
-  private _loaded: { value: T } | null = null;
-  private _loading: Promise<T> | null = null;
+  private loadedCode: { value: T } | null = null;
+  private loading: Promise<T> | null = null;
 
-  constructor(private readonly _load: () => Promise<T>) {}
+  constructor(private readonly loader: () => Promise<T>) {}
 
   get loaded(): { value: T } | null {
-    return this._loaded;
+    return this.loadedCode;
   }
 
   /** Loads the code once; after a failure the next call tries again. */
   load(): Promise<T> {
-    this._loading ??= this._load().then(
+    this.loading ??= this.loader().then(
       (value) => {
-        this._loaded = { value };
+        this.loadedCode = { value };
         return value;
       },
       (error: unknown) => {
-        this._loading = null;
+        this.loading = null;
         throw error;
       },
     );
-    return this._loading;
+    return this.loading;
   }
 
   element(build: (code: T) => React.ReactElement): React.ReactElement {
-    const loaded = this._loaded;
+    const loaded = this.loadedCode;
     return loaded !== null ? build(loaded.value) : <PendingCode code={this} build={build} />;
   }
 }

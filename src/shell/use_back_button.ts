@@ -36,7 +36,12 @@ function useBrowserBackButton(
   useEffect(() => {
     close.current = closeDialog;
   });
-  const onBack = useCallback(() => close.current() || handleBack(bloc), [bloc]);
+  const onBack = useCallback(() => {
+    if (!close.current()) return handleBack(bloc);
+    // The screen stays: it gets back the history entry that the back button took.
+    bridge.current?.stateChanged();
+    return true;
+  }, [bloc]);
   useEffect(() => {
     const win: HistoryWindow = window;
     const attached = attachBrowserBack(win, onBack);

@@ -14,6 +14,7 @@ describe('AppState', () => {
     first.user = User.fromJson(userJson);
     first.profile = Profile.fromJson(profileJson);
     first.dailyNote = note;
+    first.dailyNoteFailed = true;
     first.favorites = [note];
     first.archives = [note];
     first.categories = ['Courage'];
@@ -29,6 +30,7 @@ describe('AppState', () => {
     first.favoriteSearch = 'moon';
     first.currentFavoritePage = 4;
     first.favoritesNoMoreLoad = true;
+    first.favoritesFetched = true;
     const screenCopy = first.archives;
 
     first.clearData();
@@ -37,6 +39,7 @@ describe('AppState', () => {
       user: null,
       profile: null,
       dailyNote: null,
+      dailyNoteFailed: false,
       favorites: [],
       archives: [],
       categories: [],
@@ -49,6 +52,7 @@ describe('AppState', () => {
       archiveSearch: '',
       currentArchivePage: 1,
       archivesNoMoreToLoad: false,
+      favoritesFetched: false,
       favoriteSelectedCategories: [],
       favoriteSearch: '',
       currentFavoritePage: 1,

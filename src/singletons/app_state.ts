@@ -16,6 +16,8 @@ class AppStateStore {
   user: User | null = null;
   profile: Profile | null = null;
   dailyNote: Note | null = null;
+  /** The last ask for today's note got no usable answer (not a 404, which means none today). */
+  dailyNoteFailed = false;
   favorites: readonly Note[] = [];
   archives: readonly Note[] = [];
   categories: readonly string[] = [];
@@ -32,6 +34,11 @@ class AppStateStore {
   favoriteSearch = '';
   currentFavoritePage = 1;
   favoritesNoMoreLoad = false;
+  /**
+   * Whether a first page of favourites came from the service since the start or the sign-in.
+   * Until then `favorites` may hold only the notes this run marked (they are put in front).
+   */
+  favoritesFetched = false;
 
   /** Back to the start values, told to the readers once. */
   clearData(): void {

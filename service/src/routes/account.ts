@@ -1,5 +1,7 @@
-import type { App, Deps } from '../context';
-import { ApiError, json, readInput, text } from '../http';
+import type { Context } from 'hono';
+
+import { clientAddress, type App, type Deps, type Env } from '../context';
+import { ApiError, json, readInput, text, tooManyAttempts } from '../http';
 import { verifyPassword, hashPassword } from '../security';
 import { profileJson, userJson, type MemberRow } from '../store/members';
 import type { Provider, ProviderIdentity } from '../store/providers';
@@ -38,6 +40,17 @@ function tokenIdentity(deps: Deps, provider: Provider, accessToken: string) {
   return deps.development ? deps.providers.identityForToken(provider, accessToken) : undefined;
 }
 
+/** Every mail request counts, known address or not, so the answers stay alike. */
+function limitMails(
+  deps: Deps,
+  c: Context<Env>,
+  attempt: 'password/forgot' | 'email/verify/resend',
+  email: string,
+): Response | null {
+  const wait = deps.attempts.begin(attempt, email, clientAddress(c));
+  return wait > 0 ? tooManyAttempts(c, wait) : null;
+}
+
 export function accountRoutes(app: App, deps: Deps): void {
   app.post('/login', async (c) => {
     const fields = new Fields(await readInput(c));
@@ -45,9 +58,22 @@ export function accountRoutes(app: App, deps: Deps): void {
     const password = fields.text('password', { required: true, max: 1000 });
     fields.done();
     if (email === undefined || password === undefined) throw new ApiError(422, WRONG_CREDENTIALS);
+    const client = clientAddress(c);
+    // Checked before the password, and the same for unknown addresses, so a wait tells nothing.
+    const wait = deps.attempts.begin('login', email, client);
+    if (wait > 0) return tooManyAttempts(c, wait);
     const member = deps.members.findByEmail(email);
-    const matches = await verifyPassword(password, member?.password_hash ?? null);
-    if (member === undefined || !matches) return json(c, { message: WRONG_CREDENTIALS }, 422);
+    const verdict = await verifyPassword(
+      password,
+      member?.password_hash ?? null,
+      deps.passwordCost,
+    );
+    if (member === undefined || !verdict.matches)
+      return json(c, { message: WRONG_CREDENTIALS }, 422);
+    deps.attempts.succeeded('login', email, client);
+    if (verdict.outdated) {
+      deps.members.setPasswordHash(member.id, await hashPassword(password, deps.passwordCost));
+    }
     if (member.transferred === 1) {
       deps.log(`transferred member ${member.email} tried to log in; a reset link would be sent`);
       return json(
@@ -84,7 +110,7 @@ export function accountRoutes(app: App, deps: Deps): void {
     }
     deps.members.create({
       email,
-      passwordHash: await hashPassword(password),
+      passwordHash: await hashPassword(password, deps.passwordCost),
       firstName,
       lastName,
       verified: false,
@@ -97,7 +123,10 @@ export function accountRoutes(app: App, deps: Deps): void {
     const fields = new Fields(await readInput(c));
     const email = fields.email('email', true);
     fields.done();
-    if (email !== undefined && deps.members.findByEmail(email) !== undefined) {
+    if (email === undefined) throw new ApiError(422, 'The email field is required.');
+    const refused = limitMails(deps, c, 'password/forgot', email);
+    if (refused !== null) return refused;
+    if (deps.members.findByEmail(email) !== undefined) {
       deps.log(`password reset requested for ${email}`);
     }
     // The same answer whether or not the address is known, so it cannot be used to probe.
@@ -110,7 +139,10 @@ export function accountRoutes(app: App, deps: Deps): void {
     const fields = new Fields(await readInput(c));
     const email = fields.email('email', true);
     fields.done();
-    const member = email === undefined ? undefined : deps.members.findByEmail(email);
+    if (email === undefined) throw new ApiError(422, 'The email field is required.');
+    const refused = limitMails(deps, c, 'email/verify/resend', email);
+    if (refused !== null) return refused;
+    const member = deps.members.findByEmail(email);
     if (member !== undefined && member.verified === 0) {
       deps.log(`verification mail re-sent to ${member.email}`);
     }

@@ -5,7 +5,7 @@ import { streamSSE } from 'hono/streaming';
 import type { App, Deps } from '../context';
 import { ApiError, json, readInput, type Input } from '../http';
 import type { PushPayload } from '../push_hub';
-import { PROVIDER_ACCOUNTS, seedDatabase } from '../seed';
+import { PROVIDER_ACCOUNTS, seedDatabase, seedOptions } from '../seed';
 import { PROVIDERS, type Provider } from '../store/providers';
 import { Fields } from '../validation';
 
@@ -151,7 +151,9 @@ export function devRoutes(app: App, deps: Deps): void {
 
   app.post('/dev/reset', async (c) => {
     deps.faults.clear();
-    await seedDatabase(deps.db, { password: deps.demoPassword, kind: deps.seed });
+    // Journeys start from a clean slate, so one's wrong passwords do not slow the next.
+    deps.attempts.clear();
+    await seedDatabase(deps.db, seedOptions(deps));
     return json(c, { reset: true });
   });
 

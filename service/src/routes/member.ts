@@ -135,11 +135,11 @@ export function memberRoutes(app: App, deps: Deps): void {
       throw new ApiError(422, 'The given data was invalid.');
     }
     const account = c.var.member;
-    if (!(await verifyPassword(currentPassword, account.password_hash))) {
-      throw new ApiError(400, 'The current password is incorrect.');
-    }
+    const verdict = await verifyPassword(currentPassword, account.password_hash, deps.passwordCost);
+    if (!verdict.matches) throw new ApiError(400, 'The current password is incorrect.');
     // Other sessions end with the old password; this one stays signed in.
-    deps.members.changePassword(account.id, await hashPassword(newPassword), c.var.tokenHash);
+    const newHash = await hashPassword(newPassword, deps.passwordCost);
+    deps.members.changePassword(account.id, newHash, c.var.tokenHash);
     return json(c, memberAnswer(deps, account));
   });
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { hashToken, newToken } from '../security';
+import type { Clock } from '../throttle';
 
 export type MemberRow = {
   id: number;
@@ -43,6 +44,18 @@ export type NewMember = {
   transferred?: boolean;
   profile?: Partial<Profile>;
 };
+
+/** How long a token lasts: unused for `idleMs`, or `lifetimeMs` after sign-in, whichever comes first. */
+export type SessionPolicy = { idleMs: number; lifetimeMs: number };
+
+const DAY = 24 * 3600 * 1000;
+
+export const DEFAULT_SESSIONS: SessionPolicy = { idleMs: 30 * DAY, lifetimeMs: 180 * DAY };
+
+/** A token's last use is written at most this often, so reads do not each cost a disk write. */
+const TOUCH_EVERY_MS = 3600 * 1000;
+
+type TokenRow = MemberRow & { token_created_at: string; token_used_at: string | null };
 
 export type MemberChanges = Partial<{ email: string; first_name: string; last_name: string }>;
 
@@ -112,7 +125,15 @@ export class MemberStore {
   private readonly upsertDevice;
   private readonly deviceTokens;
 
-  constructor(private readonly db: Db) {
+  private readonly touchToken;
+  private readonly deleteToken;
+  private readonly deleteExpiredTokens;
+
+  constructor(
+    private readonly db: Db,
+    private readonly sessions: SessionPolicy = DEFAULT_SESSIONS,
+    private readonly clock: Clock = Date.now,
+  ) {
     this.byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
     this.byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
     this.insertMember = db.prepare(
@@ -139,11 +160,17 @@ export class MemberStore {
     this.setVerified = db.prepare('UPDATE members SET verified = 1 WHERE id = ?');
     this.deleteMember = db.prepare('DELETE FROM members WHERE id = ?');
     this.insertToken = db.prepare(
-      'INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
-    this.memberByToken = db.prepare<[string], MemberRow>(
-      `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
+    this.memberByToken = db.prepare<[string], TokenRow>(
+      `SELECT m.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
+       FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND m.active = 1`,
+    );
+    this.touchToken = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
+    this.deleteToken = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
+    this.deleteExpiredTokens = db.prepare(
+      `DELETE FROM tokens WHERE created_at <= @created OR COALESCE(last_used_at, created_at) <= @used`,
     );
     this.deleteTokens = db.prepare('DELETE FROM tokens WHERE member_id = ?');
     this.deleteOtherTokens = db.prepare(
@@ -237,14 +264,44 @@ export class MemberStore {
     this.deleteMember.run(memberId);
   }
 
+  setPasswordHash(memberId: number, passwordHash: string): void {
+    this.setPassword.run(passwordHash, memberId);
+  }
+
   issueToken(memberId: number): string {
     const token = newToken();
-    this.insertToken.run(hashToken(token), memberId, new Date().toISOString());
+    const now = new Date(this.clock()).toISOString();
+    this.insertToken.run(hashToken(token), memberId, now, now);
     return token;
   }
 
+  /** The member of a live token; an expired one is removed and counts as unknown. */
   memberForToken(token: string): MemberRow | undefined {
-    return this.memberByToken.get(hashToken(token));
+    const tokenHash = hashToken(token);
+    const row = this.memberByToken.get(tokenHash);
+    if (row === undefined) return undefined;
+    const { token_created_at: createdAt, token_used_at: usedAt, ...member } = row;
+    const now = this.clock();
+    const lastUse = Date.parse(usedAt ?? createdAt);
+    if (
+      now - Date.parse(createdAt) >= this.sessions.lifetimeMs ||
+      now - lastUse >= this.sessions.idleMs
+    ) {
+      this.deleteToken.run(tokenHash);
+      return undefined;
+    }
+    if (now - lastUse >= TOUCH_EVERY_MS)
+      this.touchToken.run(new Date(now).toISOString(), tokenHash);
+    return member;
+  }
+
+  /** Removes every token past either lifetime; answers how many went. */
+  pruneTokens(): number {
+    const now = this.clock();
+    return this.deleteExpiredTokens.run({
+      created: new Date(now - this.sessions.lifetimeMs).toISOString(),
+      used: new Date(now - this.sessions.idleMs).toISOString(),
+    }).changes;
   }
 
   registerDevice(

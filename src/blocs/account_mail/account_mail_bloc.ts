@@ -21,11 +21,11 @@ import {
  * link. Each request shows sending first, so the same answer twice is still told twice.
  */
 export class AccountMailBloc extends Bloc<AccountMailEvent, AccountMailState> {
-  private readonly _userRepository: Dependencies['userRepository'];
+  private readonly userRepository: Dependencies['userRepository'];
 
   constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
     super(new AccountMailIdle());
-    this._userRepository = userRepository;
+    this.userRepository = userRepository;
   }
 
   protected async *mapEventToState(event: AccountMailEvent): AsyncGenerator<AccountMailState> {
@@ -33,19 +33,19 @@ export class AccountMailBloc extends Bloc<AccountMailEvent, AccountMailState> {
       event instanceof PasswordResetRequested ? 'passwordReset' : 'verification';
     yield new AccountMailSending(mail);
     try {
-      yield new AccountMailSent(mail, await this._send(event));
+      yield new AccountMailSent(mail, await this.send(event));
     } catch (error) {
       recordError(error);
       yield new AccountMailFailed(mail, failureText(failureReason(error)));
     }
   }
 
-  private async _send(event: AccountMailEvent): Promise<string | null> {
+  private async send(event: AccountMailEvent): Promise<string | null> {
     if (event instanceof VerificationMailRequested) {
-      return (await this._userRepository.resendVerificationMail(event.email)).message;
+      return (await this.userRepository.resendVerificationMail(event.email)).message;
     }
     if (event instanceof PasswordResetRequested) {
-      await this._userRepository.resetPassword(event.email);
+      await this.userRepository.resetPassword(event.email);
     }
     return null;
   }

@@ -4,7 +4,13 @@ import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
 import { fakes, pushMessage } from '../../../test/fakes';
 import { json, setUpLoopbackServer } from '../../../test/loopback_server';
-import { AuthenticationBloc, splashDelayMs, startRetryMs } from './authentication_bloc';
+import {
+  AuthenticationBloc,
+  splashDelayMs,
+  startRetryDelayMs,
+  startRetryMaxMs,
+  startRetryMs,
+} from './authentication_bloc';
 import {
   AppStarted,
   ArchiveScreenRequested,
@@ -16,12 +22,13 @@ import {
   NotificationArrived,
   ProfileEditGoalsScreenRequested,
   RegisterScreenRequested,
+  StartUpRetryRequested,
   YourNoteScreenRequested,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
-  AuthenticationUnauthenticated,
+  AuthenticationStartFailed,
   ShowArchiveScreen,
   ShowFavoriteScreen,
   ShowLoginScreen,
@@ -31,7 +38,7 @@ import {
   ShowYourNoteScreen,
   type AuthenticationState,
 } from './authentication_state';
-import { memberAnswers, memberToken, signInMember, startUpPaths } from './test_member';
+import { memberAnswers, memberToken, signInMember, startUpPaths } from '../../../test/member';
 import { createNavigation } from '../../../test/navigation';
 
 let bloc: AuthenticationBloc;
@@ -162,20 +169,39 @@ describe('start-up', () => {
       () => loopback.server.answer('GET', 'category', { status: 500, body: 'Server Error' }),
       ['me', 'me', 'profile', 'daily-note', 'category'],
     ],
+  ])(
+    '%s ends the start on the splash, saying why; later steps skipped',
+    async (_n, fault, asked) => {
+      signInMember(loopback.server);
+      fault();
+      bloc.add(new AppStarted());
+      await bloc.settled();
+      expect(shown).toEqual([new AuthenticationStartFailed({ kind: 'unreachable' }, false)]);
+      expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
+      expect(paths()).toEqual(asked);
+      expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+    },
+  );
+
+  test.each([
     [
       'no connection at the device registration',
       () => loopback.server.answer('POST', 'device', { drop: true }),
-      ['me', 'me', 'profile', 'daily-note', 'category', 'notification', 'device'],
     ],
-  ])('%s ends the start: no state, later steps skipped', async (_name, fault, asked) => {
+    [
+      'a push token that cannot be had',
+      () => {
+        fakes().push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+      },
+    ],
+  ])("%s is recorded and skipped: the start ends on today's note", async (_name, fault) => {
     signInMember(loopback.server);
     fault();
     bloc.add(new AppStarted());
     await bloc.settled();
-    expect(shown).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
-    expect(paths()).toEqual(asked);
-    expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
+    expect(paths()).toContain('geo/countries');
+    expect(fakes().crashReporting.errors).toHaveLength(1);
   });
 
   test('a failing token read ends the start without a request', async () => {
@@ -188,22 +214,66 @@ describe('start-up', () => {
     const withLockedStore = createNavigation();
     withLockedStore.add(new AppStarted());
     await withLockedStore.settled();
-    expect(withLockedStore.state).toBeInstanceOf(AuthenticationInitial);
+    expect(withLockedStore.state).toEqual(
+      new AuthenticationStartFailed({ kind: 'unexpected' }, false),
+    );
     expect(loopback.server.requests).toEqual([]);
     await withLockedStore.close();
   });
 
-  test('a failed start is tried again from the splash screen', async () => {
+  test('a failed start is tried again after a growing wait, then goes on', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    signInMember(loopback.server);
+    const refused = { drop: true };
+    loopback.server.answer('GET', 'me', refused, refused, refused, json(memberAnswers.me));
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    const failed = new AuthenticationStartFailed({ kind: 'unreachable' }, false);
+    expect(shown).toEqual([failed]);
+
+    // Waits of 5, then 10, then 20 seconds: nothing is asked a moment before each is due.
+    for (const wait of [5000, 10_000, 20_000]) {
+      const asked = paths().length;
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(paths()).toHaveLength(asked);
+      await jest.advanceTimersByTimeAsync(1);
+      await bloc.settled();
+    }
+    expect(kinds(shown.slice(-2))).toEqual(['AuthenticationStartFailed', 'ShowYourNoteScreen']);
+    expect(shown.filter((s) => s.equals(failed))).toHaveLength(3);
+    expect(shown.filter((s) => s instanceof AuthenticationStartFailed && s.retrying)).toHaveLength(
+      3,
+    );
+  });
+
+  test.each([
+    [1, 5000],
+    [2, 10_000],
+    [4, 40_000],
+    [5, 60_000],
+    [12, 60_000],
+  ])('after %i failed starts in a row the next try waits %i ms', (failures, ms) => {
+    expect(startRetryDelayMs(failures)).toBe(ms);
+  });
+
+  test('"Try again" tries at once, and the pending retry is dropped', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     signInMember(loopback.server);
     loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
     bloc.add(new AppStarted());
     await bloc.settled();
-    expect(shown).toEqual([]);
-
-    await jest.advanceTimersByTimeAsync(startRetryMs);
+    bloc.add(new StartUpRetryRequested());
     await bloc.settled();
-    expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
+    expect(kinds(shown)).toEqual([
+      'AuthenticationStartFailed',
+      'AuthenticationStartFailed',
+      'ShowYourNoteScreen',
+    ]);
+    const asked = paths().length;
+    await jest.advanceTimersByTimeAsync(startRetryMaxMs);
+    await bloc.settled();
+    expect(paths()).toHaveLength(asked);
+    expect(bloc.state).toBeInstanceOf(ShowYourNoteScreen);
   });
 
   test('no retry once another screen was asked for meanwhile', async () => {
@@ -215,7 +285,9 @@ describe('start-up', () => {
     await bloc.settled();
     await jest.advanceTimersByTimeAsync(startRetryMs);
     await bloc.settled();
-    expect(kinds(shown)).toEqual(['ShowLoginScreen']);
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['AuthenticationStartFailed', 'ShowLoginScreen']);
     expect(paths()).toEqual(['me']);
   });
 
@@ -245,12 +317,31 @@ describe('sign-in completion', () => {
     expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
   });
 
-  test('a failed registration leaves the screen as it is', async () => {
-    loopback.server.answer('POST', 'device', { drop: true });
+  test.each([
+    [
+      'the device registration fails',
+      () => loopback.server.answer('POST', 'device', { drop: true }),
+      ['device', 'profile/7/timezone'],
+    ],
+    [
+      'the push token cannot be had',
+      () => {
+        fakes().push.getToken = () => Promise.reject(new Error('no push services'));
+      },
+      ['profile/7/timezone'],
+    ],
+    [
+      'the time zone cannot be sent',
+      () => loopback.server.answer('PUT', 'profile/7/timezone', { drop: true }),
+      ['device', 'profile/7/timezone'],
+    ],
+  ])("%s: recorded and skipped, and today's note follows", async (_name, fault, asked) => {
+    fault();
     bloc.add(new LoggedIn());
     await bloc.settled();
-    expect(paths()).toEqual(['device']);
-    expect(shown).toEqual([]);
+    expect(paths()).toEqual(asked);
+    expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
+    expect(fakes().crashReporting.errors).toHaveLength(1);
   });
 });
 
@@ -331,14 +422,43 @@ describe('re-show', () => {
     bloc.add(new ArchiveScreenRequested());
     await bloc.settled();
     const archive = bloc.state;
-    bloc.add(new NotificationArrived(archive));
+    bloc.add(new NotificationArrived());
     await bloc.settled();
     expect(shown).toEqual([archive, expect.any(AuthenticationDummyState), archive]);
   });
 
-  test('after the re-show the state is the target, so the back table still applies', async () => {
-    bloc.add(new NotificationArrived(new AuthenticationUnauthenticated()));
+  test('sent during the start-up, it waits and then re-shows the screen the start-up ended on', async () => {
+    signInMember(loopback.server);
+    bloc.add(new AppStarted());
+    bloc.add(new NotificationArrived());
     await bloc.settled();
-    expect(kinds(shown)).toEqual(['AuthenticationDummyState', 'AuthenticationUnauthenticated']);
+    expect(kinds(shown)).toEqual([
+      'ShowYourNoteScreen',
+      'AuthenticationDummyState',
+      'ShowYourNoteScreen',
+    ]);
+  });
+
+  test("sent during a sign-in, it re-shows today's note, not the login screen", async () => {
+    signInMember(loopback.server);
+    AppState.user = User.fromJson(memberAnswers.me);
+    bloc.add(new LoginScreenRequested());
+    await bloc.settled();
+    bloc.add(new LoggedIn());
+    bloc.add(new NotificationArrived());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(ShowYourNoteScreen);
+    expect(kinds(shown).slice(-1)).toEqual(['ShowYourNoteScreen']);
+    expect(shown.filter((s) => s instanceof ShowLoginScreen)).toHaveLength(1);
+  });
+
+  test('while the start-up retries on the splash screen it does nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    storeToken();
+    loopback.server.answer('GET', 'me', { drop: true });
+    bloc.add(new AppStarted());
+    bloc.add(new NotificationArrived());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['AuthenticationStartFailed']);
   });
 });

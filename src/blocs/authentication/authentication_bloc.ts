@@ -1,6 +1,8 @@
 import { Bloc } from '../bloc';
+import { recordError } from '../../platform/crash_reporting';
 import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
+import { failureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import {
@@ -8,11 +10,13 @@ import {
   LoggedIn,
   LoggedOut,
   NotificationArrived,
+  StartUpRetryRequested,
   type AuthenticationEvent,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationStartFailed,
   AuthenticationUnauthenticated,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
@@ -23,8 +27,16 @@ import { pushKind, pushedMessage } from './push_data';
 /** How long the splash screen stays up when there is no session. */
 export const splashDelayMs = 1000;
 
-/** How long a failed start waits before it tries again from the splash screen. */
+/** How long a failed start waits before it tries again; each further failure waits twice as long. */
 export const startRetryMs = 5000;
+
+/** The longest wait between two tries of a start that keeps failing. */
+export const startRetryMaxMs = 60_000;
+
+/** The wait before the next try after `failures` failed starts in a row (1 or more). */
+export function startRetryDelayMs(failures: number): number {
+  return Math.min(startRetryMs * 2 ** Math.max(0, failures - 1), startRetryMaxMs);
+}
 
 /**
  * The state a screen request asks for, or null when the event is no screen request. The shell
@@ -41,25 +53,25 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly _userRepository: Repositories['userRepository'];
-  private readonly _noteRepository: Repositories['noteRepository'];
-  private readonly _messageRepository: Repositories['messageRepository'];
-  private readonly _geoLocationRepository: Repositories['geoLocationRepository'];
-  private readonly _screenRequests: ScreenRequests;
-  private _retry: ReturnType<typeof setTimeout> | null = null;
+  private readonly userRepository: Repositories['userRepository'];
+  private readonly noteRepository: Repositories['noteRepository'];
+  private readonly messageRepository: Repositories['messageRepository'];
+  private readonly geoLocationRepository: Repositories['geoLocationRepository'];
+  private readonly screenRequests: ScreenRequests;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private failedStarts = 0;
 
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
-    this._screenRequests = repositories.screenRequests;
-    this._userRepository = repositories.userRepository;
-    this._noteRepository = repositories.noteRepository;
-    this._messageRepository = repositories.messageRepository;
-    this._geoLocationRepository = repositories.geoLocationRepository;
+    this.screenRequests = repositories.screenRequests;
+    this.userRepository = repositories.userRepository;
+    this.noteRepository = repositories.noteRepository;
+    this.messageRepository = repositories.messageRepository;
+    this.geoLocationRepository = repositories.geoLocationRepository;
   }
 
   override async close(): Promise<void> {
-    if (this._retry !== null) clearTimeout(this._retry);
-    this._retry = null;
+    this.cancelRetry();
     await super.close();
   }
 
@@ -67,55 +79,84 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     event: AuthenticationEvent,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
     if (event instanceof AppStarted) {
-      yield await this._start();
+      yield* this.start();
+    } else if (event instanceof StartUpRetryRequested) {
+      // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
+      if (this.state instanceof AuthenticationStartFailed) yield* this.start();
     } else if (event instanceof LoggedIn) {
-      await this._registerDevice();
+      await this.registerDevice();
+      await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
       yield new ShowYourNoteScreen();
     } else if (event instanceof LoggedOut) {
-      await this._userRepository.deleteToken();
+      await this.userRepository.deleteToken();
       AppState.clearData();
       yield new AuthenticationUnauthenticated();
     } else if (event instanceof NotificationArrived) {
+      // While the start-up runs or retries there is no screen of the member's to refresh.
+      if (this.state instanceof AuthenticationInitial) return;
+      const current = this.state;
       // The dummy in between makes the root view build the same screen afresh.
       yield new AuthenticationDummyState();
-      yield event.targetState;
+      yield current;
     } else {
       // Screen requests check nothing else.
-      const requested = await this._screenRequests(event);
+      const requested = await this.screenRequests(event);
       if (requested !== null) yield requested;
     }
   }
 
-  private async _start(): Promise<AuthenticationState> {
-    try {
-      if (!(await this._userRepository.hasToken())) {
-        await delay(splashDelayMs);
-        return new AuthenticationUnauthenticated();
-      }
-      return await this._loadMember();
-    } catch (error) {
-      this._retryStart();
-      throw error;
+  /**
+   * The token check and the member's load. A failure keeps the splash screen, now saying why
+   * with "Try again", and tries again by itself after a growing wait.
+   */
+  private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
+    this.cancelRetry();
+    if (this.state instanceof AuthenticationStartFailed) {
+      yield new AuthenticationStartFailed(this.state.reason, true);
     }
+    let first: AuthenticationState;
+    try {
+      first = await this.firstScreen();
+    } catch (error) {
+      debugLog('The start-up failed', error);
+      this.failedStarts += 1;
+      this.scheduleRetry(startRetryDelayMs(this.failedStarts));
+      yield new AuthenticationStartFailed(failureReason(error), false);
+      return;
+    }
+    this.failedStarts = 0;
+    yield first;
   }
 
-  // Without a connection at start the splash screen stays; try again rather than stay forever.
-  private _retryStart(): void {
-    if (this._retry !== null || this.isClosed) return;
-    this._retry = setTimeout(() => {
-      this._retry = null;
-      if (this.state instanceof AuthenticationInitial) this.add(new AppStarted());
-    }, startRetryMs);
+  private async firstScreen(): Promise<AuthenticationState> {
+    if (!(await this.userRepository.hasToken())) {
+      await delay(splashDelayMs);
+      return new AuthenticationUnauthenticated();
+    }
+    return this.loadMember();
+  }
+
+  private scheduleRetry(ms: number): void {
+    if (this.isClosed) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.add(new StartUpRetryRequested());
+    }, ms);
+  }
+
+  private cancelRetry(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
   }
 
   /** Fills `AppState` for a member with a valid session and names the first screen. */
-  private async _loadMember(): Promise<AuthenticationState> {
-    await this._userRepository.getCurrentUser();
-    await this._noteRepository.getDailyNote();
-    await this._noteRepository.getCategories();
-    await this._messageRepository.getMessages();
-    await this._userRepository.saveDeviceInfo();
-    await this._geoLocationRepository.getCountries();
+  private async loadMember(): Promise<AuthenticationState> {
+    await this.userRepository.getCurrentUser();
+    await this.noteRepository.getDailyNote();
+    await this.noteRepository.getCategories();
+    await this.messageRepository.getMessages();
+    await this.registerDevice();
+    await this.geoLocationRepository.getCountries();
     debugLog('Start-up load finished');
     const launch = await getPushMessaging().getInitialNotification();
     if (launch !== null && pushKind(launch.data) === 'message') {
@@ -129,8 +170,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     return new ShowYourNoteScreen();
   }
 
-  private async _registerDevice(): Promise<void> {
-    await this._userRepository.saveDeviceInfo();
-    await this._userRepository.updateTimezone();
+  // A device that cannot give a push token (no push services, permission refused, the token
+  // call failing) still starts and signs in; it only goes without push.
+  private registerDevice(): Promise<void> {
+    return this.skipOnFailure('Registering the device', () => this.userRepository.saveDeviceInfo());
+  }
+
+  private async skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      debugLog(`${what} failed; going on without it`, error);
+      recordError(error);
+    }
   }
 }

@@ -1,6 +1,5 @@
 import { Equatable } from '../bloc';
 import type { Message } from '../../models/message';
-import type { AuthenticationState } from './authentication_state';
 
 /** What happened or what is wanted; the navigation bloc answers with a navigation state. */
 export abstract class AuthenticationEvent extends Equatable {
@@ -12,21 +11,20 @@ export abstract class AuthenticationEvent extends Equatable {
 /** Sent once by the shell, right after it creates the bloc. */
 export class AppStarted extends AuthenticationEvent {}
 
+/** "Try again" on the splash screen after a failed start, or the next retry falling due. */
+export class StartUpRetryRequested extends AuthenticationEvent {}
+
 /** A sign-in stored the token and loaded the member's data. */
 export class LoggedIn extends AuthenticationEvent {}
 
 export class LoggedOut extends AuthenticationEvent {}
 
-/** New data arrived by push: show `targetState` again, built afresh. */
-export class NotificationArrived extends AuthenticationEvent {
-  constructor(readonly targetState: AuthenticationState) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.targetState];
-  }
-}
+/**
+ * New data arrived by push: show the current screen again, built afresh. The screen is the one
+ * current when the event is handled, not when it was sent: it may wait behind a start-up or a
+ * sign-in that changes the screen.
+ */
+export class NotificationArrived extends AuthenticationEvent {}
 
 export class YourNoteScreenRequested extends AuthenticationEvent {}
 

@@ -1,5 +1,6 @@
 import { Equatable } from '../bloc';
 import type { Message } from '../../models/message';
+import { failureText, type FailureReason } from '../../repositories/errors';
 
 /** What the app shows: the root view builds one screen per navigation state. */
 export abstract class AuthenticationState extends Equatable {
@@ -10,6 +11,28 @@ export abstract class AuthenticationState extends Equatable {
 
 /** Created, start-up not finished: the splash screen. */
 export class AuthenticationInitial extends AuthenticationState {}
+
+/**
+ * The start-up could not finish and tries again: still the splash screen (the start-up is not
+ * finished), now saying why, with "Try again". `retrying` while an attempt is under way.
+ */
+export class AuthenticationStartFailed extends AuthenticationInitial {
+  constructor(
+    readonly reason: FailureReason,
+    readonly retrying: boolean,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reason.kind, this.retrying];
+  }
+
+  /** The sentence the splash screen shows. */
+  get text(): string {
+    return failureText(this.reason);
+  }
+}
 
 /** No valid session: the login screen. */
 export class AuthenticationUnauthenticated extends AuthenticationState {}

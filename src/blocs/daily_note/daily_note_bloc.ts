@@ -1,35 +1,83 @@
+import type { Note } from '../../models/note';
 import { recordError } from '../../platform/crash_reporting';
 import type { NoteRepository } from '../../repositories/note_repository';
 import type { Dependencies } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
-import { type DailyNoteEvent, DailyNoteFavoritePressed } from './daily_note_event';
+import {
+  type DailyNoteEvent,
+  DailyNoteFavoriteNotSaved,
+  DailyNoteFavoritePressed,
+  DailyNoteRetryPressed,
+  DailyNoteScreenShown,
+} from './daily_note_event';
 import {
   DailyNoteFavoriteChanged,
+  DailyNoteFavoriteFailed,
   DailyNoteInitial,
+  DailyNoteLoading,
   type DailyNoteState,
 } from './daily_note_state';
 
 /**
  * Today's note screen's machine. The heart flips at once and the call runs on without being
  * waited for, so a second tap flips it back and sends its own call straight away; the
- * service's answers keep the shared lists in agreement. A failed call goes to crash reporting
- * and leaves the flag as the member set it.
+ * service's answers keep the shared lists in agreement. A call the service did not take puts
+ * the heart back and says so. A note that could not be loaded is asked for again when the
+ * screen opens and on "Try again".
  */
 export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
-  private readonly _noteRepository: Pick<NoteRepository, 'favoriteNote'>;
+  private readonly noteRepository: Pick<NoteRepository, 'favoriteNote' | 'getDailyNote'>;
 
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
-    this._noteRepository = noteRepository;
+    this.noteRepository = noteRepository;
   }
 
   protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
-    if (!(event instanceof DailyNoteFavoritePressed)) return;
-    const note = event.note.withFavorite(!event.note.isFavorite);
+    if (event instanceof DailyNoteScreenShown) {
+      if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
+    } else if (event instanceof DailyNoteRetryPressed) {
+      yield* this.load();
+    } else if (event instanceof DailyNoteFavoritePressed) {
+      yield* this.toggle(event);
+    } else if (event instanceof DailyNoteFavoriteNotSaved) {
+      yield new DailyNoteFavoriteFailed();
+      yield new DailyNoteInitial();
+    }
+  }
+
+  private async *load(): AsyncGenerator<DailyNoteState> {
+    yield new DailyNoteLoading();
+    try {
+      await this.noteRepository.getDailyNote();
+    } catch (error) {
+      // AppState says it failed; the screen shows the line with "Try again" again.
+      recordError(error);
+    }
+    yield new DailyNoteInitial();
+  }
+
+  private async *toggle({
+    note: tapped,
+  }: DailyNoteFavoritePressed): AsyncGenerator<DailyNoteState> {
+    const note = tapped.withFavorite(!tapped.isFavorite);
     // Shown at once; the service's answer then files the note in the favourites.
     AppState.replaceNote(note);
-    this._noteRepository.favoriteNote(note).catch(recordError);
+    this.noteRepository.favoriteNote(note).catch((error: unknown) => {
+      recordError(error);
+      // Put back at once, also when the screen has closed meanwhile; only told while open.
+      undoFavorite(note);
+      this.add(new DailyNoteFavoriteNotSaved());
+    });
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
+  }
+}
+
+/** Puts the heart back, while it still shows what the failed call was for: a later tap has its own. */
+function undoFavorite(note: Note): void {
+  const shown = AppState.dailyNote;
+  if (shown?.id === note.id && shown.isFavorite === note.isFavorite) {
+    AppState.replaceNote(shown.withFavorite(!note.isFavorite));
   }
 }

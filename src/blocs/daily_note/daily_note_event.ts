@@ -7,6 +7,12 @@ export abstract class DailyNoteEvent extends Equatable {
   }
 }
 
+/** The screen opened: a note that failed to load earlier is asked for again. */
+export class DailyNoteScreenShown extends DailyNoteEvent {}
+
+/** "Try again" under the line that says the note could not be loaded. */
+export class DailyNoteRetryPressed extends DailyNoteEvent {}
+
 /** The favourite button on today's note was tapped. */
 export class DailyNoteFavoritePressed extends DailyNoteEvent {
   constructor(readonly note: Note) {
@@ -17,3 +23,6 @@ export class DailyNoteFavoritePressed extends DailyNoteEvent {
     return [this.note];
   }
 }
+
+/** The service did not take a heart tap; the heart is back as it was. */
+export class DailyNoteFavoriteNotSaved extends DailyNoteEvent {}

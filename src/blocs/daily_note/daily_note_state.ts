@@ -6,8 +6,11 @@ export abstract class DailyNoteState extends Equatable {
   }
 }
 
-/** The screen is built from `AppState.dailyNote`, not from this state. */
+/** The screen is built from `AppState.dailyNote` and `AppState.dailyNoteFailed`. */
 export class DailyNoteInitial extends DailyNoteState {}
+
+/** Today's note is being asked for again: a spinner in place of the failure line. */
+export class DailyNoteLoading extends DailyNoteState {}
 
 /** The heart of note `noteId` now shows `isFavorite`; the screen redraws it. */
 export class DailyNoteFavoriteChanged extends DailyNoteState {
@@ -22,3 +25,9 @@ export class DailyNoteFavoriteChanged extends DailyNoteState {
     return [this.noteId, this.isFavorite];
   }
 }
+
+/**
+ * The service did not take a heart tap; the heart is back as it was and the screen says so.
+ * The machine follows it with `DailyNoteInitial` at once, so a second failure is told again.
+ */
+export class DailyNoteFavoriteFailed extends DailyNoteState {}

@@ -1,9 +1,10 @@
+import { SignInCancelled } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
 import { fakes } from '../../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { LoggedIn, type AuthenticationEvent } from '../authentication/authentication_event';
-import { memberAnswers, scriptMember } from '../authentication/test_member';
+import { memberAnswers, scriptMember } from '../../../test/member';
 import { LoginBloc } from './login_bloc';
 import {
   AppleButtonPressed,
@@ -117,19 +118,6 @@ test.each<[string, ScriptedAnswer, string]>([
   expect(sent).toEqual([]);
 });
 
-test('a failing data load after the sign-in is a failure and keeps the stored token', async () => {
-  loopback.server.answer('POST', 'login', loginAnswer);
-  loopback.server.answer('GET', 'daily-note', { drop: true });
-
-  await run(new LoginButtonPressed('anna@example.com', 'secret'));
-
-  expect(describeStates().at(-1)).toBe(
-    'failed unreachable Quillora could not be reached. Check your connection and try again.',
-  );
-  expect(sent).toEqual([]);
-  expect(fakes().secureStore.values.get('token')).toBe('fresh-token');
-});
-
 test('the same failure twice is shown twice', async () => {
   loopback.server.answer('POST', 'login', json({ message: 'Wrong password.' }, 422));
 
@@ -160,12 +148,54 @@ test('a Google sign-in runs the completion chain and LoggedIn comes from it', as
   expect(AppState.user?.email).toBe(memberAnswers.me.email);
 });
 
+test.each<[string, () => void, LoginEvent]>([
+  [
+    'a Google sign-in whose profile load fails',
+    () => {
+      fakes().signIn.nextGoogle = { accessToken: 'google-access' };
+      loopback.server.answer('GET', 'login/google/google-access', json({ token: 'google-token' }));
+      loopback.server.answer('GET', 'profile', { status: 500, body: 'Server Error' });
+    },
+    new GoogleButtonPressed(),
+  ],
+  [
+    "a password sign-in whose messages' load fails",
+    () => {
+      loopback.server.answer('POST', 'login', loginAnswer);
+      loopback.server.answer('GET', 'notification', { drop: true });
+    },
+    new LoginButtonPressed('anna@example.com', 'secret'),
+  ],
+])(
+  '%s: all or nothing, the token is gone and the real failure is told',
+  async (_, arrange, event) => {
+    scriptMember(loopback.server);
+    arrange();
+
+    await run(event);
+
+    expect(describeStates()).toEqual([
+      'LoginLoading',
+      'failed unreachable Quillora could not be reached. Check your connection and try again.',
+    ]);
+    expect(fakes().secureStore.values.has('token')).toBe(false);
+    expect([AppState.user, AppState.profile, AppState.dailyNote]).toEqual([null, null, null]);
+    expect(sent).toEqual([]);
+  },
+);
+
 test.each<[string, () => void, LoginEvent, string]>([
   [
     'Google, cancelled',
-    () => (fakes().signIn.nextGoogle = new Error('cancelled')),
+    () => (fakes().signIn.nextGoogle = new SignInCancelled()),
     new GoogleButtonPressed(),
     'failed refused Google Sign In canceled by user.',
+  ],
+  [
+    'Google, failing',
+    () => (fakes().signIn.nextGoogle = new Error('Google Play services are not available')),
+    new GoogleButtonPressed(),
+    'failed refused Google Play services are not available',
   ],
   [
     'Facebook, cancelled',

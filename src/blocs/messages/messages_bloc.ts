@@ -13,39 +13,41 @@ import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messag
  * opening a message takes and reports when it could not be opened.
  */
 export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
-  private readonly _navigation: Navigation;
-  private readonly _messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
+  private readonly navigation: Navigation;
+  private readonly messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
 
   constructor({
     navigation,
     messageRepository,
   }: Pick<Dependencies, 'navigation' | 'messageRepository'>) {
     super(new MessagesInitial());
-    this._navigation = navigation;
-    this._messageRepository = messageRepository;
+    this.navigation = navigation;
+    this.messageRepository = messageRepository;
   }
 
   protected async *mapEventToState(event: MessagesEvent): AsyncGenerator<MessagesState> {
-    if (event instanceof MessageOpened) yield* this._open(event.message);
+    if (event instanceof MessageOpened) yield* this.open(event.message);
   }
 
-  private async *_open(opened: Message): AsyncGenerator<MessagesState> {
+  private async *open(opened: Message): AsyncGenerator<MessagesState> {
     let message = opened;
     if (!message.read) {
       // Shown read at once in every list; the service is told after.
       message = opened.asRead();
       AppState.replaceMessage(message);
       try {
-        await this._messageRepository.markMessageAsRead(message);
+        await this.messageRepository.markMessageAsRead(message);
       } catch (error) {
-        // The flag stays set, so a second tap opens the message without a request.
+        // Only a 2xx counts: the message is unread again, as the service still has it, and
+        // the count was never lowered; a second tap asks again.
         recordError(error);
+        AppState.replaceMessage(opened);
         yield new MessageOpenFailed(message);
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();
         return;
       }
     }
-    this._navigation.add(new MessagesSingleScreenRequested(message));
+    this.navigation.add(new MessagesSingleScreenRequested(message));
   }
 }

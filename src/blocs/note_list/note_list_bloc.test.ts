@@ -71,6 +71,12 @@ function loaded(bloc: NoteListBloc): NoteListLoaded {
   return state;
 }
 
+/** What an earlier visit since the sign-in left: the list, and that favourites were fetched. */
+function heldFromEarlierVisit(list: 'archives' | 'favorites', notes: Note[]): void {
+  AppState[list] = notes;
+  AppState.favoritesFetched = true;
+}
+
 const bodies = (path: string): unknown[] =>
   loopback.server.requestsTo(path).map((request) => JSON.parse(request.bodyText));
 
@@ -95,7 +101,7 @@ describe.each(machines)('the $name machine', (machine) => {
   });
 
   test('later visit: what AppState holds, with its search and filter, and no request', async () => {
-    AppState[machine.list] = records(5, 6);
+    heldFromEarlierVisit(machine.list, records(5, 6));
     AppState.categories = ['Hope'];
     AppState[machine.search] = 'sun';
     const { bloc } = await opened();
@@ -106,7 +112,7 @@ describe.each(machines)('the $name machine', (machine) => {
   });
 
   test('a search loads page 1 of it behind the overlay and keeps the text', async () => {
-    AppState[machine.list] = records(1);
+    heldFromEarlierVisit(machine.list, records(1));
     AppState.categories = ['Hope'];
     const { bloc, states } = await opened();
     loopback.server.answer('POST', machine.path, json(notes(7)));
@@ -239,10 +245,36 @@ describe('the favourites machine', () => {
     expect(loopback.server.requestsTo('favorite')).toHaveLength(1);
   });
 
+  test('first visit after marking today\'s note: one POST "favorite" brings all of them', async () => {
+    const today = Note.fromJson(noteJson(9));
+    AppState.dailyNote = today;
+    AppState.categories = ['courage'];
+    loopback.server.answer('POST', 'favorite/9', json({ id: 9, is_favorite: true }));
+    loopback.server.answer('POST', 'favorite', json(notes(9, 4, 3, 2, 1)));
+    const repositories = createRepositories();
+    await repositories.noteRepository.favoriteNote(today.withFavorite(true));
+    expect(ids(AppState.favorites)).toEqual([9]);
+
+    const first = new NoteListBloc(favoriteList, repositories);
+    first.add(new NoteListInitialize());
+    await first.settled();
+    expect(bodies('favorite')).toEqual([{ search: '', categories: [], page: 1 }]);
+    expect(ids(loaded(first).notes)).toEqual([9, 4, 3, 2, 1]);
+
+    // A later visit keeps the rule: a new mark goes in front, without a request.
+    loopback.server.answer('POST', 'favorite/7', json({ id: 7, is_favorite: true }));
+    await repositories.noteRepository.favoriteNote(Note.fromJson(noteJson(7)).withFavorite(true));
+    const later = new NoteListBloc(favoriteList, repositories);
+    later.add(new NoteListInitialize());
+    await later.settled();
+    expect(bodies('favorite')).toHaveLength(1);
+    expect(ids(loaded(later).notes)).toEqual([7, 9, 4, 3, 2, 1]);
+  });
+
   test('a heart removes the card once the service answered, in the archive too', async () => {
     const [a, b] = records(1, 2).map((n) => n.withFavorite(true));
     if (a === undefined || b === undefined) throw new Error('fixture');
-    AppState.favorites = [a, b];
+    heldFromEarlierVisit('favorites', [a, b]);
     AppState.archives = [a];
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', json({}));
@@ -260,7 +292,7 @@ describe('the favourites machine', () => {
   test('a card whose unmark failed is unmarked again, never marked twice', async () => {
     const [a] = records(1).map((n) => n.withFavorite(true));
     if (a === undefined) throw new Error('fixture');
-    AppState.favorites = [a];
+    heldFromEarlierVisit('favorites', [a]);
     AppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
     const bloc = new NoteListBloc(favoriteList, createRepositories());

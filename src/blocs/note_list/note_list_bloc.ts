@@ -16,6 +16,7 @@ import type { NoteListConfig, NoteListFields, NoteListRepository } from './note_
 import {
   NoteListInitial,
   NoteListLoaded,
+  NoteListFavoriteFailed,
   NoteListLoadFailed,
   NoteListLoading,
   type NoteListState,
@@ -31,115 +32,120 @@ import {
  * answered), not text typed into the field since, so a page never joins a different search.
  */
 export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
-  private readonly _fields: NoteListFields;
-  private readonly _repository: NoteListRepository;
-  private _search: string;
-  private _categories: readonly string[];
-  private _categoryNames: readonly string[] = [];
+  private readonly fields: NoteListFields;
+  private readonly repository: NoteListRepository;
+  private search: string;
+  private categories: readonly string[];
+  private categoryNames: readonly string[] = [];
 
   constructor(
-    private readonly _config: NoteListConfig,
+    private readonly config: NoteListConfig,
     { noteRepository }: { readonly noteRepository: NoteListRepository },
   ) {
     super(new NoteListInitial());
-    this._fields = _config.fields;
-    this._repository = noteRepository;
-    this._search = AppState[this._fields.search];
-    this._categories = [...AppState[this._fields.selected]];
+    this.fields = config.fields;
+    this.repository = noteRepository;
+    this.search = AppState[this.fields.search];
+    this.categories = [...AppState[this.fields.selected]];
   }
 
   override get name(): string {
-    return this._config.name;
+    return this.config.name;
   }
 
   protected async *mapEventToState(event: NoteListEvent): AsyncGenerator<NoteListState> {
     if (event instanceof NoteListInitialize) {
       this.add(new NoteListScreenShown());
     } else if (event instanceof NoteListScreenShown) {
-      yield* this._firstLoad();
+      yield* this.firstLoad();
     } else if (event instanceof NoteListSearchSubmitted) {
-      yield* this._reload(event.search, this._categories);
+      yield* this.reload(event.search, this.categories);
     } else if (event instanceof NoteListCategoriesSaved) {
-      yield* this._reload(event.search, [...event.categories]);
+      yield* this.reload(event.search, [...event.categories]);
     } else if (event instanceof NoteListNextPageRequested) {
-      yield* this._nextPage(event.shownCount);
+      yield* this.nextPage(event.shownCount);
     } else if (event instanceof NoteListFavoritePressed) {
-      yield* this._toggleFavorite(event.note);
+      yield* this.toggleFavorite(event.note);
     }
   }
 
-  private _view(busy: boolean): NoteListView {
+  private view(busy: boolean): NoteListView {
     return {
-      notes: [...AppState[this._fields.list]],
+      notes: [...AppState[this.fields.list]],
       busy,
-      selectedCategories: this._categories,
-      canLoadMore: !AppState[this._fields.end],
-      categories: this._categoryNames,
+      selectedCategories: this.categories,
+      canLoadMore: !AppState[this.fields.end],
+      categories: this.categoryNames,
     };
   }
 
-  private async *_firstLoad(): AsyncGenerator<NoteListState> {
+  private async *firstLoad(): AsyncGenerator<NoteListState> {
     yield new NoteListLoading();
     try {
-      if (AppState[this._fields.list].length === 0)
-        await this._config.loadPage(this._repository, {});
-      if (AppState.categories.length === 0) await this._repository.getCategories();
+      // The first visit since the start or sign-in always asks: the list may hold only the
+      // notes marked meanwhile. Later visits ask only for an empty list.
+      const field = this.fields.fetched;
+      const fetched = field === null || AppState[field];
+      if (!fetched || AppState[this.fields.list].length === 0) {
+        await this.config.loadPage(this.repository, {});
+      }
+      if (AppState.categories.length === 0) await this.repository.getCategories();
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this._view(false));
+      yield new NoteListLoadFailed(this.view(false));
     } finally {
-      this._categoryNames = [...AppState.categories];
+      this.categoryNames = [...AppState.categories];
     }
-    yield new NoteListLoaded(this._view(false));
+    yield new NoteListLoaded(this.view(false));
   }
 
   /** Page 1 of a new query; the query becomes the list's only when the service answered. */
-  private async *_reload(
+  private async *reload(
     search: string,
     categories: readonly string[],
   ): AsyncGenerator<NoteListState> {
-    yield new NoteListLoaded(this._view(true));
-    if (!(yield* this._load({ search, categories, page: 1 }))) return;
-    this._search = search;
-    this._categories = categories;
-    AppState[this._fields.search] = search;
-    AppState[this._fields.selected] = [...categories];
-    yield new NoteListLoaded(this._view(false));
+    yield new NoteListLoaded(this.view(true));
+    if (!(yield* this.load({ search, categories, page: 1 }))) return;
+    this.search = search;
+    this.categories = categories;
+    AppState[this.fields.search] = search;
+    AppState[this.fields.selected] = [...categories];
+    yield new NoteListLoaded(this.view(false));
   }
 
-  private async *_nextPage(shownCount: number): AsyncGenerator<NoteListState> {
-    const list = AppState[this._fields.list];
-    if (AppState[this._fields.end] || shownCount !== list.length) return;
-    yield new NoteListLoaded(this._view(true));
-    const page = AppState[this._fields.page] + 1;
-    if (!(yield* this._load({ search: this._search, categories: this._categories, page }))) return;
-    yield new NoteListLoaded(this._view(false));
+  private async *nextPage(shownCount: number): AsyncGenerator<NoteListState> {
+    const list = AppState[this.fields.list];
+    if (AppState[this.fields.end] || shownCount !== list.length) return;
+    yield new NoteListLoaded(this.view(true));
+    const page = AppState[this.fields.page] + 1;
+    if (!(yield* this.load({ search: this.search, categories: this.categories, page }))) return;
+    yield new NoteListLoaded(this.view(false));
   }
 
   /** Runs one load; on failure tells the screen, shows the list as it was and gives false. */
-  private async *_load(query: NotePageQuery): AsyncGenerator<NoteListState, boolean> {
+  private async *load(query: NotePageQuery): AsyncGenerator<NoteListState, boolean> {
     try {
-      await this._config.loadPage(this._repository, query);
+      await this.config.loadPage(this.repository, query);
       return true;
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this._view(false));
-      yield new NoteListLoaded(this._view(false));
+      yield new NoteListLoadFailed(this.view(false));
+      yield new NoteListLoaded(this.view(false));
       return false;
     }
   }
 
-  private async *_toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
-    const note = tapped.withFavorite(this._config.favoriteAfterTap(tapped));
-    // Kept as set even when the call fails; the card shows it with the next rebuild.
+  private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
+    const note = tapped.withFavorite(this.config.favoriteAfterTap(tapped));
     AppState.replaceNote(note);
     try {
-      await this._repository.favoriteNote(note);
+      await this.repository.favoriteNote(note);
     } catch (error) {
-      // The flag stays as set; the card shows it with the next rebuild.
+      // Not taken: the note goes back as it was everywhere, and the screen says so.
       recordError(error);
-      return;
+      AppState.replaceNote(tapped);
+      yield new NoteListFavoriteFailed(this.view(false));
     }
-    yield new NoteListLoaded(this._view(false));
+    yield new NoteListLoaded(this.view(false));
   }
 }

@@ -19,6 +19,8 @@ export type NoteListFields = {
   readonly end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
   readonly search: 'archiveSearch' | 'favoriteSearch';
   readonly selected: 'archiveSelectedCategories' | 'favoriteSelectedCategories';
+  /** Set once a first page came from the service; null for a list only its loads fill. */
+  readonly fetched: 'favoritesFetched' | null;
 };
 
 export type NoteListRepository = Pick<
@@ -36,6 +38,7 @@ export const archiveList: NoteListConfig = {
     end: 'archivesNoMoreToLoad',
     search: 'archiveSearch',
     selected: 'archiveSelectedCategories',
+    fetched: null,
   },
   favoriteAfterTap: (note) => !note.isFavorite,
 };
@@ -50,6 +53,7 @@ export const favoriteList: NoteListConfig = {
     end: 'favoritesNoMoreLoad',
     search: 'favoriteSearch',
     selected: 'favoriteSelectedCategories',
+    fetched: 'favoritesFetched',
   },
   // Every card here is a favourite, so its heart always unmarks: a card whose earlier unmark
   // failed (flag already false) is unmarked again rather than marked a second time.

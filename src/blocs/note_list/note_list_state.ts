@@ -55,3 +55,6 @@ export class NoteListLoaded extends NoteListState {
  * follows it with a loaded state at once, so a second failure is told again.
  */
 export class NoteListLoadFailed extends NoteListLoaded {}
+
+/** A heart tap the service did not take: the note is back as it was, and the screen says so. */
+export class NoteListFavoriteFailed extends NoteListLoaded {}

@@ -20,11 +20,11 @@ export function splitFullName(fullName: string): { firstName: string; lastName: 
 }
 
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
-  private readonly _userRepository: Dependencies['userRepository'];
+  private readonly userRepository: Dependencies['userRepository'];
 
   constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
     super(new RegisterInitial());
-    this._userRepository = userRepository;
+    this.userRepository = userRepository;
   }
 
   protected async *mapEventToState(
@@ -33,7 +33,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     if (!(event instanceof RegisterButtonClicked)) return;
     yield new RegisterLoading();
     try {
-      await this._register(event);
+      await this.register(event);
     } catch (error) {
       yield new RegistrationFailed(failureText(failureReason(error)));
       return;
@@ -41,9 +41,9 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     yield new RegistrationSuccessful();
   }
 
-  private async _register(event: RegisterButtonClicked): Promise<void> {
+  private async register(event: RegisterButtonClicked): Promise<void> {
     const { firstName, lastName } = splitFullName(event.fullName);
-    await this._userRepository.register({
+    await this.userRepository.register({
       email: event.email,
       firstName,
       lastName,

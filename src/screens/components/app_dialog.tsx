@@ -21,6 +21,8 @@ type Props = {
   /** Whether a tap outside the dialog closes it. */
   dismissible?: boolean;
   icon?: ImageSourcePropType;
+  /** Width and height of the icon; 94 unless told. */
+  iconSize?: number;
   title?: string;
   message?: string;
   /** Buttons along the bottom, in teal; the screen closes the dialog from their handlers. */
@@ -35,6 +37,7 @@ export function AppDialog({
   onDismiss,
   dismissible = true,
   icon,
+  iconSize = 94,
   title,
   message,
   actions = [],
@@ -54,7 +57,9 @@ export function AppDialog({
         </Pressable>
         <View style={styles.card} accessibilityViewIsModal aria-modal accessibilityRole="alert">
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
-            {icon !== undefined && <Image source={icon} style={styles.icon} />}
+            {icon !== undefined && (
+              <Image source={icon} style={[styles.icon, { width: iconSize, height: iconSize }]} />
+            )}
             {title !== undefined && (
               <Text style={styles.title} accessibilityRole="header">
                 {title}
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   content: { padding: 24, alignItems: 'center' },
-  icon: { width: 94, height: 94, marginBottom: 16 },
+  icon: { marginBottom: 16 },
   title: { fontFamily: fonts.bold, fontSize: 24, color: colors.black, textAlign: 'center' },
   message: {
     marginTop: 12,

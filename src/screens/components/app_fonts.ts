@@ -5,7 +5,9 @@ import { Jost_500Medium_Italic } from '@expo-google-fonts/jost/500Medium_Italic'
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { Jost_700Bold_Italic } from '@expo-google-fonts/jost/700Bold_Italic';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
+import { getLaunchScreen } from '../../platform/launch_screen';
 import { fonts } from '../../theme';
 
 // Futura PT is not free to ship; Jost is its open counterpart, loaded under the brand names.
@@ -20,9 +22,14 @@ const fontMap = {
 
 /**
  * True once the app's fonts are ready. A font that fails to load counts as ready too, so the
- * app starts with the system font rather than staying on the splash screen.
+ * app starts with the system font rather than staying on the splash screen. The system's
+ * launch screen stays up until then, and hands over to the app's own splash screen.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontMap);
-  return loaded || error !== null;
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (ready) getLaunchScreen().release();
+  }, [ready]);
+  return ready;
 }

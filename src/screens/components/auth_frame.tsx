@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   Image,
   Keyboard,
@@ -12,7 +12,8 @@ import isEmail from 'validator/es/lib/isEmail';
 
 import { settings } from '../../config';
 import { colors, fonts, textStyles } from '../../theme';
-import { OutlinedTextField } from './outlined_text_field';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
+import { useKeyboardHeight } from './use_keyboard_height';
 
 const background = require('../../../assets/images/splash_background_horizontal.png');
 const logo = require('../../../assets/images/zor_logo.png');
@@ -22,22 +23,6 @@ export const invalidEmailMessage = 'Please enter a valid email';
 /** The e-mail rule of the sign-in forms: the message to show under the field, or null. */
 export function emailError(text: string): string | null {
   return isEmail(text) ? null : invalidEmailMessage;
-}
-
-/** Height of the on-screen keyboard while it is up, 0 otherwise. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 type FrameProps = {
@@ -100,11 +85,7 @@ export function AuthFrame({
   );
 }
 
-type FieldProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-  errorText?: string | null;
-};
+type FieldProps = Pick<OutlinedTextFieldProps, 'value' | 'onChangeText' | 'errorText'>;
 
 /** The "Email" field of the sign-in forms. */
 export function EmailField(props: FieldProps): React.JSX.Element {

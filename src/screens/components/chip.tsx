@@ -1,21 +1,39 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { type KitPressableProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
-type Props = { label: string; selected: boolean; onPress: () => void };
+export interface ChipProps extends KitPressableProps {
+  label: string;
+  selected: boolean;
+  /** Without it the chip only shows whether it is selected. */
+}
 
 /** A selectable stadium chip: outlined when off, pale teal when on, no check mark. */
-export function Chip({ label, selected, onPress }: Props): React.JSX.Element {
+export function Chip({
+  label,
+  selected,
+  onPress,
+  disabled,
+  style,
+  ...pressable
+}: ChipProps): React.JSX.Element {
+  const inert = disabled ?? onPress === undefined;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      // aria-* rather than accessibilityState: the web reads only these.
+      aria-checked={selected}
+      aria-disabled={inert}
       accessibilityLabel={label}
+      {...pressable}
       onPress={onPress}
+      disabled={inert}
       style={({ pressed }) => [
         styles.chip,
         selected ? styles.selected : styles.unselected,
+        style,
         pressed && styles.pressed,
       ]}
     >

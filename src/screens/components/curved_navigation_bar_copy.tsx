@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+// The notch is one cell wide (0.2 of five) and 45 deep (0.6 of 75): room for the 48 circle.
 /** The notch's span, as a fraction of the bar width. */
 export const notchSpan = 0.2;
 
@@ -110,7 +111,7 @@ export function CurvedNavigationBar({
   const rtl = I18nManager.isRTL;
   const loc = notchLocation(position, count, rtl);
 
-  const _buttonTap = (tapped: number): void => {
+  const buttonTap = (tapped: number): void => {
     onTap?.(tapped);
   };
 
@@ -158,7 +159,7 @@ export function CurvedNavigationBar({
                   styles.cellTapArea,
                   { top: rowHeight - layerDrop - height - cellInset, height },
                 ]}
-                onPress={() => _buttonTap(i)}
+                onPress={() => buttonTap(i)}
                 accessible={label !== undefined}
                 accessibilityRole={label === undefined ? undefined : 'button'}
                 accessibilityLabel={label}

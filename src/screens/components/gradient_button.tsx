@@ -2,24 +2,29 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { type KitButtonProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
-type Props = {
+export interface GradientButtonProps extends KitButtonProps {
   label: string;
-  onPress: () => void;
   /** Shows a spinner instead of the label; the button stays tappable. */
   loading?: boolean;
-};
+}
 
 /** The 48-high stadium button with the indigo-to-teal gradient. */
-export function GradientButton({ label, onPress, loading = false }: Props): React.JSX.Element {
+export function GradientButton({
+  label,
+  loading = false,
+  style,
+  ...pressable
+}: GradientButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      {...pressable}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <LinearGradient
         colors={[colors.indigo, colors.teal]}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
+import { type KitButtonProps } from './kit_props';
 import { colors } from '../../theme';
 
 type Brand = { fill: string; logo: ImageSourcePropType; label: string };
@@ -23,19 +24,26 @@ const brands: Record<string, Brand> = {
   },
 };
 
-type Props = { kind: string; onPress: () => void };
+export interface IconBrandButtonProps extends KitButtonProps {
+  kind: string;
+}
 
 /** A round provider button with the provider's 48 by 48 logo; unknown kinds are plain white. */
-export function IconBrandButton({ kind, onPress }: Props): React.JSX.Element {
+export function IconBrandButton({
+  kind,
+  style,
+  ...pressable
+}: IconBrandButtonProps): React.JSX.Element {
   const brand = Object.hasOwn(brands, kind) ? brands[kind] : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={brand?.label}
-      onPress={onPress}
+      {...pressable}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: brand?.fill ?? colors.white },
+        style,
         pressed && styles.pressed,
       ]}
     >

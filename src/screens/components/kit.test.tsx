@@ -6,7 +6,7 @@ import { AppDialog } from './app_dialog';
 import { MainScaffold } from './main_scaffold';
 import { OutlinedTextField } from './outlined_text_field';
 import { SnackBarProvider, snackBarDuration, useSnackBar } from './snack_bar';
-import { renderUnderBloc } from './test_render';
+import { renderUnderBloc } from '../../../test/render';
 
 describe('snack bar', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -4,15 +4,20 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme';
 import { BottomNavBar } from './bottom_navbar';
 import { QuickMenuDrawer } from './quick_menu_drawer';
-import { ScreenHeader } from './screen_header';
+import { BackHeader, ScreenHeader } from './screen_header';
 import { useSafeInsets } from './safe_insets';
 import { useSnackBarClearance } from './snack_bar';
 
 type Props = {
   /** The header title: plain text or nested `Text` pieces. */
   title: React.ReactNode;
+  /**
+   * Given, the header is a back arrow and the title, and the screen has no quick menu (the
+   * pages under the profile).
+   */
+  onBackPress?: () => void;
   /** Replaces the header's default messages action (the inbox passes a no-op). */
-  onMessagesPressed?: () => void;
+  onMessagesPress?: () => void;
   /** Drawn over the content, above the bottom bar (a floating button, for example). */
   floating?: React.ReactNode;
   /** The area between the header and the bottom bar. */
@@ -25,7 +30,8 @@ type Props = {
  */
 export function MainScaffold({
   title,
-  onMessagesPressed,
+  onBackPress,
+  onMessagesPress,
   floating,
   children,
 }: Props): React.JSX.Element {
@@ -41,11 +47,15 @@ export function MainScaffold({
         resizeMode="stretch"
         style={styles.fill}
       >
-        <ScreenHeader
-          title={title}
-          onQuickMenuPressed={() => setMenuOpen(true)}
-          onMessagesPressed={onMessagesPressed}
-        />
+        {onBackPress === undefined ? (
+          <ScreenHeader
+            title={title}
+            onQuickMenuPress={() => setMenuOpen(true)}
+            onMessagesPress={onMessagesPress}
+          />
+        ) : (
+          <BackHeader title={title} onBackPress={onBackPress} />
+        )}
         <View style={styles.fill}>
           {children}
           {floating}
@@ -54,7 +64,9 @@ export function MainScaffold({
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <BottomNavBar />
       </View>
-      <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+      {onBackPress === undefined && (
+        <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+      )}
     </View>
   );
 }

@@ -25,7 +25,7 @@ import {
   svgPathData,
 } from './curved_navigation_bar_copy';
 import { dotLinePositions } from './dotted_line';
-import { renderUnderBloc } from './test_render';
+import { renderUnderBloc } from '../../../test/render';
 
 const labels = ['Favorites', 'Archive', 'Your Note Today', 'Profile', 'Wall Certificate'];
 

@@ -1,8 +1,6 @@
 import React from 'react';
 import {
   Animated,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   Text,
@@ -15,22 +13,14 @@ import {
 import { colors, fonts } from '../../theme';
 import { useFloatingLabel } from './use_floating_label';
 
-type Props = {
+/** A `TextInput`'s own props, with the outline's; `style` places the whole field. */
+export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** The floating label; also the field's accessible name. */
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Shown in red under the field, which is then outlined in red. */
   errorText?: string | null;
-  secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoComplete?: TextInputProps['autoComplete'];
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-  editable?: boolean;
-  multiline?: boolean;
-  maxLength?: number;
   /** An icon drawn inside the outline before the text. */
   leading?: React.ReactNode;
   /** Room kept free at the end of the field for a control the screen lays over it. */
@@ -38,10 +28,13 @@ type Props = {
   /** Height of the outlined box (at least); 56 as Material's default. */
   height?: number;
   borderRadius?: number;
+  /** Room between the outline and the text at either side. */
+  sidePadding?: number;
+  /** Width of the outline while the field has the focus (1 otherwise). */
+  focusedOutlineWidth?: number;
   style?: StyleProp<ViewStyle>;
-  inputRef?: React.Ref<TextInput>;
-  testID?: string;
-};
+  ref?: React.Ref<TextInput>;
+}
 
 /** Material's outlined text field: the label sits in the box and floats onto the outline. */
 export function OutlinedTextField({
@@ -53,17 +46,21 @@ export function OutlinedTextField({
   trailingInset = 0,
   height = 56,
   borderRadius = 5,
+  sidePadding = 14,
+  focusedOutlineWidth = 2,
   style,
-  inputRef,
+  ref,
   multiline = false,
+  onFocus,
+  onBlur,
   ...inputProps
-}: Props): React.JSX.Element {
+}: OutlinedTextFieldProps): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
 
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
   const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
   const labelColor = hasError ? colors.error : focused ? colors.teal : 'rgba(36, 35, 45, 0.5)';
-  const startInset = leading === undefined ? 14 : 44;
+  const startInset = leading === undefined ? sidePadding : 44;
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [height / 2 - 12, -10] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13] });
@@ -78,28 +75,38 @@ export function OutlinedTextField({
             minHeight: height,
             borderRadius,
             borderColor: outline,
-            // The thicker focused outline takes its room from the padding: nothing moves.
-            borderWidth: focused ? 2 : 1,
-            padding: focused ? 0 : 1,
+            // A thicker focused outline takes its room from the padding: nothing moves.
+            borderWidth: focused ? focusedOutlineWidth : 1,
+            padding: focused ? 0 : focusedOutlineWidth - 1,
           },
         ]}
       >
         {leading !== undefined && <View style={styles.leading}>{leading}</View>}
         <TextInput
           {...inputProps}
-          ref={inputRef}
+          ref={ref}
           value={value}
           onChangeText={onChangeText}
           multiline={multiline}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           accessibilityLabel={label}
           aria-invalid={hasError}
           accessibilityHint={hasError ? errorText : undefined}
           placeholderTextColor={colors.grey}
           style={[
             styles.input,
-            { minHeight: height - 2, paddingStart: startInset, paddingEnd: 14 + trailingInset },
+            {
+              minHeight: height - 2,
+              paddingStart: startInset,
+              paddingEnd: sidePadding + trailingInset,
+            },
           ]}
         />
         <Animated.View

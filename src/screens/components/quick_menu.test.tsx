@@ -24,7 +24,7 @@ import {
 import { settings } from '../../config';
 import { fakes } from '../../../test/fakes';
 import { QuickMenu, QuickMenuLogout, menuLabelRuns } from './quick_menu';
-import { renderUnderBloc } from './test_render';
+import { renderUnderBloc } from '../../../test/render';
 
 const sections = [
   'Your Note Today',

@@ -1,3 +1,4 @@
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,16 +11,16 @@ import { useSafeInsets } from './safe_insets';
 type Props = {
   /** Plain text, or nested `Text` pieces for a title with an italic word. */
   title: React.ReactNode;
-  onQuickMenuPressed: () => void;
+  onQuickMenuPress: () => void;
   /** Replaces the default, which asks for the inbox. */
-  onMessagesPressed?: () => void;
+  onMessagesPress?: () => void;
 };
 
 /** The row at the top of the main screens: quick-menu button, title, messages button. */
 export function ScreenHeader({
   title,
-  onQuickMenuPressed,
-  onMessagesPressed,
+  onQuickMenuPress,
+  onMessagesPress,
 }: Props): React.JSX.Element {
   const bloc = useAuthenticationBloc();
   const insets = useSafeInsets();
@@ -31,7 +32,7 @@ export function ScreenHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Quick menu"
-        onPress={onQuickMenuPressed}
+        onPress={onQuickMenuPress}
         hitSlop={4}
       >
         <Image source={require('../../../assets/images/quick_menu.png')} style={styles.icon} />
@@ -43,7 +44,7 @@ export function ScreenHeader({
         accessibilityRole="button"
         accessibilityLabel="Messages"
         accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
-        onPress={onMessagesPressed ?? (() => bloc.add(new MessagesScreenRequested()))}
+        onPress={onMessagesPress ?? (() => bloc.add(new MessagesScreenRequested()))}
         hitSlop={4}
       >
         <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />
@@ -59,7 +60,45 @@ export function ScreenHeader({
   );
 }
 
+type BackProps = { title: React.ReactNode; onBackPress: () => void };
+
+/** The header of the pages under the profile: a white back arrow, then the title. */
+export function BackHeader({ title, onBackPress }: BackProps): React.JSX.Element {
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.backRow, { marginTop: Math.max(45, insets.top + 4) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBackPress}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <ArrowLeft size={24} color={colors.white} />
+      </Pressable>
+      <Text style={styles.backTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  backRow: {
+    minHeight: 48,
+    marginHorizontal: 15,
+    marginBottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 40, height: 40, justifyContent: 'center' },
+  backTitle: {
+    flexShrink: 1,
+    marginStart: 8,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.white,
+  },
   row: {
     marginHorizontal: 15,
     marginBottom: 30,

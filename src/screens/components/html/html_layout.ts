@@ -274,7 +274,7 @@ function boxBlock(node: HtmlElement, context: Context): HtmlBlock {
   };
 }
 
-function boxStyle(tag: string, box: TextStyle): ViewStyle {
+function boxStyle(tag: string, box: ViewStyle): ViewStyle {
   if (tag === 'tr') return { flexDirection: 'row', ...box };
   if (tag === 'td' || tag === 'th') return { flex: 1, paddingRight: 8, ...box };
   return box;

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../../theme';
 
@@ -69,16 +69,27 @@ const inheritedKeys = [
 type InheritedKey = (typeof inheritedKeys)[number];
 export type InheritedTextStyle = Pick<TextStyle, InheritedKey>;
 
+/** Text properties that do not pass on and mean nothing on a box: a view would ignore them. */
+const ownTextKeys = [
+  'textShadowColor',
+  'textShadowOffset',
+  'textShadowRadius',
+  'textAlignVertical',
+  'verticalAlign',
+  'includeFontPadding',
+  'writingDirection',
+] as const satisfies readonly Exclude<keyof TextStyle, keyof ViewStyle>[];
+
 /** Splits an element's style into what its text inherits and what applies to its own box. */
-export function splitStyle(style: TextStyle): { text: InheritedTextStyle; box: TextStyle } {
+export function splitStyle(style: TextStyle): { text: InheritedTextStyle; box: ViewStyle } {
   const text: Record<string, unknown> = {};
   const box: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(style)) {
     if (value === undefined) continue;
     if ((inheritedKeys as readonly string[]).includes(key)) text[key] = value;
-    else box[key] = value;
+    else if (!(ownTextKeys as readonly string[]).includes(key)) box[key] = value;
   }
-  return { text: text as InheritedTextStyle, box: box as TextStyle };
+  return { text: text as InheritedTextStyle, box: box as ViewStyle };
 }
 
 function isBold(weight: TextStyle['fontWeight']): boolean {

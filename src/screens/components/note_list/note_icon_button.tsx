@@ -3,31 +3,34 @@ import { type ColorValue, Pressable, StyleSheet } from 'react-native';
 import Heart from 'lucide-react-native/icons/heart';
 import Share2 from 'lucide-react-native/icons/share-2';
 
-type ShareProps = { color: ColorValue; onPress: () => void };
+import { type KitButtonProps } from '../kit_props';
+
+/** What the note's round icon buttons take: a Pressable's props and the icon's colour. */
+interface IconButtonProps extends KitButtonProps {
+  color: ColorValue;
+}
 
 /** The share button of a note. */
-export function ShareButton({ color, onPress }: ShareProps): React.JSX.Element {
+export function ShareButton({ color, style, ...pressable }: IconButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Share"
-      onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      {...pressable}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <Share2 size={24} color={color} />
     </Pressable>
   );
 }
 
-type HeartProps = {
-  color: ColorValue;
+export interface HeartButtonProps extends IconButtonProps {
   /** Filled heart when true, outline when false. */
   filled: boolean;
   /** Whether the note is a favourite now, which names what a tap does. */
   isFavorite: boolean;
-  onPress: () => void;
-};
+}
 
 type HeartIconProps = { color: ColorValue; filled: boolean; size?: number };
 
@@ -36,14 +39,20 @@ export function HeartIcon({ color, filled, size = 24 }: HeartIconProps): React.J
 }
 
 /** The heart of a note, named for what a tap does. */
-export function HeartButton({ color, filled, isFavorite, onPress }: HeartProps): React.JSX.Element {
+export function HeartButton({
+  color,
+  filled,
+  isFavorite,
+  style,
+  ...pressable
+}: HeartButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
-      onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      {...pressable}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <HeartIcon color={color} filled={filled} />
     </Pressable>
@@ -54,3 +63,6 @@ const styles = StyleSheet.create({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
+
+/** Said when the service did not take a heart tap, on every screen with hearts. */
+export const favoriteNotSavedText = 'Your favourites could not be updated. Please try again.';

@@ -9,6 +9,7 @@ import { AppState } from '../../../singletons/app_state';
 import { ArchiveScreen } from '../../archive_screen';
 import { FavoriteScreen } from '../../favorite_screen';
 import { SnackBarProvider } from '../snack_bar';
+import { favoriteNotSavedText } from './note_icon_button';
 import { notesNotLoadedText } from './note_list_screen';
 import { createNavigation, TestShell } from '../../../../test/navigation';
 
@@ -180,6 +181,17 @@ describe('ArchiveScreen', () => {
     expect(shownCards()).toEqual(['note-card-1']);
   });
 
+  test('a heart the service answers 500 goes back as it was and says so', async () => {
+    AppState.archives = records(1);
+    loopback.server.answer('POST', 'favorite/1', json({ message: 'down' }, 500));
+    renderScreen(<ArchiveScreen />);
+    fireEvent.press(await screen.findByLabelText('Add to favorites'));
+    expect(await screen.findByText(favoriteNotSavedText)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Add to favorites')).toBeOnTheScreen();
+    expect(AppState.archives[0]?.isFavorite).toBe(false);
+    expect(AppState.favorites).toEqual([]);
+  });
+
   test('1,000 loaded notes keep only a few cards mounted', async () => {
     AppState.archives = records(...range(1, 1000));
     renderScreen(<ArchiveScreen />);
@@ -201,6 +213,7 @@ describe('FavoriteScreen', () => {
     const [kept, removed] = records(1, 2).map((n) => n.withFavorite(n.id === 2));
     if (kept === undefined || removed === undefined) throw new Error('fixture');
     AppState.favorites = [removed, kept];
+    AppState.favoritesFetched = true;
     AppState.archives = [removed];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
     renderScreen(<FavoriteScreen />);
@@ -214,8 +227,19 @@ describe('FavoriteScreen', () => {
     expect(AppState.archives[0]?.isFavorite).toBe(false);
   });
 
+  test('a removal the service does not take keeps the card, filled, and says so', async () => {
+    AppState.favorites = records(2).map((n) => n.withFavorite(true));
+    loopback.server.answer('POST', 'unfavorite/2', { drop: true });
+    renderScreen(<FavoriteScreen />);
+    fireEvent.press(await screen.findByLabelText('Remove from favorites'));
+    expect(await screen.findByText(favoriteNotSavedText)).toBeOnTheScreen();
+    expect(shownCards()).toEqual(['note-card-2']);
+    expect(AppState.favorites.map((n) => [n.id, n.isFavorite])).toEqual([[2, true]]);
+  });
+
   test('scrolling near the end asks "favorite" for the next page', async () => {
     AppState.favorites = records(1);
+    AppState.favoritesFetched = true;
     AppState.currentFavoritePage = 4;
     loopback.server.answer('POST', 'favorite', json(notes(9)));
     renderScreen(<FavoriteScreen />);

@@ -20,6 +20,7 @@ import {
 } from '../../../blocs/note_list/note_list_event';
 import {
   NoteListLoaded,
+  NoteListFavoriteFailed,
   NoteListLoadFailed,
   NoteListLoading,
 } from '../../../blocs/note_list/note_list_state';
@@ -33,6 +34,7 @@ import { ContentCard, MainScaffold } from '../main_scaffold';
 import { useSnackBar } from '../snack_bar';
 import { CategorySheet } from './category_sheet';
 import { NoteCard } from './note_card';
+import { favoriteNotSavedText } from './note_icon_button';
 import { NoteListPlaceholder } from './note_list_placeholder';
 import { SearchRow } from './search_row';
 import { shareNote } from './share_note';
@@ -72,6 +74,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
     if (next instanceof NoteListLoadFailed) snackBar.show(notesNotLoadedText);
+    if (next instanceof NoteListFavoriteFailed) snackBar.show(favoriteNotSavedText);
   });
 
   const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);
@@ -129,7 +132,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
               value={search}
               onChangeText={setSearch}
               onSubmit={() => bloc.add(new NoteListSearchSubmitted(search))}
-              onFilterPressed={openSheet}
+              onFilterPress={openSheet}
             />
           </View>
         }

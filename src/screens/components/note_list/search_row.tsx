@@ -9,7 +9,7 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
-  onFilterPressed: () => void;
+  onFilterPress: () => void;
 };
 
 const filterWidth = 10 + 48 + 7 + 2;
@@ -19,7 +19,7 @@ export function SearchRow({
   value,
   onChangeText,
   onSubmit,
-  onFilterPressed,
+  onFilterPress,
 }: Props): React.JSX.Element {
   return (
     <View>
@@ -41,7 +41,7 @@ export function SearchRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filter by category"
-          onPress={onFilterPressed}
+          onPress={onFilterPress}
           hitSlop={4}
           style={({ pressed }) => pressed && styles.pressed}
         >

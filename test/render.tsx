@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
-import type { AuthenticationEvent } from '../../blocs/authentication/authentication_event';
-import { SnackBarProvider } from './snack_bar';
-import { createNavigation, TestShell } from '../../../test/navigation';
+import { AuthenticationBloc } from '../src/blocs/authentication/authentication_bloc';
+import type { AuthenticationEvent } from '../src/blocs/authentication/authentication_event';
+import { SnackBarProvider } from '../src/screens/components/snack_bar';
+import { createNavigation, TestShell } from './navigation';
 
 function renderUnder(bloc: AuthenticationBloc, ui: React.ReactElement): void {
   render(
@@ -63,4 +63,16 @@ export function setUpNavigation(): NavigationFixture {
     },
     render: (ui) => renderUnder(bloc(), ui),
   };
+}
+
+/** For each test of the file: fake timers that also drive the animations, inside act, and images of 1 by 1. */
+export function setUpRootViewTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

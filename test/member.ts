@@ -1,6 +1,6 @@
 // Test support: a signed-in member's service answers, scripted on the loopback server.
-import { fakes } from '../../../test/fakes';
-import { json, type LoopbackServer } from '../../../test/loopback_server';
+import { fakes } from './fakes';
+import { json, type LoopbackServer } from './loopback_server';
 
 export const memberToken = 'session-token-1';
 

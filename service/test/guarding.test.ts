@@ -1,0 +1,251 @@
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../src/db';
+import { DEMO_EMAIL, EMPTY_EMAIL, UNVERIFIED_EMAIL } from '../src/seed';
+import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../src/security';
+import { Throttle } from '../src/throttle';
+import {
+  PASSWORD,
+  TEST_PASSWORD_COST,
+  startTestService,
+  testClock,
+  type TestService,
+} from './helpers';
+
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+
+// One step above the other tests' cost, so their cost stands for an older, cheaper one here.
+const COST = TEST_PASSWORD_COST * 2;
+const clock = testClock();
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({
+    clock: clock.now,
+    passwordCost: COST,
+    sessionIdleMs: 2 * DAY,
+    sessionLifetimeMs: 5 * DAY,
+  });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+const wrongLogin = (email = DEMO_EMAIL) =>
+  service.form('login', { email, password: 'not-the-password' });
+
+async function expectThrottled(response: Response) {
+  expect(response.status).toBe(429);
+  const retryAfter = Number(response.headers.get('retry-after'));
+  expect(retryAfter).toBeGreaterThanOrEqual(1);
+  const body = await response.json();
+  expect(body.message).toMatch(/^Too many attempts\. Please try again in \d+ seconds?\.$/);
+  return retryAfter;
+}
+
+describe('login throttle', () => {
+  test('five wrong tries are free; the sixth is 429 and the right password works after the wait', async () => {
+    for (let n = 0; n < 5; n += 1) expect((await wrongLogin()).status).toBe(422);
+    const retryAfter = await expectThrottled(await wrongLogin());
+    // Not even the right password is looked at while the address waits.
+    await expectThrottled(await service.form('login', { email: DEMO_EMAIL, password: PASSWORD }));
+
+    clock.advance(retryAfter * 1000);
+    expect((await service.form('login', { email: DEMO_EMAIL, password: PASSWORD })).status).toBe(
+      200,
+    );
+    // The right password clears the slips: five free tries again.
+    for (let n = 0; n < 5; n += 1) expect((await wrongLogin()).status).toBe(422);
+  });
+
+  test('the wait grows with every try after the free ones', async () => {
+    const waits: number[] = [];
+    for (let n = 0; n < 5; n += 1) await wrongLogin();
+    for (let n = 0; n < 3; n += 1) {
+      const retryAfter = await expectThrottled(await wrongLogin());
+      waits.push(retryAfter);
+      clock.advance(retryAfter * 1000);
+      expect((await wrongLogin()).status).toBe(422);
+    }
+    expect(waits).toEqual([1, 2, 4]);
+  });
+
+  test('tries sent at once cannot all slip through: five are looked at, the rest wait', async () => {
+    const statuses = (await Promise.all(Array.from({ length: 12 }, () => wrongLogin()))).map(
+      (response) => response.status,
+    );
+    expect(statuses.filter((status) => status === 422)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(7);
+  });
+
+  test('right passwords do not count against the client', async () => {
+    for (let n = 0; n < 55; n += 1) await service.login(EMPTY_EMAIL);
+    expect((await wrongLogin()).status).toBe(422);
+  });
+
+  test('another address from the same client is not slowed', async () => {
+    for (let n = 0; n < 6; n += 1) await wrongLogin();
+    await expectThrottled(await wrongLogin());
+    expect((await wrongLogin(UNVERIFIED_EMAIL)).status).toBe(422);
+    expect((await service.form('login', { email: EMPTY_EMAIL, password: PASSWORD })).status).toBe(
+      200,
+    );
+  });
+
+  test('an unknown address is slowed exactly like a known one', async () => {
+    const unknown = 'nobody@quillora.test';
+    const answers = async (email: string) => {
+      const statuses: number[] = [];
+      for (let n = 0; n < 7; n += 1) statuses.push((await wrongLogin(email)).status);
+      return statuses;
+    };
+    const known = await answers(DEMO_EMAIL);
+    expect(await answers(unknown)).toEqual(known);
+    expect(known).toEqual([422, 422, 422, 422, 422, 429, 429]);
+  });
+
+  test('the address is matched whatever its case', async () => {
+    for (let n = 0; n < 5; n += 1) await wrongLogin();
+    await expectThrottled(await wrongLogin(DEMO_EMAIL.toUpperCase()));
+  });
+
+  test('a dev/reset clears the throttle', async () => {
+    for (let n = 0; n < 6; n += 1) await wrongLogin();
+    await service.reset();
+    expect((await wrongLogin()).status).toBe(422);
+  });
+});
+
+describe.each(['password/forgot', 'email/verify/resend'])('%s throttle', (path) => {
+  test.each([DEMO_EMAIL, 'nobody@quillora.test'])(
+    'five requests for %s pass, the sixth waits, and the answers do not tell whether it exists',
+    async (email) => {
+      const bodies: unknown[] = [];
+      for (let n = 0; n < 5; n += 1) {
+        const response = await service.form(path, { email });
+        expect(response.status).toBe(200);
+        bodies.push(await response.json());
+      }
+      const retryAfter = await expectThrottled(await service.form(path, { email }));
+      clock.advance(retryAfter * 1000);
+      expect((await service.form(path, { email })).status).toBe(200);
+      expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
+    },
+  );
+});
+
+test('Throttle forgets a key left alone long enough', () => {
+  const time = testClock();
+  const throttle = new Throttle(
+    { free: 1, firstDelayMs: 1000, maxDelayMs: 4000, forgetAfterMs: HOUR },
+    time.now,
+  );
+  throttle.record('k');
+  expect(throttle.waitMs('k')).toBe(1000);
+  throttle.record('k');
+  throttle.record('k');
+  throttle.record('k');
+  // Capped at the maximum.
+  expect(throttle.waitMs('k')).toBe(4000);
+  time.advance(HOUR);
+  expect(throttle.waitMs('k')).toBe(0);
+  expect(throttle.waitMs('other')).toBe(0);
+});
+
+describe('session lifetimes', () => {
+  const me = (token: string) => service.call('me', { token });
+
+  test('a token unused past the idle lifetime is 401; use keeps it alive', async () => {
+    const token = await service.login();
+    clock.advance(2 * DAY - HOUR);
+    expect((await me(token)).status).toBe(200);
+    clock.advance(2 * DAY - HOUR);
+    expect((await me(token)).status).toBe(200);
+    clock.advance(2 * DAY);
+    expect((await me(token)).status).toBe(401);
+  });
+
+  test('a token past the absolute lifetime is 401 however often it is used', async () => {
+    const token = await service.login();
+    for (let day = 0; day < 4; day += 1) {
+      clock.advance(DAY + HOUR);
+      expect((await me(token)).status).toBe(200);
+    }
+    clock.advance(DAY);
+    expect((await me(token)).status).toBe(401);
+    // A fresh sign-in works as before.
+    expect((await me(await service.login())).status).toBe(200);
+  });
+
+  test('expired tokens are removed when the service starts on the data file again', async () => {
+    const time = testClock();
+    const first = await startTestService({ clock: time.now, sessionIdleMs: DAY });
+    await first.login();
+    const dataFile = first.dataFile;
+    const count = () => {
+      const db = new Database(dataFile, { readonly: true });
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
+      db.close();
+      return n;
+    };
+    expect(count()).toBe(1);
+    time.advance(DAY);
+    // A second service over the same file, then the first is closed (which removes the file).
+    const second = await startTestService({ clock: time.now, sessionIdleMs: DAY, dataFile });
+    expect(count()).toBe(0);
+    await second.close();
+    await first.close();
+  });
+});
+
+describe('password hashes', () => {
+  test('new hashes use scrypt N=2^17, r=8, p=1 with a salt of their own', async () => {
+    const [one, two] = await Promise.all([hashPassword('same'), hashPassword('same')]);
+    expect(one).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(one).not.toBe(two);
+    expect(await verifyPassword('same', one)).toEqual({ matches: true, outdated: false });
+    expect(DEFAULT_PASSWORD_COST).toBe(131072);
+  });
+
+  test('an old-cost hash still logs in and is re-hashed at the current cost', async () => {
+    const db = new Database(service.dataFile);
+    const read = () =>
+      (
+        db.prepare('SELECT password_hash FROM members WHERE email = ?').get(DEMO_EMAIL) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    const old = await hashPassword(PASSWORD, TEST_PASSWORD_COST);
+    db.prepare('UPDATE members SET password_hash = ? WHERE email = ?').run(old, DEMO_EMAIL);
+
+    await service.login();
+    const renewed = read();
+    expect(renewed).toMatch(new RegExp(`^scrypt\\$${COST}\\$8\\$1\\$`));
+    expect(await verifyPassword(PASSWORD, renewed, COST)).toEqual({
+      matches: true,
+      outdated: false,
+    });
+    await service.login();
+    expect(read()).toBe(renewed);
+    db.close();
+  });
+
+  test('each seeded member has a salt of its own', () => {
+    const db = new Database(service.dataFile, { readonly: true });
+    const hashes = (
+      db.prepare('SELECT password_hash FROM members WHERE password_hash IS NOT NULL').all() as {
+        password_hash: string;
+      }[]
+    ).map((row) => row.password_hash.split('$')[4]);
+    db.close();
+    expect(hashes.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+});
+
+test('the database is opened with synchronous=FULL', () => {
+  const db = openDatabase(`${service.dataFile}`);
+  // 2 is FULL.
+  expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  db.close();
+});

@@ -1,0 +1,297 @@
+import { fakes } from '../../../test/fakes';
+import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
+import { Note } from '../../models/note';
+import { Profile } from '../../models/profile';
+import { User } from '../../models/user';
+import { createRepositories } from '../../repositories/repositories';
+import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
+import { AppState } from '../../singletons/app_state';
+import { memberAnswers, memberToken } from '../../../test/member';
+import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
+import { deactivationFailedText, deletionFailedText, ProfileBloc } from './profile_bloc';
+import {
+  ProfileDeactivateAccountButtonClicked,
+  ProfileDeleteAccountButtonClicked,
+  type ProfileEvent,
+  ProfileSaveGeneralButtonClicked,
+  ProfileSaveGoalsButtonClicked,
+  ProfileSaveOptionsButtonClicked,
+  ProfileSavePersonalInfoButtonClicked,
+} from './profile_event';
+import { ProfileSaveFailed, type ProfileState } from './profile_state';
+
+const loopback = setUpLoopbackServer();
+let bloc: ProfileBloc;
+let shown: ProfileState[];
+
+const refreshed = {
+  user: { ...memberAnswers.me, first_name: 'Annie' },
+  ...memberAnswers.profile,
+  city: 'Munich',
+};
+
+beforeEach(() => {
+  fakes().secureStore.values.set('token', memberToken);
+  AppState.user = User.fromJson(memberAnswers.me);
+  AppState.profile = Profile.fromJson(memberAnswers.profile);
+  AppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
+  bloc = new ProfileBloc(createRepositories());
+  shown = [];
+  bloc.subscribe((state) => shown.push(state));
+});
+
+afterEach(() => bloc.close());
+
+async function run(...events: ProfileEvent[]): Promise<void> {
+  for (const event of events) bloc.add(event);
+  await bloc.settled();
+}
+
+function outcomes(): string[] {
+  return shown.map((state) =>
+    state instanceof ProfileSaveFailed
+      ? `failed${state.signedOut ? ' (signed out)' : ''}: ${state.message}`
+      : state.constructor.name,
+  );
+}
+
+function sent(): string[] {
+  return loopback.server.requests.map((r) => `${r.method} ${r.path}`);
+}
+
+const personalInfo = (current = '', next = '', again = ''): ProfileSavePersonalInfoButtonClicked =>
+  new ProfileSavePersonalInfoButtonClicked(
+    'Annie',
+    'Berg',
+    'annie@example.com',
+    current,
+    next,
+    again,
+  );
+
+describe('personal info', () => {
+  test('saved without a password: only the PUT, then AppState holds the answer', async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+
+    await run(personalInfo());
+
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+    expect(sent()).toEqual(['PUT profile/7']);
+    expect([AppState.user?.firstName, AppState.profile?.city]).toEqual(['Annie', 'Munich']);
+  });
+
+  test('with all three passwords: the PUT first, then the password change', async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+    loopback.server.answer('POST', 'change-password', json(refreshed));
+
+    await run(personalInfo('old-secret', 'new-secret', 'new-secret'));
+
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+    expect(sent()).toEqual(['PUT profile/7', 'POST change-password']);
+    expect(loopback.server.requestsTo('change-password')[0]?.bodyText).toBe(
+      '{"current_password":"old-secret","new_password":"new-secret","new_password_confirmation":"new-secret"}',
+    );
+  });
+
+  test.each([
+    ['only the old one', personalInfo('old-secret')],
+    ['only the new one', personalInfo('', 'new-secret')],
+    ['old and new, no repeat', personalInfo('old-secret', 'new-secret')],
+    ['new and repeat, no old', personalInfo('', 'new-secret', 'new-secret')],
+  ])('with %s filled the password is left alone', async (_, event) => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+
+    await run(event);
+
+    expect(sent()).toEqual(['PUT profile/7']);
+    expect(outcomes().at(-1)).toBe('ProfileSaveSuccessful');
+  });
+
+  test.each<[string, ScriptedAnswer, ScriptedAnswer | null, string, string[]]>([
+    [
+      'a taken e-mail address (422 with an "email" list)',
+      json({ errors: { email: ['The email has already been taken.'] } }, 422),
+      null,
+      'The email has already been taken.',
+      ['PUT profile/7'],
+    ],
+    [
+      'a 422 without an "email" list',
+      json({ errors: { first_name: ['Too long.'] } }, 422),
+      null,
+      'Personal info update failed!',
+      ['PUT profile/7'],
+    ],
+    ['a refused PUT (500)', { status: 500 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
+    ['an unavailable service (503)', { status: 503 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
+    ['a dropped connection', { drop: true }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
+    ['an answer that is not JSON', { body: '<html>' }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
+    [
+      'a wrong current password (400 with "message")',
+      json(refreshed),
+      json({ message: 'The current password is wrong.' }, 400),
+      'The current password is wrong.',
+      ['PUT profile/7', 'POST change-password'],
+    ],
+    [
+      'a 400 without "message"',
+      json(refreshed),
+      json({}, 400),
+      'Something went wrong.',
+      ['PUT profile/7', 'POST change-password'],
+    ],
+    [
+      'a refused password (422)',
+      json(refreshed),
+      json({}, 422),
+      'Password Change Failed.',
+      ['PUT profile/7', 'POST change-password'],
+    ],
+    [
+      'a failing password change (500)',
+      json(refreshed),
+      { status: 500 },
+      CHANGE_NOT_SAVED,
+      ['PUT profile/7', 'POST change-password'],
+    ],
+  ])('%s fails with its sentence', async (_, put, password, message, requests) => {
+    const before = AppState.user;
+    loopback.server.answer('PUT', 'profile/7', put);
+    if (password !== null) loopback.server.answer('POST', 'change-password', password);
+
+    await run(personalInfo('old-secret', 'new-secret', 'new-secret'));
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${message}`]);
+    expect(sent()).toEqual(requests);
+    // Only an accepted PUT changes the member: a refused one leaves the very same record.
+    if (password === null) expect(AppState.user).toBe(before);
+    else expect(AppState.user?.firstName).toBe('Annie');
+  });
+
+  test('two failures in a row are both shown', async () => {
+    loopback.server.answer('PUT', 'profile/7', { status: 500 });
+
+    await run(personalInfo(), personalInfo());
+
+    expect(outcomes()).toEqual([
+      'ProfileLoading',
+      `failed: ${CHANGE_NOT_SAVED}`,
+      'ProfileLoading',
+      `failed: ${CHANGE_NOT_SAVED}`,
+    ]);
+  });
+});
+
+describe('general, options and goals', () => {
+  test('a general save reloads the place lists after the change', async () => {
+    loopback.server.answer('PUT', 'profile/7', json({ ...refreshed, country: 'Austria' }));
+    loopback.server.answer('GET', 'geo/countries', json(memberAnswers.countries));
+    loopback.server.answer('GET', 'geo/countries/1/states', json([{ id: 30, name: 'Tyrol' }]));
+
+    await run(new ProfileSaveGeneralButtonClicked(new Date(1970, 4, 17), 'Austria', null, null));
+
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+    expect(sent()).toEqual(['PUT profile/7', 'GET geo/countries', 'GET geo/countries/1/states']);
+    expect([...AppState.states.values()]).toEqual(['Tyrol']);
+  });
+
+  test('a general save whose place lists then fail is kept but reported as failed', async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+    loopback.server.answer('GET', 'geo/countries', { drop: true });
+
+    await run(new ProfileSaveGeneralButtonClicked(null, 'Germany', null, null));
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${UNREACHABLE_TEXT}`]);
+    expect(AppState.profile?.city).toBe('Munich');
+  });
+
+  test("an options save fetches today's note anew", async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+    loopback.server.answer('GET', 'daily-note', json({ ...memberAnswers.dailyNote, id: 4 }));
+
+    await run(new ProfileSaveOptionsButtonClicked(['monday', 'saturday', 'sunday'], 'both'));
+
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+    expect(sent()).toEqual(['PUT profile/7', 'GET daily-note']);
+    expect(AppState.dailyNote?.id).toBe(4);
+  });
+
+  test.each<[string, ProfileEvent, string]>([
+    [
+      'general',
+      new ProfileSaveGeneralButtonClicked(null, null, null, null),
+      'General info update failed!',
+    ],
+    ['options', new ProfileSaveOptionsButtonClicked([], 'app'), 'Options info update failed!'],
+    [
+      'goals',
+      new ProfileSaveGoalsButtonClicked({ dream1: 'Sail', dream2: '' }),
+      'Goals update failed!',
+    ],
+  ])('a refused %s save (422) says so and changes nothing', async (_, event, message) => {
+    const before = AppState.profile;
+    loopback.server.answer('PUT', 'profile/7', json({}, 422));
+
+    await run(event);
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${message}`]);
+    expect(sent()).toEqual(['PUT profile/7']);
+    expect(AppState.profile).toBe(before);
+  });
+});
+
+describe('account closure', () => {
+  test.each<[string, ProfileEvent, string, string]>([
+    [
+      'deactivation',
+      new ProfileDeactivateAccountButtonClicked(),
+      'account/deactivate',
+      deactivationFailedText,
+    ],
+    ['deletion', new ProfileDeleteAccountButtonClicked(), 'account/delete', deletionFailedText],
+  ])('%s', async (_, event, path, failedText) => {
+    const token = (): string | undefined => fakes().secureStore.values.get('token');
+
+    // Neither a failing service nor a lost connection signs the member out.
+    for (const answer of [{ status: 500 }, { status: 503 }, { drop: true }]) {
+      loopback.server.answer('POST', path, answer);
+      await run(event);
+      expect(token()).toBe(memberToken);
+      expect(AppState.user).not.toBeNull();
+    }
+    expect(outcomes()).toEqual([
+      'ProfileLoading',
+      `failed: ${failedText}`,
+      'ProfileLoading',
+      `failed: ${failedText}`,
+      'ProfileLoading',
+      `failed: ${UNREACHABLE_TEXT}`,
+    ]);
+
+    shown = [];
+    loopback.server.answer('POST', path, json({ message: 'done' }));
+    await run(event);
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+    expect(token()).toBeUndefined();
+    expect([AppState.user, AppState.profile, AppState.dailyNote]).toEqual([null, null, null]);
+  });
+
+  test('a 401 means the session was already over: signed out here too, and told so', async () => {
+    loopback.server.answer('POST', 'account/delete', json({ message: 'Unauthenticated.' }, 401));
+
+    await run(new ProfileDeleteAccountButtonClicked());
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed (signed out): ${SIGNED_OUT_TEXT}`]);
+    expect(fakes().secureStore.values.get('token')).toBeUndefined();
+    expect(AppState.user).toBeNull();
+  });
+
+  test('without a stored token nothing is sent and the member is told to log in', async () => {
+    fakes().secureStore.values.delete('token');
+
+    await run(new ProfileDeactivateAccountButtonClicked());
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${SIGNED_OUT_TEXT}`]);
+    expect(sent()).toEqual([]);
+  });
+});

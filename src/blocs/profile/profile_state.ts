@@ -1,0 +1,29 @@
+import { Equatable } from '../bloc';
+
+/** No state lists values: every request starts with `ProfileLoading`, so each outcome shows. */
+export abstract class ProfileState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ProfileInitial extends ProfileState {}
+
+/** A request is under way: save buttons show a spinner and send nothing. */
+export class ProfileLoading extends ProfileState {}
+
+export class ProfileSaveSuccessful extends ProfileState {}
+
+export class ProfileSaveFailed extends ProfileState {
+  constructor(
+    /** The sentence the member reads. */
+    readonly message: string,
+    /**
+     * The session was found to be over while closing the account: the member has been signed
+     * out here too, and the closure screens go on to the login screen.
+     */
+    readonly signedOut = false,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,175 @@
+import React, { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, fonts } from '../../theme';
+import { useOverlayBack } from './overlay_back';
+
+const itemHeight = 48;
+const visibleItems = 7;
+
+/** Material's filled drop-down arrow. */
+export function DropDownArrow({ color = colors.black }: { color?: string }): React.JSX.Element {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
+      <Path d="M7 10l5 5 5-5z" fill={color} />
+    </Svg>
+  );
+}
+
+type Props = {
+  /** The accessible name of the control (the row's label). */
+  label: string;
+  value: string;
+  items: readonly string[];
+  onChange: (item: string) => void;
+  testID?: string;
+};
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+/**
+ * Material's drop-down button without an underline: the chosen entry (grey, right-aligned in
+ * 120 points) and the arrow; a tap opens the entries in a menu over the button.
+ */
+export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
+  const button = useRef<View>(null);
+  const list = useRef<ScrollView>(null);
+  const window = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const close = (): void => setOpen(false);
+  useOverlayBack(open, close);
+
+  const openMenu = (): void => {
+    setAnchor(null);
+    setOpen(true);
+    button.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(x) && width > 0) setAnchor({ x, y, width, height });
+    });
+  };
+
+  const selected = Math.max(0, items.indexOf(value));
+  const menuHeight = Math.min(items.length, visibleItems) * itemHeight + 16;
+  // Opened over the button with the chosen entry under the finger, kept inside the window.
+  // Until the button is measured (a frame at most) the menu waits, unseen, at the window's end.
+  const at = anchor ?? { x: window.width - 152, y: window.height / 3, width: 144, height: 48 };
+  const top = Math.max(
+    8,
+    Math.min(
+      at.y - 8 - Math.min(selected, visibleItems / 2) * itemHeight,
+      window.height - menuHeight - 8,
+    ),
+  );
+
+  return (
+    <>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-valuetext={value}
+        onPress={openMenu}
+        hitSlop={6}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID={testID}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+        <DropDownArrow />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close menu"
+          onPress={close}
+        />
+        {open && (
+          <View
+            style={[
+              styles.menu,
+              {
+                top,
+                height: menuHeight,
+                right: Math.max(8, window.width - at.x - at.width),
+                opacity: anchor === null ? 0 : 1,
+              },
+            ]}
+            accessibilityRole="menu"
+            aria-label={label}
+          >
+            <ScrollView
+              ref={list}
+              // Opens with the chosen entry in view (the web has no initial content offset).
+              onLayout={() =>
+                list.current?.scrollTo({
+                  y: Math.max(0, selected - 3) * itemHeight,
+                  animated: false,
+                })
+              }
+              contentContainerStyle={styles.menuList}
+            >
+              {items.map((item) => (
+                <Pressable
+                  key={item}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item}
+                  aria-selected={item === value}
+                  onPress={() => {
+                    close();
+                    onChange(item);
+                  }}
+                  style={({ pressed }) => [
+                    styles.item,
+                    item === value && styles.itemChosen,
+                    pressed && styles.itemPressed,
+                  ]}
+                >
+                  <Text style={styles.itemText}>{item}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  pressed: { opacity: 0.6 },
+  value: {
+    width: 120,
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.grey,
+    textAlign: 'right',
+  },
+  menu: {
+    position: 'absolute',
+    minWidth: 168,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    overflow: 'hidden',
+  },
+  menuList: { paddingVertical: 8 },
+  item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
+  itemChosen: { backgroundColor: colors.tealPale },
+  itemPressed: { backgroundColor: colors.greyLight },
+  itemText: { fontFamily: fonts.regular, fontSize: 18, color: colors.black, textAlign: 'right' },
+});

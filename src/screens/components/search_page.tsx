@@ -1,0 +1,142 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+
+import {
+  emptyPlaceListMessage,
+  placesMatching,
+  type PlaceKind,
+} from '../../blocs/profile/place_search';
+import { colors, fonts } from '../../theme';
+import { OutlinedTextField } from './outlined_text_field';
+import { useOverlayBack } from './overlay_back';
+import { useSafeInsets } from './safe_insets';
+
+type Props = {
+  items: readonly string[];
+  kind: PlaceKind;
+  /** The chosen name, or null when the member went back. */
+  onClose: (chosen: string | null) => void;
+};
+
+/** The full-screen place picker: a keyword field over the names that start with it. */
+export function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
+  const insets = useSafeInsets();
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => placesMatching(items, query), [items, query]);
+  const field = useRef<TextInput>(null);
+  const goBack = (): void => onClose(null);
+  useOverlayBack(true, goBack);
+
+  return (
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={goBack}
+      // A browser's modal moves the focus to its first control as it opens: back to the field.
+      onShow={() => field.current?.focus()}
+    >
+      <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBack}
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <ArrowLeft size={24} color={colors.black} />
+          </Pressable>
+          <OutlinedTextField
+            label="Search for a keyword"
+            value={query}
+            onChangeText={setQuery}
+            autoFocus
+            ref={field}
+            autoCapitalize="none"
+            autoComplete="off"
+            returnKeyType="search"
+            height={50}
+            style={styles.field}
+            testID="place-search"
+          />
+        </View>
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{emptyPlaceListMessage(kind)}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(name, index) => `${index}:${name}`}
+            keyboardShouldPersistTaps="handled"
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onClose(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.rowText}>{item}</Text>
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+function Divider(): React.JSX.Element {
+  return <View style={styles.divider} />;
+}
+
+type Opened = {
+  items: readonly string[];
+  kind: PlaceKind;
+  resolve: (chosen: string | null) => void;
+};
+
+/**
+ * Opens the picker above the current screen and waits for it: `pick` resolves with the chosen
+ * name, or null when the member went back. `picker` is rendered by the opening screen.
+ */
+export function useSearchPage(): {
+  picker: React.ReactNode;
+  pick: (items: readonly string[], kind: PlaceKind) => Promise<string | null>;
+} {
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const openedRef = useRef<Opened | null>(null);
+  const pick = useCallback(
+    (items: readonly string[], kind: PlaceKind) =>
+      new Promise<string | null>((resolve) => {
+        const next = { items, kind, resolve };
+        openedRef.current = next;
+        setOpened(next);
+      }),
+    [],
+  );
+  const close = useCallback((chosen: string | null) => {
+    const current = openedRef.current;
+    openedRef.current = null;
+    setOpened(null);
+    current?.resolve(chosen);
+  }, []);
+  const picker =
+    opened === null ? null : <SearchPage items={opened.items} kind={opened.kind} onClose={close} />;
+  return { picker, pick };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  field: { flex: 1, marginStart: 4, marginEnd: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink, textAlign: 'center' },
+  row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  rowPressed: { backgroundColor: colors.tealPale },
+  rowText: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 12, backgroundColor: colors.grey },
+});

@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { fakes } from '../../test/fakes';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { memberAnswers, memberToken } from '../../test/member';
+import { Profile } from '../models/profile';
+import { User } from '../models/user';
+import { AppState } from '../singletons/app_state';
+import { setUpNavigation } from '../../test/render';
+import { goal1Label, goal2Label, ProfileEditGoals } from './profile_edit_goals';
+
+const loopback = setUpLoopbackServer();
+const navigation = setUpNavigation();
+
+function hasGoals(dreams: Record<string, string> | null): void {
+  fakes().secureStore.values.set('token', memberToken);
+  AppState.user = User.fromJson(memberAnswers.me);
+  const profile = { ...memberAnswers.profile, dreams };
+  AppState.profile = Profile.fromJson(profile);
+  loopback.server.answer('PUT', 'profile/7', json({ user: memberAnswers.me, ...profile }));
+  navigation.render(<ProfileEditGoals />);
+}
+
+const input = (label: string) => screen.getByLabelText(label);
+
+test('shows the labels, the guidance and the goals of the profile', () => {
+  hasGoals({ dream1: 'Write', dream2: 'Sail' });
+  expect(screen.getByText('Goals')).toBeOnTheScreen();
+  expect(screen.getByText('Goal 1: I "now" have my own')).toBeOnTheScreen();
+  expect(screen.getByText('Goal 2: I will soon')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      '(please avoid using ME, I, OUR; and please include adjectives like awesome, cool, happy!)',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('(please avoid using ME, I, OUR)')).toBeOnTheScreen();
+  expect(input(goal1Label).props.value).toBe('Write');
+  expect(input(goal2Label).props.value).toBe('Sail');
+});
+
+test('without goals both inputs are empty and show their hints', () => {
+  hasGoals(null);
+  expect(input(goal1Label).props.value).toBe('');
+  expect(input(goal1Label).props.placeholder).toBe('beautiful vacation home');
+  expect(input(goal2Label).props.value).toBe('');
+  expect(input(goal2Label).props.placeholder).toBe('help millions of people everyday');
+});
+
+test('a cleared goal is sent as an empty text, the other as typed', async () => {
+  hasGoals({ dream1: 'Write', dream2: 'Sail' });
+  fireEvent.changeText(input(goal1Label), '  an awesome\nlibrary ');
+  fireEvent.changeText(input(goal2Label), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+  await screen.findByText('Profile updated.');
+  expect(JSON.parse(loopback.server.requestsTo('profile/7')[0]?.bodyText ?? '')).toEqual({
+    dreams: { dream1: '  an awesome\nlibrary ', dream2: '' },
+  });
+});
+
+test('a refused save says so and keeps the text', async () => {
+  hasGoals({ dream1: 'Write', dream2: 'Sail' });
+  loopback.server.answer('PUT', 'profile/7', json({ errors: {} }, 422));
+  fireEvent.changeText(input(goal2Label), 'Sail around the world');
+  fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+  expect(await screen.findByText('Goals update failed!')).toBeOnTheScreen();
+  expect(input(goal2Label).props.value).toBe('Sail around the world');
+});
+
+test('an input starts one line high and grows with its text', () => {
+  hasGoals(null);
+  const height = (): unknown =>
+    StyleSheet.flatten(screen.getByLabelText(goal1Label).props.style).height;
+  const oneLine = height();
+  fireEvent(input(goal1Label), 'contentSizeChange', {
+    nativeEvent: { contentSize: { width: 300, height: 130 } },
+  });
+  expect(height()).toBe(130);
+  expect(oneLine).toBeLessThan(130);
+});

@@ -1,0 +1,105 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { dreamsToSend, goalTexts } from '../blocs/profile/goals';
+import { ProfileSaveGoalsButtonClicked } from '../blocs/profile/profile_event';
+import { useAppState } from '../singletons/app_state';
+import { colors, fonts } from '../theme';
+import { ProfileEditorFrame } from './components/profile_editor_frame';
+
+export const goal1Label = 'Goal 1: I "now" have my own';
+export const goal2Label = 'Goal 2: I will soon';
+
+/** The goals editor: two free texts, sent as typed. */
+export function ProfileEditGoals(): React.JSX.Element {
+  const profile = useAppState((state) => state.profile);
+  const [[goal1, goal2], setGoals] = useState(() => goalTexts(profile));
+
+  return (
+    <ProfileEditorFrame
+      title="Goals"
+      onSave={() => new ProfileSaveGoalsButtonClicked(dreamsToSend(goal1, goal2))}
+    >
+      <Text style={styles.label}>{goal1Label}</Text>
+      <Text style={styles.guidance}>
+        (please avoid using ME, I, OUR; and please include adjectives like awesome, cool, happy!)
+      </Text>
+      <GoalInput
+        label={goal1Label}
+        hint="beautiful vacation home"
+        value={goal1}
+        onChangeText={(text) => setGoals([text, goal2])}
+      />
+      <Text style={styles.label}>{goal2Label}</Text>
+      <Text style={styles.guidance}>(please avoid using ME, I, OUR)</Text>
+      <GoalInput
+        label={goal2Label}
+        hint="help millions of people everyday"
+        value={goal2}
+        onChangeText={(text) => setGoals([goal1, text])}
+      />
+    </ProfileEditorFrame>
+  );
+}
+
+type GoalInputProps = {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+const oneLine = 48;
+
+/** An outlined box with a hint, one line high at first and growing with its text. */
+function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.JSX.Element {
+  const [focused, setFocused] = useState(false);
+  const [height, setHeight] = useState(oneLine);
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={colors.grey}
+      multiline
+      // The box follows its text: no line limit, no inner scrolling.
+      scrollEnabled={false}
+      onContentSizeChange={(event) =>
+        setHeight(Math.max(oneLine, Math.ceil(event.nativeEvent.contentSize.height)))
+      }
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.input, { height }, focused && styles.inputFocused]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.black },
+  guidance: {
+    marginTop: 4,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.grey,
+  },
+  input: {
+    marginTop: 10,
+    marginBottom: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    lineHeight: 24,
+    color: colors.black,
+    textAlignVertical: 'top',
+    // The outline above shows the focus; the browser's own ring would cover it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  inputFocused: { borderColor: colors.teal },
+});

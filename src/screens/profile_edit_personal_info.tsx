@@ -1,0 +1,194 @@
+import React, { useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { ProfileSavePersonalInfoButtonClicked } from '../blocs/profile/profile_event';
+import { AppState } from '../singletons/app_state';
+import { colors, fonts } from '../theme';
+import { emailError } from './components/auth_frame';
+import { DotLinePainter } from './components/dotted_line';
+import {
+  ProfileEditorFrame,
+  ProfileTextField,
+  useEditorScroll,
+} from './components/profile_editor_frame';
+
+export type PersonalInfoFields = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  oldPassword: string;
+  newPassword: string;
+  repeatPassword: string;
+};
+
+type Messages = { [K in keyof PersonalInfoFields]: string | null };
+
+const allPasswordsText = 'All password field must be filled';
+const passwordLengthText = 'Password must be 8 characters minimum';
+
+// An empty password passes while its partner is empty too; a short one never does.
+function passwordMessage(text: string, partner: string): string | null {
+  if (text === '' && partner !== '') return allPasswordsText;
+  if (text.length >= 1 && text.length <= 7) return passwordLengthText;
+  return null;
+}
+
+/** Each input checked on its own text as typed: nothing is trimmed. */
+export function personalInfoMessages(fields: PersonalInfoFields): Messages {
+  return {
+    firstName: fields.firstName === '' ? 'First name must not be empty.' : null,
+    lastName: fields.lastName === '' ? 'Last name must not be empty.' : null,
+    email: emailError(fields.email),
+    oldPassword: passwordMessage(fields.oldPassword, fields.newPassword),
+    newPassword: passwordMessage(fields.newPassword, fields.oldPassword),
+    repeatPassword: fields.repeatPassword === fields.newPassword ? null : 'Passwords must match',
+  };
+}
+
+const noMessages: Messages = {
+  firstName: null,
+  lastName: null,
+  email: null,
+  oldPassword: null,
+  newPassword: null,
+  repeatPassword: null,
+};
+
+type PasswordKey = 'oldPassword' | 'newPassword' | 'repeatPassword';
+
+/** How far the list moves on when a password input takes the focus, so it clears the keyboard. */
+const passwordScroll: Record<PasswordKey, number> = {
+  oldPassword: 200,
+  newPassword: 250,
+  repeatPassword: 300,
+};
+
+/** Name, e-mail and, when all three password inputs are filled, the password. */
+export function ProfileEditPersonalInfo(): React.JSX.Element {
+  const scroll = useEditorScroll();
+  const [fields, setFields] = useState<PersonalInfoFields>(() => ({
+    firstName: AppState.user?.firstName ?? '',
+    lastName: AppState.user?.lastName ?? '',
+    email: AppState.user?.email ?? '',
+    oldPassword: '',
+    newPassword: '',
+    repeatPassword: '',
+  }));
+  // Off until a save finds a fault; then the messages follow every change.
+  const [validating, setValidating] = useState(false);
+  const focusedPassword = useRef<PasswordKey | null>(null);
+
+  const messages = validating ? personalInfoMessages(fields) : noMessages;
+  const change = (key: keyof PersonalInfoFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  // Acts once the focus has settled, so that moving from one password input to the next
+  // does not close the keyboard on the way.
+  const onFieldFocus = (key: PasswordKey) => (focused: boolean) => {
+    if (focused) focusedPassword.current = key;
+    else if (focusedPassword.current === key) focusedPassword.current = null;
+    requestAnimationFrame(() => {
+      const now = focusedPassword.current;
+      if (now === null) {
+        Keyboard.dismiss();
+        scroll.scrollToTop();
+      } else if (now === key && focused) {
+        scroll.scrollBy(passwordScroll[now]);
+      }
+    });
+  };
+
+  const save = (): ProfileSavePersonalInfoButtonClicked | null => {
+    const found = personalInfoMessages(fields);
+    if (Object.values(found).some((message) => message !== null)) {
+      setValidating(true);
+      return null;
+    }
+    return new ProfileSavePersonalInfoButtonClicked(
+      fields.firstName,
+      fields.lastName,
+      fields.email,
+      fields.oldPassword,
+      fields.newPassword,
+      fields.repeatPassword,
+    );
+  };
+
+  const password = (key: PasswordKey, label: string): React.JSX.Element => (
+    <ProfileTextField
+      label={label}
+      value={fields[key]}
+      onChangeText={change(key)}
+      errorText={messages[key]}
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={key === 'oldPassword' ? 'current-password' : 'new-password'}
+      onFocus={() => onFieldFocus(key)(true)}
+      onBlur={() => onFieldFocus(key)(false)}
+    />
+  );
+
+  return (
+    <ProfileEditorFrame title="Personal info" onSave={save} scroll={scroll}>
+      <SectionHeading
+        icon={require('../../assets/images/Personal_Info_Profile_Edit.png')}
+        title="Personal info"
+      />
+      <ProfileTextField
+        label="First Name"
+        value={fields.firstName}
+        onChangeText={change('firstName')}
+        errorText={messages.firstName}
+        autoCapitalize="words"
+        autoComplete="given-name"
+      />
+      <ProfileTextField
+        label="Last Name"
+        value={fields.lastName}
+        onChangeText={change('lastName')}
+        errorText={messages.lastName}
+        autoCapitalize="words"
+        autoComplete="family-name"
+      />
+      <ProfileTextField
+        label="Email"
+        value={fields.email}
+        onChangeText={change('email')}
+        errorText={messages.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <View style={styles.dots}>
+        <DotLinePainter length={340} x0={-170} />
+      </View>
+      <SectionHeading
+        icon={require('../../assets/images/Password_Profile_Edit.png')}
+        title="Password"
+      />
+      {password('oldPassword', 'Old Password')}
+      {password('newPassword', 'New Password')}
+      {password('repeatPassword', 'Re-enter New Password')}
+    </ProfileEditorFrame>
+  );
+}
+
+type HeadingProps = { icon: ImageSourcePropType; title: string };
+
+function SectionHeading({ icon, title }: HeadingProps): React.JSX.Element {
+  return (
+    <View style={styles.heading}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  icon: { width: 24, height: 24, marginEnd: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
+  dots: { marginTop: 6, marginBottom: 26 },
+});
