@@ -17,4 +17,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// A module runs when its import is first used, not when the importing module loads: at start
+// the web runs only what the splash screen and the start-up load use, and the screens' chunk
+// only what today's note uses, so less of the start-up chain waits for code to evaluate.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
