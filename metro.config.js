@@ -17,13 +17,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// A module runs when its import is first used, not when the importing module loads: at start
-// the web runs only what the splash screen and the start-up load use, and the screens' chunk
-// only what today's note uses, so less of the start-up chain waits for code to evaluate.
+// On the web a module runs when its import is first used, not when the importing module
+// loads: at start only what the splash screen and the start-up load use runs, and in the
+// screens' chunk only what today's note uses, so the start-up chain waits less for code. The
+// phones keep Expo's default: there it would cost a fortieth more bytecode.
 const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
