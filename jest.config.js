@@ -1,4 +1,4 @@
-/** Unit and screen tests of the app, and the development service's tests. */
+/** Unit and screen tests of the app, the development service's tests and the build scripts' tests. */
 module.exports = {
   projects: [
     {
@@ -23,6 +23,12 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

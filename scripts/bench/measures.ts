@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request as PlaywrightRequest } from 'playwright-core';
 
 import { launch, markTime, PHONE, spread, watchSelectors, type Spread } from './browser';
+
+/** `BENCH_CPU_SLOWDOWN`: how many times slower the page's CPU runs in the archive scroll. */
+const ARCHIVE_CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 
 /** Where the app's pieces are found in the page (React Native's testID becomes data-testid). */
 export const MARKS = {
@@ -55,24 +58,54 @@ function serviceMs(header: string | undefined): number {
   return match?.[1] !== undefined ? Number(match[1]) : 0;
 }
 
-type Request = { path: string; serviceMs: number };
+/** One call of the start-up chain, as the app sent it, with the service's time for it. */
+type ChainRequest = {
+  path: string;
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+  serviceMs: number;
+};
+
+/** Headers the browser adds by itself: a replayed `fetch` may not set them, nor needs to. */
+const BROWSER_HEADERS =
+  /^(sec-|host$|connection$|content-length$|origin$|referer$|user-agent$|accept-encoding$|accept-language$|cookie$)/i;
+
+function pageHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !BROWSER_HEADERS.test(name)),
+  );
+}
 
 async function timeToNote(
   appAddress: string,
   baseAddress: string,
   token: string,
-): Promise<{ ms: number; chain: Request[]; timeline: TimelineEntry[] }> {
+): Promise<{ ms: number; chain: ChainRequest[]; timeline: TimelineEntry[] }> {
   const browser = await launch();
   const page = await browser.newPage({ viewport: PHONE });
-  const chain: Request[] = [];
-  page.on('response', (response) => {
-    const url = response.url();
+  // In the order the app sent them; preflights are the browser's, and a replay makes them again.
+  const chain: ChainRequest[] = [];
+  const sent = new Map<PlaywrightRequest, ChainRequest>();
+  page.on('request', (request) => {
+    const url = request.url();
     if (!url.startsWith(baseAddress) || url.includes('/dev/')) return;
-    if (response.request().method() === 'OPTIONS') return;
-    chain.push({
+    if (request.method() === 'OPTIONS') return;
+    const entry: ChainRequest = {
       path: url.slice(baseAddress.length),
-      serviceMs: serviceMs(response.headers()['server-timing']),
-    });
+      url,
+      method: request.method(),
+      headers: pageHeaders(request.headers()),
+      body: request.postData(),
+      serviceMs: 0,
+    };
+    sent.set(request, entry);
+    chain.push(entry);
+  });
+  page.on('response', (response) => {
+    const entry = sent.get(response.request());
+    if (entry !== undefined) entry.serviceMs = serviceMs(response.headers()['server-timing']);
   });
   await storeToken(page, token);
   await watchSelectors(page, [MARKS.splash, MARKS.note]);
@@ -86,6 +119,34 @@ async function timeToNote(
   });
   await browser.close();
   return { ms, chain: seen, timeline };
+}
+
+/**
+ * The floor for the start-up chain: the same calls (same addresses, headers and bodies, so the
+ * same preflights), each awaited before the next, sent from the blank app's page in a fresh
+ * browser once it has rendered. Gives the milliseconds from the first request to the last body.
+ */
+async function replayChain(blankAddress: string, chain: readonly ChainRequest[]): Promise<number> {
+  const { page, close } = await openPage(blankAddress, [MARKS.blank]);
+  try {
+    await markTime(page, MARKS.blank);
+    const calls = chain.map(({ url, method, headers, body }) => ({ url, method, headers, body }));
+    return Number(
+      await page.evaluate(`(async () => {
+        const calls = ${JSON.stringify(calls)};
+        const start = performance.now();
+        for (const call of calls) {
+          const init = { method: call.method, headers: call.headers };
+          if (call.body !== null) init.body = call.body;
+          const response = await fetch(call.url, init);
+          await response.text();
+        }
+        return performance.now() - start;
+      })()`),
+    );
+  } finally {
+    await close();
+  }
 }
 
 /** Collects the page's long animation frames (over 50 ms) from its first script on. */
@@ -158,6 +219,8 @@ export type StartUp = {
   appToSplash: Spread;
   appToNote: Spread;
   chainServiceMs: Spread;
+  /** The same chain replayed call after call from the blank app's page (see `replayChain`). */
+  chainReplayedMs: Spread;
   chainRequests: string[];
   /** The start with a stored token whose time to today's note was the median one. */
   medianTimeline: TimelineEntry[];
@@ -174,6 +237,7 @@ export async function measureStartUp(options: {
   const splash: number[] = [];
   const note: number[] = [];
   const service: number[] = [];
+  const replayed: number[] = [];
   let requests: string[] = [];
   const timelines: { ms: number; timeline: TimelineEntry[] }[] = [];
   for (let run = 0; run < options.runs; run += 1) {
@@ -188,6 +252,7 @@ export async function measureStartUp(options: {
     const result = await timeToNote(options.appAddress, options.baseAddress, token);
     note.push(result.ms);
     service.push(result.chain.reduce((sum, r) => sum + r.serviceMs, 0));
+    replayed.push(await replayChain(options.blankAddress, result.chain));
     requests = result.chain.map((r) => r.path);
     timelines.push({ ms: result.ms, timeline: result.timeline });
   }
@@ -197,12 +262,13 @@ export async function measureStartUp(options: {
     appToSplash: spread(splash),
     appToNote: spread(note),
     chainServiceMs: spread(service),
+    chainReplayedMs: spread(replayed),
     chainRequests: requests,
     medianTimeline: timelines[Math.floor((timelines.length - 1) / 2)]?.timeline ?? [],
   };
 }
 
-export type ArchiveFigures = {
+export type ArchiveRun = {
   notesLoaded: number;
   cardsMounted: number;
   longestFrameMs: number;
@@ -215,10 +281,10 @@ export type ArchiveFigures = {
 };
 
 /** Pages the whole archive in by scrolling, scrolls back up, and reads what stayed mounted. */
-export async function measureArchive(options: {
+async function archiveRun(options: {
   appAddress: string;
   baseAddress: string;
-}): Promise<ArchiveFigures> {
+}): Promise<ArchiveRun> {
   const token = await logIn(options.baseAddress);
   const { page, close } = await openPage(options.appAddress, [MARKS.note], token);
   try {
@@ -236,6 +302,11 @@ export async function measureArchive(options: {
     await page.click(MARKS.archiveButton);
     await page.waitForSelector(MARKS.noteCard);
     const cdp = await page.context().newCDPSession(page);
+    // Slows the page's CPU while scrolling: a difference between two builds shows above the
+    // machine's noise, and a desktop CPU plays a phone's.
+    if (ARCHIVE_CPU_SLOWDOWN > 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: ARCHIVE_CPU_SLOWDOWN });
+    }
     const heap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -299,4 +370,35 @@ export async function measureArchive(options: {
   } finally {
     await close();
   }
+}
+
+export type ArchiveFigures = {
+  /** The longest frame of the run whose longest frame was the longest (0: none over 50 ms). */
+  longestFrameWorstRun: number;
+  /** Frames over 50 ms in the run that had the most of them. */
+  longFramesWorstRun: number;
+  /** The most note cards left mounted at the end of a run. */
+  cardsMountedMost: number;
+  /** The run with the longest frame, in full. */
+  worstRun: ArchiveRun;
+  runs: ArchiveRun[];
+};
+
+/** The archive scroll, `runs` times, each in a fresh browser; judged by its worst run. */
+export async function measureArchive(options: {
+  runs: number;
+  appAddress: string;
+  baseAddress: string;
+}): Promise<ArchiveFigures> {
+  const runs: ArchiveRun[] = [];
+  for (let run = 0; run < options.runs; run += 1) runs.push(await archiveRun(options));
+  const worstRun = [...runs].sort((a, b) => b.longestFrameMs - a.longestFrameMs)[0];
+  if (worstRun === undefined) throw new Error('no archive run');
+  return {
+    longestFrameWorstRun: worstRun.longestFrameMs,
+    longFramesWorstRun: Math.max(...runs.map((r) => r.longFrames)),
+    cardsMountedMost: Math.max(...runs.map((r) => r.cardsMounted)),
+    worstRun,
+    runs,
+  };
 }

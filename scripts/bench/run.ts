@@ -7,13 +7,23 @@ import { join, resolve } from 'node:path';
 import { freePort } from '../../e2e/support/ports';
 import { startService } from '../../e2e/support/service_process';
 import { startStaticServer } from '../../e2e/support/static_server';
-import { bundleSize, exportWeb, largestPackages, type Size } from './bundle';
+import {
+  bundleSize,
+  bytecodeSize,
+  exportBundles,
+  exportWeb,
+  largestPackages,
+  type PackageBytes,
+  type Size,
+} from './bundle';
 import type { Spread } from './browser';
 import { measureArchive, measureStartUp } from './measures';
 
 const ROOT = resolve(__dirname, '../..');
 const RESULTS = join(ROOT, 'scripts/bench/results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Each archive run scrolls 1,100 notes (about a minute); the figure is the worst run.
+const ARCHIVE_RUNS = Number(process.env.BENCH_ARCHIVE_RUNS ?? Math.min(RUNS, 3));
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
@@ -31,6 +41,8 @@ async function main(): Promise<void> {
   const app = bundleSize(appDir);
   const blank = bundleSize(blankDir);
   const packages = largestPackages(appDir);
+  console.log('Building the phone exports (app and blank, Android and iOS)...');
+  const phones = await phoneBundles();
 
   const dataDir = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
   process.env.SERVICE_SEED = 'bench';
@@ -46,9 +58,14 @@ async function main(): Promise<void> {
       baseAddress,
     });
     console.log('Measuring the archive with 1,000 notes...');
-    const archive = await measureArchive({ appAddress: appServer.address, baseAddress });
+    const archive = await measureArchive({
+      runs: ARCHIVE_RUNS,
+      appAddress: appServer.address,
+      baseAddress,
+    });
 
-    const chainBudget = startUp.blankFirstRender.median + startUp.chainServiceMs.median;
+    const serviceBudget = startUp.blankFirstRender.median + startUp.chainServiceMs.median;
+    const floor = startUp.blankFirstRender.median + startUp.chainReplayedMs.median;
     const results = {
       bundle: {
         app,
@@ -56,8 +73,13 @@ async function main(): Promise<void> {
         ratioEntryGzip: app.entry.gzip / blank.total.gzip,
         ratioTotalGzip: app.total.gzip / blank.total.gzip,
         largestPackages: packages,
+        ...phones,
       },
-      startUp: { ...startUp, ratio: startUp.appToNote.median / chainBudget },
+      startUp: {
+        ...startUp,
+        ratio: startUp.appToNote.median / serviceBudget,
+        floorRatio: startUp.appToNote.median / floor,
+      },
       archive,
     };
     writeFileSync(join(RESULTS, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -77,14 +99,26 @@ async function main(): Promise<void> {
     console.log(
       `  ratio app / blank (gzip): at start ${results.bundle.ratioEntryGzip.toFixed(2)}, all ${results.bundle.ratioTotalGzip.toFixed(2)}   (target <= 2.00)`,
     );
-    console.log('\nLargest packages in the app bundle (minified bytes):');
-    for (const p of packages) console.log(`  ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}`);
+    printPackages('Largest packages in the app bundle (minified bytes):', packages);
+    console.log('\nPhone bundles (Hermes bytecode)      app      blank   ratio');
+    for (const platform of ['android', 'ios'] as const) {
+      const { app: appBytes, blank: blankBytes, ratio } = phones[platform];
+      console.log(
+        `  ${platform.padEnd(28)} ${kb(appBytes).padStart(10)} ${kb(blankBytes).padStart(10)} ${ratio.toFixed(2).padStart(7)}`,
+      );
+    }
+    console.log('  target on Android <= 2.00');
+    printPackages(
+      'Largest packages in the Android bytecode (bytes of bytecode):',
+      phones.android.largestPackages,
+    );
     console.log('\nStart-up                                     min     median        max');
     const startRows: [string, Spread][] = [
       ['blank: first render', startUp.blankFirstRender],
       ['app: splash screen', startUp.appToSplash],
       ["app: today's note (stored token)", startUp.appToNote],
       ['chain: service time', startUp.chainServiceMs],
+      ['chain: replayed from a blank page', startUp.chainReplayedMs],
     ];
     for (const [name, s] of startRows) {
       console.log(
@@ -93,7 +127,10 @@ async function main(): Promise<void> {
     }
     console.log(`  chain requests: ${startUp.chainRequests.join(', ')}`);
     console.log(
-      `  ratio today's note / (blank first render + chain service time): ${results.startUp.ratio.toFixed(2)}   (target <= 1.50)`,
+      `  ratio today's note / (blank first render + chain service time): ${results.startUp.ratio.toFixed(2)}`,
+    );
+    console.log(
+      `  floor ratio today's note / (blank first render + replayed chain): ${results.startUp.floorRatio.toFixed(2)}   (target <= 1.25)`,
     );
     console.log(
       "\nTimeline of the start with the median time to today's note (ms since navigation)",
@@ -102,23 +139,65 @@ async function main(): Promise<void> {
       const until = entry.until === undefined ? '' : `-${entry.until.toFixed(0)}`;
       console.log(`  ${`${entry.at.toFixed(0)}${until}`.padStart(9)}  ${entry.what}`);
     }
-    console.log('\nArchive with 1,000 notes');
-    console.log(`  notes loaded                 ${archive.notesLoaded}`);
-    console.log(`  note cards mounted at end    ${archive.cardsMounted}   (target <= 30)`);
-    // The browser reports only frames over 50 ms.
-    const longest = archive.longFrames === 0 ? 'none over 50 ms' : ms(archive.longestFrameMs);
-    console.log(`  longest frame while scrolling ${longest}   (target <= 50 ms)`);
-    console.log(`  frames over 50 ms             ${archive.longFrames}`);
-    for (const frame of archive.longestFrames) console.log(`    ${frame}`);
+    console.log(`\nArchive with 1,000 notes, ${archive.runs.length} runs, the worst shown`);
+    const worst = archive.worstRun;
+    console.log(`  notes loaded                  ${worst.notesLoaded}`);
     console.log(
-      `  JS heap before / after       ${kb(archive.heapBefore)} / ${kb(archive.heapAfter)}`,
+      `  note cards mounted at end     ${archive.cardsMountedMost} at most   (target <= 30)`,
     );
+    // The browser reports only frames over 50 ms.
+    const frame = (value: number): string => (value === 0 ? 'none over 50 ms' : ms(value));
+    console.log(
+      `  longest frame, worst run      ${frame(archive.longestFrameWorstRun)}   (target <= 50 ms)`,
+    );
+    console.log(
+      `  longest frame per run         ${archive.runs.map((r) => frame(r.longestFrameMs)).join(', ')}`,
+    );
+    console.log(`  frames over 50 ms, worst run  ${archive.longFramesWorstRun}`);
+    for (const line of worst.longestFrames) console.log(`    ${line}`);
+    console.log(`  JS heap before / after        ${kb(worst.heapBefore)} / ${kb(worst.heapAfter)}`);
     console.log(`\nWritten to ${join(RESULTS, 'results.json')}`);
   } finally {
     await appServer.close();
     await blankServer.close();
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function printPackages(title: string, packages: readonly PackageBytes[]): void {
+  console.log(`\n${title}`);
+  for (const p of packages) console.log(`  ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}`);
+}
+
+type PhoneFigures = {
+  app: number;
+  blank: number;
+  ratio: number;
+  largestPackages: PackageBytes[];
+};
+
+/** Bytecode of the app and the blank app for both phones, built into temporary folders. */
+async function phoneBundles(): Promise<{ android: PhoneFigures; ios: PhoneFigures }> {
+  const appDir = mkdtempSync(join(tmpdir(), 'quillora-bench-phone-'));
+  const blankDir = mkdtempSync(join(tmpdir(), 'quillora-bench-blank-phone-'));
+  try {
+    await exportBundles(ROOT, appDir, ['android', 'ios']);
+    await exportBundles(join(ROOT, 'scripts/bench/blank'), blankDir, ['android', 'ios']);
+    const figures = (platform: 'android' | 'ios'): PhoneFigures => {
+      const app = bytecodeSize(appDir, platform);
+      const blank = bytecodeSize(blankDir, platform);
+      return {
+        app,
+        blank,
+        ratio: app / blank,
+        largestPackages: largestPackages(appDir, platform),
+      };
+    };
+    return { android: figures('android'), ios: figures('ios') };
+  } finally {
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(blankDir, { recursive: true, force: true });
   }
 }
 

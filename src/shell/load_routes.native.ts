@@ -1,3 +1,4 @@
+import { loadSnackBarView } from '../screens/components/load_snack_bar_view';
 import type { Registry } from './route_tables';
 import { registry } from './routes';
 
@@ -6,3 +7,5 @@ import { registry } from './routes';
 export function loadRegistry(): Promise<Registry> {
   return Promise.resolve(registry);
 }
+
+export { loadSnackBarView };

@@ -25,6 +25,7 @@ import { SnackBarProvider } from '../screens/components/snack_bar';
 import { colors } from '../theme';
 import { startDeepLinkHandling } from './deep_links';
 import { ErrorBoundary } from './error_boundary';
+import { loadSnackBarView } from './load_routes';
 import { useKeyedNavigationState } from './navigation_key';
 import {
   backgroundMessageHandler,
@@ -166,7 +167,7 @@ export function Ulvo(): React.JSX.Element {
   };
 
   return (
-    <SnackBarProvider>
+    <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
         <ErrorBoundary key={key}>
           <View style={styles.screen}>

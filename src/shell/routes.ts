@@ -64,6 +64,9 @@ import { SplashScreen } from '../screens/splash_screen';
 import { YourNoteScreen } from '../screens/your_note_screen';
 import { asks, asksWith, type Registry, registryOf, route, type ScreenRoute } from './route_tables';
 
+// The snack bar's view loads with the screens on the web (see load_snack_bar_view.ts).
+export { SnackBar } from '../screens/components/snack_bar_view';
+
 const toYourNote = (): YourNoteScreenRequested => new YourNoteScreenRequested();
 const toProfile = (): ProfileScreenRequested => new ProfileScreenRequested();
 

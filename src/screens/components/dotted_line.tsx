@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Line } from 'react-native-svg';
 
 import { colors } from '../../theme';
 
@@ -19,9 +19,15 @@ export function dotLinePositions(length: number, x0: number): number[] {
 
 type Props = { length: number; x0: number };
 
-/** The grey dotted separator, drawn around the centre of the row it sits in. */
+/**
+ * The grey dotted separator, drawn around the centre of the row it sits in. One line with
+ * round caps and zero-length dashes draws every dot: a card of the archive mounts one SVG
+ * element for its separator, not one per dot.
+ */
 export function DotLinePainter({ length, x0 }: Props): React.JSX.Element {
   const xs = dotLinePositions(length, x0);
+  const first = xs[0] ?? x0;
+  const last = xs[xs.length - 1] ?? x0;
   const reach = xs.reduce((most, x) => Math.max(most, Math.abs(x)), 0) + dotRadius;
   return (
     <View style={styles.row} pointerEvents="none" accessible={false}>
@@ -31,9 +37,16 @@ export function DotLinePainter({ length, x0 }: Props): React.JSX.Element {
         viewBox={`${-reach} ${-dotRadius} ${reach * 2} ${dotRadius * 2}`}
         style={styles.canvas}
       >
-        {xs.map((x) => (
-          <Circle key={x} cx={x} cy={0} r={dotRadius} fill={colors.grey} />
-        ))}
+        <Line
+          x1={first}
+          y1={0}
+          x2={last}
+          y2={0}
+          stroke={colors.grey}
+          strokeWidth={dotRadius * 2}
+          strokeLinecap="round"
+          strokeDasharray={[0, dotStep]}
+        />
       </Svg>
     </View>
   );

@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  createElement,
   useCallback,
   useContext,
   useEffect,
@@ -7,15 +8,35 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
-import { nativeDriver } from './native_driver';
+import { debugLog } from '../../platform/debug_log';
+import { loadSnackBarView, readySnackBarView, type SnackBarView } from './load_snack_bar_view';
+import type { SnackBarAction, SnackBarShown } from './snack_bar_shown';
 
-/** How long a snack bar stays up, as Material's toolkits do by default. */
-export const snackBarDuration = 4000;
+export { snackBarDuration, type SnackBarAction } from './snack_bar_shown';
 
-export type SnackBarAction = { label: string; onPress: () => void };
+/** The bar's view, loaded the first time a snack bar is wanted if its code is not here yet. */
+function useSnackBarView(
+  wanted: boolean,
+  loadView: () => Promise<SnackBarView>,
+): SnackBarView | null {
+  const [view, setView] = useState(readySnackBarView);
+  useEffect(() => {
+    if (!wanted || view !== null) return undefined;
+    let live = true;
+    loadView().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      (error: unknown) => debugLog('The snack bar could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, view, loadView]);
+  return view;
+}
 
 type SnackBarApi = {
   /** Shows `text` at once, replacing any snack bar still on screen. */
@@ -24,8 +45,6 @@ type SnackBarApi = {
   /** How much room at the bottom edge the current screen keeps for its own bar. */
   setBottomClearance: (height: number) => void;
 };
-
-type Shown = { id: number; text: string; action?: SnackBarAction };
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
 
@@ -46,9 +65,18 @@ export function useSnackBar(): SnackBarApi {
   return api;
 }
 
+type ProviderProps = {
+  children: React.ReactNode;
+  /** Loads the bar's code when it is not in the first bundle (the web: the shell's chunk). */
+  loadView?: () => Promise<SnackBarView>;
+};
+
 /** Holds the one snack bar of the app and draws it over everything below the provider. */
-export function SnackBarProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const [shown, setShown] = useState<Shown | null>(null);
+export function SnackBarProvider({
+  children,
+  loadView = loadSnackBarView,
+}: ProviderProps): React.JSX.Element {
+  const [shown, setShown] = useState<SnackBarShown | null>(null);
   const [clearance, setBottomClearance] = useState(0);
   const nextId = useRef(1);
 
@@ -58,76 +86,18 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }): R
   }, []);
   const hide = useCallback(() => setShown(null), []);
   const api = useMemo(() => ({ show, hide, setBottomClearance }), [show, hide]);
+  const bar = useSnackBarView(shown !== null, loadView);
 
   return (
     <SnackBarContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {shown !== null && (
-          <SnackBar key={shown.id} shown={shown} onHide={hide} bottom={24 + clearance} />
-        )}
+        {shown !== null &&
+          bar !== null &&
+          createElement(bar, { key: shown.id, shown, onHide: hide, bottom: 24 + clearance })}
       </View>
     </SnackBarContext.Provider>
   );
 }
 
-type SnackBarProps = { shown: Shown; onHide: () => void; bottom: number };
-
-function SnackBar({ shown, onHide, bottom }: SnackBarProps): React.JSX.Element {
-  // It slides in rather than fading, so that it is never invisible to a screen reader.
-  const [offset] = useState(() => new Animated.Value(24));
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: nativeDriver() }).start();
-    const timer = setTimeout(onHide, snackBarDuration);
-    return () => clearTimeout(timer);
-  }, [offset, onHide]);
-
-  const { action } = shown;
-  return (
-    <Animated.View
-      style={[styles.bar, { bottom, transform: [{ translateY: offset }] }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.text}>{shown.text}</Text>
-      {action !== undefined && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            onHide();
-            action.onPress();
-          }}
-          hitSlop={8}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>{action.label}</Text>
-        </Pressable>
-      )}
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 6,
-    backgroundColor: colors.snackBar,
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
-  action: { marginLeft: 12 },
-  actionText: { color: colors.teal, fontFamily: fonts.bold, fontSize: 15 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

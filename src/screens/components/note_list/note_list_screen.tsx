@@ -143,7 +143,9 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
         }
         ListFooterComponent={<Text style={styles.footer}>{settings.webDomainText}</Text>}
         onScroll={handleScrollChange}
-        scrollEventThrottle={16}
+        // A scroll event every 50 ms rather than every frame: each one has the list measure
+        // the page, and every frame made two in five frames of a fast scroll run over 50 ms.
+        scrollEventThrottle={50}
         initialNumToRender={3}
         // One card per batch: a card is tall and costly to mount, and three at once made frames
         // of over 50 ms while scrolling through a long archive.

@@ -1,0 +1,44 @@
+// Parts of the crash-reporting SDK that the phone bundles leave out: browser-only features
+// (session replay, the feedback widget, browser profiling, the offline browser transport) and
+// integrations for services this app never calls (AI clients, Supabase). The phones record
+// crashes through the SDK's native layer and its React Native integrations, which stay. The
+// web bundle does not carry the SDK at all. Together they were a fifth of the Android bytecode.
+//
+// Metro resolves each file below to an empty module, whose every export is undefined: that is
+// safe only for files whose exports are merely re-exported or called on demand, never called
+// while the SDK loads. `sdk_loads.test.ts` loads the SDK's core and browser packages with these
+// files empty and fails if one was needed at load time (for example `feedbackAsync.js`, which
+// calls into the feedback package as it loads, and so is emptied with it).
+const sentry = '/node_modules/@sentry/';
+const internal = '/node_modules/@sentry-internal/';
+const browser = `${sentry}browser/build/npm/esm/prod/`;
+const core = `${sentry}core/build/esm/`;
+
+/** Absolute file paths ending in one of these become empty modules on Android and iOS. */
+const phoneEmptyModules = [
+  `${internal}replay/`,
+  `${internal}replay-canvas/`,
+  `${internal}feedback/`,
+  `${browser}feedbackAsync.js`,
+  `${browser}feedbackSync.js`,
+  `${browser}profiling/index.js`,
+  `${browser}profiling/integration.js`,
+  `${browser}transports/offline.js`,
+  `${core}transports/offline.js`,
+  `${core}integrations/supabase.js`,
+  `${core}tracing/openai/index.js`,
+  `${core}tracing/anthropic-ai/index.js`,
+  `${core}tracing/google-genai/index.js`,
+  `${core}tracing/langchain/index.js`,
+  `${core}tracing/langgraph/index.js`,
+];
+
+/** Whether the file at `filePath` (absolute, any separators) is left out of phone bundles. */
+function isPhoneEmptyModule(filePath) {
+  const path = filePath.split('\\').join('/');
+  return phoneEmptyModules.some((entry) =>
+    entry.endsWith('/') ? path.includes(entry) : path.endsWith(entry),
+  );
+}
+
+module.exports = { phoneEmptyModules, isPhoneEmptyModule };

@@ -1,0 +1,21 @@
+// Loads the crash-reporting SDK's core and browser packages (the ES module builds the phone
+// bundles use) with the phone bundles' empty modules, and prints what came out as JSON.
+// Run: node --import ./scripts/phone_bundle/register_hooks.mjs scripts/phone_bundle/load_sdk.mjs
+const core = await import('@sentry/core');
+const browser = await import('@sentry/browser');
+const kind = (value) => typeof value;
+console.log(
+  JSON.stringify({
+    // Left out of the phones:
+    instrumentOpenAiClient: kind(core.instrumentOpenAiClient),
+    replayIntegration: kind(browser.replayIntegration),
+    feedbackAsyncIntegration: kind(browser.feedbackAsyncIntegration),
+    makeBrowserOfflineTransport: kind(browser.makeBrowserOfflineTransport),
+    // What crash reports are made of:
+    captureException: kind(core.captureException),
+    initAndBind: kind(core.initAndBind),
+    eventFromException: kind(browser.eventFromException),
+    exceptionFromError: kind(browser.exceptionFromError),
+    defaultStackParser: kind(browser.defaultStackParser),
+  }),
+);

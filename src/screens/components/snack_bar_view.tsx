@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import { nativeDriver } from './native_driver';
+import { snackBarDuration, type SnackBarShown } from './snack_bar_shown';
+
+export type SnackBarProps = { shown: SnackBarShown; onHide: () => void; bottom: number };
+
+/** The bar itself: slides in, stays for `snackBarDuration`, offers its action. */
+export function SnackBar({ shown, onHide, bottom }: SnackBarProps): React.JSX.Element {
+  // It slides in rather than fading, so that it is never invisible to a screen reader.
+  const [offset] = useState(() => new Animated.Value(24));
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: nativeDriver() }).start();
+    const timer = setTimeout(onHide, snackBarDuration);
+    return () => clearTimeout(timer);
+  }, [offset, onHide]);
+
+  const { action } = shown;
+  return (
+    <Animated.View
+      style={[styles.bar, { bottom, transform: [{ translateY: offset }] }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{shown.text}</Text>
+      {action !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            onHide();
+            action.onPress();
+          }}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: colors.snackBar,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
+  action: { marginLeft: 12 },
+  actionText: { color: colors.teal, fontFamily: fonts.bold, fontSize: 15 },
+});
