@@ -83,13 +83,13 @@ export function ProfileEditGeneral(): React.JSX.Element {
           }
         />
       </Row>
-      {placeRows.map((spec) => (
+      {placeRows.map((row) => (
         <PlaceRow
-          key={spec.label}
-          label={spec.label}
-          value={spec.value}
-          loading={spec.loading}
-          onPress={() => void choose(spec)}
+          key={row.label}
+          label={row.label}
+          value={row.value}
+          loading={row.loading}
+          onPress={() => void choose(row)}
         />
       ))}
       {picker}
