@@ -70,8 +70,6 @@ class AppStateStore {
   }
 }
 
-export type AppStateFields = AppStateStore;
-
 const listeners = new Set<() => void>();
 let batching = false;
 let changedInBatch = false;
