@@ -12,6 +12,8 @@ export const REGISTRATION_FAILED_TEXT =
 export const UNREACHABLE_TEXT =
   'Quillora could not be reached. Check your connection and try again.';
 
+export const OFFLINE_TEXT = 'You are offline. This needs a connection.';
+
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
@@ -81,6 +83,14 @@ export class ServiceUnreachableError extends Error {
   }
 }
 
+/** Asked for while the saved copy is shown: it needs the service, so nothing was sent. */
+export class OfflineError extends Error {
+  constructor() {
+    super('The saved copy is shown; this call needs the service.');
+    this.name = 'OfflineError';
+  }
+}
+
 /** A write the service answered with another status than 2xx: it was not done. */
 export class UnexpectedStatusError extends Error {
   constructor(readonly status: number) {
@@ -95,6 +105,8 @@ export type FailureReason =
   | { readonly kind: 'unreachable' }
   /** No session token is stored. */
   | { readonly kind: 'signedOut' }
+  /** The saved copy is shown and the call needs the service: nothing was sent. */
+  | { readonly kind: 'offline' }
   /** The service refused with words of its own (sign-in, registration, profile changes). */
   | { readonly kind: 'refused'; readonly text: string }
   /** The e-mail address is not yet verified; `text` is the service's message. */
@@ -125,6 +137,7 @@ export function failureReason(error: unknown): FailureReason {
     return { kind: 'refused', text: String(error) };
   }
   if (error instanceof MissingTokenError) return { kind: 'signedOut' };
+  if (error instanceof OfflineError) return { kind: 'offline' };
   if (isUnreachable(error)) return { kind: 'unreachable' };
   return { kind: 'unexpected' };
 }
@@ -136,6 +149,8 @@ export function failureText(reason: FailureReason): string {
       return UNREACHABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
+    case 'offline':
+      return OFFLINE_TEXT;
     case 'refused':
     case 'unverified':
       return reason.text;

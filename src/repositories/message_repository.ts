@@ -3,6 +3,7 @@ import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getSavedCopy } from './saved_copy';
 
 export class MessageRepository extends Repository {
   async getMessages(): Promise<void> {
@@ -12,11 +13,14 @@ export class MessageRepository extends Repository {
     );
     AppState.messages = messages;
     AppState.unreadMessages = messages.filter((m) => !m.read).length;
+    getSavedCopy().keep(['messages']);
   }
 
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
+    this.requireConnection();
     requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
     AppState.unreadMessages = AppState.unreadMessages - 1;
+    getSavedCopy().keep(['messages']);
   }
 }

@@ -3,6 +3,7 @@ import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getSavedCopy } from './saved_copy';
 
 export interface NotePageQuery {
   search?: string;
@@ -11,6 +12,8 @@ export interface NotePageQuery {
 }
 
 type ListFields = {
+  /** The saved copy's part for the first page of the default query. */
+  copy: 'archive' | 'favorites';
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
@@ -19,12 +22,14 @@ type ListFields = {
 };
 
 const ARCHIVE: ListFields = {
+  copy: 'archive',
   list: 'archives',
   page: 'currentArchivePage',
   end: 'archivesNoMoreToLoad',
   fetched: null,
 };
 const FAVORITES: ListFields = {
+  copy: 'favorites',
   list: 'favorites',
   page: 'currentFavoritePage',
   end: 'favoritesNoMoreLoad',
@@ -78,15 +83,18 @@ export class NoteRepository extends Repository {
    * answer counts; any other fails the call and files nothing.
    */
   async favoriteNote(note: Note): Promise<void> {
+    this.requireConnection();
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
     requireSuccess(await this.send('POST', path, 'bearer'));
     AppState.replaceNote(note);
     AppState.favorites = note.isFavorite
       ? [note, ...AppState.favorites]
       : AppState.favorites.filter((n) => n.id !== note.id);
+    getSavedCopy().keep(['dailyNote']);
   }
 
   private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
+    this.requireConnection();
     const { search = '', categories = [], page = 1 } = query;
     const answer = await this.send('POST', path, 'bearerJson', {
       body: { json: { search, categories, page } },
@@ -105,6 +113,7 @@ export class NoteRepository extends Repository {
       AppState[fields.list] = [...AppState[fields.list], ...notes];
       AppState[fields.page] = page;
     }
+    if (page === 1 && search === '' && categories.length === 0) getSavedCopy().keep([fields.copy]);
     return notes;
   }
 }

@@ -1,6 +1,7 @@
 import { GeoLocationRepository } from './geo_location_repository';
 import { MessageRepository } from './message_repository';
 import { NoteRepository } from './note_repository';
+import { getSavedCopy, type SavedCopyRepository } from './saved_copy';
 import { UserRepository } from './user_repository';
 
 /** The service clients of the app, created once by the shell and handed to the machines. */
@@ -9,6 +10,7 @@ export type Repositories = {
   readonly noteRepository: NoteRepository;
   readonly messageRepository: MessageRepository;
   readonly geoLocationRepository: GeoLocationRepository;
+  readonly savedCopyRepository: SavedCopyRepository;
 };
 
 export function createRepositories(): Repositories {
@@ -20,5 +22,11 @@ export function createRepositories(): Repositories {
     messageRepository,
     geoLocationRepository,
   });
-  return { userRepository, noteRepository, messageRepository, geoLocationRepository };
+  return {
+    userRepository,
+    noteRepository,
+    messageRepository,
+    geoLocationRepository,
+    savedCopyRepository: getSavedCopy(),
+  };
 }

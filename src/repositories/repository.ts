@@ -2,7 +2,8 @@ import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState } from '../singletons/app_state';
 import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
-import { MissingTokenError, UnexpectedStatusError } from './errors';
+import { MissingTokenError, OfflineError, UnexpectedStatusError } from './errors';
+import { getSavedCopy } from './saved_copy';
 
 export const TOKEN_KEY = 'token';
 
@@ -38,7 +39,7 @@ export abstract class Repository {
     options: { body?: RequestBody; token?: string } = {},
   ): Promise<ServiceAnswer> {
     const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
-    return send({
+    const answer = await send({
       method,
       baseAddress: this.baseAddress,
       path,
@@ -46,6 +47,17 @@ export abstract class Repository {
       token,
       body: options.body,
     });
+    // The session is over: its saved copy goes with it.
+    if (answer.status === 401) await getSavedCopy().delete();
+    return answer;
+  }
+
+  /**
+   * For calls that change something or ask beyond the saved copy: while the copy is shown they
+   * fail before anything is sent, and nothing is queued for later.
+   */
+  protected requireConnection(): void {
+    if (AppState.savedCopyShownAt !== null) throw new OfflineError();
   }
 }
 

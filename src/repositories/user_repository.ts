@@ -20,6 +20,7 @@ import type { GeoLocationRepository } from './geo_location_repository';
 import type { MessageRepository } from './message_repository';
 import type { NoteRepository } from './note_repository';
 import { memberId, Repository, TOKEN_KEY } from './repository';
+import { getSavedCopy } from './saved_copy';
 
 export interface Registration {
   email: string;
@@ -72,12 +73,17 @@ export class UserRepository extends Repository {
     this.geoLocationRepository = parts.geoLocationRepository;
   }
 
+  /** A new session: any saved copy is deleted first, so it can never be another member's. */
   async storeToken(token: string): Promise<void> {
+    await getSavedCopy().delete();
     await this.store.setItem(TOKEN_KEY, token);
+    getSavedCopy().resume();
   }
 
+  /** The session ends (logout, closure, rejected): the saved copy goes with the token. */
   async deleteToken(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
+    await getSavedCopy().delete();
   }
 
   /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
@@ -147,6 +153,11 @@ export class UserRepository extends Repository {
   /** The member and profile, fetched only while no member is loaded. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
+    return this.fetchCurrentUser();
+  }
+
+  /** The member and profile from the service even when a member is loaded. */
+  async fetchCurrentUser(): Promise<User> {
     const token = await this.memberToken();
     const user = User.fromJson(parseJson(await this.send('GET', 'me', 'bearerRead', { token })));
     const profile = Profile.fromJson(parseJson(await this.send('GET', 'profile', 'bearerRead')));
@@ -303,10 +314,12 @@ export class UserRepository extends Repository {
 
   /** Completes with the answer's status, whatever it is. */
   async deactivateAccount(): Promise<number> {
+    this.requireConnection();
     return (await this.send('POST', 'account/deactivate', 'bearerForm')).status;
   }
 
   async deleteAccount(): Promise<number> {
+    this.requireConnection();
     const answer = await this.send('POST', 'account/delete', 'bearerForm');
     debugLog(`Account deletion answered: ${answer.text}`);
     return answer.status;
@@ -317,6 +330,7 @@ export class UserRepository extends Repository {
     path: string,
     json: { readonly [key: string]: unknown },
   ): Promise<ServiceAnswer> {
+    this.requireConnection();
     return this.send(method, path, 'bearerJson', { body: { json } });
   }
 
@@ -348,8 +362,12 @@ export class UserRepository extends Repository {
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
     await this.geoLocationRepository.getCountries();
+    getSavedCopy().keep(MEMBER_LOAD_PARTS);
   }
 }
+
+/** What the start-up and sign-in loads fill, saved once they have all answered. */
+export const MEMBER_LOAD_PARTS = ['member', 'dailyNote', 'categories', 'messages'] as const;
 
 /** A profile change answered with a status no rule names: only a 2xx leaves it done. */
 function failUnlessSuccess(answer: ServiceAnswer): void {

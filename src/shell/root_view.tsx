@@ -7,7 +7,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { AppStarted, NotificationArrived } from '../blocs/authentication/authentication_event';
+import {
+  AppStarted,
+  NotificationArrived,
+  StartUpRetryRequested,
+} from '../blocs/authentication/authentication_event';
 import { AuthenticationInitial } from '../blocs/authentication/authentication_state';
 import {
   AuthenticationProvider,
@@ -20,6 +24,7 @@ import { getPushMessaging } from '../platform/push';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppDialog } from '../screens/components/app_dialog';
 import { useAppFonts } from '../screens/components/app_fonts';
+import { OfflineLine } from '../screens/components/offline_line';
 import { closeTopOverlay } from '../screens/components/overlay_back';
 import { SnackBarProvider } from '../screens/components/snack_bar';
 import { colors } from '../theme';
@@ -169,11 +174,13 @@ export function Ulvo(): React.JSX.Element {
   return (
     <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
-        <ErrorBoundary key={key}>
-          <View style={styles.screen}>
-            {buildBody(fontsReady ? state : new AuthenticationInitial())}
-          </View>
-        </ErrorBoundary>
+        <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
+          <ErrorBoundary key={key}>
+            <View style={styles.screen}>
+              {buildBody(fontsReady ? state : new AuthenticationInitial())}
+            </View>
+          </ErrorBoundary>
+        </OfflineLine>
         <AppDialog
           visible={pushDialogs.length > 0}
           dismissible={false}

@@ -39,6 +39,11 @@ class AppStateStore {
    * Until then `favorites` may hold only the notes this run marked (they are put in front).
    */
   favoritesFetched = false;
+  /**
+   * While the screens show the saved copy because the service could not be reached at start:
+   * when that copy was saved (the offline line says so). Null while the service answers.
+   */
+  savedCopyShownAt: Date | null = null;
 
   /** Back to the start values, told to the readers once. */
   clearData(): void {

@@ -2,8 +2,9 @@ import { Bloc } from '../bloc';
 import { recordError } from '../../platform/crash_reporting';
 import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
-import { failureReason } from '../../repositories/errors';
+import { failureReason, type FailureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
+import { MEMBER_LOAD_PARTS } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import {
   AppStarted,
@@ -47,6 +48,11 @@ export type ScreenRequests = (event: AuthenticationEvent) => Promise<Authenticat
 /** What the navigation bloc is given: the repositories and the screen requests. */
 export type NavigationDependencies = Repositories & { readonly screenRequests: ScreenRequests };
 
+/** While the screens show the saved copy, the start-up has not reached the service yet. */
+function showsSavedCopy(): boolean {
+  return AppState.savedCopyShownAt !== null;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -57,6 +63,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly noteRepository: Repositories['noteRepository'];
   private readonly messageRepository: Repositories['messageRepository'];
   private readonly geoLocationRepository: Repositories['geoLocationRepository'];
+  private readonly savedCopyRepository: Repositories['savedCopyRepository'];
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failedStarts = 0;
@@ -68,6 +75,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.noteRepository = repositories.noteRepository;
     this.messageRepository = repositories.messageRepository;
     this.geoLocationRepository = repositories.geoLocationRepository;
+    this.savedCopyRepository = repositories.savedCopyRepository;
   }
 
   override async close(): Promise<void> {
@@ -82,12 +90,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield* this.start();
     } else if (event instanceof StartUpRetryRequested) {
       // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
-      if (this.state instanceof AuthenticationStartFailed) yield* this.start();
+      if (this.state instanceof AuthenticationStartFailed || showsSavedCopy()) yield* this.start();
     } else if (event instanceof LoggedIn) {
       await this.registerDevice();
       await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
       yield new ShowYourNoteScreen();
     } else if (event instanceof LoggedOut) {
+      this.cancelRetry();
       await this.userRepository.deleteToken();
       AppState.clearData();
       yield new AuthenticationUnauthenticated();
@@ -107,33 +116,61 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /**
    * The token check and the member's load. A failure keeps the splash screen, now saying why
-   * with "Try again", and tries again by itself after a growing wait.
+   * with "Try again", and tries again by itself after a growing wait; when the service cannot
+   * be reached and the member's saved copy exists, today's note opens from the copy instead,
+   * and the tries go on behind it. A try that succeeds while the copy is shown leaves the
+   * member where they are, now reading what the service sent.
    */
   private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
+    const offline = showsSavedCopy();
     if (this.state instanceof AuthenticationStartFailed) {
       yield new AuthenticationStartFailed(this.state.reason, true);
     }
     let first: AuthenticationState;
     try {
-      first = await this.firstScreen();
+      first = await this.firstScreen(offline);
     } catch (error) {
       debugLog('The start-up failed', error);
       this.failedStarts += 1;
       this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-      yield new AuthenticationStartFailed(failureReason(error), false);
+      if (offline) return;
+      const reason = failureReason(error);
+      if (yield* this.openSavedCopy(reason)) return;
+      yield new AuthenticationStartFailed(reason, false);
       return;
     }
     this.failedStarts = 0;
-    yield first;
+    if (!offline) {
+      yield first;
+      return;
+    }
+    this.savedCopyRepository.hide();
+    if (first instanceof AuthenticationUnauthenticated) {
+      // The session ended while the copy was shown (its token and copy are gone with it).
+      AppState.clearData();
+      yield first;
+    }
   }
 
-  private async firstScreen(): Promise<AuthenticationState> {
+  /** Today's note from the saved copy, when the reason allows it and a copy exists. */
+  private async *openSavedCopy(
+    reason: FailureReason,
+  ): AsyncGenerator<AuthenticationState, boolean, undefined> {
+    if (reason.kind !== 'unreachable') return false;
+    const copy = await this.savedCopyRepository.read();
+    if (copy === null) return false;
+    this.savedCopyRepository.show(copy);
+    yield new ShowYourNoteScreen();
+    return true;
+  }
+
+  private async firstScreen(offline: boolean): Promise<AuthenticationState> {
     if (!(await this.userRepository.hasToken())) {
-      await delay(splashDelayMs);
+      if (!offline) await delay(splashDelayMs);
       return new AuthenticationUnauthenticated();
     }
-    return this.loadMember();
+    return this.loadMember(offline);
   }
 
   private scheduleRetry(ms: number): void {
@@ -149,14 +186,23 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.retry = null;
   }
 
-  /** Fills `AppState` for a member with a valid session and names the first screen. */
-  private async loadMember(): Promise<AuthenticationState> {
-    await this.userRepository.getCurrentUser();
-    await this.noteRepository.getDailyNote();
+  /**
+   * Fills `AppState` for a member with a valid session and names the first screen. `fresh`
+   * asks the service for the member and today's note even though the saved copy put them in.
+   */
+  private async loadMember(fresh: boolean): Promise<AuthenticationState> {
+    if (fresh) {
+      await this.userRepository.fetchCurrentUser();
+      await this.noteRepository.fetchDailyNote();
+    } else {
+      await this.userRepository.getCurrentUser();
+      await this.noteRepository.getDailyNote();
+    }
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
     await this.registerDevice();
     await this.geoLocationRepository.getCountries();
+    this.savedCopyRepository.keep(MEMBER_LOAD_PARTS);
     debugLog('Start-up load finished');
     const launch = await getPushMessaging().getInitialNotification();
     if (launch !== null && pushKind(launch.data) === 'message') {

@@ -4,6 +4,7 @@ import type { NoteRepository } from '../../repositories/note_repository';
 import type { Dependencies } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { offlineSentence } from '../offline';
 import {
   type DailyNoteEvent,
   DailyNoteFavoriteNotSaved,
@@ -42,7 +43,7 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
     } else if (event instanceof DailyNoteFavoritePressed) {
       yield* this.toggle(event);
     } else if (event instanceof DailyNoteFavoriteNotSaved) {
-      yield new DailyNoteFavoriteFailed();
+      yield new DailyNoteFavoriteFailed(event.sentence);
       yield new DailyNoteInitial();
     }
   }
@@ -68,7 +69,7 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
       recordError(error);
       // Put back at once, also when the screen has closed meanwhile; only told while open.
       undoFavorite(note);
-      this.add(new DailyNoteFavoriteNotSaved());
+      this.add(new DailyNoteFavoriteNotSaved(offlineSentence(error)));
     });
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
   }

@@ -3,6 +3,7 @@ import { recordError } from '../../platform/crash_reporting';
 import type { NotePageQuery } from '../../repositories/note_repository';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { offlineSentence } from '../offline';
 import {
   NoteListCategoriesSaved,
   type NoteListEvent,
@@ -92,7 +93,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       if (AppState.categories.length === 0) await this.repository.getCategories();
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this.view(false));
+      yield new NoteListLoadFailed(this.view(false), offlineSentence(error));
     } finally {
       this.categoryNames = [...AppState.categories];
     }
@@ -129,7 +130,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       return true;
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this.view(false));
+      yield new NoteListLoadFailed(this.view(false), offlineSentence(error));
       yield new NoteListLoaded(this.view(false));
       return false;
     }
@@ -144,7 +145,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       // Not taken: the note goes back as it was everywhere, and the screen says so.
       recordError(error);
       AppState.replaceNote(tapped);
-      yield new NoteListFavoriteFailed(this.view(false));
+      yield new NoteListFavoriteFailed(this.view(false), offlineSentence(error));
     }
     yield new NoteListLoaded(this.view(false));
   }

@@ -54,7 +54,22 @@ export class NoteListLoaded extends NoteListState {
  * A load failed: the screen tells the member, and shows what it showed before. The machine
  * follows it with a loaded state at once, so a second failure is told again.
  */
-export class NoteListLoadFailed extends NoteListLoaded {}
+export class NoteListLoadFailed extends NoteListLoaded {
+  /** `sentence`: what to tell in place of the screen's own words (offline), or null. */
+  constructor(
+    view: NoteListView,
+    readonly sentence: string | null = null,
+  ) {
+    super(view);
+  }
+}
 
 /** A heart tap the service did not take: the note is back as it was, and the screen says so. */
-export class NoteListFavoriteFailed extends NoteListLoaded {}
+export class NoteListFavoriteFailed extends NoteListLoaded {
+  constructor(
+    view: NoteListView,
+    readonly sentence: string | null = null,
+  ) {
+    super(view);
+  }
+}

@@ -73,8 +73,9 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
 
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
-    if (next instanceof NoteListLoadFailed) snackBar.show(notesNotLoadedText);
-    if (next instanceof NoteListFavoriteFailed) snackBar.show(favoriteNotSavedText);
+    if (next instanceof NoteListLoadFailed) snackBar.show(next.sentence ?? notesNotLoadedText);
+    if (next instanceof NoteListFavoriteFailed)
+      snackBar.show(next.sentence ?? favoriteNotSavedText);
   });
 
   const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);
