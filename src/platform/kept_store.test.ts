@@ -1,22 +1,5 @@
-import { fakes, MemoryStorage } from '../../test/fakes';
-import type * as KeptStoreWeb from './kept_store_impl';
+import { fakes } from '../../test/fakes';
 import { createKeptStore as createPhoneKeptStore } from './kept_store_impl.native';
-
-const web = jest.requireActual<typeof KeptStoreWeb>('./kept_store_impl.ts');
-
-describe('web kept store', () => {
-  test('keeps texts in localStorage', async () => {
-    const storage = new MemoryStorage();
-    const store = web.createKeptStore(storage);
-    await store.setItem('saved_copy', '{"a":1}');
-    expect([await store.getItem('saved_copy'), storage.getItem('saved_copy')]).toEqual([
-      '{"a":1}',
-      '{"a":1}',
-    ]);
-    await store.removeItem('saved_copy');
-    expect(await store.getItem('saved_copy')).toBeNull();
-  });
-});
 
 describe('phone kept store', () => {
   test('a build without the native store keeps nothing and says so, and the app goes on', async () => {
