@@ -31,6 +31,7 @@ describe('AppState', () => {
     first.currentFavoritePage = 4;
     first.favoritesNoMoreLoad = true;
     first.favoritesFetched = true;
+    first.savedCopyShownAt = new Date();
     const screenCopy = first.archives;
 
     first.clearData();
@@ -57,6 +58,7 @@ describe('AppState', () => {
       favoriteSearch: '',
       currentFavoritePage: 1,
       favoritesNoMoreLoad: false,
+      savedCopyShownAt: null,
     });
     expect(screenCopy).toEqual([note]);
   });

@@ -33,19 +33,21 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
     this.noteRepository = noteRepository;
+    this.on(DailyNoteScreenShown, () => this.loadIfFailed());
+    this.on(DailyNoteRetryPressed, () => this.load());
+    this.on(DailyNoteFavoritePressed, (event) => this.toggle(event));
+    this.on(DailyNoteFavoriteNotSaved, (event) => this.favoriteNotSaved(event));
   }
 
-  protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
-    if (event instanceof DailyNoteScreenShown) {
-      if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
-    } else if (event instanceof DailyNoteRetryPressed) {
-      yield* this.load();
-    } else if (event instanceof DailyNoteFavoritePressed) {
-      yield* this.toggle(event);
-    } else if (event instanceof DailyNoteFavoriteNotSaved) {
-      yield new DailyNoteFavoriteFailed(event.sentence);
-      yield new DailyNoteInitial();
-    }
+  private async *loadIfFailed(): AsyncGenerator<DailyNoteState> {
+    if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
+  }
+
+  private async *favoriteNotSaved({
+    sentence,
+  }: DailyNoteFavoriteNotSaved): AsyncGenerator<DailyNoteState> {
+    yield new DailyNoteFavoriteFailed(sentence);
+    yield new DailyNoteInitial();
   }
 
   private async *load(): AsyncGenerator<DailyNoteState> {
