@@ -60,6 +60,7 @@ describe('a start that cannot reach the service', () => {
   test.each<[string, ScriptedAnswer]>([
     ['a dropped connection', dropped],
     ['an answer that cannot be read', { status: 200, body: '<html>portal</html>' }],
+    ['a service error', { status: 503, body: 'Service Unavailable' }],
   ])("with a saved copy opens today's note from it (%s)", async (_name, answer) => {
     await earlierRunSavedACopy();
     signInMember(loopback.server);
