@@ -17,7 +17,7 @@ import { setShareSheet } from '../src/platform/share_sheet';
 import { setSignInProviders } from '../src/platform/sign_in';
 import { setTimeZoneSource } from '../src/platform/time_zone';
 import { renewSavedCopy } from '../src/repositories/saved_copy';
-import { AppState } from '../src/singletons/app_state';
+import { testAppState } from './app_state';
 import { renewFakes } from './fakes';
 
 function mockUnavailable(name: string): () => never {
@@ -113,5 +113,5 @@ beforeEach(() => {
   setKeyboardEvents(f.keyboard);
   setDebugLogSink((line) => f.debugLines.push(line));
   setServiceBaseAddress(null);
-  AppState.clearData();
+  testAppState.clearData();
 });

@@ -1,3 +1,4 @@
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { memberAnswers, memberToken, scriptMember, signInMember } from '../../test/member';
@@ -43,15 +44,15 @@ function message(id: number, body = `<p>Message ${id}</p>`): Message {
 
 /** Member Anna (id 7) loaded, as after a start-up and a look at the archive and favourites. */
 function loadAnna(): void {
-  AppState.user = User.fromJson(memberAnswers.me);
-  AppState.profile = Profile.fromJson({ ...memberAnswers.profile, birthday: '1990-05-17' });
-  AppState.dailyNote = note(3, '<p>Anna reads this today</p>');
-  AppState.categories = ['courage', 'love'];
-  AppState.messages = [message(11), message(12)];
-  AppState.unreadMessages = 1;
-  AppState.archives = [note(2), note(1)];
-  AppState.favorites = [note(1).withFavorite(true)];
-  AppState.favoritesFetched = true;
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson({ ...memberAnswers.profile, birthday: '1990-05-17' });
+  testAppState.dailyNote = note(3, '<p>Anna reads this today</p>');
+  testAppState.categories = ['courage', 'love'];
+  testAppState.messages = [message(11), message(12)];
+  testAppState.unreadMessages = 1;
+  testAppState.archives = [note(2), note(1)];
+  testAppState.favorites = [note(1).withFavorite(true)];
+  testAppState.favoritesFetched = true;
 }
 
 async function saveAnna(): Promise<void> {
@@ -85,9 +86,9 @@ describe('write and read', () => {
   test('a later save of some parts keeps the others as they were', async () => {
     await saveAnna();
     const first = await getSavedCopy().read();
-    AppState.messages = [message(13)];
-    AppState.unreadMessages = 1;
-    AppState.archives = [];
+    testAppState.messages = [message(13)];
+    testAppState.unreadMessages = 1;
+    testAppState.archives = [];
     getSavedCopy().keep(['messages']);
     const copy = await getSavedCopy().read();
 
@@ -107,7 +108,7 @@ describe('write and read', () => {
   test('shown, it fills AppState and marks the time of its note', async () => {
     await saveAnna();
     const copy = await getSavedCopy().read();
-    AppState.clearData();
+    testAppState.clearData();
     if (copy === null) throw new Error('no copy');
     getSavedCopy().show(copy);
 
@@ -120,7 +121,7 @@ describe('write and read', () => {
   });
 
   test('nothing is saved while no member is loaded', async () => {
-    AppState.dailyNote = note(3);
+    testAppState.dailyNote = note(3);
     getSavedCopy().keep(allParts);
     await getSavedCopy().settled();
     expect(storedText()).toBeUndefined();
@@ -169,7 +170,7 @@ describe('the size bound', () => {
   test('a note alone over the bound is not saved, and the last copy stays', async () => {
     await saveAnna();
     const before = storedText();
-    AppState.dailyNote = note(4, 'x'.repeat(SAVED_COPY_MAX_LENGTH));
+    testAppState.dailyNote = note(4, 'x'.repeat(SAVED_COPY_MAX_LENGTH));
     getSavedCopy().keep(['dailyNote']);
     await getSavedCopy().settled();
     expect(boundedText(bigCopy(10, SAVED_COPY_MAX_LENGTH))).toBeNull();
@@ -248,7 +249,7 @@ describe('deleted when the session ends or changes', () => {
 
   test('when a different member signs in: only theirs is kept afterwards', async () => {
     await saveAnna();
-    AppState.clearData();
+    testAppState.clearData();
     const bruno = { id: 8, first_name: 'Bruno', last_name: 'Lind', email: 'bruno@example.com' };
     scriptMember(loopback.server);
     loopback.server.answer('GET', 'me', json(bruno));

@@ -19,7 +19,7 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { getKeptStore, type KeptStore } from '../platform/kept_store';
-import { AppState } from '../singletons/app_state';
+import { AppState, AppStateOwner } from '../singletons/app_state';
 
 export const SAVED_COPY_KEY = 'saved_copy';
 
@@ -215,8 +215,10 @@ function takePart(part: CopyPart, savedAt: Date): Partial<PartValues> {
  * Writes and reads the member's saved copy in the kept store. Writes and deletions run one at
  * a time in the order asked; a deletion also drops the writes still waiting.
  */
-export class SavedCopyRepository {
-  constructor(private readonly store: () => KeptStore = getKeptStore) {}
+export class SavedCopyRepository extends AppStateOwner {
+  constructor(private readonly store: () => KeptStore = getKeptStore) {
+    super();
+  }
 
   private queue: Promise<void> = Promise.resolve();
   /** Bumped by every deletion: a write asked for before it is not made. */
@@ -282,27 +284,27 @@ export class SavedCopyRepository {
   /** Puts the copy's parts into `AppState` and marks it as shown (the offline line). */
   show(copy: SavedCopy): void {
     if (copy.member !== null) {
-      AppState.user = copy.member.value.user;
-      AppState.profile = copy.member.value.profile;
+      this.appState.user = copy.member.value.user;
+      this.appState.profile = copy.member.value.profile;
     }
-    if (copy.dailyNote !== null) AppState.dailyNote = copy.dailyNote.value;
-    AppState.dailyNoteFailed = copy.dailyNote === null;
-    if (copy.categories !== null) AppState.categories = copy.categories.value;
+    if (copy.dailyNote !== null) this.appState.dailyNote = copy.dailyNote.value;
+    this.appState.dailyNoteFailed = copy.dailyNote === null;
+    if (copy.categories !== null) this.appState.categories = copy.categories.value;
     if (copy.messages !== null) {
-      AppState.messages = copy.messages.value.list;
-      AppState.unreadMessages = copy.messages.value.unread;
+      this.appState.messages = copy.messages.value.list;
+      this.appState.unreadMessages = copy.messages.value.unread;
     }
-    if (copy.archive !== null) AppState.archives = copy.archive.value;
+    if (copy.archive !== null) this.appState.archives = copy.archive.value;
     if (copy.favorites !== null) {
-      AppState.favorites = copy.favorites.value;
-      AppState.favoritesFetched = true;
+      this.appState.favorites = copy.favorites.value;
+      this.appState.favoritesFetched = true;
     }
-    AppState.savedCopyShownAt = copy.dailyNote?.savedAt ?? copy.member?.savedAt ?? new Date();
+    this.appState.savedCopyShownAt = copy.dailyNote?.savedAt ?? copy.member?.savedAt ?? new Date();
   }
 
   /** The service answered again: the screens show what it sent, the offline line goes. */
   hide(): void {
-    AppState.savedCopyShownAt = null;
+    this.appState.savedCopyShownAt = null;
   }
 
   private async readKnown(): Promise<SavedCopy | null> {

@@ -106,8 +106,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
-    await this.userRepository.deleteToken();
-    AppState.clearData();
+    await this.userRepository.signOut();
     yield new AuthenticationUnauthenticated();
   }
 
@@ -166,7 +165,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.savedCopyRepository.hide();
     if (first instanceof AuthenticationUnauthenticated) {
       // The session ended while the copy was shown (its token and copy are gone with it).
-      AppState.clearData();
+      this.userRepository.clearMemberData();
       yield first;
     }
   }

@@ -1,3 +1,4 @@
+import { testAppState } from '../../../test/app_state';
 import { fakes } from '../../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
 import { memberAnswers, signInMember, startUpPaths } from '../../../test/member';
@@ -36,7 +37,7 @@ async function earlierRunSavedACopy(): Promise<void> {
   await earlier.settled();
   await earlier.close();
   await getSavedCopy().settled();
-  AppState.clearData();
+  testAppState.clearData();
   loopback.server.reset();
 }
 
