@@ -61,6 +61,20 @@ async function copySaved(page: Page, part: string): Promise<void> {
   );
 }
 
+/** A screenshot once the page's images and fonts have loaded, as the member sees it. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images]
+        .filter((image) => image.getBoundingClientRect().top < window.innerHeight)
+        .every((image) => image.complete),
+    undefined,
+    { timeout },
+  );
+  await takeScreenshot(page, name);
+}
+
 function line(page: Page) {
   return page.getByText(offlineLine);
 }
@@ -88,9 +102,9 @@ test('read offline from the copy, then the service comes back and the fresh note
   await openApp(page);
   await line(page).waitFor({ timeout });
   await page.getByText(note.words, { exact: false }).first().waitFor({ timeout });
-  await takeScreenshot(page, 'offline today');
+  await screenshot(page, 'offline today');
   await page.setViewportSize({ width: 320, height: 568 });
-  await takeScreenshot(page, 'offline today small');
+  await screenshot(page, 'offline today small');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // A heart tapped offline needs a connection and stays as it was.
@@ -105,7 +119,7 @@ test('read offline from the copy, then the service comes back and the fresh note
   await page.getByLabel('Search by keyword').press('Enter');
   await page.getByText(offlineText, { exact: true }).last().waitFor({ timeout });
   expect(await cards(page).count()).toBe(archiveCards);
-  await takeScreenshot(page, 'offline archive');
+  await screenshot(page, 'offline archive');
 
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await page.getByRole('tab', { name: 'Unread' }).waitFor({ timeout });
@@ -114,7 +128,7 @@ test('read offline from the copy, then the service comes back and the fresh note
     .first()
     .waitFor({ timeout });
   await line(page).waitFor({ timeout });
-  await takeScreenshot(page, 'offline inbox');
+  await screenshot(page, 'offline inbox');
 
   // Back online: the note was marked meanwhile elsewhere; "Try again" brings it as it is now.
   await page.getByRole('button', { name: 'Your Note Today', exact: true }).first().click();
@@ -184,7 +198,7 @@ test("a second member signing in on the same browser never sees the first member
   await openApp(page);
 
   await line(page).waitFor({ timeout });
-  await takeScreenshot(page, 'offline second member');
+  await screenshot(page, 'offline second member');
   expect(await page.getByText(first.words, { exact: false }).count()).toBe(0);
   expect(await storedTexts(page)).not.toContain(first.words.split(' ').slice(0, 3).join(' '));
   expect(journey.pageErrors).toEqual([]);
