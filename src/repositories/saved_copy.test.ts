@@ -232,7 +232,7 @@ describe('deleted when the session ends or changes', () => {
   });
 
   test.each([
-    ['"me" at start', 'GET', 'me', () => createRepositories().userRepository.hasToken()],
+    ['"me" at start', 'GET', 'me', () => createRepositories().sessionRepository.hasToken()],
     [
       'any other call',
       'GET',
@@ -264,7 +264,7 @@ describe('deleted when the session ends or changes', () => {
       json({ ...memberAnswers.dailyNote, id: 9, body: '<p>Bruno</p>' }),
     );
 
-    const users = createRepositories().userRepository;
+    const users = createRepositories().sessionRepository;
     await users.authenticateWithCredentials('bruno@example.com', 'pw');
     expect(storedText()).toBeUndefined();
     await users.loadSignedInMember();
@@ -276,7 +276,7 @@ describe('deleted when the session ends or changes', () => {
 
   test('a load that lands after the logout saves nothing', async () => {
     await saveAnna();
-    await createRepositories().userRepository.deleteToken();
+    await createRepositories().sessionRepository.deleteToken();
     loadAnna();
     getSavedCopy().keep(allParts);
     await getSavedCopy().settled();

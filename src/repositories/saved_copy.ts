@@ -37,6 +37,14 @@ export const SAVED_COPY_MAX_LENGTH = 500_000;
 /** What a copy holds, each part saved by the load that filled it. */
 export type CopyPart = 'member' | 'dailyNote' | 'categories' | 'messages' | 'archive' | 'favorites';
 
+/** What the start-up and sign-in loads fill, saved once they have all answered. */
+export const memberLoadParts: readonly CopyPart[] = [
+  'member',
+  'dailyNote',
+  'categories',
+  'messages',
+];
+
 export type Saved<T> = { readonly savedAt: Date; readonly value: T };
 
 export type SavedCopy = {

@@ -4,7 +4,7 @@ import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
 import { failureReason, type FailureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
-import { MEMBER_LOAD_PARTS } from '../../repositories/user_repository';
+import { memberLoadParts } from '../../repositories/saved_copy';
 import type { Dependencies, ScreenRequests } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import {
@@ -44,7 +44,9 @@ export function startRetryDelayMs(failures: number): number {
 /** The part of the shell's dependencies the navigation bloc calls; it is the navigation itself. */
 export type NavigationDependencies = Pick<
   Dependencies,
-  | 'userRepository'
+  | 'sessionRepository'
+  | 'profileRepository'
+  | 'deviceRepository'
   | 'noteRepository'
   | 'messageRepository'
   | 'geoLocationRepository'
@@ -63,7 +65,9 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly userRepository: Repositories['userRepository'];
+  private readonly sessionRepository: Repositories['sessionRepository'];
+  private readonly profileRepository: Repositories['profileRepository'];
+  private readonly deviceRepository: Repositories['deviceRepository'];
   private readonly noteRepository: Repositories['noteRepository'];
   private readonly messageRepository: Repositories['messageRepository'];
   private readonly geoLocationRepository: Repositories['geoLocationRepository'];
@@ -75,7 +79,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
     this.screenRequests = repositories.screenRequests;
-    this.userRepository = repositories.userRepository;
+    this.sessionRepository = repositories.sessionRepository;
+    this.profileRepository = repositories.profileRepository;
+    this.deviceRepository = repositories.deviceRepository;
     this.noteRepository = repositories.noteRepository;
     this.messageRepository = repositories.messageRepository;
     this.geoLocationRepository = repositories.geoLocationRepository;
@@ -100,13 +106,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async *loggedIn(): AsyncGenerator<AuthenticationState, void, undefined> {
     await this.registerDevice();
-    await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
+    await this.skipOnFailure('Sending the time zone', () => this.deviceRepository.updateTimezone());
     yield new ShowYourNoteScreen();
   }
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
-    await this.userRepository.signOut();
+    await this.sessionRepository.signOut();
     yield new AuthenticationUnauthenticated();
   }
 
@@ -165,7 +171,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.savedCopyRepository.hide();
     if (first instanceof AuthenticationUnauthenticated) {
       // The session ended while the copy was shown (its token and copy are gone with it).
-      this.userRepository.clearMemberData();
+      this.sessionRepository.clearMemberData();
       yield first;
     }
   }
@@ -183,7 +189,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async firstScreen(offline: boolean): Promise<AuthenticationState> {
-    if (!(await this.userRepository.hasToken())) {
+    if (!(await this.sessionRepository.hasToken())) {
       if (!offline) await delay(splashDelayMs);
       return new AuthenticationUnauthenticated();
     }
@@ -209,17 +215,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   private async loadMember(fresh: boolean): Promise<AuthenticationState> {
     if (fresh) {
-      await this.userRepository.fetchCurrentUser();
+      await this.profileRepository.fetchCurrentUser();
       await this.noteRepository.fetchDailyNote();
     } else {
-      await this.userRepository.getCurrentUser();
+      await this.profileRepository.getCurrentUser();
       await this.noteRepository.getDailyNote();
     }
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
     await this.registerDevice();
     await this.geoLocationRepository.getCountries();
-    this.savedCopyRepository.keep(MEMBER_LOAD_PARTS);
+    this.savedCopyRepository.keep(memberLoadParts);
     debugLog('Start-up load finished');
     const launch = await getPushMessaging().getInitialNotification();
     if (launch !== null && pushKind(launch.data) === 'message') {
@@ -236,7 +242,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   // A device that cannot give a push token (no push services, permission refused, the token
   // call failing) still starts and signs in; it only goes without push.
   private registerDevice(): Promise<void> {
-    return this.skipOnFailure('Registering the device', () => this.userRepository.saveDeviceInfo());
+    return this.skipOnFailure('Registering the device', () =>
+      this.deviceRepository.saveDeviceInfo(),
+    );
   }
 
   private async skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {

@@ -200,8 +200,11 @@ describe('while the copy is shown', () => {
         return createRepositories().messageRepository.markMessageAsRead(message.asRead());
       },
     ],
-    ['an editor save', () => createRepositories().userRepository.updateUserGoals({ dream1: 'x' })],
-    ['an account closure', () => createRepositories().userRepository.deactivateAccount()],
+    [
+      'an editor save',
+      () => createRepositories().profileRepository.updateUserGoals({ dream1: 'x' }),
+    ],
+    ['an account closure', () => createRepositories().profileRepository.deactivateAccount()],
   ])('%s fails before anything is sent and changes nothing', async (_name, call) => {
     await offline();
     loopback.server.reset();
