@@ -10,6 +10,7 @@ import { Message } from '../models/message';
 import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
+import { setKeptStore } from '../platform/kept_store';
 import { AppState } from '../singletons/app_state';
 import { createRepositories } from './repositories';
 import {
@@ -209,6 +210,24 @@ describe('a copy that cannot be read whole is dropped', () => {
     expect(await fresh.read()).toBeNull();
     expect(storedText()).toBeUndefined();
   });
+});
+
+test('a kept store that fails never fails a logout or a start: nothing is read, the token goes', async () => {
+  await saveAnna();
+  const failing = new Error('disk full');
+  setKeptStore({
+    getItem: () => Promise.reject(failing),
+    setItem: () => Promise.reject(failing),
+    removeItem: () => Promise.reject(failing),
+  });
+  const fresh = renewSavedCopy();
+  expect(await fresh.read()).toBeNull();
+  const bloc = createNavigation();
+  bloc.add(new LoggedOut());
+  await bloc.settled();
+  await bloc.close();
+  expect(fakes().secureStore.values.has('token')).toBe(false);
+  expect(bloc.state.constructor.name).toBe('AuthenticationUnauthenticated');
 });
 
 describe('deleted when the session ends or changes', () => {

@@ -247,7 +247,7 @@ export class SavedCopyRepository extends AppStateOwner {
     const savedAt = new Date();
     const taken: Partial<PartValues> = Object.assign({}, ...parts.map((p) => takePart(p, savedAt)));
     const generation = this.generation;
-    this.enqueue(async () => {
+    void this.run(undefined, async () => {
       if (generation !== this.generation) return;
       const old = await this.readKnown();
       const base: SavedCopy = old?.memberId === memberId ? old : { memberId, ...noParts };
@@ -265,9 +265,8 @@ export class SavedCopyRepository extends AppStateOwner {
   }
 
   /** The stored copy; one that cannot be read whole (corrupt, or of an older form) is deleted. */
-  async read(): Promise<SavedCopy | null> {
-    await this.queue;
-    return this.readKnown();
+  read(): Promise<SavedCopy | null> {
+    return this.run(null, () => this.readKnown());
   }
 
   /** Deletes the copy, and saves nothing more until `resume`. */
@@ -275,8 +274,7 @@ export class SavedCopyRepository extends AppStateOwner {
     this.generation += 1;
     this.saving = false;
     this.known = null;
-    this.enqueue(() => this.store().removeItem(SAVED_COPY_KEY));
-    await this.queue;
+    await this.run(undefined, () => this.store().removeItem(SAVED_COPY_KEY));
   }
 
   /** A new session token is stored: its loads may be saved again. */
@@ -332,10 +330,17 @@ export class SavedCopyRepository extends AppStateOwner {
     return this.known;
   }
 
-  private enqueue(task: () => Promise<void>): void {
-    this.queue = this.queue.then(task).catch((error: unknown) => {
+  /**
+   * Runs `task` after every task asked for before it. The copy is kept at best: a store that
+   * fails is logged and gives `otherwise`, so a logout or a start never fails for it.
+   */
+  private run<T>(otherwise: T, task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task).catch((error: unknown) => {
       debugLog('Keeping the saved copy failed', error);
+      return otherwise;
     });
+    this.queue = result.then(() => undefined);
+    return result;
   }
 }
 
