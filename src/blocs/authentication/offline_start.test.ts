@@ -4,7 +4,13 @@ import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/lo
 import { memberAnswers, signInMember, startUpPaths } from '../../../test/member';
 import { createNavigation } from '../../../test/navigation';
 import { setSecureStore } from '../../platform/secure_store';
-import { OfflineError } from '../../repositories/errors';
+import { OFFLINE_TEXT, OfflineError } from '../../repositories/errors';
+import { ProfileBloc } from '../profile/profile_bloc';
+import {
+  ProfileDeactivateAccountButtonClicked,
+  ProfileSaveGoalsButtonClicked,
+} from '../profile/profile_event';
+import { ProfileSaveFailed } from '../profile/profile_state';
 import { createRepositories } from '../../repositories/repositories';
 import { getSavedCopy, SAVED_COPY_KEY } from '../../repositories/saved_copy';
 import { AppState } from '../../singletons/app_state';
@@ -213,4 +219,27 @@ describe('while the copy is shown', () => {
     expect(loopback.server.requests).toEqual([]);
     expect({ ...AppState }).toEqual(before);
   });
+});
+
+test('the profile bloc tells the offline sentence for a save and a closure, and keeps the member', async () => {
+  await earlierRunSavedACopy();
+  signInMember(loopback.server);
+  loopback.server.answer('GET', 'me', dropped);
+  startBloc();
+  await bloc.settled();
+  loopback.server.reset();
+  const profile = new ProfileBloc(createRepositories());
+  const told: string[] = [];
+  profile.subscribe((state) => {
+    if (state instanceof ProfileSaveFailed) told.push(state.message);
+  });
+  profile.add(new ProfileSaveGoalsButtonClicked({ dream1: 'Sail', dream2: 'Write' }));
+  profile.add(new ProfileDeactivateAccountButtonClicked());
+  await profile.settled();
+  await profile.close();
+
+  expect(told).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]);
+  expect(loopback.server.requests).toEqual([]);
+  expect(AppState.user?.id).toBe(7);
+  expect(fakes().secureStore.values.has('token')).toBe(true);
 });
