@@ -5,7 +5,7 @@ import {
   TRANSFERRED_EMAIL,
   UNVERIFIED_EMAIL,
 } from '../src/seed';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
 import { PASSWORD, startTestService, type TestService } from './helpers';
 
@@ -327,7 +327,7 @@ describe('account closure', () => {
     await service.call(`notification/${firstMessage.id}`, { method: 'POST', token });
     const tables = ['members', 'profiles', 'tokens', 'devices', 'favorites', 'message_reads'];
     const rowsOf = (): Record<string, number> => {
-      const db = new Database(service.dataFile, { readonly: true });
+      const db = new DatabaseSync(service.dataFile, { readOnly: true });
       try {
         return Object.fromEntries(
           tables.map((table) => {

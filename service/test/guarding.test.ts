@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
-import { openDatabase } from '../src/db';
+import { openDatabase, pragma } from '../src/db';
 import { DEMO_EMAIL, EMPTY_EMAIL, UNVERIFIED_EMAIL } from '../src/seed';
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../src/security';
 import { Throttle } from '../src/throttle';
@@ -183,7 +183,7 @@ describe('session lifetimes', () => {
     await first.login();
     const dataFile = first.dataFile;
     const count = () => {
-      const db = new Database(dataFile, { readonly: true });
+      const db = new DatabaseSync(dataFile, { readOnly: true });
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
       db.close();
       return n;
@@ -208,7 +208,7 @@ describe('password hashes', () => {
   });
 
   test('an old-cost hash still logs in and is re-hashed at the current cost', async () => {
-    const db = new Database(service.dataFile);
+    const db = new DatabaseSync(service.dataFile);
     const read = () =>
       (
         db.prepare('SELECT password_hash FROM members WHERE email = ?').get(DEMO_EMAIL) as {
@@ -231,7 +231,7 @@ describe('password hashes', () => {
   });
 
   test('each seeded member has a salt of its own', () => {
-    const db = new Database(service.dataFile, { readonly: true });
+    const db = new DatabaseSync(service.dataFile, { readOnly: true });
     const hashes = (
       db.prepare('SELECT password_hash FROM members WHERE password_hash IS NOT NULL').all() as {
         password_hash: string;
@@ -246,6 +246,6 @@ describe('password hashes', () => {
 test('the database is opened with synchronous=FULL', () => {
   const db = openDatabase(`${service.dataFile}`);
   // 2 is FULL.
-  expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  expect(pragma(db, 'synchronous')).toBe(2);
   db.close();
 });
