@@ -31,18 +31,24 @@ export function query<P extends Params = [], R = never>(db: Db, sql: string): Qu
  * becomes a savepoint, so it can still be undone alone.
  */
 export function transaction<T>(db: Db, body: () => T): T {
-  const nested = db.isTransaction;
-  db.exec(nested ? 'SAVEPOINT inner' : 'BEGIN IMMEDIATE');
+  // Counted here: `isTransaction` is newer than the Node versions the service runs on.
+  const depth = openTransactions.get(db) ?? 0;
+  const savepoint = `level_${depth}`;
+  db.exec(depth > 0 ? `SAVEPOINT ${savepoint}` : 'BEGIN IMMEDIATE');
+  openTransactions.set(db, depth + 1);
   try {
     const result = body();
-    db.exec(nested ? 'RELEASE inner' : 'COMMIT');
+    db.exec(depth > 0 ? `RELEASE ${savepoint}` : 'COMMIT');
     return result;
   } catch (error) {
-    if (nested) db.exec('ROLLBACK TO inner; RELEASE inner');
-    else if (db.isTransaction) db.exec('ROLLBACK');
+    db.exec(depth > 0 ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
     throw error;
+  } finally {
+    openTransactions.set(db, depth);
   }
 }
+
+const openTransactions = new WeakMap<Db, number>();
 
 /** One value of a pragma, as SQLite reports it. */
 export function pragma(db: Db, name: string): unknown {
