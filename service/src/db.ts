@@ -50,6 +50,15 @@ export function transaction<T>(db: Db, body: () => T): T {
 
 const openTransactions = new WeakMap<Db, number>();
 
+/** The error of an insert or update that would give two rows one e-mail address (or other key). */
+export function isUniqueViolation(error: unknown): boolean {
+  // Not `instanceof Error`: the driver's errors may come from another realm (as under Jest).
+  const code =
+    typeof error === 'object' && error !== null && 'errcode' in error ? error.errcode : 0;
+  // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
+  return code === 2067 || code === 1555;
+}
+
 /** One value of a pragma, as SQLite reports it. */
 export function pragma(db: Db, name: string): unknown {
   const row = db.prepare(`PRAGMA ${name}`).get();
@@ -204,6 +213,8 @@ export function openDatabase(file: string): Db {
   // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut; FULL cannot.
   db.exec('PRAGMA synchronous = FULL');
   db.exec('PRAGMA foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, so a deleted member's text does not stay behind.
+  db.exec('PRAGMA secure_delete = ON');
   db.function('contains_folded', { deterministic: true }, containsFolded);
   db.exec(SCHEMA);
   addMissingColumns(db);

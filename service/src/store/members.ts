@@ -1,4 +1,4 @@
-import { query, transaction, type Db, type Named } from '../db';
+import { isUniqueViolation, query, transaction, type Db, type Named } from '../db';
 import { hashToken, newToken } from '../security';
 import type { Clock } from '../throttle';
 
@@ -118,6 +118,8 @@ export class MemberStore {
   private readonly setActive;
   private readonly setVerified;
   private readonly deleteMember;
+  private readonly deleteGrants;
+  private readonly clearPassword;
   private readonly insertToken;
   private readonly memberByToken;
   private readonly deleteTokens;
@@ -167,6 +169,16 @@ export class MemberStore {
     this.setActive = query<[number, number]>(db, 'UPDATE members SET active = ? WHERE id = ?');
     this.setVerified = query<[number]>(db, 'UPDATE members SET verified = 1 WHERE id = ?');
     this.deleteMember = query<[number]>(db, 'DELETE FROM members WHERE id = ?');
+    this.deleteGrants = query<[{ id: number; email: string }]>(
+      db,
+      `DELETE FROM provider_grants WHERE email = @email OR EXISTS (
+         SELECT 1 FROM provider_accounts a WHERE a.member_id = @id
+           AND a.provider = provider_grants.provider AND a.subject = provider_grants.subject)`,
+    );
+    this.clearPassword = query<[number]>(
+      db,
+      'UPDATE members SET password_hash = NULL WHERE id = ?',
+    );
     this.insertToken = query<[string, number, string, string]>(
       db,
       'INSERT INTO tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
@@ -276,9 +288,35 @@ export class MemberStore {
     this.setActive.run(1, memberId);
   }
 
-  /** Everything of the member goes with it (foreign keys cascade). */
-  delete(memberId: number): void {
-    this.deleteMember.run(memberId);
+  /** A new member, or undefined when the address is taken (also by a registration just now). */
+  createUnlessTaken(member: NewMember): MemberRow | undefined {
+    try {
+      return this.create(member);
+    } catch (error) {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Everything of the member goes with it: their rows (foreign keys cascade), the test
+   * provider's grants for them (which would otherwise sign the account up again), and the old
+   * page copies in the write-ahead log.
+   */
+  delete(member: MemberRow): void {
+    transaction(this.db, () => {
+      this.deleteGrants.run({ id: member.id, email: member.email });
+      this.deleteMember.run(member.id);
+    });
+    this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
+  /** The member signs in without a password from now on, and every session ends. */
+  dropPassword(memberId: number): void {
+    transaction(this.db, () => {
+      this.clearPassword.run(memberId);
+      this.deleteTokens.run(memberId);
+    });
   }
 
   setPasswordHash(memberId: number, passwordHash: string): void {
