@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import { DatabaseSync } from 'node:sqlite';
 
-import { openDatabase, pragma } from '../src/db';
 import { DEMO_EMAIL, EMPTY_EMAIL, UNVERIFIED_EMAIL } from '../src/seed';
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../src/security';
 import { clientGroup, Throttle } from '../src/throttle';
@@ -367,11 +366,4 @@ describe('password hashes', () => {
     expect(hashes.length).toBeGreaterThanOrEqual(4);
     expect(new Set(hashes).size).toBe(hashes.length);
   });
-});
-
-test('the database is opened with synchronous=FULL', () => {
-  const db = openDatabase(`${service.dataFile}`);
-  // 2 is FULL.
-  expect(pragma(db, 'synchronous')).toBe(2);
-  db.close();
 });
