@@ -9,7 +9,6 @@ import {
   SIGNED_OUT_TEXT,
 } from '../../repositories/errors';
 import type { UserRepository } from '../../repositories/user_repository';
-import { AppState } from '../../singletons/app_state';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -116,8 +115,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
     const closed = isSuccessStatus(status);
     if (!closed && status !== 401) throw new ProfileException(failedText);
-    await this.users.deleteToken();
-    AppState.clearData();
+    await this.users.signOut();
     return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
   }
 }
