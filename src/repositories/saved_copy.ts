@@ -163,10 +163,15 @@ function decode(text: string): SavedCopy {
  * the member, today's note and the categories alone are over it.
  */
 export function boundedText(copy: SavedCopy, maxLength = SAVED_COPY_MAX_LENGTH): string | null {
+  return bounded(copy, maxLength)?.text ?? null;
+}
+
+/** The copy as it is kept (lists cut to the bound) and its text; null as for `boundedText`. */
+function bounded(copy: SavedCopy, maxLength: number): { copy: SavedCopy; text: string } | null {
   let current = copy;
   for (;;) {
     const text = encode(current);
-    if (text.length <= maxLength) return text;
+    if (text.length <= maxLength) return { copy: current, text };
     const shorter = shortened(current);
     if (shorter === null) return null;
     current = shorter;
@@ -252,15 +257,14 @@ export class SavedCopyRepository extends AppStateOwner {
       const old = await this.readKnown();
       const base: SavedCopy = old?.memberId === memberId ? old : { memberId, ...noParts };
       const copy: SavedCopy = { ...base, ...taken };
-      const text = boundedText(copy);
-      if (text === null) {
+      const kept = bounded(copy, SAVED_COPY_MAX_LENGTH);
+      if (kept === null) {
         debugLog('The saved copy would be over its bound; the last one stays');
         return;
       }
       if (generation !== this.generation) return;
-      await this.store().setItem(SAVED_COPY_KEY, text);
-      // What was written, as it reads back (lists cut to the bound included).
-      this.known = decode(text);
+      await this.store().setItem(SAVED_COPY_KEY, kept.text);
+      this.known = kept.copy;
     });
   }
 
