@@ -261,7 +261,8 @@ describe('deleted when the session ends or changes', () => {
   ])('when the service answers 401 to %s', async (_name, method, path, call) => {
     await saveAnna();
     loopback.server.answer(method, path, json({ message: 'Unauthenticated.' }, 401));
-    await call();
+    // The call may fail for the ended session; the copy goes either way.
+    await call().catch(() => undefined);
     await getSavedCopy().settled();
     expect(storedText()).toBeUndefined();
   });
