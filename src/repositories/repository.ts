@@ -2,7 +2,7 @@ import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState } from '../singletons/app_state';
 import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
-import { MissingTokenError, UnexpectedStatusError } from './errors';
+import { MissingTokenError, SessionEndedError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
@@ -31,14 +31,18 @@ export abstract class Repository {
     return token;
   }
 
+  /**
+   * Sends one request. A member call answered 401 ends the session (see `endSession`) and
+   * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`).
+   */
   protected async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: HeaderSetName,
-    options: { body?: RequestBody; token?: string } = {},
+    options: { body?: RequestBody; token?: string; own401?: boolean } = {},
   ): Promise<ServiceAnswer> {
     const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
-    return send({
+    const answer = await send({
       method,
       baseAddress: this.baseAddress,
       path,
@@ -46,7 +50,34 @@ export abstract class Repository {
       token,
       body: options.body,
     });
+    if (answer.status === 401 && token !== null && options.own401 !== true) {
+      await this.endSessionOf(token);
+      throw new SessionEndedError();
+    }
+    return answer;
   }
+
+  /**
+   * The service said the session of `token` is over: the token is deleted, `AppState` emptied
+   * and the app told. A late answer for a session already replaced by a new sign-in changes
+   * nothing.
+   */
+  private async endSessionOf(token: string): Promise<void> {
+    if ((await this.getToken()) !== token) return;
+    await this.store.deleteItem(TOKEN_KEY);
+    AppState.clearData();
+    for (const listener of [...sessionEndListeners]) listener();
+  }
+}
+
+const sessionEndListeners = new Set<() => void>();
+
+/** Calls `listener` each time the service ends the session; the returned function stops it. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
 }
 
 /** For writes that only count when done: anything but a 2xx fails the call. */

@@ -6,6 +6,7 @@ import {
   VerificationException,
   MissingTokenError,
   ServiceUnreachableError,
+  UnexpectedStatusError,
   failureReason,
 } from './errors';
 import { SignInCancelled } from '../platform/sign_in';
@@ -68,12 +69,26 @@ describe('token operations', () => {
     expect(storedToken()).toBeUndefined();
   });
 
-  test.each([200, 500, 403])('any other status (%i) keeps the token', async (status) => {
+  test('a 200 from "me" makes hasToken true', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
-    service.server.answer('GET', 'me', { status, body: 'not json' });
+    service.server.answer('GET', 'me', json(userJson));
     expect(await createRepositories().userRepository.hasToken()).toBe(true);
     expect(storedToken()).toBe('tok-1');
   });
+
+  test.each([500, 503, 403])(
+    'an error answer (%i) says nothing of the session: the call fails and the token stays',
+    async (status) => {
+      fakes().secureStore.values.set('token', 'tok-1');
+      service.server.answer('GET', 'me', json({ message: 'Server Error' }, status));
+      const error = await createRepositories()
+        .userRepository.hasToken()
+        .catch((e: unknown) => e);
+      expect(error).toEqual(new UnexpectedStatusError(status));
+      expect(failureReason(error)).toEqual({ kind: 'serviceError' });
+      expect(storedToken()).toBe('tok-1');
+    },
+  );
 
   test('a transport failure reaches the caller and keeps the token', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
@@ -211,13 +226,20 @@ describe('getCurrentUser', () => {
     expect(AppState.profile?.weekdays).toEqual(['monday', 'wednesday']);
   });
 
-  test('an error answer without "weekdays" fails and leaves no half-loaded member', async () => {
+  test.each([
+    ['"me" answered 500', json({ message: 'Server Error' }, 500), json(profileJson)],
+    ['"profile" answered 503', json(userJson), json({ message: 'Down' }, 503)],
+  ])('%s: a service error, and no empty or half-loaded member', async (_name, me, profile) => {
     fakes().secureStore.values.set('token', 'tok-1');
-    service.server.answer('GET', 'me', json({ message: 'Unauthenticated.' }, 401));
-    service.server.answer('GET', 'profile', json({ message: 'Unauthenticated.' }, 401));
-    await expect(createRepositories().userRepository.getCurrentUser()).rejects.toThrow('weekdays');
+    service.server.answer('GET', 'me', me);
+    service.server.answer('GET', 'profile', profile);
+    const error = await createRepositories()
+      .userRepository.getCurrentUser()
+      .catch((e: unknown) => e);
+    expect(failureReason(error)).toEqual({ kind: 'serviceError' });
     expect(AppState.user).toBeNull();
     expect(AppState.profile).toBeNull();
+    expect(storedToken()).toBe('tok-1');
   });
 });
 
@@ -340,7 +362,7 @@ describe('provider sign-in', () => {
       .userRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(AuthenticationException);
-    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+    expect(failureReason(error)).toEqual({ kind: 'serviceError' });
     expect(storedToken()).toBeUndefined();
   });
 
@@ -601,7 +623,7 @@ describe('profile changes', () => {
         { status: 204 },
         { status: 500 },
         { status: 503 },
-        { status: 401 },
+        { status: 409 },
       );
       await call(repository());
       for (let i = 0; i < 3; i += 1) {

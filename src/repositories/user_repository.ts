@@ -5,6 +5,7 @@ import {
   TransferredUserException,
   VerificationException,
   isUnreachable,
+  UnexpectedStatusError,
 } from './errors';
 import { asObject, type JsonObject, optionalString, requiredString } from '../models/json';
 import { Profile } from '../models/profile';
@@ -15,7 +16,13 @@ import { getPushMessaging } from '../platform/push';
 import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
 import { getTimeZoneSource } from '../platform/time_zone';
 import { AppState } from '../singletons/app_state';
-import { type FormFields, isSuccessStatus, parseJson, type ServiceAnswer } from './http';
+import {
+  type FormFields,
+  isSuccessStatus,
+  parseJson,
+  parseJsonOfAnyStatus,
+  type ServiceAnswer,
+} from './http';
 import type { GeoLocationRepository } from './geo_location_repository';
 import type { MessageRepository } from './message_repository';
 import type { NoteRepository } from './note_repository';
@@ -33,8 +40,14 @@ const FACEBOOK_CANCELLED = 'FB login canceled by user.';
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
 
+/** The body of an answer that says the call was done. */
 function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
+}
+
+/** The body of an error answer the call reads (a refusal in the service's words). */
+function errorBody(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJsonOfAnyStatus(answer), 'answer');
 }
 
 // Provider tokens and identifiers come from outside: they go into the path as one encoded segment.
@@ -80,15 +93,32 @@ export class UserRepository extends Repository {
     await this.store.deleteItem(TOKEN_KEY);
   }
 
-  /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
+  /**
+   * Whether a usable token is stored. A 401 from "me" says it is not, and deletes it; any other
+   * answer but a 2xx leaves it unknown and fails the call, keeping the token.
+   */
   async hasToken(): Promise<boolean> {
     const token = await this.getToken();
     if (token === null) return false;
-    const answer = await this.send('GET', 'me', 'bearerRead', { token });
-    if (answer.status !== 401) return true;
+    if (await this.sessionIsOpen(token)) return true;
     debugLog('The stored session was rejected; signing out');
     void this.deleteToken().catch((error: unknown) => debugLog('Deleting the token failed', error));
     return false;
+  }
+
+  /**
+   * Asks the service whether the stored session is still open, changing nothing: for a call
+   * whose answer was lost, to tell whether it was carried out.
+   */
+  async isSessionOpen(): Promise<boolean> {
+    return this.sessionIsOpen(await this.memberToken());
+  }
+
+  private async sessionIsOpen(token: string): Promise<boolean> {
+    const answer = await this.send('GET', 'me', 'bearerRead', { token, own401: true });
+    if (answer.status === 401) return false;
+    if (!isSuccessStatus(answer.status)) throw new UnexpectedStatusError(answer.status);
+    return true;
   }
 
   async authenticateWithCredentials(email: string, password: string): Promise<User> {
@@ -103,12 +133,12 @@ export class UserRepository extends Repository {
     // 429: too many wrong tries; the service's message says how long to wait.
     if (answer.status === 422 || answer.status === 429) {
       throw new AuthenticationException(
-        optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorBody(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     if (answer.status === 423) {
       throw new VerificationException(
-        optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorBody(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     if (answer.status === 202) throw new TransferredUserException();
@@ -141,10 +171,10 @@ export class UserRepository extends Repository {
     const answer = await this.send('POST', 'email/verify/resend', 'anonymousForm', {
       body: { form: [['email', email]] },
     });
-    return { message: optionalString(jsonObject(answer), 'message'), code: answer.status };
+    return { message: optionalString(errorBody(answer), 'message'), code: answer.status };
   }
 
-  /** The member and profile, fetched only while no member is loaded. */
+  /** The member and profile, fetched only while no member is loaded; each answer must be a 2xx. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
     const token = await this.memberToken();
@@ -235,7 +265,7 @@ export class UserRepository extends Repository {
     if (answer.status === 200) return this.refresh(answer);
     if (answer.status === 422) {
       throw new ProfileException(
-        firstEmailError(jsonObject(answer)) ?? 'Personal info update failed!',
+        firstEmailError(errorBody(answer)) ?? 'Personal info update failed!',
       );
     }
     failUnlessSuccess(answer);
@@ -255,7 +285,7 @@ export class UserRepository extends Repository {
     if (answer.status === 422) throw new ProfileException('Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
-        optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorBody(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     failUnlessSuccess(answer);

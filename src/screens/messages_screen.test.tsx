@@ -14,6 +14,10 @@ import { AppState } from '../singletons/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
+import { loadMember } from '../../test/member';
+
+// Screens of a signed-in member.
+beforeEach(loadMember);
 
 const loopback = setUpLoopbackServer();
 

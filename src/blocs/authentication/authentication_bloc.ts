@@ -4,20 +4,25 @@ import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
 import { failureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
+import { onSessionEnded } from '../../repositories/repository';
 import { AppState } from '../../singletons/app_state';
 import {
   AppStarted,
   LoggedIn,
   LoggedOut,
   NotificationArrived,
+  SessionEnded,
   StartUpRetryRequested,
   type AuthenticationEvent,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationSessionEnded,
   AuthenticationStartFailed,
   AuthenticationUnauthenticated,
+  ShowLoginScreen,
+  ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
@@ -47,6 +52,20 @@ export type ScreenRequests = (event: AuthenticationEvent) => Promise<Authenticat
 /** What the navigation bloc is given: the repositories and the screen requests. */
 export type NavigationDependencies = Repositories & { readonly screenRequests: ScreenRequests };
 
+/**
+ * Whether `state` shows a screen of a signed-in member. Only the splash, the login and
+ * registration screens (and the brief dummy) are shown without one.
+ */
+function needsMember(state: AuthenticationState): boolean {
+  return !(
+    state instanceof AuthenticationInitial ||
+    state instanceof AuthenticationUnauthenticated ||
+    state instanceof AuthenticationDummyState ||
+    state instanceof ShowLoginScreen ||
+    state instanceof ShowRegisterScreen
+  );
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -60,6 +79,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failedStarts = 0;
+  private readonly stopSessionWatch: () => void;
 
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
@@ -68,9 +88,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.noteRepository = repositories.noteRepository;
     this.messageRepository = repositories.messageRepository;
     this.geoLocationRepository = repositories.geoLocationRepository;
+    this.stopSessionWatch = onSessionEnded(() => this.add(new SessionEnded()));
   }
 
   override async close(): Promise<void> {
+    this.stopSessionWatch();
     this.cancelRetry();
     await super.close();
   }
@@ -91,17 +113,32 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await this.userRepository.deleteToken();
       AppState.clearData();
       yield new AuthenticationUnauthenticated();
+    } else if (event instanceof SessionEnded) {
+      // The start-up decides for itself, and a member already on the login screens stays.
+      if (needsMember(this.state)) yield new AuthenticationSessionEnded();
     } else if (event instanceof NotificationArrived) {
       // While the start-up runs or retries there is no screen of the member's to refresh.
       if (this.state instanceof AuthenticationInitial) return;
       const current = this.state;
       // The dummy in between makes the root view build the same screen afresh.
       yield new AuthenticationDummyState();
-      yield current;
+      yield* this.shownWithMember(current);
     } else {
-      // Screen requests check nothing else.
       const requested = await this.screenRequests(event);
-      if (requested !== null) yield requested;
+      if (requested !== null) yield* this.shownWithMember(requested);
+    }
+  }
+
+  /**
+   * A screen of a signed-in member only while one is loaded. Once the session is over (an
+   * account closed, say) whatever the member taps leads to the login screen; on the splash
+   * and the login screens such a request is dropped.
+   */
+  private *shownWithMember(state: AuthenticationState): Generator<AuthenticationState> {
+    if (!needsMember(state) || AppState.user !== null) {
+      yield state;
+    } else if (needsMember(this.state) || this.state instanceof AuthenticationDummyState) {
+      yield new ShowLoginScreen();
     }
   }
 
@@ -119,13 +156,30 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       first = await this.firstScreen();
     } catch (error) {
       debugLog('The start-up failed', error);
-      this.failedStarts += 1;
-      this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-      yield new AuthenticationStartFailed(failureReason(error), false);
+      yield this.failedStart(error);
       return;
     }
     this.failedStarts = 0;
     yield first;
+  }
+
+  /**
+   * What a start with a stored session that could not finish leads to; the one place that
+   * decides it. A session the service ended goes to the login screen, saying so. Any other
+   * failure (no answer, an error answer, a failing token read) keeps the splash screen with
+   * its reason and tries again; nothing of the half-done load is kept, so a member is either
+   * loaded in full or not at all.
+   */
+  private failedStart(error: unknown): AuthenticationState {
+    const reason = failureReason(error);
+    AppState.clearData();
+    if (reason.kind === 'signedOut') {
+      this.failedStarts = 0;
+      return new AuthenticationSessionEnded();
+    }
+    this.failedStarts += 1;
+    this.scheduleRetry(startRetryDelayMs(this.failedStarts));
+    return new AuthenticationStartFailed(reason, false);
   }
 
   private async firstScreen(): Promise<AuthenticationState> {

@@ -6,8 +6,9 @@ import {
   failureReason,
   failureText,
   ProfileException,
-  SIGNED_OUT_TEXT,
+  ServiceUnreachableError,
 } from '../../repositories/errors';
+import { debugLog } from '../../platform/debug_log';
 import type { UserRepository } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import {
@@ -85,22 +86,41 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     } else if (event instanceof ProfileSaveGoalsButtonClicked) {
       await this.users.updateUserGoals(event.dreams);
     } else if (event instanceof ProfileDeactivateAccountButtonClicked) {
-      return this.closeAccount(await this.users.deactivateAccount(), deactivationFailedText);
+      return this.closeAccount(() => this.users.deactivateAccount(), deactivationFailedText);
     } else if (event instanceof ProfileDeleteAccountButtonClicked) {
-      return this.closeAccount(await this.users.deleteAccount(), deletionFailedText);
+      return this.closeAccount(() => this.users.deleteAccount(), deletionFailedText);
     }
     return new ProfileSaveSuccessful();
   }
 
   /**
-   * Only a 2xx closed the account. A 401 says the session was already over: the member is
-   * signed out here too, and told so. Any other answer leaves the token and `AppState`.
+   * Only a 2xx closed the account; any other answer leaves the token and `AppState`. (A 401,
+   * the session already over, has signed the member out on the way.) When the answer was lost,
+   * the session tells: closing the account ends it.
    */
-  private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
-    const closed = isSuccessStatus(status);
-    if (!closed && status !== 401) throw new ProfileException(failedText);
+  private async closeAccount(
+    close: () => Promise<number>,
+    failedText: string,
+  ): Promise<ProfileState> {
+    try {
+      if (!isSuccessStatus(await close())) throw new ProfileException(failedText);
+    } catch (error) {
+      if (!(error instanceof ServiceUnreachableError) || !(await this.sessionIsOver())) {
+        throw error;
+      }
+    }
     await this.users.deleteToken();
     AppState.clearData();
-    return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
+    return new ProfileSaveSuccessful();
+  }
+
+  /** Whether the service says the session is over; false when it cannot tell. */
+  private async sessionIsOver(): Promise<boolean> {
+    try {
+      return !(await this.users.isSessionOpen());
+    } catch (error) {
+      debugLog('Whether the account was closed could not be told', error);
+      return false;
+    }
   }
 }
