@@ -22,9 +22,26 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     super(new LoginInitial());
     this.userRepository = userRepository;
     this.navigation = navigation;
+    this.on(LoginButtonPressed, (event) =>
+      this.signingIn(async () => {
+        await this.userRepository.authenticateWithCredentials(event.email, event.password);
+        await this.userRepository.loadSignedInMember();
+      }),
+    );
+    this.on(GoogleButtonPressed, () =>
+      this.signingIn(() => this.userRepository.authenticateWithGoogle()),
+    );
+    this.on(FacebookButtonPressed, () =>
+      this.signingIn(() => this.userRepository.authenticateWithFacebook()),
+    );
+    this.on(AppleButtonPressed, () =>
+      this.signingIn(() => this.userRepository.authenticateWithApple()),
+    );
   }
 
-  protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState, void, undefined> {
+  private async *signingIn(
+    signIn: () => Promise<void>,
+  ): AsyncGenerator<LoginState, void, undefined> {
     // Once signed in the screen only waits to be replaced: a tap queued meanwhile is dropped.
     if (this.signedIn) return;
     // Loading lies between two failures, so an identical failure is still shown again.
@@ -32,7 +49,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     let before: string | null = null;
     try {
       before = await this.userRepository.getToken();
-      await this.signIn(event);
+      await signIn();
     } catch (error) {
       await this.undoSignIn(before);
       yield new LoginFailed(failureReason(error));
@@ -61,18 +78,5 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       recordError(error);
     }
     if (before === null) AppState.clearData();
-  }
-
-  private async signIn(event: LoginEvent): Promise<void> {
-    if (event instanceof LoginButtonPressed) {
-      await this.userRepository.authenticateWithCredentials(event.email, event.password);
-      await this.userRepository.loadSignedInMember();
-    } else if (event instanceof GoogleButtonPressed) {
-      await this.userRepository.authenticateWithGoogle();
-    } else if (event instanceof FacebookButtonPressed) {
-      await this.userRepository.authenticateWithFacebook();
-    } else if (event instanceof AppleButtonPressed) {
-      await this.userRepository.authenticateWithApple();
-    }
   }
 }
