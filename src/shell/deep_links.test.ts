@@ -83,13 +83,8 @@ test('a launching link while a member with a valid session loads leaves them sig
 test('a launching link waits through failed starts: the retry still loads the member', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   signInMember(loopback.server);
-  // The first start meets a service error half-way, after the member was loaded.
-  loopback.server.answer(
-    'GET',
-    'category',
-    json({ message: 'Server Error' }, 500),
-    json(memberAnswers.categories),
-  );
+  // The first start finds no connection, before any member is loaded.
+  loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
   fakes().deepLinks.initialLink = 'quillora://note/3';
   bloc.add(new AppStarted());
   startDeepLinkHandling(bloc);
