@@ -23,6 +23,7 @@ import {
 const journey = setUpJourney();
 
 const timeout = 15_000;
+const smallPhone = { width: 320, height: 568 };
 const signedOutText = 'You are no longer logged in. Please log in again.';
 const serviceErrorText = 'Quillora could not do this just now. Please try again later.';
 const unreachableText = 'Quillora could not be reached. Check your connection and try again.';
@@ -77,6 +78,8 @@ test('a session ended on the service leads from any tap to the login screen, say
   await waitForText(page, signedOutText);
   await signedOut(page, token);
   await takeScreenshot(page, 'session ended on the service');
+  await page.setViewportSize(smallPhone);
+  await takeScreenshot(page, 'session ended on the service, small phone');
   expect(journey.pageErrors).toEqual([]);
 });
 
@@ -91,6 +94,8 @@ test('a 500 on "me" at start is a failed start with "Try again", not an empty me
   await waitForText(page, serviceErrorText);
   expect(await page.getByText(/^(Hi,|Jambo)/).count()).toBe(0);
   await takeScreenshot(page, 'start met a service error');
+  await page.setViewportSize(smallPhone);
+  await takeScreenshot(page, 'start met a service error, small phone');
   await clearFaults();
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
