@@ -1,6 +1,6 @@
 // Test support: a signed-in member's service answers, scripted on the loopback server.
+import { testAppState } from './app_state';
 import { User } from '../src/models/user';
-import { AppState } from '../src/singletons/app_state';
 import { fakes } from './fakes';
 import { json, type LoopbackServer } from './loopback_server';
 
@@ -81,5 +81,5 @@ export function signInMember(server: LoopbackServer): void {
 
 /** A member loaded in `AppState`, as on every screen past the login: screens that need one. */
 export function loadMember(): void {
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
 }

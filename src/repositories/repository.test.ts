@@ -1,3 +1,4 @@
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -26,11 +27,11 @@ afterEach(() => stopWatching());
 
 function signedIn(): void {
   fakes().secureStore.values.set('token', 'tok-1');
-  AppState.user = User.fromJson(userJson);
-  AppState.profile = Profile.fromJson(profileJson);
-  AppState.dailyNote = Note.fromJson(noteJson(3));
-  AppState.messages = [Message.fromJson(messageJson(5))];
-  AppState.unreadMessages = 1;
+  testAppState.user = User.fromJson(userJson);
+  testAppState.profile = Profile.fromJson(profileJson);
+  testAppState.dailyNote = Note.fromJson(noteJson(3));
+  testAppState.messages = [Message.fromJson(messageJson(5))];
+  testAppState.unreadMessages = 1;
 }
 
 const note = (): Note => Note.fromJson(noteJson(3, { is_favorite: true }));

@@ -1,20 +1,21 @@
 import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
-import { AppState } from '../singletons/app_state';
+import { AppState, AppStateOwner } from '../singletons/app_state';
 import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
 import { MissingTokenError, SessionEndedError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
 /**
- * What every repository holds: the secure store and the base address, taken at construction.
- * Nothing else: results that outlive a call live in `AppState`.
+ * What every repository holds: the secure store and the base address, taken at construction,
+ * and the writer of `AppState`. Nothing else: results that outlive a call live in `AppState`.
  */
-export abstract class Repository {
+export abstract class Repository extends AppStateOwner {
   protected readonly store: SecureStore;
   protected readonly baseAddress: string;
 
   constructor() {
+    super();
     this.store = getSecureStore();
     this.baseAddress = serviceBaseAddress();
   }
@@ -65,7 +66,7 @@ export abstract class Repository {
   private async endSessionOf(token: string): Promise<void> {
     if ((await this.getToken()) !== token) return;
     await this.store.deleteItem(TOKEN_KEY);
-    AppState.clearData();
+    this.appState.clearData();
     for (const listener of [...sessionEndListeners]) listener();
   }
 }

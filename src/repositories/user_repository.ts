@@ -93,6 +93,17 @@ export class UserRepository extends Repository {
     await this.store.deleteItem(TOKEN_KEY);
   }
 
+  /** Ends the session here: the token, then everything loaded for the member. */
+  async signOut(): Promise<void> {
+    await this.deleteToken();
+    this.clearMemberData();
+  }
+
+  /** Forgets everything loaded for the member; the stored token is left to the caller. */
+  clearMemberData(): void {
+    this.appState.clearData();
+  }
+
   /**
    * Whether a usable token is stored. A 401 from "me" says it is not, and deletes it; any other
    * answer but a 2xx leaves it unknown and fails the call, keeping the token.
@@ -316,7 +327,7 @@ export class UserRepository extends Repository {
     });
     if (answer.status === 200) {
       this.refresh(answer);
-      AppState.dailyNote = null;
+      this.appState.dailyNote = null;
       await this.noteRepository.getDailyNote();
       return;
     }
@@ -358,8 +369,8 @@ export class UserRepository extends Repository {
 
   // Both records are parsed before either is kept, so they are always set together.
   private setMember(user: User, profile: Profile): void {
-    AppState.user = user;
-    AppState.profile = profile;
+    this.appState.user = user;
+    this.appState.profile = profile;
   }
 
   private async completeSignIn(answer: ServiceAnswer): Promise<void> {

@@ -7,7 +7,7 @@ import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/aut
 import { memberAnswers, memberToken, signInMember } from '../../test/member';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
-import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { startDeepLinkHandling } from './deep_links';
@@ -36,10 +36,10 @@ async function flush(): Promise<void> {
 
 /** A bloc past its start-up, on today's note; the member is gone again unless `signedIn`. */
 async function started(signedIn = false): Promise<void> {
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
   bloc.add(new YourNoteScreenRequested());
   await bloc.settled();
-  if (!signedIn) AppState.user = null;
+  if (!signedIn) testAppState.user = null;
   shown.length = 0;
 }
 
@@ -62,7 +62,7 @@ test('each incoming link brings a signed-out member to the login screen', async 
   await flush();
   fakes().deepLinks.emit('quillora://a');
   await flush();
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
   bloc.add(new YourNoteScreenRequested());
   fakes().deepLinks.emit('quillora://b');
   await flush();
@@ -134,7 +134,7 @@ test('stopping ends the subscription and drops links still waiting for the start
   expect(fakes().deepLinks.listenerCount).toBe(1);
   stop();
   expect(fakes().deepLinks.listenerCount).toBe(0);
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
   bloc.add(new YourNoteScreenRequested());
   await flush();
   expect(shown).toEqual(['ShowYourNoteScreen']);

@@ -2,6 +2,7 @@ import { setSecureStore } from '../../platform/secure_store';
 import { Message } from '../../models/message';
 import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
+import { testAppState } from '../../../test/app_state';
 import { fakes, pushMessage } from '../../../test/fakes';
 import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import {
@@ -121,7 +122,7 @@ describe('start-up', () => {
 
   test('a member already loaded is not fetched again', async () => {
     signInMember(loopback.server);
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new AppStarted());
     await bloc.settled();
     expect(paths().filter((p) => p === 'me' || p === 'profile')).toEqual(['me']);
@@ -374,7 +375,7 @@ describe('start-up', () => {
 describe('sign-in completion', () => {
   beforeEach(() => {
     signInMember(loopback.server);
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
   });
 
   test("registers the device, then the time zone, then shows today's note", async () => {
@@ -418,8 +419,8 @@ describe('sign-in completion', () => {
 describe('logout', () => {
   test('deletes the token, empties AppState and shows the login screen', async () => {
     storeToken();
-    AppState.user = User.fromJson(memberAnswers.me);
-    AppState.archiveSearch = 'sea';
+    testAppState.user = User.fromJson(memberAnswers.me);
+    testAppState.archiveSearch = 'sea';
     bloc.add(new YourNoteScreenRequested());
     bloc.add(new LoggedOut());
     await bloc.settled();
@@ -434,7 +435,7 @@ describe('logout', () => {
     bloc.add(new AppStarted());
     await jest.advanceTimersByTimeAsync(splashDelayMs);
     storeToken();
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new LoggedOut());
     await bloc.settled();
     expect(kinds(shown)).toEqual(['AuthenticationUnauthenticated']);
@@ -445,7 +446,7 @@ describe('logout', () => {
 
 describe('screen requests', () => {
   beforeEach(() => {
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
   });
 
   test('two requests in quick succession are both shown, in order', async () => {
@@ -494,10 +495,10 @@ describe('screen requests', () => {
 describe('once the session is over', () => {
   // Where closing the account leaves the member: on its screen, signed out, for a pause.
   async function onClosedAccount(): Promise<void> {
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new ProfileDeleteAccountScreenRequested());
     await bloc.settled();
-    AppState.clearData();
+    testAppState.clearData();
     shown = [];
   }
 
@@ -548,7 +549,7 @@ describe('a session the service ends', () => {
     ['a profile editor', new ProfileEditGoalsScreenRequested()],
   ])('on %s: the login screen, saying so', async (_name, request) => {
     storeToken();
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(request);
     await bloc.settled();
     loopback.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
@@ -581,7 +582,7 @@ describe('a session the service ends', () => {
 
 describe('re-show', () => {
   beforeEach(() => {
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
   });
 
   test('the current screen is shown again through the dummy state', async () => {
@@ -607,7 +608,7 @@ describe('re-show', () => {
 
   test("sent during a sign-in, it re-shows today's note, not the login screen", async () => {
     signInMember(loopback.server);
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new LoginScreenRequested());
     await bloc.settled();
     bloc.add(new LoggedIn());

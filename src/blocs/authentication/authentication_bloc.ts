@@ -119,8 +119,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
-    await this.userRepository.deleteToken();
-    AppState.clearData();
+    await this.userRepository.signOut();
     yield new AuthenticationUnauthenticated();
   }
 
@@ -193,7 +192,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   private failedStart(error: unknown): AuthenticationState {
     const reason = failureReason(error);
-    AppState.clearData();
+    this.userRepository.clearMemberData();
     if (reason.kind === 'signedOut') {
       this.failedStarts = 0;
       return new AuthenticationSessionEnded();

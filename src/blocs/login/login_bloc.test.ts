@@ -1,3 +1,4 @@
+import { testAppState } from '../../../test/app_state';
 import { SignInCancelled } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
 import { Profile } from '../../models/profile';
@@ -228,8 +229,8 @@ describe('a sign-in that fails after another one succeeded', () => {
   function signedInAlready(): void {
     scriptMember(loopback.server);
     fakes().secureStore.values.set('token', 'first-token');
-    AppState.user = User.fromJson(memberAnswers.me);
-    AppState.profile = Profile.fromJson(memberAnswers.profile);
+    testAppState.user = User.fromJson(memberAnswers.me);
+    testAppState.profile = Profile.fromJson(memberAnswers.profile);
   }
 
   test('a provider tap queued behind a successful login is dropped', async () => {

@@ -10,7 +10,6 @@ import {
 } from '../../repositories/errors';
 import { debugLog } from '../../platform/debug_log';
 import type { UserRepository } from '../../repositories/user_repository';
-import { AppState } from '../../singletons/app_state';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -126,8 +125,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         throw error;
       }
     }
-    await this.users.deleteToken();
-    AppState.clearData();
+    await this.users.signOut();
     return new ProfileSaveSuccessful();
   }
 
