@@ -118,3 +118,32 @@ test('the start-up check reads its own 401: the token goes, nothing is announced
   expect(fakes().secureStore.values.has('token')).toBe(false);
   expect(ended).toBe(0);
 });
+
+describe('a web page answered 2xx in place of the service (a network sign-in page)', () => {
+  const portalPage = {
+    headers: [['Content-Type', 'text/html']] as [string, string][],
+    body: '<!doctype html><p>Log in to use this network</p>',
+  };
+
+  test.each<[string, string, (r: Repositories) => Promise<unknown>]>([
+    ['POST', 'favorite/3', (r) => r.noteRepository.favoriteNote(note())],
+    [
+      'POST',
+      'notification/5',
+      (r) => r.messageRepository.markMessageAsRead(Message.fromJson(messageJson(5))),
+    ],
+    ['POST', 'account/deactivate', (r) => r.userRepository.deactivateAccount()],
+    ['GET', 'category', (r) => r.noteRepository.getCategories()],
+  ])('%s %s is not done, and nothing is filed', async (method, path, call) => {
+    signedIn();
+    service.server.answer(method, path, portalPage);
+
+    const error = await call(createRepositories()).catch((e: unknown) => e);
+
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+    expect(AppState.favorites).toEqual([]);
+    expect(AppState.unreadMessages).toBe(1);
+    expect(AppState.categories).toEqual([]);
+    expect(fakes().secureStore.values.get('token')).toBe('tok-1');
+  });
+});
