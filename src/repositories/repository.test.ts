@@ -50,10 +50,14 @@ describe('a 401 on any member call ends the session the same way', () => {
       (r) => r.messageRepository.markMessageAsRead(Message.fromJson(messageJson(5))),
     ],
     ['GET', 'geo/countries', (r) => r.geoLocationRepository.getCountries()],
-    ['PUT', 'profile/12', (r) => r.userRepository.updateUserGoals({ dream1: 'a', dream2: 'b' })],
-    ['POST', 'change-password', (r) => r.userRepository.updateUserProfilePassword('a', 'b', 'b')],
-    ['POST', 'account/delete', (r) => r.userRepository.deleteAccount()],
-    ['POST', 'device', (r) => r.userRepository.saveDeviceInfo()],
+    ['PUT', 'profile/12', (r) => r.profileRepository.updateUserGoals({ dream1: 'a', dream2: 'b' })],
+    [
+      'POST',
+      'change-password',
+      (r) => r.profileRepository.updateUserProfilePassword('a', 'b', 'b'),
+    ],
+    ['POST', 'account/delete', (r) => r.profileRepository.deleteAccount()],
+    ['POST', 'device', (r) => r.deviceRepository.saveDeviceInfo()],
   ])('%s %s', async (method, path, call) => {
     signedIn();
     service.server.answer(method, path, json({ message: 'Unauthenticated.' }, 401));
@@ -103,7 +107,7 @@ test('calls that sign in are no member calls: a 401 there ends no session', asyn
   signedIn();
   service.server.answer('POST', 'login', json({ message: 'Unauthenticated.' }, 401));
   const error = await createRepositories()
-    .userRepository.authenticateWithCredentials('a@b.test', 'pw')
+    .sessionRepository.authenticateWithCredentials('a@b.test', 'pw')
     .catch((e: unknown) => e);
   expect(failureReason(error)).toEqual({ kind: 'serviceError' });
   expect(fakes().secureStore.values.get('token')).toBe('tok-1');
@@ -113,7 +117,7 @@ test('calls that sign in are no member calls: a 401 there ends no session', asyn
 test('the start-up check reads its own 401: the token goes, nothing is announced', async () => {
   fakes().secureStore.values.set('token', 'tok-1');
   service.server.answer('GET', 'me', json({ message: 'Unauthenticated.' }, 401));
-  expect(await createRepositories().userRepository.hasToken()).toBe(false);
+  expect(await createRepositories().sessionRepository.hasToken()).toBe(false);
   await new Promise((resolve) => setImmediate(resolve));
   expect(fakes().secureStore.values.has('token')).toBe(false);
   expect(ended).toBe(0);
@@ -132,7 +136,7 @@ describe('a web page answered 2xx in place of the service (a network sign-in pag
       'notification/5',
       (r) => r.messageRepository.markMessageAsRead(Message.fromJson(messageJson(5))),
     ],
-    ['POST', 'account/deactivate', (r) => r.userRepository.deactivateAccount()],
+    ['POST', 'account/deactivate', (r) => r.profileRepository.deactivateAccount()],
     ['GET', 'category', (r) => r.noteRepository.getCategories()],
   ])('%s %s is not done, and nothing is filed', async (method, path, call) => {
     signedIn();

@@ -1,10 +1,22 @@
 import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState, AppStateOwner } from '../singletons/app_state';
-import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
+import { asObject, type JsonObject } from '../models/json';
+import {
+  type HeaderSetName,
+  parseJson,
+  parseJsonOfAnyStatus,
+  type RequestBody,
+  send,
+  type ServiceAnswer,
+  usesToken,
+} from './http';
 import { MissingTokenError, SessionEndedError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
+
+/** What a member reads when the service gave no words of its own for a refusal. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 
 /**
  * What every repository holds: the secure store and the base address, taken at construction,
@@ -33,7 +45,7 @@ export abstract class Repository extends AppStateOwner {
   }
 
   /**
-   * Sends one request. A member call answered 401 ends the session (see `endSession`) and
+   * Sends one request. A member call answered 401 ends the session (see `endSessionOf`) and
    * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`).
    */
   protected async send(
@@ -79,6 +91,16 @@ export function onSessionEnded(listener: () => void): () => void {
   return () => {
     sessionEndListeners.delete(listener);
   };
+}
+
+/** The body of an answer that says the call was done, as one JSON object (2xx only). */
+export function answerObject(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJson(answer), 'answer');
+}
+
+/** The body of an error answer the call reads (a refusal in the service's words). */
+export function errorAnswerObject(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJsonOfAnyStatus(answer), 'answer');
 }
 
 /** For writes that only count when done: anything but a 2xx fails the call. */

@@ -13,28 +13,31 @@ import {
 import { LoginFailed, LoginInitial, LoginLoading, type LoginState } from './login_state';
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  private readonly userRepository: Dependencies['userRepository'];
+  private readonly sessionRepository: Dependencies['sessionRepository'];
   private readonly navigation: Navigation;
   private signedIn = false;
 
-  constructor({ userRepository, navigation }: Pick<Dependencies, 'userRepository' | 'navigation'>) {
+  constructor({
+    sessionRepository,
+    navigation,
+  }: Pick<Dependencies, 'sessionRepository' | 'navigation'>) {
     super(new LoginInitial());
-    this.userRepository = userRepository;
+    this.sessionRepository = sessionRepository;
     this.navigation = navigation;
     this.on(LoginButtonPressed, (event) =>
       this.signingIn(async () => {
-        await this.userRepository.authenticateWithCredentials(event.email, event.password);
-        await this.userRepository.loadSignedInMember();
+        await this.sessionRepository.authenticateWithCredentials(event.email, event.password);
+        await this.sessionRepository.loadSignedInMember();
       }),
     );
     this.on(GoogleButtonPressed, () =>
-      this.signingIn(() => this.userRepository.authenticateWithGoogle()),
+      this.signingIn(() => this.sessionRepository.authenticateWithGoogle()),
     );
     this.on(FacebookButtonPressed, () =>
-      this.signingIn(() => this.userRepository.authenticateWithFacebook()),
+      this.signingIn(() => this.sessionRepository.authenticateWithFacebook()),
     );
     this.on(AppleButtonPressed, () =>
-      this.signingIn(() => this.userRepository.authenticateWithApple()),
+      this.signingIn(() => this.sessionRepository.authenticateWithApple()),
     );
   }
 
@@ -47,7 +50,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     yield new LoginLoading();
     let before: string | null = null;
     try {
-      before = await this.userRepository.getToken();
+      before = await this.sessionRepository.getToken();
       await signIn();
     } catch (error) {
       await this.undoSignIn(before);
@@ -67,15 +70,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
    */
   private async undoSignIn(before: string | null): Promise<void> {
     try {
-      if ((await this.userRepository.getToken()) === before) return;
+      if ((await this.sessionRepository.getToken()) === before) return;
       if (before !== null) {
-        await this.userRepository.storeToken(before);
+        await this.sessionRepository.storeToken(before);
         return;
       }
-      await this.userRepository.deleteToken();
+      await this.sessionRepository.deleteToken();
     } catch (error) {
       recordError(error);
     }
-    if (before === null) this.userRepository.clearMemberData();
+    if (before === null) this.sessionRepository.clearMemberData();
   }
 }
