@@ -138,7 +138,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield* this.shownWithMember(current);
   }
 
-  /** One the registry does not know is logged. */
+  /** A screen request, answered from the registry; one it does not know is logged. */
   private async *requestScreen(
     event: ScreenRequested,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
