@@ -5,6 +5,7 @@ import { getPushMessaging } from '../../platform/push';
 import { failureReason, type FailureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
 import { memberLoadParts } from '../../repositories/saved_copy';
+import { onSessionEnded } from '../../repositories/repository';
 import type { Dependencies, ScreenRequests } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import {
@@ -13,14 +14,18 @@ import {
   LoggedOut,
   NotificationArrived,
   ScreenRequested,
+  SessionEnded,
   StartUpRetryRequested,
   type AuthenticationEvent,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationSessionEnded,
   AuthenticationStartFailed,
   AuthenticationUnauthenticated,
+  ShowLoginScreen,
+  ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
@@ -59,6 +64,25 @@ function showsSavedCopy(): boolean {
   return AppState.savedCopyShownAt !== null;
 }
 
+/** The failures that open the saved copy: the service out of reach, or answering with an error. */
+function opensSavedCopy(reason: FailureReason): boolean {
+  return reason.kind === 'unreachable' || reason.kind === 'serviceError';
+}
+
+/**
+ * Whether `state` shows a screen of a signed-in member. Only the splash, the login and
+ * registration screens (and the brief dummy) are shown without one.
+ */
+function needsMember(state: AuthenticationState): boolean {
+  return !(
+    state instanceof AuthenticationInitial ||
+    state instanceof AuthenticationUnauthenticated ||
+    state instanceof AuthenticationDummyState ||
+    state instanceof ShowLoginScreen ||
+    state instanceof ShowRegisterScreen
+  );
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -75,6 +99,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failedStarts = 0;
+  private readonly stopSessionWatch: () => void;
 
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
@@ -92,9 +117,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(LoggedOut, () => this.loggedOut());
     this.on(NotificationArrived, () => this.refresh());
     this.on(ScreenRequested, (event) => this.requestScreen(event));
+    this.on(SessionEnded, () => this.sessionEnded());
+    this.stopSessionWatch = onSessionEnded(() => this.add(new SessionEnded()));
   }
 
   override async close(): Promise<void> {
+    this.stopSessionWatch();
     this.cancelRetry();
     await super.close();
   }
@@ -122,10 +150,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const current = this.state;
     // The dummy in between makes the root view build the same screen afresh.
     yield new AuthenticationDummyState();
-    yield current;
+    yield* this.shownWithMember(current);
   }
 
-  /** Screen requests check nothing else; one the registry does not know is logged. */
+  /** A screen request, answered from the registry; one it does not know is logged. */
   private async *requestScreen(
     event: ScreenRequested,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
@@ -134,7 +162,25 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       debugLog(`No screen answers ${event.constructor.name}`);
       return;
     }
-    yield requested;
+    yield* this.shownWithMember(requested);
+  }
+
+  /**
+   * A screen of a signed-in member only while one is loaded. Once the session is over (an
+   * account closed, say) whatever the member taps leads to the login screen; on the splash
+   * and the login screens such a request is dropped.
+   */
+  private *shownWithMember(state: AuthenticationState): Generator<AuthenticationState> {
+    if (!needsMember(state) || AppState.user !== null) {
+      yield state;
+    } else if (needsMember(this.state) || this.state instanceof AuthenticationDummyState) {
+      yield new ShowLoginScreen();
+    }
+  }
+
+  private async *sessionEnded(): AsyncGenerator<AuthenticationState, void, undefined> {
+    // The start-up decides for itself, and a member already on the login screens stays.
+    if (needsMember(this.state)) yield new AuthenticationSessionEnded();
   }
 
   /**
@@ -155,12 +201,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       first = await this.firstScreen(offline);
     } catch (error) {
       debugLog('The start-up failed', error);
-      this.failedStarts += 1;
-      this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-      if (offline) return;
-      const reason = failureReason(error);
-      if (yield* this.openSavedCopy(reason)) return;
-      yield new AuthenticationStartFailed(reason, false);
+      yield* this.failedStart(error, offline);
       return;
     }
     this.failedStarts = 0;
@@ -176,16 +217,41 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  /** Today's note from the saved copy, when the reason allows it and a copy exists. */
-  private async *openSavedCopy(
-    reason: FailureReason,
-  ): AsyncGenerator<AuthenticationState, boolean, undefined> {
-    if (reason.kind !== 'unreachable') return false;
-    const copy = await this.savedCopyRepository.read();
-    if (copy === null) return false;
-    this.savedCopyRepository.show(copy);
-    yield new ShowYourNoteScreen();
-    return true;
+  /**
+   * What a start with a stored session that could not finish leads to; the one place that
+   * decides it. A session the service ended goes to the login screen, saying so. When the
+   * service could not be reached or answered with an error and the member's saved copy exists,
+   * today's note opens from the copy, and the tries go on behind it; a try that fails while the
+   * copy is shown puts the copy back and leaves the member where they are. Any other failure
+   * (or no copy) keeps the splash screen with its reason and tries again. Nothing of the
+   * half-done load is kept, so a member is either loaded in full, from the copy, or not at all.
+   */
+  private async *failedStart(
+    error: unknown,
+    offline: boolean,
+  ): AsyncGenerator<AuthenticationState, void, undefined> {
+    const reason = failureReason(error);
+    if (reason.kind === 'signedOut') {
+      this.sessionRepository.clearMemberData();
+      this.failedStarts = 0;
+      yield new AuthenticationSessionEnded();
+      return;
+    }
+    this.failedStarts += 1;
+    this.scheduleRetry(startRetryDelayMs(this.failedStarts));
+    const usesCopy = offline || opensSavedCopy(reason);
+    const copy = usesCopy ? await this.savedCopyRepository.read() : null;
+    if (offline && copy !== null) {
+      this.savedCopyRepository.show(copy);
+      return;
+    }
+    this.sessionRepository.clearMemberData();
+    if (copy !== null) {
+      this.savedCopyRepository.show(copy);
+      yield new ShowYourNoteScreen();
+      return;
+    }
+    yield new AuthenticationStartFailed(reason, false);
   }
 
   private async firstScreen(offline: boolean): Promise<AuthenticationState> {
