@@ -22,6 +22,7 @@ import {
   StartUpRetryRequested,
 } from './authentication_event';
 import {
+  AuthenticationSessionEnded,
   AuthenticationStartFailed,
   ShowArchiveScreen,
   ShowYourNoteScreen,
@@ -151,6 +152,31 @@ describe('while the copy is shown', () => {
     }
     expect(shown).toEqual([new ShowYourNoteScreen()]);
     expect(paths().filter((p) => p === 'me')).toHaveLength(4);
+  });
+
+  test('a try that fails halfway puts the copy back: nothing of the half-done load stays', async () => {
+    await offline();
+    loopback.server.answer('GET', 'me', json({ ...memberAnswers.me, first_name: 'Annie' }));
+    loopback.server.answer('GET', 'category', dropped);
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+
+    expect(shown).toEqual([new ShowYourNoteScreen()]);
+    expect(AppState.user?.firstName).toBe('Anna');
+    expect(AppState.dailyNote?.body).toBe('<p>Today</p>');
+    expect(AppState.savedCopyShownAt).not.toBeNull();
+  });
+
+  test('a call answered 401 during a try ends the session: the login screen says so', async () => {
+    await offline();
+    loopback.server.answer('GET', 'profile', json({ message: 'Unauthenticated.' }, 401));
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+    await getSavedCopy().settled();
+
+    expect(shown.slice(-1)).toEqual([new AuthenticationSessionEnded()]);
+    expect(AppState.savedCopyShownAt).toBeNull();
+    expect(fakes().keptStore.values.has(SAVED_COPY_KEY)).toBe(false);
   });
 
   test('a session the service ended leads to the login screen, and the copy is gone', async () => {
