@@ -93,15 +93,13 @@ export class NoteRepository extends Repository {
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
     if (page === 1 && fields.fetched !== null) AppState[fields.fetched] = true;
-    if (notes.length === 0) {
-      AppState[fields.end] = true;
-      return notes;
-    }
-    AppState[fields.end] = false;
+    // An empty page 1 is the answer to a new query (no hits), so it replaces the list; an empty
+    // later page only ends paging.
+    AppState[fields.end] = notes.length === 0;
     if (page === 1) {
       AppState[fields.list] = [...notes];
       AppState[fields.page] = 1;
-    } else {
+    } else if (notes.length > 0) {
       AppState[fields.list] = [...AppState[fields.list], ...notes];
       AppState[fields.page] = page;
     }

@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
@@ -25,6 +16,7 @@ import { useAppState } from '../singletons/app_state';
 import { colors, fonts, textStyles } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { HtmlView } from './components/html/html_view';
+import { LoadFailure } from './components/load_failure';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import {
   favoriteNotSavedText,
@@ -89,7 +81,12 @@ export function YourNoteScreen(): React.JSX.Element {
         <View style={styles.card}>
           <ContentCard>
             {note === null && (loading || failed) ? (
-              <NotLoaded loading={loading} onRetry={() => bloc.add(new DailyNoteRetryPressed())} />
+              <LoadFailure
+                text={noteNotLoadedText}
+                loading={loading}
+                loadingLabel="Loading today's note"
+                onRetry={() => bloc.add(new DailyNoteRetryPressed())}
+              />
             ) : (
               renderBody(note, setButtonVisible)
             )}
@@ -106,34 +103,6 @@ function shouldRenderFloatingActionButton(note: Note | null): note is Note {
 
 function renderBody(note: Note | null, onScrolling: (visible: boolean) => void): React.ReactNode {
   return note === null ? <EmptyScreen /> : <NoteView note={note} onButtonVisible={onScrolling} />;
-}
-
-/** In place of the note when it could not be loaded: one line and "Try again". */
-function NotLoaded({
-  loading,
-  onRetry,
-}: {
-  loading: boolean;
-  onRetry: () => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.notLoaded}>
-      {loading ? (
-        <ActivityIndicator color={colors.teal} accessibilityLabel="Loading today's note" />
-      ) : (
-        <>
-          <Text style={styles.notLoadedText}>{noteNotLoadedText}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </>
-      )}
-    </View>
-  );
 }
 
 /** The note itself; tells the screen when a scroll starts and when it has come to rest. */
@@ -281,18 +250,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.8 },
-  notLoaded: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  notLoadedText: {
-    fontFamily: fonts.regular,
-    fontSize: 18,
-    color: colors.ink,
-    textAlign: 'center',
-  },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 22,
-    backgroundColor: colors.teal,
-  },
-  retryText: { fontFamily: fonts.demi, fontSize: 18, color: colors.white },
 });

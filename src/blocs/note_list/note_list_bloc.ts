@@ -9,6 +9,7 @@ import {
   NoteListFavoritePressed,
   NoteListInitialize,
   NoteListNextPageRequested,
+  NoteListRetryPressed,
   NoteListScreenShown,
   NoteListSearchSubmitted,
 } from './note_list_event';
@@ -17,7 +18,7 @@ import {
   NoteListInitial,
   NoteListLoaded,
   NoteListFavoriteFailed,
-  NoteListLoadFailed,
+  type NoteListFailure,
   NoteListLoading,
   type NoteListState,
   type NoteListView,
@@ -37,6 +38,9 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private search: string;
   private categories: readonly string[];
   private categoryNames: readonly string[] = [];
+  private failure: NoteListFailure = 'none';
+  /** The event that runs the failed load again. */
+  private retry: NoteListEvent | null = null;
 
   constructor(
     private readonly config: NoteListConfig,
@@ -66,16 +70,20 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       yield* this.nextPage(event.shownCount);
     } else if (event instanceof NoteListFavoritePressed) {
       yield* this.toggleFavorite(event.note);
+    } else if (event instanceof NoteListRetryPressed) {
+      if (this.retry !== null) this.add(this.retry);
+      this.retry = null;
     }
   }
 
   private view(busy: boolean): NoteListView {
     return {
-      notes: [...AppState[this.fields.list]],
+      notes: this.failure === 'list' ? [] : [...AppState[this.fields.list]],
       busy,
       selectedCategories: this.categories,
-      canLoadMore: !AppState[this.fields.end],
+      canLoadMore: this.failure === 'none' && !AppState[this.fields.end],
       categories: this.categoryNames,
+      failure: this.failure,
     };
   }
 
@@ -90,9 +98,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
         await this.config.loadPage(this.repository, {});
       }
       if (AppState.categories.length === 0) await this.repository.getCategories();
+      this.failed('none', null);
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this.view(false));
+      this.failed('list', new NoteListScreenShown());
     } finally {
       this.categoryNames = [...AppState.categories];
     }
@@ -105,7 +114,8 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     categories: readonly string[],
   ): AsyncGenerator<NoteListState> {
     yield new NoteListLoaded(this.view(true));
-    if (!(yield* this.load({ search, categories, page: 1 }))) return;
+    const retry = new NoteListCategoriesSaved(categories, search);
+    if (!(yield* this.load({ search, categories, page: 1 }, 'list', retry))) return;
     this.search = search;
     this.categories = categories;
     AppState[this.fields.search] = search;
@@ -118,21 +128,33 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     if (AppState[this.fields.end] || shownCount !== list.length) return;
     yield new NoteListLoaded(this.view(true));
     const page = AppState[this.fields.page] + 1;
-    if (!(yield* this.load({ search: this.search, categories: this.categories, page }))) return;
+    const query = { search: this.search, categories: this.categories, page };
+    const retry = new NoteListNextPageRequested(shownCount);
+    if (!(yield* this.load(query, 'page', retry))) return;
     yield new NoteListLoaded(this.view(false));
   }
 
-  /** Runs one load; on failure tells the screen, shows the list as it was and gives false. */
-  private async *load(query: NotePageQuery): AsyncGenerator<NoteListState, boolean> {
+  /** Runs one load; on failure shows `failure` with `retry` behind "Try again" and gives false. */
+  private async *load(
+    query: NotePageQuery,
+    failure: NoteListFailure,
+    retry: NoteListEvent,
+  ): AsyncGenerator<NoteListState, boolean> {
     try {
       await this.config.loadPage(this.repository, query);
+      this.failed('none', null);
       return true;
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this.view(false));
+      this.failed(failure, retry);
       yield new NoteListLoaded(this.view(false));
       return false;
     }
+  }
+
+  private failed(failure: NoteListFailure, retry: NoteListEvent | null): void {
+    this.failure = failure;
+    this.retry = retry;
   }
 
   private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {

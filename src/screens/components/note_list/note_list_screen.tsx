@@ -16,12 +16,12 @@ import {
   NoteListFavoritePressed,
   NoteListInitialize,
   NoteListNextPageRequested,
+  NoteListRetryPressed,
   NoteListSearchSubmitted,
 } from '../../../blocs/note_list/note_list_event';
 import {
   NoteListLoaded,
   NoteListFavoriteFailed,
-  NoteListLoadFailed,
   NoteListLoading,
 } from '../../../blocs/note_list/note_list_state';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/bloc_react';
@@ -29,6 +29,7 @@ import { settings } from '../../../config';
 import type { Note } from '../../../models/note';
 import { AppState } from '../../../singletons/app_state';
 import { fonts } from '../../../theme';
+import { LoadFailure } from '../load_failure';
 import { LoadingOverlay } from '../loading_overlay';
 import { ContentCard, MainScaffold } from '../main_scaffold';
 import { useSnackBar } from '../snack_bar';
@@ -50,7 +51,7 @@ export type NoteListScreenConfig = {
   logoBottom: number;
 };
 
-export const notesNotLoadedText = 'The notes could not be loaded. Please try again.';
+export const notesNotLoadedText = 'The notes could not be loaded.';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const nextPageThreshold = 50;
@@ -73,12 +74,19 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
 
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
-    if (next instanceof NoteListLoadFailed) snackBar.show(notesNotLoadedText);
     if (next instanceof NoteListFavoriteFailed) snackBar.show(favoriteNotSavedText);
   });
 
   const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);
   const loaded = state instanceof NoteListLoaded ? state : null;
+  const failure = loaded !== null && (
+    <LoadFailure
+      text={notesNotLoadedText}
+      loading={loaded.busy}
+      loadingLabel="Loading notes"
+      onRetry={() => bloc.add(new NoteListRetryPressed())}
+    />
+  );
 
   const handleScrollChange = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -138,10 +146,19 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>No Notes to display.</Text>
+            {loaded.failure === 'list' ? (
+              failure
+            ) : (
+              <Text style={styles.emptyText}>No Notes to display.</Text>
+            )}
           </View>
         }
-        ListFooterComponent={<Text style={styles.footer}>{settings.webDomainText}</Text>}
+        ListFooterComponent={
+          <>
+            {loaded.failure === 'page' && failure}
+            <Text style={styles.footer}>{settings.webDomainText}</Text>
+          </>
+        }
         onScroll={handleScrollChange}
         // A scroll event every 50 ms rather than every frame: each one has the list measure
         // the page, and every frame made two in five frames of a fast scroll run over 50 ms.
