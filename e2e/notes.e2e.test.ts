@@ -2,12 +2,17 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { harness } from './support/harness';
 import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
-import { injectFault, logInViaService, serviceRequest } from './support/service_client';
+import {
+  clearFaults,
+  injectFault,
+  logInViaService,
+  serviceRequest,
+} from './support/service_client';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
-const notLoadedText = 'The notes could not be loaded. Please try again.';
+const notLoadedText = 'The notes could not be loaded.';
 
 type NoteJson = { id: number; body: string | null; ad: string | null; ps: string | null };
 
@@ -185,7 +190,7 @@ test('the archive pages by scrolling, searches by keyword and filters by categor
   expect(journey.pageErrors).toEqual([]);
 });
 
-test('a failed page load shows the snack bar and the archive stays usable', async () => {
+test('a failed page load says so under the cards and the archive stays usable', async () => {
   const { page } = journey;
   await startOnTodaysNote(page);
   await openArchive(page);
@@ -208,5 +213,36 @@ test('a failed page load shows the snack bar and the archive stays usable', asyn
   await searched;
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
   await cards(page).first().waitFor({ timeout });
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('a search with no hits shows no old card; a failed search says so until "Try again" loads', async () => {
+  const { page } = journey;
+  await startOnTodaysNote(page);
+  await openArchive(page);
+  const field = page.getByLabel('Search by keyword');
+  const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+
+  await field.fill('zebra');
+  await field.press('Enter');
+  await page.getByText('No Notes to display.', { exact: true }).waitFor({ timeout });
+  expect(await cards(page).count()).toBe(0);
+
+  await injectFault({ path: 'archives', status: 500, body: 'down', count: 10 });
+  await field.fill('kind');
+  await field.press('Enter');
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+  expect(await cards(page).count()).toBe(0);
+  expect(await page.getByText('No Notes to display.').count()).toBe(0);
+  await tryAgain.click();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+
+  await clearFaults();
+  const retried = listRequest(page, 'archives');
+  await tryAgain.click();
+  expect((await retried).postDataJSON()).toEqual({ search: 'kind', categories: [], page: 1 });
+  await cards(page).first().waitFor({ timeout });
+  expect(await page.getByText(notLoadedText).count()).toBe(0);
   expect(journey.pageErrors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -46,6 +46,8 @@ const transferredIcon = require('../../assets/images/transferred_users_popup_ico
 
 type AuthDialog = 'transferred' | null;
 
+export const passwordNeededMessage = 'Please enter your password';
+
 export function LoginScreen(): React.JSX.Element {
   const navigation = useAuthenticationBloc();
   const bloc = useScreenBloc((dependencies) => new LoginBloc(dependencies));
@@ -59,6 +61,8 @@ export function LoginScreen(): React.JSX.Element {
   const emailNow = useRef('');
   const [password, setPassword] = useState('');
   const [emailMessage, setEmailMessage] = useState<string | null>(null);
+  const [passwordMessage, setPasswordMessage] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
   const recovery = useOpening();
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);
@@ -97,24 +101,40 @@ export function LoginScreen(): React.JSX.Element {
   const login = (): void => {
     // Blanks around the address pass the check and are still sent as typed.
     const message = emailError(email.trim());
+    const missingPassword = password === '' ? passwordNeededMessage : null;
     setEmailMessage(message);
-    if (message !== null || bloc.state instanceof LoginLoading) return;
+    setPasswordMessage(missingPassword);
+    if (message !== null || missingPassword !== null || bloc.state instanceof LoginLoading) return;
     bloc.add(new LoginButtonPressed(email, password));
   };
 
   return (
     <AuthFrame title="Login to your account" boldTitle scrollRef={scrollRef} keyboardGap={27}>
-      <EmailField value={email} onChangeText={changeEmail} errorText={emailMessage} />
+      <EmailField
+        value={email}
+        onChangeText={changeEmail}
+        errorText={emailMessage}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
       <PasswordField
+        ref={passwordRef}
         label="Password"
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        errorText={passwordMessage}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={login}
       />
       <Text
         style={styles.forgot}
         accessibilityRole="link"
-        onPress={recovery.open}
+        onPress={() => {
+          // The address typed on the form is the one the member most likely wants a link for.
+          setRecoveryEmail((current) => (current === '' ? email.trim() : current));
+          recovery.open();
+        }}
         suppressHighlighting
       >
         Forgot password?
@@ -212,7 +232,13 @@ function RecoverySheet({
         <Text style={styles.sheetText}>
           Enter your email address to receive instructions for updating your password.
         </Text>
-        <EmailField value={email} onChangeText={onEmailChange} errorText={message} />
+        <EmailField
+          value={email}
+          onChangeText={onEmailChange}
+          errorText={message}
+          returnKeyType="send"
+          onSubmitEditing={submit}
+        />
         <GradientButton label="Continue" onPress={submit} loading={sending} />
       </View>
       <AppDialog

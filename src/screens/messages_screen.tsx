@@ -269,6 +269,9 @@ const styles = StyleSheet.create({
     color: colors.inkFaded,
   },
   fieldText: {
+    // The underline shows the focus; the browser's own ring would cover it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
     color: colors.black,

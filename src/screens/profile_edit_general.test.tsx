@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakes } from '../../test/fakes';
@@ -44,11 +44,17 @@ function held(): { after: Promise<void>; release: () => void } {
 }
 
 function shownValue(name: string): unknown {
-  return screen.getByRole('button', { name }).props['aria-valuetext'];
+  const row = screen.getByRole('combobox', { name });
+  return within(row).queryByTestId(`${name}-loading`) === null
+    ? within(row)
+        .queryAllByText(/.+/)
+        .map((text) => text.props.children)
+        .join('')
+    : 'Loading';
 }
 
 async function pick(row: string, typed: string, name: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  fireEvent.press(screen.getByRole('combobox', { name: row }));
   fireEvent.changeText(await screen.findByLabelText('Search for a keyword'), typed);
   fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => undefined);
@@ -105,15 +111,15 @@ test('a day the new month does not have moves to its last day, and that day is s
   navigation.render(<ProfileEditGeneral />);
   expect(shownValue('Day of birth')).toBe('31');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Month of birth' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'April' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Month of birth' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'April' }));
   expect(shownValue('Day of birth')).toBe('30');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Day of birth' }));
-  const days = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+  fireEvent.press(screen.getByRole('combobox', { name: 'Day of birth' }));
+  const days = screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel);
   expect(days).toHaveLength(30);
   expect(days.at(-1)).toBe('30');
-  fireEvent.press(screen.getByRole('menuitem', { name: '30' }));
+  fireEvent.press(screen.getByRole('radio', { name: '30' }));
 
   expect(await saved()).toMatchObject({ birthday: '1970-04-30 00:00:00.000' });
 });
@@ -143,7 +149,7 @@ test('a new country, state and city cascade: resets at once, spinners while load
   expect(screen.getByText('Select City')).toBeOnTheScreen();
   expect(screen.queryByText('Ontario')).toBeNull();
   // While the states load, the row takes no taps.
-  fireEvent.press(screen.getByRole('button', { name: 'State' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'State' }));
   expect(screen.queryByLabelText('Search for a keyword')).toBeNull();
 
   states.release();
@@ -190,14 +196,14 @@ test('a state list that fails ends the spinner, says so, and the row opens again
     await screen.findByText(`The states could not be loaded. ${UNREACHABLE_TEXT}`),
   ).toBeOnTheScreen();
   expect(shownValue('State')).toBe('Select State');
-  fireEvent.press(screen.getByRole('button', { name: 'State' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'State' }));
   expect(await screen.findByText('Please select a country first.')).toBeOnTheScreen();
 });
 
 test('a picker left with the back arrow changes nothing and loads nothing', async () => {
   livesIn(canada);
   navigation.render(<ProfileEditGeneral />);
-  fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Country' }));
   const page = await screen.findByLabelText('Search for a keyword');
   expect(page).toBeOnTheScreen();
   const backs = screen.getAllByRole('button', { name: 'Back' });

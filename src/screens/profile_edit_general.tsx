@@ -132,9 +132,9 @@ function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.
   return (
     <Row label={label}>
       <Pressable
-        accessibilityRole="button"
+        // A combobox names itself by its label and reads its value from what it shows.
+        role="combobox"
         accessibilityLabel={label}
-        aria-valuetext={loading ? 'Loading' : value}
         aria-busy={loading}
         aria-disabled={loading}
         disabled={loading}
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: colors.grey,
+    color: colors.greyText,
     textAlign: 'right',
   },
   spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

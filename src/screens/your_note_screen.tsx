@@ -24,7 +24,7 @@ import {
   ShareButton,
 } from './components/note_list/note_icon_button';
 import { noteHtmlStyles } from './components/note_list/note_html_styles';
-import { shareNote } from './components/note_list/share_note';
+import { useShareNote } from './components/note_list/share_note';
 import { EmptyScreen } from './empty_screen';
 import { nativeDriver } from './components/native_driver';
 import { useSnackBar } from './components/snack_bar';
@@ -115,6 +115,7 @@ function NoteView({
 }): React.JSX.Element {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
+  const shareNote = useShareNote();
 
   useEffect(
     () => () => {

@@ -48,6 +48,7 @@ export function AppDialog({
       <View style={styles.center}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           accessible={dismissible}
           onPress={dismissible ? onDismiss : undefined}
@@ -55,7 +56,7 @@ export function AppDialog({
         >
           <View style={styles.scrim} />
         </Pressable>
-        <View style={styles.card} accessibilityViewIsModal aria-modal accessibilityRole="alert">
+        <View style={styles.card} accessibilityViewIsModal aria-modal role="alertdialog">
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             {icon !== undefined && (
               <Image source={icon} style={[styles.icon, { width: iconSize, height: iconSize }]} />

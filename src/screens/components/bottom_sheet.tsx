@@ -49,6 +49,7 @@ export function BottomSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessible={dismissible}
+          accessibilityRole="button"
           accessibilityLabel="Close sheet"
           onPress={dismissible ? onDismiss : undefined}
           testID="sheet-barrier"
@@ -60,6 +61,7 @@ export function BottomSheet({
           style={[styles.sheet, sized, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
           aria-modal
+          role="dialog"
         >
           {children}
         </Animated.View>

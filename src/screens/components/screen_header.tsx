@@ -60,7 +60,8 @@ export function ScreenHeader({
       >
         <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />
         {unread > 0 && (
-          <View style={styles.badge} testID="unread-badge">
+          // The count is in the button's hint; read out again it would not match the name.
+          <View style={styles.badge} testID="unread-badge" aria-hidden>
             <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
               {unread}
             </Text>
@@ -115,7 +116,8 @@ function HeaderRow({
   return (
     <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]}>
       {leading}
-      <Text style={titleStyle} accessibilityRole="header" numberOfLines={1}>
+      {/* Wraps rather than cutting a word off on the narrowest phones. */}
+      <Text style={titleStyle} accessibilityRole="header">
         {title}
       </Text>
       {children}

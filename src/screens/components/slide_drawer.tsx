@@ -46,6 +46,7 @@ export function SlideDrawer({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID="drawer-scrim"
         >
@@ -55,6 +56,7 @@ export function SlideDrawer({
           style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
           accessibilityViewIsModal
           aria-modal
+          role="dialog"
         >
           {children}
         </Animated.View>

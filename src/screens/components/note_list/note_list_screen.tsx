@@ -28,7 +28,7 @@ import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/blo
 import { settings } from '../../../config';
 import type { Note } from '../../../models/note';
 import { AppState } from '../../../singletons/app_state';
-import { fonts } from '../../../theme';
+import { colors, fonts } from '../../../theme';
 import { LoadFailure } from '../load_failure';
 import { LoadingOverlay } from '../loading_overlay';
 import { ContentCard, MainScaffold } from '../main_scaffold';
@@ -38,7 +38,7 @@ import { NoteCard } from './note_card';
 import { favoriteNotSavedText } from './note_icon_button';
 import { NoteListPlaceholder } from './note_list_placeholder';
 import { SearchRow } from './search_row';
-import { shareNote } from './share_note';
+import { useShareNote } from './share_note';
 
 /** What tells the archive and the favourites apart. */
 export type NoteListScreenConfig = {
@@ -65,6 +65,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   });
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
+  const shareNote = useShareNote();
   // The last search; the field shows it when the screen opens.
   const [search, setSearch] = useState(() => AppState[config.list.fields.search]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -208,6 +209,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: '#BBBBBB',
+    color: colors.greyText,
   },
 });

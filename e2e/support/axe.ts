@@ -1,0 +1,93 @@
+// The accessibility check of the journeys: axe-core's WCAG 2.1 A and AA rules on what the page
+// shows now. Every violation fails, except colour contrast between the brand colours listed
+// below, which the product's look fixes.
+import { source as axeSource } from 'axe-core';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** A text colour on a background colour that the brand fixes, below the AA ratio. */
+export interface BrandContrast {
+  readonly foreground: string;
+  readonly background: string;
+  /** The contrast ratio axe measures, to two decimals. */
+  readonly ratio: number;
+  readonly where: string;
+}
+
+/** Every brand colour pair left below AA, in one place. Colours as axe reports them. */
+export const brandContrasts: readonly BrandContrast[] = [
+  {
+    foreground: '#ffffff',
+    background: '#04afba',
+    ratio: 2.67,
+    where: 'white on the brand teal: titles on the teal strip, buttons, chips, card headers',
+  },
+  {
+    foreground: '#04afba',
+    background: '#ffffff',
+    ratio: 2.67,
+    where: 'brand teal on white: links, "Edit", "Cancel", focused field labels',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#fe1665',
+    ratio: 3.8,
+    where: 'white on the brand red: the account closure buttons',
+  },
+];
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** What one colour-contrast node's check reports. */
+interface ContrastData {
+  readonly fgColor?: string;
+  readonly bgColor?: string;
+  readonly contrastRatio?: number;
+}
+
+function contrastData(node: NodeResult): ContrastData {
+  const [check] = node.any;
+  return (check?.data ?? {}) as ContrastData;
+}
+
+function isBrandContrast(node: NodeResult): boolean {
+  const { fgColor, bgColor, contrastRatio } = contrastData(node);
+  return brandContrasts.some(
+    (pair) =>
+      pair.foreground === fgColor &&
+      pair.background === bgColor &&
+      contrastRatio !== undefined &&
+      Math.abs(pair.ratio - contrastRatio) < 0.01,
+  );
+}
+
+function describeNode(rule: Result, node: NodeResult): string {
+  const where = node.target.join(' ');
+  if (rule.id !== 'color-contrast') return `${rule.id} at ${where}: ${node.failureSummary ?? ''}`;
+  const { fgColor, bgColor, contrastRatio } = contrastData(node);
+  const text = node.html.replace(/\s+/g, ' ').slice(0, 120);
+  return `color-contrast ${String(fgColor)} on ${String(bgColor)} (${String(contrastRatio)}) at ${where}: ${text}`;
+}
+
+/** Runs the check on the page as it is; answers one line per violating element. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(
+    (tags) =>
+      (
+        window as unknown as {
+          axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+        }
+      ).axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      }),
+    wcagTags,
+  );
+  return results.violations.flatMap((rule) =>
+    rule.nodes
+      .filter((node) => !(rule.id === 'color-contrast' && isBrandContrast(node)))
+      .map((node) => describeNode(rule, node)),
+  );
+}
