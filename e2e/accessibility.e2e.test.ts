@@ -151,7 +151,7 @@ test("signed in: today's note, the quick menu, archive, favourites, messages, ce
   await page.getByTestId('note-list-placeholder').waitFor({ state: 'detached', timeout });
   await check(page, 'favorites');
 
-  await button(page, 'Messages').click();
+  await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page.getByRole('tab', { name: 'Unread' }).waitFor({ timeout });
   await check(page, 'messages unread');
   await page.getByRole('tab', { name: 'Read', exact: true }).click();
@@ -165,7 +165,7 @@ test("signed in: today's note, the quick menu, archive, favourites, messages, ce
   await check(page, 'single message');
 
   await button(page, 'Wall Certificate').click();
-  await button(page, 'Open your printable certificate').waitFor({ timeout });
+  await page.getByRole('link', { name: 'Open your printable certificate' }).waitFor({ timeout });
   await check(page, 'certificate');
 
   await button(page, 'Quick menu').click();
@@ -189,11 +189,11 @@ test('the profile, its four editors, the picker and the drop-down', async () => 
   await page.getByRole('link', { name: 'Edit general' }).click();
   await waitForText(page, 'Day of birth');
   await check(page, 'general editor');
-  await page.getByRole('combobox', { name: 'Day of birth', exact: true }).click();
+  await page.getByRole('button', { name: /^Day of birth, / }).click();
   await page.getByRole('radio', { name: '12', exact: true }).waitFor({ timeout });
   await check(page, 'general editor day menu');
   await page.getByRole('radio', { name: '12', exact: true }).click();
-  await page.getByRole('combobox', { name: 'Country', exact: true }).click();
+  await page.getByRole('button', { name: /^Country, / }).click();
   await page.getByLabel('Search for a keyword').waitFor({ timeout });
   await check(page, 'place picker');
   await page.keyboard.press('Escape');

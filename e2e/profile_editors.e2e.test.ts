@@ -6,8 +6,9 @@ const journey = setUpJourney();
 
 const timeout = 15_000;
 
+/** A row's button, named by its label and the value it shows. */
 function row(page: Page, name: string): Locator {
-  return page.getByRole('combobox', { name, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${name}, `) });
 }
 
 /** The value a profile view row shows to the right of its label. */
@@ -69,7 +70,7 @@ test('a new birthday, country, state and city show in the profile view', async (
   await page.getByRole('radio', { name: '31', exact: true }).click();
   await row(page, 'Month of birth').click();
   await page.getByRole('radio', { name: 'April', exact: true }).click();
-  await page.getByRole('combobox', { name: 'Day of birth' }).getByText('30').waitFor({ timeout });
+  await row(page, 'Day of birth').getByText('30').waitFor({ timeout });
 
   await row(page, 'Country').click();
   const field = page.getByLabel('Search for a keyword');

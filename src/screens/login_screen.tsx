@@ -267,9 +267,10 @@ function RecoverySheet({
 const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'flex-end',
-    marginTop: -4,
-    marginBottom: 22,
-    paddingVertical: 4,
+    // 44 high to tap, in the room the line had.
+    marginTop: -12,
+    marginBottom: 14,
+    paddingVertical: 12,
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.teal,

@@ -136,7 +136,14 @@ function MessageRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${read ? '' : 'Unread: '}${title}, ${message.date ?? ''}`}
+      // Everything the row shows is in its name, the state first.
+      accessibilityLabel={[
+        `${read ? '' : 'Unread: '}${title}`,
+        message.description ?? '',
+        message.date ?? '',
+      ]
+        .filter((part) => part !== '')
+        .join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -132,9 +132,9 @@ function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.
   return (
     <Row label={label}>
       <Pressable
-        // A combobox names itself by its label and reads its value from what it shows.
-        role="combobox"
-        accessibilityLabel={label}
+        accessibilityRole="button"
+        // The value is in the name, as it is on the button.
+        accessibilityLabel={`${label}, ${loading ? 'Loading' : value}`}
         aria-busy={loading}
         aria-disabled={loading}
         disabled={loading}

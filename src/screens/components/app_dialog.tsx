@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { useOverlayBack } from './overlay_back';
 
 export type DialogAction = { label: string; onPress: () => void };
 
@@ -43,6 +44,7 @@ export function AppDialog({
   actions = [],
   children,
 }: Props): React.JSX.Element {
+  useOverlayBack(visible, onDismiss);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.center}>

@@ -74,9 +74,9 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
     <>
       <Pressable
         ref={button}
-        // A combobox names itself by its label and reads its value from what it shows.
-        role="combobox"
-        accessibilityLabel={label}
+        accessibilityRole="button"
+        // The value is in the name, as it is on the button.
+        accessibilityLabel={`${label}, ${value}`}
         aria-expanded={open}
         onPress={openMenu}
         hitSlop={6}

@@ -53,15 +53,14 @@ export function ScreenHeader({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Messages"
-        accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
+        // The badge's count is in the name, as it is on the button.
+        accessibilityLabel={unread > 0 ? `Messages, ${unread} unread` : 'Messages'}
         onPress={onMessagesPress ?? (() => bloc.add(new MessagesScreenRequested()))}
         hitSlop={4}
       >
         <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />
         {unread > 0 && (
-          // The count is in the button's hint; read out again it would not match the name.
-          <View style={styles.badge} testID="unread-badge" aria-hidden>
+          <View style={styles.badge} testID="unread-badge">
             <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
               {unread}
             </Text>
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  back: { width: 40, height: 40, justifyContent: 'center' },
+  back: { width: 44, height: 44, justifyContent: 'center' },
   backTitle: {
     flexShrink: 1,
     marginStart: 8,
