@@ -13,6 +13,7 @@ import {
   NoteListScreenShown,
   NoteListSearchSubmitted,
 } from './note_list_event';
+import type { Dependencies } from '../dependencies';
 import type { NoteListConfig, NoteListFields, NoteListRepository } from './note_list_config';
 import {
   NoteListInitial,
@@ -44,36 +45,29 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   constructor(
     private readonly config: NoteListConfig,
-    { noteRepository }: { readonly noteRepository: NoteListRepository },
+    { noteRepository }: Pick<Dependencies, 'noteRepository'>,
   ) {
     super(new NoteListInitial());
     this.fields = config.fields;
     this.repository = noteRepository;
     this.search = AppState[this.fields.search];
     this.categories = [...AppState[this.fields.selected]];
+    this.on(NoteListInitialize, () => this.initialize());
+    this.on(NoteListScreenShown, () => this.firstLoad());
+    this.on(NoteListSearchSubmitted, (event) => this.reload(event.search, this.categories));
+    this.on(NoteListCategoriesSaved, (event) => this.reload(event.search, [...event.categories]));
+    this.on(NoteListNextPageRequested, (event) => this.nextPage(event.shownCount));
+    this.on(NoteListFavoritePressed, (event) => this.toggleFavorite(event.note));
+    this.on(NoteListRetryPressed, () => this.retryFailedLoad());
   }
 
   override get name(): string {
     return this.config.name;
   }
 
-  protected async *mapEventToState(event: NoteListEvent): AsyncGenerator<NoteListState> {
-    if (event instanceof NoteListInitialize) {
-      this.add(new NoteListScreenShown());
-    } else if (event instanceof NoteListScreenShown) {
-      yield* this.firstLoad();
-    } else if (event instanceof NoteListSearchSubmitted) {
-      yield* this.reload(event.search, this.categories);
-    } else if (event instanceof NoteListCategoriesSaved) {
-      yield* this.reload(event.search, [...event.categories]);
-    } else if (event instanceof NoteListNextPageRequested) {
-      yield* this.nextPage(event.shownCount);
-    } else if (event instanceof NoteListFavoritePressed) {
-      yield* this.toggleFavorite(event.note);
-    } else if (event instanceof NoteListRetryPressed) {
-      if (this.retry !== null) this.add(this.retry);
-      this.retry = null;
-    }
+  /** Shows nothing itself: it queues the first load behind anything already sent. */
+  private async *initialize(): AsyncGenerator<NoteListState> {
+    this.add(new NoteListScreenShown());
   }
 
   private view(busy: boolean): NoteListView {
@@ -118,8 +112,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     if (!(yield* this.load({ search, categories, page: 1 }, 'list', retry))) return;
     this.search = search;
     this.categories = categories;
-    AppState[this.fields.search] = search;
-    AppState[this.fields.selected] = [...categories];
+    this.repository.keepListQuery(this.fields, search, categories);
     yield new NoteListLoaded(this.view(false));
   }
 
@@ -152,6 +145,12 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     }
   }
 
+  /** Shows nothing itself: it queues the load that failed, once however often it is asked. */
+  private async *retryFailedLoad(): AsyncGenerator<NoteListState> {
+    if (this.retry !== null) this.add(this.retry);
+    this.retry = null;
+  }
+
   private failed(failure: NoteListFailure, retry: NoteListEvent | null): void {
     this.failure = failure;
     this.retry = retry;
@@ -159,13 +158,13 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
     const note = tapped.withFavorite(this.config.favoriteAfterTap(tapped));
-    AppState.replaceNote(note);
+    this.repository.replaceNote(note);
     try {
       await this.repository.favoriteNote(note);
     } catch (error) {
       // Not taken: the note goes back as it was everywhere, and the screen says so.
       recordError(error);
-      AppState.replaceNote(tapped);
+      this.repository.replaceNote(tapped);
       yield new NoteListFavoriteFailed(this.view(false));
     }
     yield new NoteListLoaded(this.view(false));
