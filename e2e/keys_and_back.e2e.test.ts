@@ -76,3 +76,22 @@ test('back closes the quick menu and leaves the member where they were', async (
   await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
   expect(journey.pageErrors).toEqual([]);
 });
+
+test('the snack bar of a refused login leaves the Login button uncovered', async () => {
+  const { page } = journey;
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page);
+  await waitForLoginScreen(page);
+  await page.getByLabel('Email', { exact: true }).fill(demoMember.email);
+  await page.getByLabel('Password', { exact: true }).fill('not the password');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+
+  const bar = page.getByTestId('snack-bar');
+  await bar.waitFor({ timeout });
+  const [barBox, buttonBox] = [await bar.boundingBox(), await login.boundingBox()];
+  if (barBox === null || buttonBox === null) throw new Error('not laid out');
+  const overlaps =
+    barBox.y < buttonBox.y + buttonBox.height && buttonBox.y < barBox.y + barBox.height;
+  expect(overlaps).toBe(false);
+});

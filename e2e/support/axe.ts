@@ -34,6 +34,12 @@ export const brandContrasts: readonly BrandContrast[] = [
     ratio: 3.8,
     where: 'white on the brand red: the account closure buttons',
   },
+  {
+    foreground: '#fe1665',
+    background: '#ffffff',
+    ratio: 3.8,
+    where: 'brand red on white: "Logout" in the quick menu',
+  },
 ];
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -63,9 +69,11 @@ function isBrandContrast(node: NodeResult): boolean {
 
 function describeNode(rule: Result, node: NodeResult): string {
   const where = node.target.join(' ');
-  if (rule.id !== 'color-contrast') return `${rule.id} at ${where}: ${node.failureSummary ?? ''}`;
+  const text = node.html.replace(/\s+/g, ' ').slice(0, 160);
+  if (rule.id !== 'color-contrast') {
+    return `${rule.id} at ${where}: ${node.failureSummary ?? ''} ${text}`;
+  }
   const { fgColor, bgColor, contrastRatio } = contrastData(node);
-  const text = node.html.replace(/\s+/g, ' ').slice(0, 120);
   return `color-contrast ${String(fgColor)} on ${String(bgColor)} (${String(contrastRatio)}) at ${where}: ${text}`;
 }
 

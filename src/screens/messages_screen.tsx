@@ -136,14 +136,14 @@ function MessageRow({
   return (
     <Pressable
       accessibilityRole="button"
-      // Everything the row shows is in its name, the state first.
+      // Everything the row shows is in its name, as it reads, the state first.
       accessibilityLabel={[
         `${read ? '' : 'Unread: '}${title}`,
         message.description ?? '',
         message.date ?? '',
       ]
         .filter((part) => part !== '')
-        .join(', ')}
+        .join(' ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

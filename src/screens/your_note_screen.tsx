@@ -83,8 +83,7 @@ export function YourNoteScreen(): React.JSX.Element {
             {note === null && (loading || failed) ? (
               <LoadFailure
                 text={noteNotLoadedText}
-                loading={loading}
-                loadingLabel="Loading today's note"
+                loadingLabel={loading ? "Loading today's note" : undefined}
                 onRetry={() => bloc.add(new DailyNoteRetryPressed())}
               />
             ) : (

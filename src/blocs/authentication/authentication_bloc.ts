@@ -128,7 +128,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
     if (this.state instanceof AuthenticationStartFailed) {
-      yield new AuthenticationStartFailed(this.state.reason, true);
+      yield new AuthenticationStartFailed(this.state.reason, true, this.state.attempts);
     }
     let first: AuthenticationState;
     try {
@@ -137,7 +137,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       debugLog('The start-up failed', error);
       this.failedStarts += 1;
       this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-      yield new AuthenticationStartFailed(failureReason(error), false);
+      yield new AuthenticationStartFailed(failureReason(error), false, this.failedStarts);
       return;
     }
     this.failedStarts = 0;

@@ -6,18 +6,16 @@ import { colors, fonts } from '../../theme';
 type Props = {
   /** The sentence that says what could not be loaded. */
   text: string;
-  /** A retry is under way: a spinner in place of the line. */
-  loading: boolean;
-  /** Read by screen readers while the spinner shows. */
-  loadingLabel: string;
+  /** Given while a retry is under way: a spinner in place of the line, named by it. */
+  loadingLabel?: string;
   onRetry: () => void;
 };
 
 /** In place of content that could not be loaded: one line and "Try again". */
-export function LoadFailure({ text, loading, loadingLabel, onRetry }: Props): React.JSX.Element {
+export function LoadFailure({ text, loadingLabel, onRetry }: Props): React.JSX.Element {
   return (
     <View style={styles.box} testID="load-failure">
-      {loading ? (
+      {loadingLabel !== undefined ? (
         <ActivityIndicator color={colors.teal} accessibilityLabel={loadingLabel} />
       ) : (
         <>

@@ -81,12 +81,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);
   const loaded = state instanceof NoteListLoaded ? state : null;
   const failure = loaded !== null && (
-    <LoadFailure
-      text={notesNotLoadedText}
-      loading={loaded.busy}
-      loadingLabel="Loading notes"
-      onRetry={() => bloc.add(new NoteListRetryPressed())}
-    />
+    <LoadFailure text={notesNotLoadedText} onRetry={() => bloc.add(new NoteListRetryPressed())} />
   );
 
   const handleScrollChange = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
