@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { accessibilityViolations } from './support/axe';
+import { accessibilityViolations, smallTargets } from './support/axe';
 import {
   openApp,
   phoneViewport,
@@ -24,8 +24,8 @@ const narrowViewport = { width: 320, height: 568 } as const;
 const tourDirectory = join(screenshotsDirectory, 'tour');
 
 /**
- * Waits until nothing on the page moves: the inline styles that animations write and the text
- * are the same on three looks a tenth of a second apart.
+ * Waits until nothing on the page moves: no CSS animation runs, and the inline styles that
+ * other animations write and the text are the same on three looks a tenth of a second apart.
  */
 async function whenStill(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -37,7 +37,8 @@ async function whenStill(page: Page): Promise<void> {
       const seen = window as unknown as { __still?: { look: string; count: number } };
       seen.__still =
         seen.__still?.look === look ? { look, count: seen.__still.count + 1 } : { look, count: 0 };
-      return seen.__still.count >= 2;
+      // CSS animations (a dialog's fade) are not in the inline styles.
+      return seen.__still.count >= 2 && document.getAnimations().length === 0;
     },
     undefined,
     { polling: 100, timeout },
@@ -66,8 +67,8 @@ async function check(page: Page, name: string): Promise<void> {
     await whenStill(page);
     const file = `${name.replace(/[^a-z0-9]+/gi, '_')}_${viewport.width}.png`;
     await page.screenshot({ path: join(tourDirectory, file) });
-    for (const line of await accessibilityViolations(page))
-      lines.push(`${viewport.width}: ${line}`);
+    const violations = [...(await accessibilityViolations(page)), ...(await smallTargets(page))];
+    for (const line of violations) lines.push(`${viewport.width}: ${line}`);
   }
   found[name] = lines;
   await page.setViewportSize(phoneViewport);
@@ -94,7 +95,11 @@ test('signed out: login, the recovery sheet, registration and its errors', async
   await page.getByText('Forgot password?', { exact: true }).click();
   await waitForText(page, 'Forgot Password');
   await check(page, 'login recovery sheet');
-  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').getByLabel('Email', { exact: true }).fill('demo@quillora.test');
+  await button(page, 'Continue').click();
+  await waitForText(page, 'Whoohoo!');
+  await check(page, 'login recovery sent dialog');
+  await button(page, 'Login now').click();
   await page.getByText('Forgot Password', { exact: true }).waitFor({ state: 'detached', timeout });
 
   await page.getByText('Register here', { exact: true }).click();
@@ -102,6 +107,13 @@ test('signed out: login, the recovery sheet, registration and its errors', async
   await check(page, 'register');
   await button(page, 'Register').click();
   await check(page, 'register errors');
+  await page.getByLabel('Full Name', { exact: true }).fill('Nora Lind Ek');
+  await page.getByLabel('Email', { exact: true }).fill('nora@quillora.test');
+  await page.getByLabel('Password', { exact: true }).fill('a-long-password');
+  await page.getByLabel('Confirm password', { exact: true }).fill('a-long-password');
+  await button(page, 'Register').click();
+  await waitForText(page, 'Thanks for signing up for the Notes!');
+  await check(page, 'register signed up dialog');
   expect(journey.pageErrors).toEqual([]);
   expectNoViolations();
 });
@@ -210,6 +222,26 @@ test('the profile, its four editors, the picker and the drop-down', async () => 
   await check(page, 'goals editor');
   await button(page, 'Back').click();
   await page.getByText('Manage Account', { exact: true }).first().waitFor({ timeout });
+  expect(journey.pageErrors).toEqual([]);
+  expectNoViolations();
+});
+
+test("today's note on a day without one", async () => {
+  const { page } = journey;
+  await startOnProfile(page);
+  await page.getByRole('link', { name: 'Edit options' }).click();
+  const today = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { weekday: 'long' }),
+  );
+  const kept = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'].find((d) => d !== today);
+  // Every day is on: "All" clears them, then one day other than today goes back on.
+  await page.getByRole('checkbox', { name: 'All', exact: true }).click();
+  await page.getByRole('checkbox', { name: kept ?? 'Monday', exact: true }).click();
+  await button(page, 'Save changes').click();
+  await page.getByText('Manage Account', { exact: true }).first().waitFor({ timeout });
+  await button(page, 'Your Note Today').click();
+  await waitForText(page, `Happy ${today}!`);
+  await check(page, 'your note day off');
   expect(journey.pageErrors).toEqual([]);
   expectNoViolations();
 });

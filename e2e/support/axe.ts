@@ -99,3 +99,33 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       .map((node) => describeNode(rule, node)),
   );
 }
+
+/** The smallest tap target the screens give a control, in CSS pixels (points on a phone). */
+export const minimumTarget = 44;
+
+/**
+ * Controls on the page whose tap area is smaller than `minimumTarget` either way: one line
+ * each. Hidden controls and those inside a line of text (a link in a sentence) are left out.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const selector =
+      'button, a, input, textarea, [role="button"], [role="link"], [role="checkbox"], ' +
+      '[role="radio"], [role="tab"], [role="menuitem"]';
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll(selector))) {
+      if (element.closest('[aria-hidden="true"]') !== null) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'inline') continue;
+      if (box.width + 0.5 < minimum || box.height + 0.5 < minimum) {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        found.push(
+          `target-size ${Math.round(box.width)}x${Math.round(box.height)}: ${name.slice(0, 60)}`,
+        );
+      }
+    }
+    return found;
+  }, minimumTarget);
+}

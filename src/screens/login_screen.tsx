@@ -44,7 +44,7 @@ import { colors, fonts } from '../theme';
 const accountIcon = require('../../assets/images/Account_Icon.png');
 const transferredIcon = require('../../assets/images/transferred_users_popup_icon.png');
 
-type AuthDialog = 'transferred' | null;
+type AuthDialog = 'transferred' | 'recoverySent' | null;
 
 export const passwordNeededMessage = 'Please enter your password';
 
@@ -159,11 +159,31 @@ export function LoginScreen(): React.JSX.Element {
         email={recoveryEmail}
         onEmailChange={setRecoveryEmail}
         onClose={recovery.close}
-        onLoginNow={() => {
+        onSent={() => {
+          // The sheet has done its work; one dialog at a time stays above the screen.
           recovery.close();
-          scrollToTop();
+          setDialog('recoverySent');
         }}
         mail={mail}
+      />
+      <AppDialog
+        visible={dialog === 'recoverySent'}
+        onDismiss={() => setDialog(null)}
+        icon={accountIcon}
+        title="Whoohoo!"
+        message={
+          'If your email address exists in our database, you will receive a password recovery ' +
+          'link at your email address in a few minutes.'
+        }
+        actions={[
+          {
+            label: 'Login now',
+            onPress: () => {
+              setDialog(null);
+              scrollToTop();
+            },
+          },
+        ]}
       />
       <AppDialog
         visible={dialog === 'transferred'}
@@ -193,7 +213,8 @@ type RecoveryProps = {
   email: string;
   onEmailChange: (text: string) => void;
   onClose: () => void;
-  onLoginNow: () => void;
+  /** The recovery mail was asked for: the sent dialog follows. */
+  onSent: () => void;
   mail: AccountMailBloc;
 };
 
@@ -202,16 +223,15 @@ function RecoverySheet({
   email,
   onEmailChange,
   onClose,
-  onLoginNow,
+  onSent,
   mail,
 }: RecoveryProps): React.JSX.Element {
   const [message, setMessage] = useState<string | null>(null);
-  const [sentOpen, setSentOpen] = useState(false);
   const mailState = useBlocState(mail);
   const sending = mailState instanceof AccountMailSending && mailState.mail === 'passwordReset';
 
   useBlocListener(mail, (next) => {
-    if (next instanceof AccountMailSent && next.mail === 'passwordReset') setSentOpen(true);
+    if (next instanceof AccountMailSent && next.mail === 'passwordReset') onSent();
     // The request never got an answer: say so here instead of claiming a mail is on its way.
     if (next instanceof AccountMailFailed && next.mail === 'passwordReset') setMessage(next.error);
   });
@@ -241,25 +261,6 @@ function RecoverySheet({
         />
         <GradientButton label="Continue" onPress={submit} loading={sending} />
       </View>
-      <AppDialog
-        visible={sentOpen}
-        onDismiss={() => setSentOpen(false)}
-        icon={accountIcon}
-        title="Whoohoo!"
-        message={
-          'If your email address exists in our database, you will receive a password recovery ' +
-          'link at your email address in a few minutes.'
-        }
-        actions={[
-          {
-            label: 'Login now',
-            onPress: () => {
-              setSentOpen(false);
-              onLoginNow();
-            },
-          },
-        ]}
-      />
     </BottomSheet>
   );
 }

@@ -136,19 +136,17 @@ function MessageRow({
   return (
     <Pressable
       accessibilityRole="button"
-      // Everything the row shows is in its name, as it reads, the state first.
-      accessibilityLabel={[
-        `${read ? '' : 'Unread: '}${title}`,
-        message.description ?? '',
-        message.date ?? '',
-      ]
-        .filter((part) => part !== '')
-        .join(' ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
-        <Image source={read ? readIcon : unreadIcon} style={styles.badgeIcon} />
+        {/* The row is named by what it shows; the badge says the state first. */}
+        <Image
+          source={read ? readIcon : unreadIcon}
+          style={styles.badgeIcon}
+          accessible={!read}
+          accessibilityLabel={read ? undefined : 'Unread:'}
+        />
       </View>
       <View style={styles.rowText}>
         <Text

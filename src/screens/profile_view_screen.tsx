@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     color: colors.inkFaded,
     marginBottom: 12,
   },
-  accountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8 },
   accountLabel: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
   paragraph: {
     fontFamily: fonts.regular,
