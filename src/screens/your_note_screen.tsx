@@ -176,7 +176,7 @@ function NoteView({
       <DotLinePainter length={360} x0={-180} />
       <View style={styles.space16} />
       <HtmlView html={note.ps ?? ''} styles={noteHtmlStyles} />
-      <View style={styles.space44} />
+      <View style={styles.clearOfHeart} />
     </ScrollView>
   );
 }
@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute', right: 0, bottom: 0, width: 60, height: 60 },
   space24: { height: 24 },
   space16: { height: 16 },
-  space44: { height: 44 },
+  // The end of the note scrolls clear of the floating heart: its 56, 16 under it, 16 above.
+  clearOfHeart: { height: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   fabButton: {
     width: 56,
