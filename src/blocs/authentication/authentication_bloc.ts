@@ -194,7 +194,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.cancelRetry();
     const offline = showsSavedCopy();
     if (this.state instanceof AuthenticationStartFailed) {
-      yield new AuthenticationStartFailed(this.state.reason, true);
+      yield new AuthenticationStartFailed(this.state.reason, true, this.state.attempts);
     }
     let first: AuthenticationState;
     try {
@@ -251,7 +251,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield new ShowYourNoteScreen();
       return;
     }
-    yield new AuthenticationStartFailed(reason, false);
+    yield new AuthenticationStartFailed(reason, false, this.failedStarts);
   }
 
   private async firstScreen(offline: boolean): Promise<AuthenticationState> {

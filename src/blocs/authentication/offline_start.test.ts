@@ -5,6 +5,14 @@ import { memberAnswers, signInMember, startUpPaths } from '../../../test/member'
 import { createNavigation } from '../../../test/navigation';
 import { setSecureStore } from '../../platform/secure_store';
 import { OFFLINE_TEXT, OfflineError } from '../../repositories/errors';
+import { NoteListBloc } from '../note_list/note_list_bloc';
+import { archiveList } from '../note_list/note_list_config';
+import { NoteListInitialize, NoteListSearchSubmitted } from '../note_list/note_list_event';
+import {
+  NoteListLoaded,
+  NoteListNeedsConnection,
+  type NoteListState,
+} from '../note_list/note_list_state';
 import { ProfileBloc } from '../profile/profile_bloc';
 import {
   ProfileDeactivateAccountButtonClicked,
@@ -268,4 +276,37 @@ test('the profile bloc tells the offline sentence for a save and a closure, and 
   expect(loopback.server.requests).toEqual([]);
   expect(AppState.user?.id).toBe(7);
   expect(fakes().secureStore.values.has('token')).toBe(true);
+});
+
+test('the archive opened offline shows the saved page; a search is refused and the cards stay', async () => {
+  // An earlier run opened the archive after its start.
+  signInMember(loopback.server);
+  loopback.server.answer('POST', 'archives', json([memberAnswers.dailyNote]));
+  const earlier = createNavigation();
+  earlier.add(new AppStarted());
+  await earlier.settled();
+  await earlier.close();
+  await createRepositories().noteRepository.getArchiveNotes();
+  await getSavedCopy().settled();
+  testAppState.clearData();
+  loopback.server.answer('GET', 'me', dropped);
+  startBloc();
+  await bloc.settled();
+  loopback.server.reset();
+
+  const archive = new NoteListBloc(archiveList, createRepositories());
+  const states: NoteListState[] = [];
+  archive.subscribe((state) => states.push(state));
+  archive.add(new NoteListInitialize());
+  await archive.settled();
+  archive.add(new NoteListSearchSubmitted('sun'));
+  await archive.settled();
+  await archive.close();
+
+  const refused = states.find((state) => state instanceof NoteListNeedsConnection);
+  expect(refused?.sentence).toBe(OFFLINE_TEXT);
+  const last = states[states.length - 1];
+  expect(last instanceof NoteListLoaded && last.notes.map((n) => n.id)).toEqual([3]);
+  expect(last instanceof NoteListLoaded && last.failure).toBe('none');
+  expect(loopback.server.requests).toEqual([]);
 });

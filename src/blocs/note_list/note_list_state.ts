@@ -26,7 +26,16 @@ export type NoteListView = {
   canLoadMore: boolean;
   /** The category names the sheet offers, as they were when the visit's first load ended. */
   categories: readonly string[];
+  /** Which load failed last, until a retry or another load answers. */
+  failure: NoteListFailure;
 };
+
+/**
+ * `list`: page 1 of a search or filter (or the first load) failed, so no card shown would match
+ * the field; the line with "Try again" stands in place of the cards. `page`: a later page
+ * failed; the cards stay and the line follows them.
+ */
+export type NoteListFailure = 'none' | 'list' | 'page';
 
 /** The search row, the cards and the footer. */
 export class NoteListLoaded extends NoteListState {
@@ -35,6 +44,7 @@ export class NoteListLoaded extends NoteListState {
   readonly selectedCategories: readonly string[];
   readonly canLoadMore: boolean;
   readonly categories: readonly string[];
+  readonly failure: NoteListFailure;
 
   constructor(view: NoteListView) {
     super();
@@ -43,22 +53,29 @@ export class NoteListLoaded extends NoteListState {
     this.selectedCategories = view.selectedCategories;
     this.canLoadMore = view.canLoadMore;
     this.categories = view.categories;
+    this.failure = view.failure;
   }
 
   override get props(): readonly unknown[] {
-    return [this.notes, this.busy, this.selectedCategories, this.canLoadMore, this.categories];
+    return [
+      this.notes,
+      this.busy,
+      this.selectedCategories,
+      this.canLoadMore,
+      this.categories,
+      this.failure,
+    ];
   }
 }
 
 /**
- * A load failed: the screen tells the member, and shows what it showed before. The machine
- * follows it with a loaded state at once, so a second failure is told again.
+ * A search, filter or page asked for while the saved copy is shown: nothing was sent, the list
+ * stays as it was, and the screen tells `sentence`. The machine follows it with a loaded state.
  */
-export class NoteListLoadFailed extends NoteListLoaded {
-  /** `sentence`: what to tell in place of the screen's own words (offline), or null. */
+export class NoteListNeedsConnection extends NoteListLoaded {
   constructor(
     view: NoteListView,
-    readonly sentence: string | null = null,
+    readonly sentence: string,
   ) {
     super(view);
   }
