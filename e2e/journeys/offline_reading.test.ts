@@ -121,7 +121,7 @@ test('read offline from the copy, then the service comes back and the fresh note
   expect(await cards(page).count()).toBe(archiveCards);
   await screenshot(page, 'offline archive');
 
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page.getByRole('tab', { name: 'Unread' }).waitFor({ timeout });
   await page
     .getByRole('button', { name: /^Unread: / })
