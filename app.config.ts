@@ -12,7 +12,6 @@ const facebookClientToken = setting(process.env.FACEBOOK_CLIENT_TOKEN) ?? 'place
 // Paths, relative to this folder, of the Firebase project's files for the push SDK.
 const googleServicesJson = setting(process.env.GOOGLE_SERVICES_JSON);
 const googleServiceInfoPlist = setting(process.env.GOOGLE_SERVICE_INFO_PLIST);
-// Also read by the app (src/config.ts) to configure the sign-in SDK.
 const googleIosClientId = setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
 const variant = setting(process.env.APP_VARIANT) ?? 'development';
 
@@ -69,6 +68,9 @@ const config: ExpoConfig = {
     googleServicesFile: googleServicesJson,
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillora' },
+  // Read by the app from the embedded config (expo-constants), not from the bundle: the sign-in
+  // SDK's URL scheme below is written from the same value at prebuild, so they always agree.
+  extra: { googleIosClientId: googleIosClientId ?? null },
   plugins: [
     'expo-dev-client',
     'expo-asset',

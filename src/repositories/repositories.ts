@@ -1,6 +1,10 @@
+import { Platform } from 'react-native';
+
+import { setSignInProviders } from '../platform/sign_in';
 import { GeoLocationRepository } from './geo_location_repository';
 import { MessageRepository } from './message_repository';
 import { NoteRepository } from './note_repository';
+import { createTestSignInProviders } from './test_sign_in_providers';
 import { UserRepository } from './user_repository';
 
 /** The service clients of the app, created once by the shell and handed to the machines. */
@@ -12,6 +16,8 @@ export type Repositories = {
 };
 
 export function createRepositories(): Repositories {
+  // The web build signs in through the development service's test provider: a service call.
+  if (Platform.OS === 'web') setSignInProviders(createTestSignInProviders());
   const noteRepository = new NoteRepository();
   const messageRepository = new MessageRepository();
   const geoLocationRepository = new GeoLocationRepository();

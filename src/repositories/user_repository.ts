@@ -1,6 +1,8 @@
 import {
+  type AccountProvider,
   AuthenticationException,
   ProfileException,
+  ProviderSignInError,
   RegistrationException,
   TransferredUserException,
   VerificationException,
@@ -12,7 +14,14 @@ import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { getDeviceInformation } from '../platform/device_info';
 import { getPushMessaging } from '../platform/push';
-import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
+import {
+  type AppleCredential,
+  type FacebookLoginResult,
+  getSignInProviders,
+  SignInCancelled,
+  SignInTrackingRefused,
+  SignInUnavailable,
+} from '../platform/sign_in';
 import { getTimeZoneSource } from '../platform/time_zone';
 import { AppState } from '../singletons/app_state';
 import { type FormFields, isSuccessStatus, parseJson, type ServiceAnswer } from './http';
@@ -32,6 +41,25 @@ const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
+
+/**
+ * A provider's failure sorted into its reason; the provider's own words reach only the debug
+ * log. A provider call that got no answer from the service (the web build's test provider)
+ * stays that.
+ */
+function providerFailure(provider: AccountProvider, error: unknown): unknown {
+  debugLog(`The ${provider} sign-in failed`, error);
+  if (isUnreachable(error)) return error;
+  const problem =
+    error instanceof SignInUnavailable
+      ? 'notSetUp'
+      : error instanceof SignInTrackingRefused
+        ? 'trackingRefused'
+        : error instanceof SignInCancelled
+          ? 'cancelled'
+          : 'failed';
+  return new ProviderSignInError(provider, problem, { cause: error });
+}
 
 function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
@@ -179,47 +207,53 @@ export class UserRepository extends Repository {
     });
   }
 
-  /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */
+  /**
+   * "canceled by user" only for a real cancel; any other provider failure is its reason, and the
+   * service's and the chain's failures pass on.
+   */
   async authenticateWithGoogle(): Promise<void> {
     let accessToken: string;
     try {
       ({ accessToken } = await getSignInProviders().google());
     } catch (error) {
-      debugLog('Google sign-in failed', error);
       if (error instanceof SignInCancelled) throw new AuthenticationException(GOOGLE_FAILED);
-      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
+      throw providerFailure('google', error);
     }
     const answer = await this.send('GET', `login/google/${segment(accessToken)}`, 'none');
     await this.completeSignIn(answer);
   }
 
   async authenticateWithFacebook(): Promise<void> {
-    const result = await getSignInProviders().facebook();
+    let result: FacebookLoginResult;
+    try {
+      result = await getSignInProviders().facebook();
+    } catch (error) {
+      throw providerFailure('facebook', error);
+    }
     if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
-    if (result.status === 'error') throw new AuthenticationException(result.message);
+    if (result.status === 'error') throw providerFailure('facebook', new Error(result.message));
     const answer = await this.send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
-    if (answer.status === 400) throw new AuthenticationException(answer.text);
+    // The service refused the provider's token: its answer is for the debug log, not the member.
+    if (answer.status === 400) throw providerFailure('facebook', new Error(answer.text));
     await this.completeSignIn(answer);
   }
 
   async authenticateWithApple(): Promise<void> {
+    let credential: AppleCredential;
     try {
-      const credential = await getSignInProviders().apple();
-      const fields: FormFields = [
-        ['email', credential.email ?? ''],
-        ['last_name', credential.familyName ?? ''],
-        ['first_name', credential.givenName ?? ''],
-      ];
-      const answer = await this.send('POST', `login/apple/${segment(credential.user)}`, 'none', {
-        body: { form: fields },
-      });
-      await this.completeSignIn(answer);
+      credential = await getSignInProviders().apple();
     } catch (error) {
-      // A call that got no readable answer passes on as it is; any other failure is told in
-      // the provider's own words, without its type name.
-      if (isUnreachable(error)) throw error;
-      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
+      throw providerFailure('apple', error);
     }
+    const fields: FormFields = [
+      ['email', credential.email ?? ''],
+      ['last_name', credential.familyName ?? ''],
+      ['first_name', credential.givenName ?? ''],
+    ];
+    const answer = await this.send('POST', `login/apple/${segment(credential.user)}`, 'none', {
+      body: { form: fields },
+    });
+    await this.completeSignIn(answer);
   }
 
   async updateUserProfilePersonalInfo(
