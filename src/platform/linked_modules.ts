@@ -9,7 +9,7 @@ import { TurboModuleRegistry } from 'react-native';
 /** Whether this build links the native modules of these names (React Native's or Expo's). */
 export function nativeModulesLinked(...names: readonly string[]): boolean {
   return names.every(
-    (name) => TurboModuleRegistry.get(name) !== null || requireOptionalNativeModule(name) !== null,
+    (name) => (TurboModuleRegistry.get(name) ?? requireOptionalNativeModule(name) ?? null) !== null,
   );
 }
 

@@ -7,6 +7,7 @@ import {
   SignInCancelled,
   type SignInProviderName,
   type SignInProviders,
+  SignInTrackingRefused,
   SignInUnavailable,
 } from './sign_in_interface';
 
@@ -16,6 +17,7 @@ import {
 type GoogleSdk = typeof import('@react-native-google-signin/google-signin');
 type FacebookSdk = typeof import('react-native-fbsdk-next');
 type AppleSdk = typeof import('expo-apple-authentication');
+type TrackingSdk = typeof import('expo-tracking-transparency');
 
 /** Loads an SDK once its native modules (the SDK's own names for them) are known linked. */
 function load<T>(provider: SignInProviderName, modules: readonly string[], sdk: () => T): T {
@@ -28,6 +30,8 @@ const loadGoogle = (): GoogleSdk =>
   load('google', ['RNGoogleSignin'], () => require('@react-native-google-signin/google-signin'));
 const loadFacebook = (): FacebookSdk =>
   load('facebook', ['FBLoginManager', 'FBAccessToken'], () => require('react-native-fbsdk-next'));
+const loadTracking = (): TrackingSdk =>
+  load('facebook', ['ExpoTrackingTransparency'], () => require('expo-tracking-transparency'));
 const loadApple = (): AppleSdk =>
   load('apple', ['ExpoAppleAuthentication'], () => require('expo-apple-authentication'));
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -67,6 +71,12 @@ export function createSignInProviders(): SignInProviders {
     },
     facebook: async () => {
       const { AccessToken, LoginManager } = loadFacebook();
+      // On iOS the Facebook SDK gives a usable access token only when tracking is allowed;
+      // the system asks once, and a refusal is told to the member, not sent to the service.
+      if (Platform.OS === 'ios') {
+        const { granted } = await loadTracking().requestTrackingPermissionsAsync();
+        if (!granted) throw new SignInTrackingRefused();
+      }
       try {
         if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_with_fallback');
         const result = await LoginManager.logInWithPermissions(['email']);
