@@ -55,8 +55,11 @@ const SETTING_SETS = [
       GOOGLE_SERVICE_INFO_PLIST: join(firebaseFiles, 'GoogleService-Info.plist'),
     },
     firebase: true,
+    // The push SDK itself looked its modules up, not only the app's check before loading it.
     shows: (host) =>
-      host.served.has('NativeRNFBTurboMessaging') ? null : 'the push SDK was not loaded',
+      [...host.served].some((entry) => entry.endsWith('(@react-native-firebase/app)'))
+        ? null
+        : 'the push SDK was not loaded',
   },
   {
     name: 'Sentry DSN',

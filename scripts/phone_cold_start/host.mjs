@@ -215,6 +215,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     exceptions: [],
     logs: [],
     missing: new Set(),
+    /** "Name (asking package)" for each module lookup answered, as `missing` for the others. */
     served: new Set(),
     /** "Module.method" for each stub method called. */
     calls: new Set(),
@@ -247,7 +248,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
       host.missing.add(`${name} (${owner ?? asking ?? 'the app'})`);
       return null;
     }
-    host.served.add(name);
+    host.served.add(`${name} (${asking ?? 'the app'})`);
     if (!stubs.has(name)) stubs.set(name, stubModule(name, core[name] ?? {}, host.calls));
     return stubs.get(name);
   };
