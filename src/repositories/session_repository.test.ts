@@ -1,6 +1,5 @@
 import {
   AuthenticationException,
-  ProfileException,
   RegistrationException,
   TransferredUserException,
   VerificationException,
@@ -13,57 +12,32 @@ import { SignInCancelled, SignInTrackingRefused, SignInUnavailable } from '../pl
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
-import { Note } from '../models/note';
-import { Profile } from '../models/profile';
-import { User } from '../models/user';
+import {
+  ACCEPT,
+  AUTH,
+  CONTENT,
+  FORM_TYPE,
+  requestReaders,
+  storedToken,
+} from '../../test/service_requests';
 import { AppState } from '../singletons/app_state';
 import { NoteRepository } from './note_repository';
 import { createRepositories } from './repositories';
-import { CHANGE_NOT_SAVED, type UserRepository } from './user_repository';
+import type { SessionRepository } from './session_repository';
 
 const service = setUpLoopbackServer();
-
-const AUTH: [string, string] = ['Authorization', 'Bearer tok-1'];
-const ACCEPT: [string, string] = ['Accept', 'application/json'];
-const CONTENT: [string, string] = ['Content', 'application/json'];
-const JSON_TYPE: [string, string] = ['Content-type', 'application/json'];
-const FORM_TYPE: [string, string] = [
-  'Content-Type',
-  'application/x-www-form-urlencoded; charset=utf-8',
-];
-
-function storedToken(): string | undefined {
-  return fakes().secureStore.values.get('token');
-}
-
-function signedIn(): void {
-  fakes().secureStore.values.set('token', 'tok-1');
-  AppState.user = User.fromJson(userJson);
-  AppState.profile = Profile.fromJson(profileJson);
-}
-
-function sent(): string[] {
-  return service.server.requests.map((r) => `${r.method} ${r.path}`);
-}
-
-function onlyRequest(): { headers: [string, string][]; body: string } {
-  const requests = service.server.requests;
-  expect(requests).toHaveLength(1);
-  const [request] = requests;
-  if (request === undefined) throw new Error('no request');
-  return { headers: appHeaders(request), body: request.bodyText };
-}
+const { sent, onlyRequest } = requestReaders(service);
 
 describe('token operations', () => {
   test('without a stored token hasToken is false and nothing is sent', async () => {
-    expect(await createRepositories().userRepository.hasToken()).toBe(false);
+    expect(await createRepositories().sessionRepository.hasToken()).toBe(false);
     expect(service.server.requests).toEqual([]);
   });
 
   test('a 401 from "me" makes hasToken false and deletes the token', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', { status: 401 });
-    expect(await createRepositories().userRepository.hasToken()).toBe(false);
+    expect(await createRepositories().sessionRepository.hasToken()).toBe(false);
     expect(onlyRequest().headers).toEqual([AUTH, ACCEPT]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(storedToken()).toBeUndefined();
@@ -72,24 +46,24 @@ describe('token operations', () => {
   test.each([200, 500, 403])('any other status (%i) keeps the token', async (status) => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', { status, body: 'not json' });
-    expect(await createRepositories().userRepository.hasToken()).toBe(true);
+    expect(await createRepositories().sessionRepository.hasToken()).toBe(true);
     expect(storedToken()).toBe('tok-1');
   });
 
   test('a transport failure reaches the caller and keeps the token', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
     service.server.answer('GET', 'me', { drop: true });
-    await expect(createRepositories().userRepository.hasToken()).rejects.toThrow();
+    await expect(createRepositories().sessionRepository.hasToken()).rejects.toThrow();
     expect(storedToken()).toBe('tok-1');
   });
 
   test('a token stored by one repository is used at once by another', async () => {
     const notes = new NoteRepository();
-    await createRepositories().userRepository.storeToken('tok-2');
+    await createRepositories().sessionRepository.storeToken('tok-2');
     service.server.answer('GET', 'category', json([]));
     await notes.getCategories();
     expect(service.server.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-2']);
-    await createRepositories().userRepository.deleteToken();
+    await createRepositories().sessionRepository.deleteToken();
     await expect(notes.getCategories()).rejects.toBeInstanceOf(MissingTokenError);
     expect(service.server.requests).toHaveLength(1);
   });
@@ -102,7 +76,7 @@ describe('authenticateWithCredentials', () => {
       'login',
       json({ token: 'tok-9', user: userJson, profile: profileJson }),
     );
-    const user = await createRepositories().userRepository.authenticateWithCredentials(
+    const user = await createRepositories().sessionRepository.authenticateWithCredentials(
       'anna@quillora.test',
       'p&ss word',
     );
@@ -122,7 +96,7 @@ describe('authenticateWithCredentials', () => {
     [202, TransferredUserException, 'Something went wrong.'],
   ])('%i raises %p and stores nothing', async (status, kind, text) => {
     service.server.answer('POST', 'login', json({ message: text }, status));
-    const failure = createRepositories().userRepository.authenticateWithCredentials(
+    const failure = createRepositories().sessionRepository.authenticateWithCredentials(
       'a@b.test',
       'pw',
     );
@@ -136,7 +110,7 @@ describe('authenticateWithCredentials', () => {
   test('an answer without "user" stores the token and then fails', async () => {
     service.server.answer('POST', 'login', json({ token: 'tok-9', profile: profileJson }));
     await expect(
-      createRepositories().userRepository.authenticateWithCredentials('a@b.test', 'pw'),
+      createRepositories().sessionRepository.authenticateWithCredentials('a@b.test', 'pw'),
     ).rejects.toThrow();
     expect(storedToken()).toBe('tok-9');
     expect(AppState.user).toBeNull();
@@ -147,7 +121,7 @@ describe('authenticateWithCredentials', () => {
 describe('register, resetPassword and resendVerificationMail', () => {
   test.each([201, 200])('register succeeds on %i with the fields in order', async (status) => {
     service.server.answer('POST', 'register', { status });
-    await createRepositories().userRepository.register({
+    await createRepositories().sessionRepository.register({
       email: 'new@quillora.test',
       firstName: 'Ned',
       lastName: 'Nu',
@@ -163,7 +137,12 @@ describe('register, resetPassword and resendVerificationMail', () => {
   test('register 422 always reads the fixed text', async () => {
     service.server.answer('POST', 'register', json({ message: 'taken' }, 422));
     const error = await createRepositories()
-      .userRepository.register({ email: 'a@b.test', firstName: 'A', lastName: 'B', password: 'pw' })
+      .sessionRepository.register({
+        email: 'a@b.test',
+        firstName: 'A',
+        lastName: 'B',
+        password: 'pw',
+      })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RegistrationException);
     expect(String(error)).toBe(
@@ -173,100 +152,22 @@ describe('register, resetPassword and resendVerificationMail', () => {
 
   test('resetPassword completes whatever the status', async () => {
     service.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
-    await createRepositories().userRepository.resetPassword('a@b.test');
+    await createRepositories().sessionRepository.resetPassword('a@b.test');
     expect(onlyRequest()).toEqual({ headers: [FORM_TYPE], body: 'email=a%40b.test' });
   });
 
   test('resendVerificationMail gives the message and the status', async () => {
     service.server.answer('POST', 'email/verify/resend', json({ message: 'Sent again.' }, 429));
-    expect(await createRepositories().userRepository.resendVerificationMail('a@b.test')).toEqual({
-      message: 'Sent again.',
-      code: 429,
-    });
+    expect(await createRepositories().sessionRepository.resendVerificationMail('a@b.test')).toEqual(
+      {
+        message: 'Sent again.',
+        code: 429,
+      },
+    );
     expect(onlyRequest()).toEqual({
       headers: [CONTENT, ACCEPT, FORM_TYPE],
       body: 'email=a%40b.test',
     });
-  });
-});
-
-describe('getCurrentUser', () => {
-  test('with a member loaded nothing is sent', async () => {
-    signedIn();
-    const user = AppState.user;
-    expect(await createRepositories().userRepository.getCurrentUser()).toBe(user);
-    expect(service.server.requests).toEqual([]);
-  });
-
-  test('fetches "me" then "profile" with the read headers', async () => {
-    fakes().secureStore.values.set('token', 'tok-1');
-    service.server.answer('GET', 'me', json(userJson));
-    service.server.answer('GET', 'profile', json(profileJson));
-    const user = await createRepositories().userRepository.getCurrentUser();
-    expect(sent()).toEqual(['GET me', 'GET profile']);
-    expect(service.server.requests.map(appHeaders)).toEqual([
-      [AUTH, ACCEPT],
-      [AUTH, ACCEPT],
-    ]);
-    expect(user.id).toBe(12);
-    expect(AppState.profile?.weekdays).toEqual(['monday', 'wednesday']);
-  });
-
-  test('an error answer without "weekdays" fails and leaves no half-loaded member', async () => {
-    fakes().secureStore.values.set('token', 'tok-1');
-    service.server.answer('GET', 'me', json({ message: 'Unauthenticated.' }, 401));
-    service.server.answer('GET', 'profile', json({ message: 'Unauthenticated.' }, 401));
-    await expect(createRepositories().userRepository.getCurrentUser()).rejects.toThrow('weekdays');
-    expect(AppState.user).toBeNull();
-    expect(AppState.profile).toBeNull();
-  });
-});
-
-describe('saveDeviceInfo and updateTimezone', () => {
-  test('the device record goes out in order with the device headers', async () => {
-    signedIn();
-    fakes().push.token = 'fcm:1';
-    await createRepositories().userRepository.saveDeviceInfo();
-    const request = onlyRequest();
-    expect(request.headers).toEqual([AUTH, CONTENT, FORM_TYPE]);
-    expect(request.body).toBe(
-      'token=fcm%3A1&operating_system=Android+14&manufacturer=Google&model=google',
-    );
-  });
-
-  test('where the platform tells nothing about the device only the token is sent', async () => {
-    signedIn();
-    fakes().device.facts = null;
-    await createRepositories().userRepository.saveDeviceInfo();
-    expect(onlyRequest().body).toBe('token=push-token-1');
-  });
-
-  test('without a session token nothing is sent', async () => {
-    await expect(createRepositories().userRepository.saveDeviceInfo()).rejects.toBeInstanceOf(
-      MissingTokenError,
-    );
-    await expect(createRepositories().userRepository.updateTimezone()).rejects.toBeInstanceOf(
-      MissingTokenError,
-    );
-    expect(service.server.requests).toEqual([]);
-  });
-
-  test('the time zone is sent to the member path', async () => {
-    signedIn();
-    await createRepositories().userRepository.updateTimezone();
-    expect(sent()).toEqual(['PUT profile/12/timezone']);
-    expect(onlyRequest()).toEqual({
-      headers: [AUTH, CONTENT, ACCEPT, FORM_TYPE],
-      body: 'timezone=Europe%2FBerlin',
-    });
-  });
-
-  test('without a loaded member no "profile/null" path is built', async () => {
-    fakes().secureStore.values.set('token', 'tok-1');
-    await expect(createRepositories().userRepository.updateTimezone()).rejects.toThrow(
-      'No member is loaded.',
-    );
-    expect(service.server.requests).toEqual([]);
   });
 });
 
@@ -297,7 +198,7 @@ describe('provider sign-in', () => {
     fakes().signIn.nextGoogle = { accessToken: 'ya29.a/b' };
     service.server.answer('GET', 'login/google/ya29.a%2Fb', json({ token: 'tok-g' }));
     scriptMemberLoad();
-    await createRepositories().userRepository.authenticateWithGoogle();
+    await createRepositories().sessionRepository.authenticateWithGoogle();
     expect(sent()).toEqual(['GET login/google/ya29.a%2Fb', ...COMPLETION]);
     const [login] = service.server.requests;
     expect(login && appHeaders(login)).toEqual([]);
@@ -315,7 +216,7 @@ describe('provider sign-in', () => {
   test('Google: the member cancels, nothing is sent; the fixed text says so', async () => {
     fakes().signIn.nextGoogle = new SignInCancelled();
     const error = await createRepositories()
-      .userRepository.authenticateWithGoogle()
+      .sessionRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
     expect(String(error)).toBe('Google Sign In canceled by user.');
@@ -327,7 +228,7 @@ describe('provider sign-in', () => {
     fakes().signIn.nextGoogle = { accessToken: 't' };
     service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' });
     const error = await createRepositories()
-      .userRepository.authenticateWithGoogle()
+      .sessionRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(AuthenticationException);
     expect(failureReason(error)).toEqual({ kind: 'unreachable' });
@@ -336,7 +237,7 @@ describe('provider sign-in', () => {
 
   test('Facebook cancelled by the member: nothing is sent', async () => {
     fakes().signIn.nextFacebook = { status: 'cancelled' };
-    await expect(createRepositories().userRepository.authenticateWithFacebook()).rejects.toThrow(
+    await expect(createRepositories().sessionRepository.authenticateWithFacebook()).rejects.toThrow(
       new AuthenticationException('FB login canceled by user.'),
     );
     expect(service.server.requests).toEqual([]);
@@ -346,7 +247,7 @@ describe('provider sign-in', () => {
     fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
     service.server.answer('GET', 'login/facebook/EAAB', json({ token: 'tok-f' }));
     scriptMemberLoad();
-    await createRepositories().userRepository.authenticateWithFacebook();
+    await createRepositories().sessionRepository.authenticateWithFacebook();
     expect(sent()).toEqual(['GET login/facebook/EAAB', ...COMPLETION]);
     expect(storedToken()).toBe('tok-f');
   });
@@ -360,7 +261,7 @@ describe('provider sign-in', () => {
     };
     service.server.answer('POST', 'login/apple/001.abc.9', json({ token: 'tok-a' }));
     scriptMemberLoad();
-    await createRepositories().userRepository.authenticateWithApple();
+    await createRepositories().sessionRepository.authenticateWithApple();
     expect(sent()).toEqual(['POST login/apple/001.abc.9', ...COMPLETION]);
     const first = service.server.requests[0];
     expect(first?.bodyText).toBe('email=&last_name=&first_name=');
@@ -377,7 +278,7 @@ describe('provider sign-in', () => {
     };
     service.server.answer('POST', 'login/apple/u1', json({ token: 'tok-a' }));
     scriptMemberLoad();
-    await createRepositories().userRepository.authenticateWithApple();
+    await createRepositories().sessionRepository.authenticateWithApple();
     expect(service.server.requests[0]?.bodyText).toBe(
       'email=a%40b.test&last_name=Berg&first_name=Anna',
     );
@@ -387,7 +288,7 @@ describe('provider sign-in', () => {
     fakes().signIn.nextApple = { user: 'u1', email: null, givenName: null, familyName: null };
     service.server.answer('POST', 'login/apple/u1', { drop: true });
     const error = await createRepositories()
-      .userRepository.authenticateWithApple()
+      .sessionRepository.authenticateWithApple()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceUnreachableError);
     expect(storedToken()).toBeUndefined();
@@ -399,9 +300,9 @@ describe('provider failures reach the member as one plain sentence', () => {
     `${name} sign-in is not available in this version of the app. Please log in with your e-mail address.`;
   const failed = (name: string): string =>
     `${name} sign-in did not work. Please try again, or log in with your e-mail address.`;
-  const google = (r: UserRepository): Promise<void> => r.authenticateWithGoogle();
-  const facebook = (r: UserRepository): Promise<void> => r.authenticateWithFacebook();
-  const apple = (r: UserRepository): Promise<void> => r.authenticateWithApple();
+  const google = (r: SessionRepository): Promise<void> => r.authenticateWithGoogle();
+  const facebook = (r: SessionRepository): Promise<void> => r.authenticateWithFacebook();
+  const apple = (r: SessionRepository): Promise<void> => r.authenticateWithApple();
 
   test.each([
     [
@@ -471,205 +372,12 @@ describe('provider failures reach the member as one plain sentence', () => {
     ],
   ])('%s', async (_, arrange, signIn, reason, text) => {
     arrange();
-    const error = await signIn(createRepositories().userRepository).catch((e: unknown) => e);
+    const error = await signIn(createRepositories().sessionRepository).catch((e: unknown) => e);
     const sorted = failureReason(error);
     expect(sorted).toEqual({ kind: 'provider', ...reason });
     expect(failureText(sorted)).toBe(text);
     expect(storedToken()).toBeUndefined();
   });
-});
-
-describe('profile changes', () => {
-  const refreshed = { user: { ...userJson, first_name: 'Annie' }, ...profileJson, city: 'Ottawa' };
-
-  test('personal info: PUT with the JSON headers and keys in order, then refresh', async () => {
-    signedIn();
-    service.server.answer('PUT', 'profile/12', json(refreshed));
-    await createRepositories().userRepository.updateUserProfilePersonalInfo(
-      'annie@quillora.test',
-      'Annie',
-      'Berg',
-    );
-    expect(onlyRequest()).toEqual({
-      headers: [AUTH, ACCEPT, JSON_TYPE],
-      body: '{"email":"annie@quillora.test","first_name":"Annie","last_name":"Berg"}',
-    });
-    expect([AppState.user?.firstName, AppState.profile?.city]).toEqual(['Annie', 'Ottawa']);
-  });
-
-  test('password change: POST "change-password" with its keys in order', async () => {
-    signedIn();
-    service.server.answer('POST', 'change-password', json(refreshed));
-    await createRepositories().userRepository.updateUserProfilePassword('old', 'new1', 'new1');
-    expect(sent()).toEqual(['POST change-password']);
-    expect(onlyRequest().body).toBe(
-      '{"current_password":"old","new_password":"new1","new_password_confirmation":"new1"}',
-    );
-  });
-
-  test('general info: birthday as local text and absent values as null', async () => {
-    signedIn();
-    service.server.answer('PUT', 'profile/12', json(refreshed));
-    await createRepositories().userRepository.updateUserProfileGeneral(
-      new Date(1970, 2, 5),
-      null,
-      null,
-      null,
-    );
-    expect(onlyRequest().body).toBe(
-      '{"birthday":"1970-03-05 00:00:00.000","country":null,"state":null,"city":null}',
-    );
-  });
-
-  test("delivery options: refresh, then today's note is fetched anew", async () => {
-    signedIn();
-    AppState.dailyNote = Note.fromJson(noteJson(1));
-    service.server.answer('PUT', 'profile/12', json(refreshed));
-    service.server.answer('GET', 'daily-note', json(noteJson(2)));
-    await createRepositories().userRepository.updateUserProfileOptions(['friday'], 'both');
-    expect(sent()).toEqual(['PUT profile/12', 'GET daily-note']);
-    expect(service.server.requests[0]?.bodyText).toBe('{"weekdays":["friday"],"send_via":"both"}');
-    expect(AppState.dailyNote?.id).toBe(2);
-  });
-
-  test('goals: the map goes under "dreams"', async () => {
-    signedIn();
-    service.server.answer('PUT', 'profile/12', json(refreshed));
-    await createRepositories().userRepository.updateUserGoals({ dream1: 'Sail', dream2: 'Sing' });
-    expect(onlyRequest().body).toBe('{"dreams":{"dream1":"Sail","dream2":"Sing"}}');
-  });
-
-  const repository = (): UserRepository => createRepositories().userRepository;
-  test.each<
-    [string, string, string, (r: UserRepository) => Promise<void>, number, unknown, string]
-  >([
-    [
-      'personal info, e-mail taken',
-      'PUT',
-      'profile/12',
-      (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B'),
-      422,
-      { errors: { email: ['The email has already been taken.', 'x'] } },
-      'The email has already been taken.',
-    ],
-    [
-      'personal info, other errors',
-      'PUT',
-      'profile/12',
-      (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B'),
-      422,
-      { errors: { first_name: ['Too long.'] } },
-      'Personal info update failed!',
-    ],
-    [
-      'password, not confirmed',
-      'POST',
-      'change-password',
-      (r) => r.updateUserProfilePassword('a', 'b', 'c'),
-      422,
-      {},
-      'Password Change Failed.',
-    ],
-    [
-      'password, wrong current',
-      'POST',
-      'change-password',
-      (r) => r.updateUserProfilePassword('a', 'b', 'b'),
-      400,
-      { message: 'Current password is wrong.' },
-      'Current password is wrong.',
-    ],
-    [
-      'password, 400 without message',
-      'POST',
-      'change-password',
-      (r) => r.updateUserProfilePassword('a', 'b', 'b'),
-      400,
-      {},
-      'Something went wrong.',
-    ],
-    [
-      'general',
-      'PUT',
-      'profile/12',
-      (r) => r.updateUserProfileGeneral(null, 'Chad', null, null),
-      422,
-      {},
-      'General info update failed!',
-    ],
-    [
-      'options',
-      'PUT',
-      'profile/12',
-      (r) => r.updateUserProfileOptions(['monday'], 'app'),
-      422,
-      {},
-      'Options info update failed!',
-    ],
-    [
-      'goals',
-      'PUT',
-      'profile/12',
-      (r) => r.updateUserGoals({ dream1: 'a', dream2: 'b' }),
-      422,
-      {},
-      'Goals update failed!',
-    ],
-  ])(
-    '%s: a rejected change fails with its text and leaves AppState',
-    async (_, method, path, call, status, body, text) => {
-      signedIn();
-      const [user, profile] = [AppState.user, AppState.profile];
-      service.server.answer(method, path, json(body, status));
-      const error = await call(repository()).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ProfileException);
-      expect(String(error)).toBe(text);
-      expect([AppState.user, AppState.profile]).toEqual([user, profile]);
-    },
-  );
-
-  test.each<[string, string, (r: UserRepository) => Promise<void>]>([
-    ['PUT', 'profile/12', (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B')],
-    ['POST', 'change-password', (r) => r.updateUserProfilePassword('a', 'b', 'b')],
-    ['PUT', 'profile/12', (r) => r.updateUserProfileGeneral(null, null, null, null)],
-    ['PUT', 'profile/12', (r) => r.updateUserProfileOptions(['monday'], 'app')],
-    ['PUT', 'profile/12', (r) => r.updateUserGoals({ dream1: 'a', dream2: 'b' })],
-  ])(
-    '%s %s: another 2xx completes without change, any other status fails',
-    async (method, path, call) => {
-      signedIn();
-      const [user, profile] = [AppState.user, AppState.profile];
-      service.server.answer(
-        method,
-        path,
-        { status: 204 },
-        { status: 500 },
-        { status: 503 },
-        { status: 401 },
-      );
-      await call(repository());
-      for (let i = 0; i < 3; i += 1) {
-        const error = await call(repository()).catch((e: unknown) => e);
-        expect(error).toBeInstanceOf(ProfileException);
-        expect(String(error)).toBe(CHANGE_NOT_SAVED);
-      }
-      expect([AppState.user, AppState.profile]).toEqual([user, profile]);
-    },
-  );
-
-  test.each([
-    ['deactivateAccount', 'account/deactivate'],
-    ['deleteAccount', 'account/delete'],
-  ] as const)(
-    '%s: POST with the account headers, no body, gives the status',
-    async (name, path) => {
-      signedIn();
-      service.server.answer('POST', path, { status: 500, body: 'gone' });
-      expect(await createRepositories().userRepository[name]()).toBe(500);
-      expect(sent()).toEqual([`POST ${path}`]);
-      expect(onlyRequest()).toEqual({ headers: [AUTH, CONTENT, ACCEPT], body: '' });
-    },
-  );
 });
 
 test('the debug log never holds the session token or a password', async () => {
@@ -681,11 +389,11 @@ test('the debug log never holds the session token or a password', async () => {
   );
   service.server.answer('GET', 'me', { status: 401 });
   service.server.answer('POST', 'account/delete', json({ deleted: true }));
-  const users = createRepositories().userRepository;
-  await users.authenticateWithCredentials('a@b.test', 'pass-secret-2');
-  await users.deleteAccount();
-  await users.authenticateWithGoogle().catch(() => undefined);
-  await users.hasToken();
+  const { sessionRepository: session, profileRepository: profiles } = createRepositories();
+  await session.authenticateWithCredentials('a@b.test', 'pass-secret-2');
+  await profiles.deleteAccount();
+  await session.authenticateWithGoogle().catch(() => undefined);
+  await session.hasToken();
   const log = fakes().debugLines.join('\n');
   expect(log).toContain('Account deletion answered');
   expect(log).not.toContain('tok-secret-1');
