@@ -65,7 +65,8 @@ const SETTING_SETS = [
     name: 'Sentry DSN',
     env: { EXPO_PUBLIC_SENTRY_DSN: 'https://public@o0.ingest.sentry.io/0' },
     firebase: false,
-    shows: (host) => (sentryCalled(host) ? null : 'crash reporting did not start'),
+    shows: (host) =>
+      host.calls.has('RNSentry.initNativeSdk') ? null : 'crash reporting did not start',
   },
 ];
 

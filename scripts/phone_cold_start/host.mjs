@@ -1,7 +1,8 @@
 // A stand-in for what a phone gives a production bundle when it starts: the globals that Hermes
 // and React Native's bridgeless host install before the bundle runs (timers, the logging hook,
-// the module proxies, the Fabric UI manager, the Expo modules host object), and nothing that a
-// browser or Node would add (no window, document, localStorage, fetch, URL, TextEncoder).
+// the module proxies, the Fabric UI manager, the Expo modules host object, Hermes' text
+// encoder and decoder), and nothing that a browser or Node would add (no window, document,
+// localStorage, fetch, URL, DOMParser).
 //
 // Native modules are stubs that answer every call. Whether one exists follows the platform's
 // autolinking: each lookup is traced back through the source map to the package that asked for
@@ -190,6 +191,38 @@ function fabricUIManager(host) {
   };
 }
 
+/**
+ * Hermes' own TextEncoder and TextDecoder (UTF-8), answering with the context's own arrays.
+ */
+function hermesTextCodecs(context) {
+  const ContextUint8Array = vm.runInContext('Uint8Array', context);
+  const encoder = new globalThis.TextEncoder();
+  class TextEncoder {
+    get encoding() {
+      return 'utf-8';
+    }
+    encode(input = '') {
+      return ContextUint8Array.from(encoder.encode(String(input)));
+    }
+    encodeInto(input, destination) {
+      return encoder.encodeInto(String(input), destination);
+    }
+  }
+  class TextDecoder {
+    #decoder;
+    constructor(label = 'utf-8', options = {}) {
+      this.#decoder = new globalThis.TextDecoder(label, options);
+    }
+    get encoding() {
+      return this.#decoder.encoding;
+    }
+    decode(input, options) {
+      return this.#decoder.decode(input, options);
+    }
+  }
+  return { TextEncoder, TextDecoder };
+}
+
 /** The texts on screen, in order. */
 export function screenTexts(children) {
   const texts = [];
@@ -357,6 +390,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     },
   };
   for (const [name, value] of Object.entries(globals)) context[name] = value;
+  Object.assign(context, hermesTextCodecs(context));
   context.global = context;
 
   let loadError = null;
