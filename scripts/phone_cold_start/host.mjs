@@ -5,8 +5,9 @@
 // localStorage, fetch, URL, DOMParser).
 //
 // Native modules are stubs that answer every call. Whether one exists follows the platform's
-// autolinking: each lookup is traced back through the source map to the package that asked for
-// it, and a package that is not linked gets what a phone gives it, nothing.
+// autolinking: a module exists when the package that provides it is linked; a legacy module
+// nothing declares is traced through the source map to the package that asked for it. A
+// module that is not linked gets what a phone gives it: nothing.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
@@ -237,9 +238,9 @@ export function screenTexts(children) {
 }
 
 /**
- * Evaluates a production bundle as a phone starts it. `linked` holds the packages that
- * autolinking links on this platform (linked.mjs), `claims` who provides each module name (claims.mjs); `map` is the bundle's source map; `appConfig` the public
- * app config that prebuild embeds in the native project.
+ * Evaluates a production bundle as a phone starts it. `linked` holds the packages autolinking
+ * links on this platform (linked.mjs), `claims` who provides each module name (claims.mjs),
+ * `map` is the bundle's source map, `appConfig` the public app config that prebuild embeds.
  */
 export function startBundle({ platform, code, map, linked, claims, appConfig }) {
   const bundleName = `index.${platform}.bundle`;
