@@ -233,11 +233,7 @@ export class UserRepository extends Repository {
       last_name: lastName,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) {
-      throw new ProfileException(
-        firstEmailError(jsonObject(answer)) ?? 'Personal info update failed!',
-      );
-    }
+    if (answer.status === 422) refused(answer, 'Personal info update failed!');
     failUnlessSuccess(answer);
   }
 
@@ -252,7 +248,7 @@ export class UserRepository extends Repository {
       new_password_confirmation: newPasswordConfirmation,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('Password Change Failed.');
+    if (answer.status === 422) refused(answer, 'Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
         optionalString(jsonObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
@@ -274,12 +270,18 @@ export class UserRepository extends Repository {
       city,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('General info update failed!');
+    if (answer.status === 422) refused(answer, 'General info update failed!');
     failUnlessSuccess(answer);
   }
 
-  /** After a change of delivery days today's note may differ: it is fetched anew. */
-  async updateUserProfileOptions(weekdays: readonly string[], sendVia: string): Promise<void> {
+  /**
+   * After a change of delivery days the held note may no longer be today's: it is dropped, and
+   * the caller loads it anew (`NoteRepository.getDailyNote`) apart from the save.
+   */
+  async updateUserProfileOptions(
+    weekdays: readonly string[],
+    sendVia: string | null,
+  ): Promise<void> {
     const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
       weekdays,
       send_via: sendVia,
@@ -287,17 +289,16 @@ export class UserRepository extends Repository {
     if (answer.status === 200) {
       this.refresh(answer);
       AppState.dailyNote = null;
-      await this.noteRepository.getDailyNote();
       return;
     }
-    if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    if (answer.status === 422) refused(answer, 'Options info update failed!');
     failUnlessSuccess(answer);
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
     const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    if (answer.status === 422) refused(answer, 'Goals update failed!');
     failUnlessSuccess(answer);
   }
 
@@ -356,11 +357,26 @@ function failUnlessSuccess(answer: ServiceAnswer): void {
   if (!isSuccessStatus(answer.status)) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
-function firstEmailError(body: JsonObject): string | null {
+/**
+ * A refused profile change: the service's own explanation where it gives one (the first
+ * message of its "errors" lists, e.g. "The selected city is invalid."), else `fixedText`.
+ */
+function refused(answer: ServiceAnswer, fixedText: string): never {
+  let explained: string | null = null;
+  try {
+    explained = firstFieldError(jsonObject(answer));
+  } catch (error) {
+    debugLog('A refused profile change came without a readable explanation', error);
+  }
+  throw new ProfileException(explained ?? fixedText);
+}
+
+function firstFieldError(body: JsonObject): string | null {
   const errors = body.errors;
   if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null;
-  const email = (errors as JsonObject).email;
-  if (!Array.isArray(email)) return null;
-  const first: unknown = email[0];
-  return typeof first === 'string' ? first : null;
+  for (const messages of Object.values(errors as JsonObject)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+    if (typeof first === 'string' && first.trim() !== '') return first;
+  }
+  return null;
 }

@@ -8,7 +8,9 @@ import {
   ProfileException,
   SIGNED_OUT_TEXT,
 } from '../../repositories/errors';
+import type { NoteRepository } from '../../repositories/note_repository';
 import type { UserRepository } from '../../repositories/user_repository';
+import { debugLog } from '../../platform/debug_log';
 import { AppState } from '../../singletons/app_state';
 import {
   ProfileDeactivateAccountButtonClicked,
@@ -28,7 +30,22 @@ import {
 } from './profile_state';
 
 /** The part of the shell's dependencies a profile bloc calls. */
-export type ProfileDependencies = Pick<Dependencies, 'userRepository' | 'geoLocationRepository'>;
+export type ProfileDependencies = Pick<
+  Dependencies,
+  'userRepository' | 'geoLocationRepository' | 'noteRepository'
+>;
+
+export const placeListsNotRefreshedText = 'The place lists could not be refreshed just now.';
+export const dailyNoteNotRefreshedText =
+  "Today's note could not be loaded just now; it loads again when you open it.";
+
+/** Said when the name and e-mail were saved but the password change was not. */
+export function passwordNotChangedText(reason: string): string {
+  return `Your name and e-mail were saved, but the password was not changed. ${reason}`;
+}
+
+/** What follows a save once it went through; its failure does not undo the save. */
+type FollowUp = { readonly step: () => Promise<unknown>; readonly failedText: string };
 
 export const deactivationFailedText =
   'Your account was not deactivated: the service could not do it just now. Please try again later.';
@@ -39,27 +56,33 @@ export const deletionFailedText =
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly users: UserRepository;
   private readonly places: GeoLocationRepository;
+  private readonly notes: NoteRepository;
 
   constructor(dependencies: ProfileDependencies) {
     super(new ProfileInitial());
     this.users = dependencies.userRepository;
     this.places = dependencies.geoLocationRepository;
+    this.notes = dependencies.noteRepository;
     this.on(ProfileSavePersonalInfoButtonClicked, (event) =>
       this.saving(() => this.savePersonalInfo(event)),
     );
     this.on(ProfileSaveGeneralButtonClicked, (event) =>
-      this.saving(async () => {
-        await this.users.updateUserProfileGeneral(
-          event.birthday,
-          event.country,
-          event.state,
-          event.city,
-        );
-        await this.places.getCountries();
-      }),
+      this.saving(
+        () =>
+          this.users.updateUserProfileGeneral(
+            event.birthday,
+            event.country,
+            event.state,
+            event.city,
+          ),
+        { step: () => this.places.getCountries(), failedText: placeListsNotRefreshedText },
+      ),
     );
     this.on(ProfileSaveOptionsButtonClicked, (event) =>
-      this.saving(() => this.users.updateUserProfileOptions(event.weekdays, event.sendVia)),
+      this.saving(() => this.users.updateUserProfileOptions(event.weekdays, event.sendVia), {
+        step: () => this.notes.getDailyNote(),
+        failedText: dailyNoteNotRefreshedText,
+      }),
     );
     this.on(ProfileSaveGoalsButtonClicked, (event) =>
       this.saving(() => this.users.updateUserGoals(event.dreams)),
@@ -86,9 +109,24 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
   }
 
-  private saving(save: () => Promise<void>): AsyncGenerator<ProfileState, void, undefined> {
-    return this.run(async () => {
+  /**
+   * A save, then its follow-up. Once a save went through the editor is closing: a later tap
+   * (during the pause before the profile view) sends nothing.
+   */
+  private async *saving(
+    save: () => Promise<void>,
+    followUp?: FollowUp,
+  ): AsyncGenerator<ProfileState, void, undefined> {
+    if (this.state instanceof ProfileSaveSuccessful) return;
+    yield* this.run(async () => {
       await save();
+      if (followUp === undefined) return new ProfileSaveSuccessful();
+      try {
+        await followUp.step();
+      } catch (error) {
+        debugLog('The refresh after a save failed', error);
+        return new ProfileSaveSuccessful(followUp.failedText);
+      }
       return new ProfileSaveSuccessful();
     });
   }
@@ -97,15 +135,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     // A refused name or e-mail throws here, so the password is then left as it was.
     await this.users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
     if (
-      event.newPassword !== '' &&
-      event.currentPassword !== '' &&
-      event.newPasswordConfirmation !== ''
+      event.newPassword === '' ||
+      event.currentPassword === '' ||
+      event.newPasswordConfirmation === ''
     ) {
+      return;
+    }
+    try {
       await this.users.updateUserProfilePassword(
         event.currentPassword,
         event.newPassword,
         event.newPasswordConfirmation,
       );
+    } catch (error) {
+      throw new ProfileException(passwordNotChangedText(failureText(failureReason(error))));
     }
   }
 
