@@ -17,6 +17,6 @@ export class MessageRepository extends Repository {
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
     requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
-    AppState.unreadMessages = AppState.unreadMessages - 1;
+    AppState.unreadMessages = Math.max(0, AppState.unreadMessages - 1);
   }
 }

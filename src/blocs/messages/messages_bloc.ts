@@ -27,10 +27,13 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
   }
 
   private async *open(opened: Message): AsyncGenerator<MessagesState> {
-    let message = opened;
+    // The record as the inbox holds it now: a second tap that came before the list was drawn
+    // again carries the unread record that the first tap has marked meanwhile.
+    const current = AppState.messages.find((m) => m.id === opened.id) ?? opened;
+    let message = current;
     if (!message.read) {
       // Shown read at once in every list; the service is told after.
-      message = opened.asRead();
+      message = current.asRead();
       AppState.replaceMessage(message);
       try {
         await this.messageRepository.markMessageAsRead(message);
@@ -38,7 +41,7 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
         // Only a 2xx counts: the message is unread again, as the service still has it, and
         // the count was never lowered; a second tap asks again.
         recordError(error);
-        AppState.replaceMessage(opened);
+        AppState.replaceMessage(current);
         yield new MessageOpenFailed(message);
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();
