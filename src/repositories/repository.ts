@@ -1,20 +1,21 @@
 import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
-import { AppState } from '../singletons/app_state';
+import { AppState, AppStateOwner } from '../singletons/app_state';
 import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
 import { MissingTokenError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
 /**
- * What every repository holds: the secure store and the base address, taken at construction.
- * Nothing else: results that outlive a call live in `AppState`.
+ * What every repository holds: the secure store and the base address, taken at construction,
+ * and the writer of `AppState`. Nothing else: results that outlive a call live in `AppState`.
  */
-export abstract class Repository {
+export abstract class Repository extends AppStateOwner {
   protected readonly store: SecureStore;
   protected readonly baseAddress: string;
 
   constructor() {
+    super();
     this.store = getSecureStore();
     this.baseAddress = serviceBaseAddress();
   }

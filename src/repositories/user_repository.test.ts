@@ -16,6 +16,7 @@ import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { NoteRepository } from './note_repository';
 import { createRepositories } from './repositories';
 import { CHANGE_NOT_SAVED, type UserRepository } from './user_repository';
@@ -37,8 +38,8 @@ function storedToken(): string | undefined {
 
 function signedIn(): void {
   fakes().secureStore.values.set('token', 'tok-1');
-  AppState.user = User.fromJson(userJson);
-  AppState.profile = Profile.fromJson(profileJson);
+  testAppState.user = User.fromJson(userJson);
+  testAppState.profile = Profile.fromJson(profileJson);
 }
 
 function sent(): string[] {
@@ -479,7 +480,7 @@ describe('profile changes', () => {
 
   test('delivery options: refresh, and the held note is dropped for a load apart', async () => {
     signedIn();
-    AppState.dailyNote = Note.fromJson(noteJson(1));
+    testAppState.dailyNote = Note.fromJson(noteJson(1));
     service.server.answer('PUT', 'profile/12', json(refreshed));
     await createRepositories().userRepository.updateUserProfileOptions(['friday'], 'both');
     expect(sent()).toEqual(['PUT profile/12']);

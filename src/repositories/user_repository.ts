@@ -80,6 +80,17 @@ export class UserRepository extends Repository {
     await this.store.deleteItem(TOKEN_KEY);
   }
 
+  /** Ends the session here: the token, then everything loaded for the member. */
+  async signOut(): Promise<void> {
+    await this.deleteToken();
+    this.clearMemberData();
+  }
+
+  /** Forgets everything loaded for the member; the stored token is left to the caller. */
+  clearMemberData(): void {
+    this.appState.clearData();
+  }
+
   /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
   async hasToken(): Promise<boolean> {
     const token = await this.getToken();
@@ -288,7 +299,7 @@ export class UserRepository extends Repository {
     });
     if (answer.status === 200) {
       this.refresh(answer);
-      AppState.dailyNote = null;
+      this.appState.dailyNote = null;
       return;
     }
     if (answer.status === 422) refused(answer, 'Options info update failed!');
@@ -329,8 +340,8 @@ export class UserRepository extends Repository {
 
   // Both records are parsed before either is kept, so they are always set together.
   private setMember(user: User, profile: Profile): void {
-    AppState.user = user;
-    AppState.profile = profile;
+    this.appState.user = user;
+    this.appState.profile = profile;
   }
 
   private async completeSignIn(answer: ServiceAnswer): Promise<void> {

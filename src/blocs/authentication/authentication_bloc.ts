@@ -96,8 +96,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
-    await this.userRepository.deleteToken();
-    AppState.clearData();
+    await this.userRepository.signOut();
     yield new AuthenticationUnauthenticated();
   }
 

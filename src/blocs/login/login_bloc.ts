@@ -3,7 +3,6 @@ import { LoggedIn } from '../authentication/authentication_event';
 import type { Dependencies, Navigation } from '../dependencies';
 import { recordError } from '../../platform/crash_reporting';
 import { failureReason } from '../../repositories/errors';
-import { AppState } from '../../singletons/app_state';
 import {
   AppleButtonPressed,
   FacebookButtonPressed,
@@ -65,6 +64,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch (error) {
       recordError(error);
     }
-    AppState.clearData();
+    this.userRepository.clearMemberData();
   }
 }

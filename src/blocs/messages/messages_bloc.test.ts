@@ -1,3 +1,4 @@
+import { testAppState } from '../../../test/app_state';
 import { fakes } from '../../../test/fakes';
 import { messageJson } from '../../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../../test/loopback_server';
@@ -12,8 +13,8 @@ const loopback = setUpLoopbackServer();
 
 function inbox(...messages: Message[]): { bloc: MessagesBloc; opened: AuthenticationEvent[] } {
   fakes().secureStore.values.set('token', 'member-token');
-  AppState.messages = messages;
-  AppState.unreadMessages = messages.filter((m) => !m.read).length;
+  testAppState.messages = messages;
+  testAppState.unreadMessages = messages.filter((m) => !m.read).length;
   const opened: AuthenticationEvent[] = [];
   const { messageRepository } = createRepositories();
   const bloc = new MessagesBloc({ navigation: { add: (e) => opened.push(e) }, messageRepository });
@@ -41,7 +42,7 @@ test('the unread count never goes below zero', async () => {
   loopback.server.answer('POST', 'notification/6', json({ status: 'ok' }));
   const { bloc } = inbox(unread);
   // A count already lowered elsewhere (a push that reloaded the inbox, say).
-  AppState.unreadMessages = 0;
+  testAppState.unreadMessages = 0;
 
   bloc.add(new MessageOpened(unread));
   await bloc.settled();

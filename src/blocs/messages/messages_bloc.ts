@@ -14,7 +14,10 @@ import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messag
  */
 export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
   private readonly navigation: Navigation;
-  private readonly messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
+  private readonly messageRepository: Pick<
+    MessageRepository,
+    'markMessageAsRead' | 'replaceMessage'
+  >;
 
   constructor({
     navigation,
@@ -34,14 +37,14 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
     if (!message.read) {
       // Shown read at once in every list; the service is told after.
       message = current.asRead();
-      AppState.replaceMessage(message);
+      this.messageRepository.replaceMessage(message);
       try {
         await this.messageRepository.markMessageAsRead(message);
       } catch (error) {
         // Only a 2xx counts: the message is unread again, as the service still has it, and
         // the count was never lowered; a second tap asks again.
         recordError(error);
-        AppState.replaceMessage(current);
+        this.messageRepository.replaceMessage(current);
         yield new MessageOpenFailed(message);
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();

@@ -16,7 +16,7 @@ export type NoteListConfig = {
 export type NoteListFields = {
   readonly list: 'archives' | 'favorites';
   readonly page: 'currentArchivePage' | 'currentFavoritePage';
-  readonly end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
+  readonly end: 'archivesNoMoreToLoad' | 'favoritesNoMoreToLoad';
   readonly search: 'archiveSearch' | 'favoriteSearch';
   readonly selected: 'archiveSelectedCategories' | 'favoriteSelectedCategories';
   /** Set once a first page came from the service; null for a list only its loads fill. */
@@ -25,7 +25,12 @@ export type NoteListFields = {
 
 export type NoteListRepository = Pick<
   NoteRepository,
-  'getArchiveNotes' | 'getFavoriteNotes' | 'getCategories' | 'favoriteNote'
+  | 'getArchiveNotes'
+  | 'getFavoriteNotes'
+  | 'getCategories'
+  | 'favoriteNote'
+  | 'replaceNote'
+  | 'keepListQuery'
 >;
 
 /** Every past note, searchable and filterable, paged by scrolling. */
@@ -50,7 +55,7 @@ export const favoriteList: NoteListConfig = {
   fields: {
     list: 'favorites',
     page: 'currentFavoritePage',
-    end: 'favoritesNoMoreLoad',
+    end: 'favoritesNoMoreToLoad',
     search: 'favoriteSearch',
     selected: 'favoriteSelectedCategories',
     fetched: 'favoritesFetched',

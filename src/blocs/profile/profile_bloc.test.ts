@@ -6,6 +6,7 @@ import { User } from '../../models/user';
 import { createRepositories } from '../../repositories/repositories';
 import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
+import { testAppState } from '../../../test/app_state';
 import { memberAnswers, memberToken } from '../../../test/member';
 import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
 import {
@@ -39,9 +40,9 @@ const refreshed = {
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', memberToken);
-  AppState.user = User.fromJson(memberAnswers.me);
-  AppState.profile = Profile.fromJson(memberAnswers.profile);
-  AppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson(memberAnswers.profile);
+  testAppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
   bloc = new ProfileBloc(createRepositories());
   shown = [];
   bloc.subscribe((state) => shown.push(state));

@@ -11,7 +11,6 @@ import {
 import type { NoteRepository } from '../../repositories/note_repository';
 import type { UserRepository } from '../../repositories/user_repository';
 import { debugLog } from '../../platform/debug_log';
-import { AppState } from '../../singletons/app_state';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -159,8 +158,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
     const closed = isSuccessStatus(status);
     if (!closed && status !== 401) throw new ProfileException(failedText);
-    await this.users.deleteToken();
-    AppState.clearData();
+    await this.users.signOut();
     return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
   }
 }
