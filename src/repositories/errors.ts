@@ -55,6 +55,16 @@ export class RegistrationException extends ServiceMessageException {
   }
 }
 
+/**
+ * A request about an account made before signing in (registration, a recovery mail) that was
+ * not carried out; the message says why, in the service's words where it gave some.
+ */
+export class AccountRequestException extends ServiceMessageException {
+  constructor(message: string) {
+    super('AccountRequestException', message);
+  }
+}
+
 export class ProfileException extends ServiceMessageException {
   constructor(message?: string | null) {
     super('ProfileException', message ?? '');
@@ -120,6 +130,7 @@ export function failureReason(error: unknown): FailureReason {
   if (
     error instanceof AuthenticationException ||
     error instanceof RegistrationException ||
+    error instanceof AccountRequestException ||
     error instanceof ProfileException
   ) {
     return { kind: 'refused', text: String(error) };

@@ -1,4 +1,5 @@
 import {
+  AccountRequestException,
   AuthenticationException,
   ProfileException,
   RegistrationException,
@@ -32,6 +33,9 @@ const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
+export const registrationNotDoneText =
+  'Your account could not be created just now. Please try again later.';
+export const mailNotSentText = 'The mail could not be sent just now. Please try again later.';
 
 function jsonObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
@@ -141,11 +145,27 @@ export class UserRepository extends Repository {
         ],
       },
     });
-    if (answer.status === 422) throw new RegistrationException();
+    if (isSuccessStatus(answer.status)) return;
+    if (answer.status === 422) {
+      // A taken address reads the fixed text; another refusal (a password too common) in the
+      // service's words.
+      const problem = fieldErrors(answer).find(([field]) => field !== 'email');
+      if (problem === undefined) throw new RegistrationException();
+      throw new AccountRequestException(problem[1]);
+    }
+    throw new AccountRequestException(registrationNotDoneText);
   }
 
+  /** Only a 2xx sent the mail; a 429 (asked too often) is told in the service's words. */
   async resetPassword(email: string): Promise<void> {
-    await this.send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
+    const answer = await this.send('POST', 'password/forgot', 'none', {
+      body: { form: [['email', email]] },
+    });
+    if (isSuccessStatus(answer.status)) return;
+    if (answer.status === 429) {
+      throw new AccountRequestException(serviceMessage(answer) ?? mailNotSentText);
+    }
+    throw new AccountRequestException(mailNotSentText);
   }
 
   async resendVerificationMail(email: string): Promise<{ message: string | null; code: number }> {
@@ -373,21 +393,36 @@ function failUnlessSuccess(answer: ServiceAnswer): void {
  * message of its "errors" lists, e.g. "The selected city is invalid."), else `fixedText`.
  */
 function refused(answer: ServiceAnswer, fixedText: string): never {
-  let explained: string | null = null;
-  try {
-    explained = firstFieldError(jsonObject(answer));
-  } catch (error) {
-    debugLog('A refused profile change came without a readable explanation', error);
-  }
-  throw new ProfileException(explained ?? fixedText);
+  throw new ProfileException(fieldErrors(answer)[0]?.[1] ?? fixedText);
 }
 
-function firstFieldError(body: JsonObject): string | null {
+/** The first message of each list in a 422's "errors", by field, in the service's order. */
+function fieldErrorsOf(body: JsonObject): (readonly [string, string])[] {
   const errors = body.errors;
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null;
-  for (const messages of Object.values(errors as JsonObject)) {
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
+  const found: (readonly [string, string])[] = [];
+  for (const [field, messages] of Object.entries(errors as JsonObject)) {
     const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
-    if (typeof first === 'string' && first.trim() !== '') return first;
+    if (typeof first === 'string' && first.trim() !== '') found.push([field, first]);
   }
-  return null;
+  return found;
+}
+
+/** As `fieldErrorsOf`, for an answer whose body may not be JSON at all. */
+function fieldErrors(answer: ServiceAnswer): (readonly [string, string])[] {
+  try {
+    return fieldErrorsOf(jsonObject(answer));
+  } catch {
+    return [];
+  }
+}
+
+/** The answer's "message", when it is JSON and has one. */
+function serviceMessage(answer: ServiceAnswer): string | null {
+  try {
+    const message = optionalString(jsonObject(answer), 'message');
+    return message === null || message.trim() === '' ? null : message;
+  } catch {
+    return null;
+  }
 }
