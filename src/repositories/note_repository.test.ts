@@ -98,7 +98,7 @@ describe('getCategories', () => {
 
 describe.each([
   ['archives', 'getArchiveNotes', 'archives', 'currentArchivePage', 'archivesNoMoreToLoad'],
-  ['favorite', 'getFavoriteNotes', 'favorites', 'currentFavoritePage', 'favoritesNoMoreToLoad'],
+  ['favorite', 'getFavoriteNotes', 'favorites', 'currentFavoritePage', 'favoritesNoMoreLoad'],
 ] as const)('paging of "%s"', (path, call, list, page, end) => {
   test('sends search, categories and page in order with the JSON headers', async () => {
     service.server.answer('POST', path, json([]));

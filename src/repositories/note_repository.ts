@@ -13,7 +13,7 @@ export interface NotePageQuery {
 type ListFields = {
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
-  end: 'archivesNoMoreToLoad' | 'favoritesNoMoreToLoad';
+  end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
   /** Only the favourites get notes from elsewhere than their own loads. */
   fetched: 'favoritesFetched' | null;
 };
@@ -33,7 +33,7 @@ const ARCHIVE: ListFields = {
 const FAVORITES: ListFields = {
   list: 'favorites',
   page: 'currentFavoritePage',
-  end: 'favoritesNoMoreToLoad',
+  end: 'favoritesNoMoreLoad',
   fetched: 'favoritesFetched',
 };
 

@@ -31,7 +31,7 @@ describe('AppState', () => {
     testAppState.favoriteSelectedCategories = ['Hope'];
     testAppState.favoriteSearch = 'moon';
     testAppState.currentFavoritePage = 4;
-    testAppState.favoritesNoMoreToLoad = true;
+    testAppState.favoritesNoMoreLoad = true;
     testAppState.favoritesFetched = true;
     const screenCopy = AppState.archives;
 
@@ -58,7 +58,7 @@ describe('AppState', () => {
       favoriteSelectedCategories: [],
       favoriteSearch: '',
       currentFavoritePage: 1,
-      favoritesNoMoreToLoad: false,
+      favoritesNoMoreLoad: false,
     });
     expect(screenCopy).toEqual([note]);
   });

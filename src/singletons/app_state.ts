@@ -33,7 +33,7 @@ class AppStateFields {
   favoriteSelectedCategories: readonly string[] = [];
   favoriteSearch = '';
   currentFavoritePage = 1;
-  favoritesNoMoreToLoad = false;
+  favoritesNoMoreLoad = false;
   /**
    * Whether a first page of favourites came from the service since the start or the sign-in.
    * Until then `favorites` may hold only the notes this run marked (they are put in front).

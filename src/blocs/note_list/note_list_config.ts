@@ -16,7 +16,7 @@ export type NoteListConfig = {
 export type NoteListFields = {
   readonly list: 'archives' | 'favorites';
   readonly page: 'currentArchivePage' | 'currentFavoritePage';
-  readonly end: 'archivesNoMoreToLoad' | 'favoritesNoMoreToLoad';
+  readonly end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
   readonly search: 'archiveSearch' | 'favoriteSearch';
   readonly selected: 'archiveSelectedCategories' | 'favoriteSelectedCategories';
   /** Set once a first page came from the service; null for a list only its loads fill. */
@@ -55,7 +55,7 @@ export const favoriteList: NoteListConfig = {
   fields: {
     list: 'favorites',
     page: 'currentFavoritePage',
-    end: 'favoritesNoMoreToLoad',
+    end: 'favoritesNoMoreLoad',
     search: 'favoriteSearch',
     selected: 'favoriteSelectedCategories',
     fetched: 'favoritesFetched',
