@@ -12,6 +12,8 @@ export const REGISTRATION_FAILED_TEXT =
 export const UNREACHABLE_TEXT =
   'Quillora could not be reached. Check your connection and try again.';
 
+export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try again later.";
+
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
@@ -101,8 +103,10 @@ export class UnexpectedStatusError extends Error {
 
 /** Why a call failed, as the layers above the repositories see it. */
 export type FailureReason =
-  /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */
+  /** No answer: a dropped connection, a failed name lookup or TLS, a cut-off body. */
   | { readonly kind: 'unreachable' }
+  /** An answer came, but not in the form the call reads (a 200 that is not the expected JSON). */
+  | { readonly kind: 'unreadable' }
   /** No session token is stored. */
   | { readonly kind: 'signedOut' }
   /** The service refused with words of its own (sign-in, registration, profile changes). */
@@ -136,7 +140,8 @@ export function failureReason(error: unknown): FailureReason {
     return { kind: 'refused', text: String(error) };
   }
   if (error instanceof MissingTokenError) return { kind: 'signedOut' };
-  if (isUnreachable(error)) return { kind: 'unreachable' };
+  if (error instanceof ServiceUnreachableError) return { kind: 'unreachable' };
+  if (isUnreachable(error)) return { kind: 'unreadable' };
   return { kind: 'unexpected' };
 }
 
@@ -145,6 +150,8 @@ export function failureText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'unreachable':
       return UNREACHABLE_TEXT;
+    case 'unreadable':
+      return UNREADABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
     case 'refused':

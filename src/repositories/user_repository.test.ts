@@ -399,7 +399,7 @@ describe('provider sign-in', () => {
       .userRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(AuthenticationException);
-    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+    expect(failureReason(error)).toEqual({ kind: 'unreadable' });
     expect(storedToken()).toBeUndefined();
   });
 

@@ -164,20 +164,26 @@ describe('start-up', () => {
   });
 
   test.each([
-    ['no connection at "me"', () => loopback.server.answer('GET', 'me', { drop: true }), ['me']],
+    [
+      'no connection at "me"',
+      () => loopback.server.answer('GET', 'me', { drop: true }),
+      ['me'],
+      'unreachable',
+    ],
     [
       'a categories answer that is not JSON',
       () => loopback.server.answer('GET', 'category', { status: 500, body: 'Server Error' }),
       ['me', 'me', 'profile', 'daily-note', 'category'],
+      'unreadable',
     ],
-  ])(
+  ] as const)(
     '%s ends the start on the splash, saying why; later steps skipped',
-    async (_n, fault, asked) => {
+    async (_n, fault, asked, kind) => {
       signInMember(loopback.server);
       fault();
       bloc.add(new AppStarted());
       await bloc.settled();
-      expect(shown).toEqual([new AuthenticationStartFailed({ kind: 'unreachable' }, false)]);
+      expect(shown).toEqual([new AuthenticationStartFailed({ kind }, false)]);
       expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
       expect(paths()).toEqual(asked);
       expect(fakes().secureStore.values.get('token')).toBe(memberToken);

@@ -1,5 +1,6 @@
 import { SignInCancelled } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
+import { UNREADABLE_TEXT } from '../../repositories/errors';
 import { AppState } from '../../singletons/app_state';
 import { fakes } from '../../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
@@ -97,11 +98,7 @@ test.each<[string, ScriptedAnswer, string]>([
     'failed unverified Please verify your email.',
   ],
   ['a transferred account', { status: 202 }, 'failed transferred Something went wrong.'],
-  [
-    'an unreadable answer',
-    { status: 200, body: '<html>' },
-    'failed unreachable Quillora could not be reached. Check your connection and try again.',
-  ],
+  ['an unreadable answer', { status: 200, body: '<html>' }, `failed unreadable ${UNREADABLE_TEXT}`],
   [
     'a dropped connection',
     { drop: true },
@@ -148,7 +145,7 @@ test('a Google sign-in runs the completion chain and LoggedIn comes from it', as
   expect(AppState.user?.email).toBe(memberAnswers.me.email);
 });
 
-test.each<[string, () => void, LoginEvent]>([
+test.each<[string, () => void, LoginEvent, string]>([
   [
     'a Google sign-in whose profile load fails',
     () => {
@@ -157,6 +154,7 @@ test.each<[string, () => void, LoginEvent]>([
       loopback.server.answer('GET', 'profile', { status: 500, body: 'Server Error' });
     },
     new GoogleButtonPressed(),
+    `failed unreadable ${UNREADABLE_TEXT}`,
   ],
   [
     "a password sign-in whose messages' load fails",
@@ -165,19 +163,17 @@ test.each<[string, () => void, LoginEvent]>([
       loopback.server.answer('GET', 'notification', { drop: true });
     },
     new LoginButtonPressed('anna@example.com', 'secret'),
+    'failed unreachable Quillora could not be reached. Check your connection and try again.',
   ],
 ])(
   '%s: all or nothing, the token is gone and the real failure is told',
-  async (_, arrange, event) => {
+  async (_, arrange, event, failure) => {
     scriptMember(loopback.server);
     arrange();
 
     await run(event);
 
-    expect(describeStates()).toEqual([
-      'LoginLoading',
-      'failed unreachable Quillora could not be reached. Check your connection and try again.',
-    ]);
+    expect(describeStates()).toEqual(['LoginLoading', failure]);
     expect(fakes().secureStore.values.has('token')).toBe(false);
     expect([AppState.user, AppState.profile, AppState.dailyNote]).toEqual([null, null, null]);
     expect(sent).toEqual([]);

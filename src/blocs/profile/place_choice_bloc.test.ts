@@ -5,7 +5,7 @@ import { Profile } from '../../models/profile';
 import { GeoLocationRepository } from '../../repositories/geo_location_repository';
 import { AppState } from '../../singletons/app_state';
 import { testAppState } from '../../../test/app_state';
-import { UNREACHABLE_TEXT } from '../../repositories/errors';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../repositories/errors';
 import { PlaceChoiceBloc } from './place_choice_bloc';
 import { PlaceCityChosen, PlaceCountryChosen, PlaceStateChosen } from './place_choice_event';
 import { type PlaceChoiceShown, PlaceListLoadFailed } from './place_choice_state';
@@ -181,9 +181,9 @@ describe('PlaceChoiceBloc', () => {
   });
 
   test.each([
-    ['a dropped connection', { drop: true }],
-    ['a body that is not a list', json({ message: 'no' })],
-  ])('a state list lost to %s ends the spinner and says so', async (_, answer) => {
+    ['a dropped connection', { drop: true }, UNREACHABLE_TEXT],
+    ['a body that is not a list', json({ message: 'no' }), UNREADABLE_TEXT],
+  ])('a state list lost to %s ends the spinner and says so', async (_, answer, reason) => {
     service.server.answer('GET', 'geo/countries/7/states', answer, kenyaStates);
     const run = started();
     const { bloc } = run;
@@ -191,7 +191,7 @@ describe('PlaceChoiceBloc', () => {
     await loaded(run);
     expect(bloc.state).toBeInstanceOf(PlaceListLoadFailed);
     expect(bloc.state).toMatchObject({
-      message: `The states could not be loaded. ${UNREACHABLE_TEXT}`,
+      message: `The states could not be loaded. ${reason}`,
     });
     expect(place(bloc.state)).toMatchObject({
       country: 'Kenya',

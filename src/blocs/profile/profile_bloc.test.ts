@@ -8,7 +8,7 @@ import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
 import { AppState } from '../../singletons/app_state';
 import { testAppState } from '../../../test/app_state';
 import { memberAnswers, memberToken } from '../../../test/member';
-import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
+import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../repositories/errors';
 import {
   dailyNoteNotRefreshedText,
   deactivationFailedText,
@@ -133,7 +133,7 @@ describe('personal info', () => {
     ['a refused PUT (500)', { status: 500 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
     ['an unavailable service (503)', { status: 503 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
     ['a dropped connection', { drop: true }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
-    ['an answer that is not JSON', { body: '<html>' }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
+    ['an answer that is not JSON', { body: '<html>' }, null, UNREADABLE_TEXT, ['PUT profile/7']],
     [
       'a wrong current password (400 with "message")',
       json(refreshed),
