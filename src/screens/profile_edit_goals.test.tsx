@@ -75,7 +75,7 @@ test('an input starts one line high, grows with its text and shrinks with it aga
   const oneLine = height();
   fireEvent.changeText(input(goal1Label), 'a long goal');
   // The box follows the laid-out text, whatever size the box reports for its own content.
-  const copy = screen.getByText('a long goal\u200b', { includeHiddenElements: true });
+  const copy = screen.getByText('a long goal', { includeHiddenElements: true });
   fireEvent(copy, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 130 } } });
   expect(height()).toBe(130);
   fireEvent(input(goal1Label), 'contentSizeChange', {

@@ -70,7 +70,7 @@ function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.
         importantForAccessibility="no-hide-descendants"
       >
         {/* A last empty line counts too: the zero-width space gives it a height. */}
-        {`${value}\u200b`}
+        {value.endsWith('\n') ? `${value}\u200b` : value}
       </Text>
       <TextInput
         accessibilityLabel={label}
