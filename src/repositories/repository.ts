@@ -1,10 +1,21 @@
 import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState, AppStateOwner } from '../singletons/app_state';
-import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
+import { asObject, type JsonObject } from '../models/json';
+import {
+  type HeaderSetName,
+  parseJson,
+  type RequestBody,
+  send,
+  type ServiceAnswer,
+  usesToken,
+} from './http';
 import { MissingTokenError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
+
+/** What a member reads when the service gave no words of its own for a refusal. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 
 /**
  * What every repository holds: the secure store and the base address, taken at construction,
@@ -47,6 +58,41 @@ export abstract class Repository extends AppStateOwner {
       token,
       body: options.body,
     });
+  }
+}
+
+/** The answer's body as one JSON object. */
+export function answerObject(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJson(answer), 'answer');
+}
+
+/**
+ * The first message of each list in a refusal's "errors", by field in the service's order;
+ * none when the body is not JSON or has no such lists.
+ */
+export function fieldErrors(answer: ServiceAnswer): (readonly [string, string])[] {
+  let errors: unknown;
+  try {
+    errors = answerObject(answer).errors;
+  } catch {
+    return [];
+  }
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
+  const found: (readonly [string, string])[] = [];
+  for (const [field, messages] of Object.entries(errors)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+    if (typeof first === 'string' && first.trim() !== '') found.push([field, first]);
+  }
+  return found;
+}
+
+/** The answer's own "message", when it is JSON and has a text there. */
+export function serviceMessage(answer: ServiceAnswer): string | null {
+  try {
+    const message = answerObject(answer).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
   }
 }
 

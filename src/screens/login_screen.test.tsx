@@ -8,7 +8,7 @@ import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { SignInCancelled } from '../platform/sign_in';
 import { setUpNavigation } from '../../test/render';
-import { mailNotSentText } from '../repositories/user_repository';
+import { mailNotSentText } from '../repositories/session_repository';
 import { LoginScreen } from './login_screen';
 
 const loopback = setUpLoopbackServer();

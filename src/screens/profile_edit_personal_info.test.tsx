@@ -10,7 +10,7 @@ import {
 import { memberAnswers, signInMember } from '../../test/member';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
-import { CHANGE_NOT_SAVED } from '../repositories/user_repository';
+import { CHANGE_NOT_SAVED } from '../repositories/profile_repository';
 import { AppState } from '../singletons/app_state';
 import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';

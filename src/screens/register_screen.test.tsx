@@ -4,7 +4,7 @@ import React from 'react';
 import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
 import { fakes } from '../../test/fakes';
 import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
-import { registrationNotDoneText } from '../repositories/user_repository';
+import { registrationNotDoneText } from '../repositories/session_repository';
 import { setUpNavigation } from '../../test/render';
 import { RegisterScreen } from './register_screen';
 

@@ -4,7 +4,7 @@ import { Note } from '../../models/note';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { createRepositories } from '../../repositories/repositories';
-import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
+import { CHANGE_NOT_SAVED } from '../../repositories/profile_repository';
 import { AppState } from '../../singletons/app_state';
 import { testAppState } from '../../../test/app_state';
 import { memberAnswers, memberToken } from '../../../test/member';

@@ -9,7 +9,8 @@ import {
   SIGNED_OUT_TEXT,
 } from '../../repositories/errors';
 import type { NoteRepository } from '../../repositories/note_repository';
-import type { UserRepository } from '../../repositories/user_repository';
+import type { ProfileRepository } from '../../repositories/profile_repository';
+import type { SessionRepository } from '../../repositories/session_repository';
 import { debugLog } from '../../platform/debug_log';
 import {
   ProfileDeactivateAccountButtonClicked,
@@ -31,7 +32,7 @@ import {
 /** The part of the shell's dependencies a profile bloc calls. */
 export type ProfileDependencies = Pick<
   Dependencies,
-  'userRepository' | 'geoLocationRepository' | 'noteRepository'
+  'profileRepository' | 'sessionRepository' | 'geoLocationRepository' | 'noteRepository'
 >;
 
 export const placeListsNotRefreshedText = 'The place lists could not be refreshed just now.';
@@ -53,13 +54,15 @@ export const deletionFailedText =
 
 /** Carries out the member's profile changes and the account closure, one event at a time. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
-  private readonly users: UserRepository;
+  private readonly profiles: ProfileRepository;
+  private readonly session: SessionRepository;
   private readonly places: GeoLocationRepository;
   private readonly notes: NoteRepository;
 
   constructor(dependencies: ProfileDependencies) {
     super(new ProfileInitial());
-    this.users = dependencies.userRepository;
+    this.profiles = dependencies.profileRepository;
+    this.session = dependencies.sessionRepository;
     this.places = dependencies.geoLocationRepository;
     this.notes = dependencies.noteRepository;
     this.on(ProfileSavePersonalInfoButtonClicked, (event) =>
@@ -68,7 +71,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(ProfileSaveGeneralButtonClicked, (event) =>
       this.saving(
         () =>
-          this.users.updateUserProfileGeneral(
+          this.profiles.updateUserProfileGeneral(
             event.birthday,
             event.country,
             event.state,
@@ -78,21 +81,23 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       ),
     );
     this.on(ProfileSaveOptionsButtonClicked, (event) =>
-      this.saving(() => this.users.updateUserProfileOptions(event.weekdays, event.sendVia), {
+      this.saving(() => this.profiles.updateUserProfileOptions(event.weekdays, event.sendVia), {
         step: () => this.notes.getDailyNote(),
         failedText: dailyNoteNotRefreshedText,
       }),
     );
     this.on(ProfileSaveGoalsButtonClicked, (event) =>
-      this.saving(() => this.users.updateUserGoals(event.dreams)),
+      this.saving(() => this.profiles.updateUserGoals(event.dreams)),
     );
     this.on(ProfileDeactivateAccountButtonClicked, () =>
       this.run(async () =>
-        this.closeAccount(await this.users.deactivateAccount(), deactivationFailedText),
+        this.closeAccount(await this.profiles.deactivateAccount(), deactivationFailedText),
       ),
     );
     this.on(ProfileDeleteAccountButtonClicked, () =>
-      this.run(async () => this.closeAccount(await this.users.deleteAccount(), deletionFailedText)),
+      this.run(async () =>
+        this.closeAccount(await this.profiles.deleteAccount(), deletionFailedText),
+      ),
     );
   }
 
@@ -132,7 +137,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async savePersonalInfo(event: ProfileSavePersonalInfoButtonClicked): Promise<void> {
     // A refused name or e-mail throws here, so the password is then left as it was.
-    await this.users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
+    await this.profiles.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
     if (
       event.newPassword === '' ||
       event.currentPassword === '' ||
@@ -141,7 +146,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     try {
-      await this.users.updateUserProfilePassword(
+      await this.profiles.updateUserProfilePassword(
         event.currentPassword,
         event.newPassword,
         event.newPasswordConfirmation,
@@ -158,7 +163,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
     const closed = isSuccessStatus(status);
     if (!closed && status !== 401) throw new ProfileException(failedText);
-    await this.users.signOut();
+    await this.session.signOut();
     return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
   }
 }
