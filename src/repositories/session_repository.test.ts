@@ -168,9 +168,20 @@ describe('register, resetPassword and resendVerificationMail', () => {
     ['a 401', { status: 401 }, registrationNotDoneText],
     [
       'a refused password (422 on "password")',
-      json({ errors: { password: ['The password is too common.'] } }, 422),
-      'The password is too common.',
+      json({ errors: { password: ['The password must be at least 8 characters.'] } }, 422),
+      'The password must be at least 8 characters.',
     ],
+    [
+      'a common password (400 with its reason)',
+      json({ message: 'This password is too common. Please choose a less guessable one.' }, 400),
+      'This password is too common. Please choose a less guessable one.',
+    ],
+    [
+      'too many sign-ups (429 with its reason)',
+      json({ message: 'Too many attempts. Please try again in 10 minutes.' }, 429),
+      'Too many attempts. Please try again in 10 minutes.',
+    ],
+    ['a 400 without a reason', { status: 400 }, registrationNotDoneText],
     [
       'a taken address (422 on "email")',
       json({ errors: { email: ['The email has already been taken.'] } }, 422),

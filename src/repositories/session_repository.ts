@@ -140,13 +140,15 @@ export class SessionRepository extends Repository {
     });
     if (isSuccessStatus(answer.status)) return;
     if (answer.status === 422) {
-      // A taken address reads the fixed text; another refusal (a password too common) in the
-      // service's words.
+      // A taken address reads the fixed text; a refusal of another field in the service's words.
       const problem = fieldErrors(answer).find(([field]) => field !== 'email');
       if (problem === undefined) throw new RegistrationException();
       throw new AccountRequestException(problem[1]);
     }
-    throw new AccountRequestException(registrationNotDoneText);
+    // A refused password (400) and too many sign-ups (429) come with the service's reason.
+    const explained =
+      answer.status === 400 || answer.status === 429 ? serviceMessage(answer) : null;
+    throw new AccountRequestException(explained ?? registrationNotDoneText);
   }
 
   /** Only a 2xx sent the mail; a 429 (asked too often) is told in the service's words. */

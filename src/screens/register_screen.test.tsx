@@ -87,8 +87,8 @@ test.each<[string, ScriptedAnswer, string]>([
   ['a 401', { status: 401 }, registrationNotDoneText],
   [
     'a refused common password',
-    json({ errors: { password: ['The password is too common.'] } }, 422),
-    'The password is too common.',
+    json({ message: 'This password is too common. Please choose a less guessable one.' }, 400),
+    'This password is too common. Please choose a less guessable one.',
   ],
 ])('%s is no sign-up: the form stays and says why', async (_, answer, text) => {
   loopback.server.answer('POST', 'register', answer);
