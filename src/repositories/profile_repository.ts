@@ -8,6 +8,7 @@ import { isSuccessStatus, parseJson, type ServiceAnswer } from './http';
 import type { NoteRepository } from './note_repository';
 import {
   answerObject,
+  errorAnswerObject,
   fieldErrors,
   memberId,
   Repository,
@@ -33,7 +34,7 @@ export class ProfileRepository extends Repository {
     super();
   }
 
-  /** The member and profile, fetched only while no member is loaded. */
+  /** The member and profile, fetched only while no member is loaded; each answer must be a 2xx. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
     const token = await this.memberToken();
@@ -81,7 +82,7 @@ export class ProfileRepository extends Repository {
     if (answer.status === 422) refused(answer, 'Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
-        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     failUnlessSuccess(answer);

@@ -5,6 +5,7 @@ import {
   TransferredUserException,
   VerificationException,
   isUnreachable,
+  UnexpectedStatusError,
 } from './errors';
 import { optionalString, requiredString } from '../models/json';
 import { Profile } from '../models/profile';
@@ -18,6 +19,7 @@ import type { NoteRepository } from './note_repository';
 import type { ProfileRepository } from './profile_repository';
 import {
   answerObject,
+  errorAnswerObject,
   fieldErrors,
   Repository,
   serviceMessage,
@@ -88,15 +90,32 @@ export class SessionRepository extends Repository {
     this.appState.clearData();
   }
 
-  /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
+  /**
+   * Whether a usable token is stored. A 401 from "me" says it is not, and deletes it; any other
+   * answer but a 2xx leaves it unknown and fails the call, keeping the token.
+   */
   async hasToken(): Promise<boolean> {
     const token = await this.getToken();
     if (token === null) return false;
-    const answer = await this.send('GET', 'me', 'bearerRead', { token });
-    if (answer.status !== 401) return true;
+    if (await this.sessionIsOpen(token)) return true;
     debugLog('The stored session was rejected; signing out');
     void this.deleteToken().catch((error: unknown) => debugLog('Deleting the token failed', error));
     return false;
+  }
+
+  /**
+   * Asks the service whether the stored session is still open, changing nothing: for a call
+   * whose answer was lost, to tell whether it was carried out.
+   */
+  async isSessionOpen(): Promise<boolean> {
+    return this.sessionIsOpen(await this.memberToken());
+  }
+
+  private async sessionIsOpen(token: string): Promise<boolean> {
+    const answer = await this.send('GET', 'me', 'bearerRead', { token, own401: true });
+    if (answer.status === 401) return false;
+    if (!isSuccessStatus(answer.status)) throw new UnexpectedStatusError(answer.status);
+    return true;
   }
 
   async authenticateWithCredentials(email: string, password: string): Promise<User> {
@@ -111,12 +130,12 @@ export class SessionRepository extends Repository {
     // 429: too many wrong tries; the service's message says how long to wait.
     if (answer.status === 422 || answer.status === 429) {
       throw new AuthenticationException(
-        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     if (answer.status === 423) {
       throw new VerificationException(
-        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     if (answer.status === 202) throw new TransferredUserException();
@@ -167,7 +186,7 @@ export class SessionRepository extends Repository {
     const answer = await this.send('POST', 'email/verify/resend', 'anonymousForm', {
       body: { form: [['email', email]] },
     });
-    return { message: optionalString(answerObject(answer), 'message'), code: answer.status };
+    return { message: optionalString(errorAnswerObject(answer), 'message'), code: answer.status };
   }
 
   /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */
