@@ -77,7 +77,7 @@ function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.greyText}
         multiline
         // The box follows its text: no line limit, no inner scrolling.
         scrollEnabled={false}
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 19,
-    color: colors.grey,
+    color: colors.greyText,
   },
   box: { marginTop: 10, marginBottom: 20 },
   // What the box and its hidden copy share, so that both wrap the text alike.
