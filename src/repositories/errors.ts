@@ -14,6 +14,8 @@ export const UNREACHABLE_TEXT =
 
 export const OFFLINE_TEXT = 'You are offline. This needs a connection.';
 
+export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try again later.";
+
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
 export const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
@@ -56,6 +58,16 @@ export class RegistrationException extends ServiceMessageException {
 
   override toString(): string {
     return REGISTRATION_FAILED_TEXT;
+  }
+}
+
+/**
+ * A request about an account made before signing in (registration, a recovery mail) that was
+ * not carried out; the message says why, in the service's words where it gave some.
+ */
+export class AccountRequestException extends ServiceMessageException {
+  constructor(message: string) {
+    super('AccountRequestException', message);
   }
 }
 
@@ -159,8 +171,10 @@ export class SessionEndedError extends Error {
 
 /** Why a call failed, as the layers above the repositories see it. */
 export type FailureReason =
-  /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */
+  /** No answer: a dropped connection, a failed name lookup or TLS, a cut-off body. */
   | { readonly kind: 'unreachable' }
+  /** An answer came, but not in the form the call reads (a 200 that is not the expected JSON). */
+  | { readonly kind: 'unreadable' }
   /** No session token is stored, or the service said the session is over. */
   | { readonly kind: 'signedOut' }
   /** The saved copy is shown and the call needs the service: nothing was sent. */
@@ -198,6 +212,7 @@ export function failureReason(error: unknown): FailureReason {
   if (
     error instanceof AuthenticationException ||
     error instanceof RegistrationException ||
+    error instanceof AccountRequestException ||
     error instanceof ProfileException
   ) {
     return { kind: 'refused', text: String(error) };
@@ -210,7 +225,8 @@ export function failureReason(error: unknown): FailureReason {
   }
   if (error instanceof UnexpectedStatusError) return { kind: 'serviceError' };
   if (error instanceof OfflineError) return { kind: 'offline' };
-  if (isUnreachable(error)) return { kind: 'unreachable' };
+  if (error instanceof ServiceUnreachableError) return { kind: 'unreachable' };
+  if (isUnreachable(error)) return { kind: 'unreadable' };
   return { kind: 'unexpected' };
 }
 
@@ -219,6 +235,8 @@ export function failureText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'unreachable':
       return UNREACHABLE_TEXT;
+    case 'unreadable':
+      return UNREADABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
     case 'offline':

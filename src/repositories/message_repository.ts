@@ -24,7 +24,7 @@ export class MessageRepository extends Repository {
   async markMessageAsRead(message: Message): Promise<void> {
     this.requireConnection();
     requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
-    this.appState.unreadMessages = this.appState.unreadMessages - 1;
+    this.appState.unreadMessages = Math.max(0, this.appState.unreadMessages - 1);
     getSavedCopy().keep(['messages']);
   }
 }

@@ -1,4 +1,5 @@
 import {
+  AccountRequestException,
   type AccountProvider,
   AuthenticationException,
   ProviderSignInError,
@@ -28,7 +29,9 @@ import type { ProfileRepository } from './profile_repository';
 import {
   answerObject,
   errorAnswerObject,
+  fieldErrors,
   Repository,
+  serviceMessage,
   SOMETHING_WENT_WRONG,
   TOKEN_KEY,
 } from './repository';
@@ -43,6 +46,9 @@ export interface Registration {
 
 const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
+export const registrationNotDoneText =
+  'Your account could not be created just now. Please try again later.';
+export const mailNotSentText = 'The mail could not be sent just now. Please try again later.';
 
 /**
  * A provider's failure sorted into its reason; the provider's own words reach only the debug
@@ -185,11 +191,29 @@ export class SessionRepository extends Repository {
         ],
       },
     });
-    if (answer.status === 422) throw new RegistrationException();
+    if (isSuccessStatus(answer.status)) return;
+    if (answer.status === 422) {
+      // A taken address reads the fixed text; a refusal of another field in the service's words.
+      const problem = fieldErrors(answer).find(([field]) => field !== 'email');
+      if (problem === undefined) throw new RegistrationException();
+      throw new AccountRequestException(problem[1]);
+    }
+    // A refused password (400) and too many sign-ups (429) come with the service's reason.
+    const explained =
+      answer.status === 400 || answer.status === 429 ? serviceMessage(answer) : null;
+    throw new AccountRequestException(explained ?? registrationNotDoneText);
   }
 
+  /** Only a 2xx sent the mail; a 429 (asked too often) is told in the service's words. */
   async resetPassword(email: string): Promise<void> {
-    await this.send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
+    const answer = await this.send('POST', 'password/forgot', 'none', {
+      body: { form: [['email', email]] },
+    });
+    if (isSuccessStatus(answer.status)) return;
+    if (answer.status === 429) {
+      throw new AccountRequestException(serviceMessage(answer) ?? mailNotSentText);
+    }
+    throw new AccountRequestException(mailNotSentText);
   }
 
   async resendVerificationMail(email: string): Promise<{ message: string | null; code: number }> {

@@ -11,6 +11,7 @@ import {
   AppStarted,
   NotificationArrived,
   StartUpRetryRequested,
+  YourNoteScreenRequested,
 } from '../blocs/authentication/authentication_event';
 import { AuthenticationInitial } from '../blocs/authentication/authentication_state';
 import {
@@ -175,7 +176,7 @@ export function Ulvo(): React.JSX.Element {
     <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
         <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
-          <ErrorBoundary key={key}>
+          <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
             <View style={styles.screen}>
               {buildBody(fontsReady ? state : new AuthenticationInitial())}
             </View>

@@ -64,9 +64,14 @@ function showsSavedCopy(): boolean {
   return AppState.savedCopyShownAt !== null;
 }
 
-/** The failures that open the saved copy: the service out of reach, or answering with an error. */
+/**
+ * The failures that open the saved copy: the service out of reach, an answer that cannot be
+ * read, or an error answer.
+ */
 function opensSavedCopy(reason: FailureReason): boolean {
-  return reason.kind === 'unreachable' || reason.kind === 'serviceError';
+  return (
+    reason.kind === 'unreachable' || reason.kind === 'unreadable' || reason.kind === 'serviceError'
+  );
 }
 
 /**
