@@ -82,6 +82,14 @@ export type MemberDataRepositories = {
   readonly geoLocationRepository: GeoLocationRepository;
 };
 
+/** How a member load runs: see `SessionRepository.loadSignedInMember`. */
+export type MemberLoad = {
+  /** Asks again for the member and today's note even when they are held (a retried start). */
+  readonly fresh?: boolean;
+  /** A step between the messages and the countries. */
+  readonly beforeCountries?: () => Promise<void>;
+};
+
 /**
  * The session: its token, the sign-in with a password or a provider, the sign-out, and the
  * account mails and registration that come before a sign-in.
@@ -278,15 +286,22 @@ export class SessionRepository extends Repository {
   }
 
   /**
-   * After a sign-in has stored the token: the member (no request when the sign-in already
-   * brought it), today's note, categories, messages and countries. The caller announces the
-   * sign-in once this has returned.
+   * Fills `AppState` for a member whose token is stored: the member (no request when the
+   * sign-in already brought it, unless `fresh`), today's note, categories, messages and
+   * countries, then keeps the saved copy. The start-up chain registers the device in
+   * `beforeCountries`. A sign-in announces itself once this has returned.
    */
-  async loadSignedInMember(): Promise<void> {
-    await this.profileRepository.getCurrentUser();
-    await this.noteRepository.getDailyNote();
+  async loadSignedInMember({ fresh = false, beforeCountries }: MemberLoad = {}): Promise<void> {
+    if (fresh) {
+      await this.profileRepository.fetchCurrentUser();
+      await this.noteRepository.fetchDailyNote();
+    } else {
+      await this.profileRepository.getCurrentUser();
+      await this.noteRepository.getDailyNote();
+    }
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
+    await beforeCountries?.();
     await this.geoLocationRepository.getCountries();
     getSavedCopy().keep(memberLoadParts);
   }

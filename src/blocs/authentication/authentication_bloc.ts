@@ -4,7 +4,6 @@ import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
 import { failureReason, type FailureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
-import { memberLoadParts } from '../../repositories/saved_copy';
 import { onSessionEnded } from '../../repositories/repository';
 import type { Dependencies, ScreenRequests } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
@@ -49,14 +48,7 @@ export function startRetryDelayMs(failures: number): number {
 /** The part of the shell's dependencies the navigation bloc calls; it is the navigation itself. */
 export type NavigationDependencies = Pick<
   Dependencies,
-  | 'sessionRepository'
-  | 'profileRepository'
-  | 'deviceRepository'
-  | 'noteRepository'
-  | 'messageRepository'
-  | 'geoLocationRepository'
-  | 'savedCopyRepository'
-  | 'screenRequests'
+  'sessionRepository' | 'deviceRepository' | 'savedCopyRepository' | 'screenRequests'
 >;
 
 /** While the screens show the saved copy, the start-up has not reached the service yet. */
@@ -95,11 +87,7 @@ function delay(ms: number): Promise<void> {
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly sessionRepository: Repositories['sessionRepository'];
-  private readonly profileRepository: Repositories['profileRepository'];
   private readonly deviceRepository: Repositories['deviceRepository'];
-  private readonly noteRepository: Repositories['noteRepository'];
-  private readonly messageRepository: Repositories['messageRepository'];
-  private readonly geoLocationRepository: Repositories['geoLocationRepository'];
   private readonly savedCopyRepository: Repositories['savedCopyRepository'];
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -110,11 +98,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationInitial());
     this.screenRequests = repositories.screenRequests;
     this.sessionRepository = repositories.sessionRepository;
-    this.profileRepository = repositories.profileRepository;
     this.deviceRepository = repositories.deviceRepository;
-    this.noteRepository = repositories.noteRepository;
-    this.messageRepository = repositories.messageRepository;
-    this.geoLocationRepository = repositories.geoLocationRepository;
     this.savedCopyRepository = repositories.savedCopyRepository;
     this.on(AppStarted, () => this.start());
     this.on(StartUpRetryRequested, () => this.retryStart());
@@ -285,18 +269,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * asks the service for the member and today's note even though the saved copy put them in.
    */
   private async loadMember(fresh: boolean): Promise<AuthenticationState> {
-    if (fresh) {
-      await this.profileRepository.fetchCurrentUser();
-      await this.noteRepository.fetchDailyNote();
-    } else {
-      await this.profileRepository.getCurrentUser();
-      await this.noteRepository.getDailyNote();
-    }
-    await this.noteRepository.getCategories();
-    await this.messageRepository.getMessages();
-    await this.registerDevice();
-    await this.geoLocationRepository.getCountries();
-    this.savedCopyRepository.keep(memberLoadParts);
+    await this.sessionRepository.loadSignedInMember({
+      fresh,
+      beforeCountries: () => this.registerDevice(),
+    });
     debugLog('Start-up load finished');
     const launch = await getPushMessaging().getInitialNotification();
     if (launch !== null && pushKind(launch.data) === 'message') {
