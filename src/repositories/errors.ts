@@ -18,7 +18,7 @@ export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try 
 
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
-export const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
+const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
 
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
 class ServiceMessageException extends Error {

@@ -22,7 +22,7 @@ function twoDigits(n: number): string {
 }
 
 /** "1970-03-05 00:00:00.000": the local date-time, with milliseconds and no zone. */
-export function birthdayText(date: Date): string {
+function birthdayText(date: Date): string {
   const day = `${date.getFullYear().toString().padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;

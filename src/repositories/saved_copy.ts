@@ -45,7 +45,7 @@ export const memberLoadParts: readonly CopyPart[] = [
   'messages',
 ];
 
-export type Saved<T> = { readonly savedAt: Date; readonly value: T };
+type Saved<T> = { readonly savedAt: Date; readonly value: T };
 
 export type SavedCopy = {
   readonly memberId: number;

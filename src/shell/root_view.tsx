@@ -42,8 +42,8 @@ import {
 import { buildBody, preloadScreens, screenRequests } from './screens';
 import { useBackButton } from './use_back_button';
 
-export const appTitle = 'Quillora';
-export const appLocale = 'en-US';
+const appTitle = 'Quillora';
+const appLocale = 'en-US';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error);

@@ -8,7 +8,7 @@ import { colors, fonts } from '../../theme';
 import { useSafeInsets } from './safe_insets';
 
 /** "Offline: showing what was saved on December 20, 2026, 1:05 PM." */
-export function offlineLineText(savedAt: Date): string {
+function offlineLineText(savedAt: Date): string {
   return `Offline: showing what was saved on ${formatLongDate(savedAt)}, ${formatTime(savedAt)}.`;
 }
 
