@@ -251,37 +251,6 @@ test('a search with no hits shows no old card; a failed search says so until "Tr
   expect(journey.pageErrors).toEqual([]);
 });
 
-test('a search with no hits shows no old card; a failed search says so until "Try again" loads', async () => {
-  const { page } = journey;
-  await startOnTodaysNote(page);
-  await openArchive(page);
-  const field = page.getByLabel('Search by keyword');
-  const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
-
-  await field.fill('zebra');
-  await field.press('Enter');
-  await page.getByText('No Notes to display.', { exact: true }).waitFor({ timeout });
-  expect(await cards(page).count()).toBe(0);
-
-  await injectFault({ path: 'archives', status: 500, body: 'down', count: 10 });
-  await field.fill('kind');
-  await field.press('Enter');
-  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
-  expect(await cards(page).count()).toBe(0);
-  expect(await page.getByText('No Notes to display.').count()).toBe(0);
-  await tryAgain.click();
-  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
-  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
-
-  await clearFaults();
-  const retried = listRequest(page, 'archives');
-  await tryAgain.click();
-  expect((await retried).postDataJSON()).toEqual({ search: 'kind', categories: [], page: 1 });
-  await cards(page).first().waitFor({ timeout });
-  expect(await page.getByText(notLoadedText).count()).toBe(0);
-  expect(journey.pageErrors).toEqual([]);
-});
-
 test("two quick taps on today's heart end as the last tap left it, here and on the service", async () => {
   const { page } = journey;
   const token = await startOnTodaysNote(page);
