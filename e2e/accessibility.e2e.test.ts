@@ -9,6 +9,7 @@ import {
   screenshotsDirectory,
   setUpJourney,
   startOnProfile,
+  startOnTodaysNote,
   storeToken,
 } from './support/journey';
 import { waitForLoginScreen, waitForText } from './support/screens';
@@ -77,13 +78,6 @@ async function check(page: Page, name: string): Promise<void> {
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
-}
-
-async function startOnTodaysNote(page: Page): Promise<void> {
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
 }
 
 test('signed out: login, the recovery sheet, registration and its errors', async () => {

@@ -1,6 +1,6 @@
-import { openApp, setUpJourney, storedToken, storeToken } from './support/journey';
+import { openApp, setUpJourney, startOnTodaysNote, storedToken } from './support/journey';
 import { waitForLoginScreen, waitForText } from './support/screens';
-import { demoMember, logInViaService } from './support/service_client';
+import { demoMember } from './support/service_client';
 
 const journey = setUpJourney();
 
@@ -63,10 +63,7 @@ test('back closes the recovery sheet, which starts with the typed address, and E
 
 test('back closes the quick menu and leaves the member where they were', async () => {
   const { page } = journey;
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
+  await startOnTodaysNote(page);
   const logout = page.getByRole('button', { name: 'Logout', exact: true });
 
   await page.getByRole('button', { name: 'Quick menu', exact: true }).click();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { harness } from './support/harness';
-import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
-import { demoMember, logInViaService, serviceRequest } from './support/service_client';
+import { setUpJourney, startOnTodaysNote, takeScreenshot } from './support/journey';
+import { demoMember, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
@@ -19,11 +19,8 @@ async function expectBadge(page: Page, count: number): Promise<void> {
 }
 
 /** Signed in as the demo member (three unread messages in the seed), on today's note. */
-async function startOnTodaysNote(page: Page): Promise<void> {
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
+async function startWithThreeUnread(page: Page): Promise<void> {
+  await startOnTodaysNote(page);
   await expectBadge(page, 3);
 }
 
@@ -49,7 +46,7 @@ function isMessagesFetch(url: string, method: string): boolean {
 
 test('an unread message opens from the badge, is marked read, and its link leads to the archive', async () => {
   const { page } = journey;
-  await startOnTodaysNote(page);
+  await startWithThreeUnread(page);
 
   await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page.getByRole('tab', { name: 'Unread' }).click();
@@ -86,7 +83,7 @@ test('an unread message opens from the badge, is marked read, and its link leads
 
 test('a push for a new message shows the dialog and, after "OK", the new count', async () => {
   const { page } = journey;
-  await startOnTodaysNote(page);
+  await startWithThreeUnread(page);
 
   const fetched = page.waitForResponse((response) =>
     isMessagesFetch(response.url(), response.request().method()),

@@ -1,13 +1,8 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { harness } from './support/harness';
-import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
-import {
-  clearFaults,
-  injectFault,
-  logInViaService,
-  serviceRequest,
-} from './support/service_client';
+import { setUpJourney, startOnTodaysNote, takeScreenshot } from './support/journey';
+import { clearFaults, injectFault, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
@@ -16,15 +11,6 @@ const tallViewport = { width: 390, height: 2400 } as const;
 const notLoadedText = 'The notes could not be loaded.';
 
 type NoteJson = { id: number; body: string | null; ad: string | null; ps: string | null };
-
-/** Signed in as the demo member, on today's note; answers the session token. */
-async function startOnTodaysNote(page: Page): Promise<string> {
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
-  return token;
-}
 
 async function todaysNote(token: string): Promise<NoteJson> {
   const response = await serviceRequest('GET', 'daily-note', { token });
@@ -67,7 +53,7 @@ async function openArchive(page: Page): Promise<void> {
 
 test("today's note shows the device's date, its body, ad and postscript, and links only in the ad", async () => {
   const { page } = journey;
-  const note = await todaysNote(await startOnTodaysNote(page));
+  const note = await todaysNote((await startOnTodaysNote(page)).token);
   const today = new Date().toLocaleDateString('en-US', {
     month: 'long',
     day: 'numeric',
@@ -91,7 +77,7 @@ test("today's note shows the device's date, its body, ad and postscript, and lin
 
 test('the heart marks the note, and it is first in the favourites', async () => {
   const { page } = journey;
-  const note = await todaysNote(await startOnTodaysNote(page));
+  const note = await todaysNote((await startOnTodaysNote(page)).token);
 
   const marked = page.waitForResponse((r) => r.url().endsWith(`/favorite/${note.id}`) && r.ok());
   await page.getByRole('button', { name: 'Add to favorites' }).click();
@@ -123,7 +109,7 @@ test('the heart marks the note, and it is first in the favourites', async () => 
 
 test("a member whose favourites are on the service marks today's note and then sees all of them", async () => {
   const { page } = journey;
-  const token = await startOnTodaysNote(page);
+  const { token } = await startOnTodaysNote(page);
   const note = await todaysNote(token);
   const onService = (await (
     await serviceRequest('POST', 'favorite', {
@@ -253,7 +239,7 @@ test('a search with no hits shows no old card; a failed search says so until "Tr
 
 test("two quick taps on today's heart end as the last tap left it, here and on the service", async () => {
   const { page } = journey;
-  const token = await startOnTodaysNote(page);
+  const { token } = await startOnTodaysNote(page);
   const note = await todaysNote(token);
   const isCall = (what: 'favorite' | 'unfavorite') => (url: URL) =>
     url.pathname.endsWith(`/${what}/${note.id}`);

@@ -7,6 +7,7 @@ import {
   openApp,
   setUpJourney,
   startOnProfile,
+  startOnTodaysNote,
   storedToken,
   storeToken,
   takeScreenshot,
@@ -66,10 +67,7 @@ describe('leaving the screen during the pause after closing the account', () => 
 
 test('a session ended on the service leads from any tap to the login screen, saying so', async () => {
   const { page } = journey;
-  const { token } = await logInViaService();
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
+  const { token } = await startOnTodaysNote(page);
   // Elsewhere the session ends: the service no longer knows this token.
   await serviceRequest('POST', 'account/deactivate', { token });
 

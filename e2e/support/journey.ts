@@ -151,13 +151,21 @@ export function watchServiceCalls(page: Page): () => Promise<ServiceCall[]> {
   return () => Promise.all(calls);
 }
 
-/** Signed in as the demo member (through today's note) and on the profile view. */
-export async function startOnProfile(page: Page): Promise<LoginAnswer> {
-  const timeout = 15_000;
+const startTimeoutMs = 15_000;
+
+/** Signed in as the demo member, the app open on today's note. */
+export async function startOnTodaysNote(page: Page): Promise<LoginAnswer> {
   const session = await logInViaService();
   await storeToken(page, session.token);
   await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
+  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout: startTimeoutMs });
+  return session;
+}
+
+/** Signed in as the demo member (through today's note) and on the profile view. */
+export async function startOnProfile(page: Page): Promise<LoginAnswer> {
+  const timeout = startTimeoutMs;
+  const session = await startOnTodaysNote(page);
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByText('Manage Account', { exact: true }).first().waitFor({ timeout });
   return session;
