@@ -19,6 +19,7 @@ import {
   type ScriptedAnswer,
   setUpLoopbackServer,
 } from '../../test/loopback_server';
+import { failedRegistrationAnswers } from '../../test/registration_answers';
 import {
   ACCEPT,
   AUTH,
@@ -178,22 +179,11 @@ describe('register, resetPassword and resendVerificationMail', () => {
   const registration = { email: 'a@b.test', firstName: 'A', lastName: 'B', password: 'pw' };
 
   test.each<[string, ScriptedAnswer, string]>([
-    ['a 500', json({ message: 'Something went wrong on our side.' }, 500), registrationNotDoneText],
-    [
-      'a 503 web page',
-      { status: 503, headers: [['Content-Type', 'text/html']], body: '<h1>Down</h1>' },
-      registrationNotDoneText,
-    ],
-    ['a 401', { status: 401 }, registrationNotDoneText],
+    ...failedRegistrationAnswers,
     [
       'a refused password (422 on "password")',
       json({ errors: { password: ['The password must be at least 8 characters.'] } }, 422),
       'The password must be at least 8 characters.',
-    ],
-    [
-      'a common password (400 with its reason)',
-      json({ message: 'This password is too common. Please choose a less guessable one.' }, 400),
-      'This password is too common. Please choose a less guessable one.',
     ],
     [
       'too many sign-ups (429 with its reason)',
