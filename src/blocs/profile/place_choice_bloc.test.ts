@@ -88,6 +88,17 @@ const kenyaStates = json([
   { id: 51, name: 'Mombasa County' },
 ]);
 
+/** What the choice shows once Kenya is chosen and its states have come. */
+const kenyaWithStates = {
+  country: 'Kenya',
+  state: null,
+  city: null,
+  states: ['Nairobi County', 'Mombasa County'],
+  cities: [],
+  statesLoading: false,
+  citiesLoading: false,
+};
+
 describe('PlaceChoiceBloc', () => {
   test('starts from the saved place and copies of its lists', () => {
     const run = started();
@@ -123,24 +134,8 @@ describe('PlaceChoiceBloc', () => {
     bloc.add(new PlaceCountryChosen('Kenya'));
     await loaded(run);
     expect(shown.map(place)).toEqual([
-      {
-        country: 'Kenya',
-        state: null,
-        city: null,
-        states: [],
-        cities: [],
-        statesLoading: true,
-        citiesLoading: false,
-      },
-      {
-        country: 'Kenya',
-        state: null,
-        city: null,
-        states: ['Nairobi County', 'Mombasa County'],
-        cities: [],
-        statesLoading: false,
-        citiesLoading: false,
-      },
+      { ...kenyaWithStates, states: [], statesLoading: true },
+      kenyaWithStates,
     ]);
     // The saved place's lists stay as they were until a save.
     expect(AppState.states).toBe(savedStates);
@@ -254,15 +249,7 @@ describe('PlaceChoiceBloc', () => {
 
     answerCanada();
     await loaded(run);
-    expect(place(bloc.state)).toEqual({
-      country: 'Kenya',
-      state: null,
-      city: null,
-      states: ['Nairobi County', 'Mombasa County'],
-      cities: [],
-      statesLoading: false,
-      citiesLoading: false,
-    });
+    expect(place(bloc.state)).toEqual(kenyaWithStates);
     expect(shown.some((state) => state.place.states.has(21))).toBe(false);
   });
 
