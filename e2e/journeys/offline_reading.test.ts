@@ -43,6 +43,19 @@ async function noteWords(
   return { id: note.id, words: text.split(' ').slice(0, 5).join(' ') };
 }
 
+/** The demo member signed in against a late service, the app open on today's note. */
+async function startOnLateService(
+  page: Page,
+): Promise<{ service: LateService; token: string; note: { id: number; words: string } }> {
+  const service = await lateService(page);
+  const { token } = await logInViaService(undefined, undefined, service.baseAddress);
+  const note = await noteWords(service, token);
+  await storeToken(page, token);
+  await openApp(page);
+  await page.getByText(note.words, { exact: false }).first().waitFor({ timeout });
+  return { service, token, note };
+}
+
 /** Everything the app keeps in the browser: localStorage keys and values, and IndexedDB names. */
 async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -83,14 +96,8 @@ const cards = (page: Page) => page.locator('[data-testid^="note-card-"]');
 
 test('read offline from the copy, then the service comes back and the fresh note replaces it', async () => {
   const { page } = journey;
-  const service = await lateService(page);
-  const { token } = await logInViaService(undefined, undefined, service.baseAddress);
-  const note = await noteWords(service, token);
-
   // Online: today's note, the archive's first page and the inbox are read once.
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText(note.words, { exact: false }).first().waitFor({ timeout });
+  const { service, token, note } = await startOnLateService(page);
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   await cards(page).first().waitFor({ timeout });
   const archiveCards = await cards(page).count();
@@ -148,12 +155,7 @@ test('read offline from the copy, then the service comes back and the fresh note
 
 test('after logout a start with the service down shows the login screen, and nothing saved is left', async () => {
   const { page } = journey;
-  const service = await lateService(page);
-  const { token } = await logInViaService(undefined, undefined, service.baseAddress);
-  const note = await noteWords(service, token);
-  await storeToken(page, token);
-  await openApp(page);
-  await page.getByText(note.words, { exact: false }).first().waitFor({ timeout });
+  const { service, note } = await startOnLateService(page);
   await copySaved(page, 'daily_note');
 
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
