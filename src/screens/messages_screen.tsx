@@ -1,4 +1,3 @@
-import Search from 'lucide-react-native/icons/search';
 import React, { useRef, useState } from 'react';
 import {
   Animated,
@@ -26,6 +25,7 @@ import { MessageOpenFailed } from '../blocs/messages/messages_state';
 import type { Message } from '../models/message';
 import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
+import { Icon } from './components/icons';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
 import { useFloatingLabel } from './components/use_floating_label';
@@ -180,7 +180,7 @@ function SearchField({
       style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
     >
       <View style={styles.fieldIcon}>
-        <Search size={24} color={colors.teal} />
+        <Icon name="search" color={colors.teal} />
       </View>
       <View style={styles.fieldInput}>
         <Animated.Text

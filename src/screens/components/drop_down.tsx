@@ -8,10 +8,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors, fonts } from '../../theme';
 import { useOverlayBack } from './overlay_back';
+import { VectorCanvas, VectorPath } from './vector';
 
 const itemHeight = 48;
 const visibleItems = 7;
@@ -19,9 +19,9 @@ const visibleItems = 7;
 /** Material's filled drop-down arrow. */
 export function DropDownArrow({ color = colors.black }: { color?: string }): React.JSX.Element {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
-      <Path d="M7 10l5 5 5-5z" fill={color} />
-    </Svg>
+    <VectorCanvas width={24} height={24} viewBox="0 0 24 24">
+      <VectorPath d="M7 10l5 5 5-5z" fill={color} />
+    </VectorCanvas>
   );
 }
 

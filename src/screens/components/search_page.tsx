@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 
 import {
   emptyPlaceListMessage,
@@ -8,6 +7,7 @@ import {
   type PlaceKind,
 } from '../../blocs/profile/place_search';
 import { colors, fonts } from '../../theme';
+import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
 import { useSafeInsets } from './safe_insets';
@@ -45,7 +45,7 @@ export function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <ArrowLeft size={24} color={colors.black} />
+            <Icon name="arrowLeft" color={colors.black} />
           </Pressable>
           <OutlinedTextField
             label="Search for a keyword"
