@@ -24,6 +24,8 @@ describe('the crash-reporting SDK with the phone bundles’ empty modules', () =
       eventFromException: 'function',
       exceptionFromError: 'function',
       defaultStackParser: 'function',
+      addXhrInstrumentationHandler: 'function',
+      addPerformanceInstrumentationHandler: 'function',
     });
   });
 
@@ -36,6 +38,13 @@ describe('the crash-reporting SDK with the phone bundles’ empty modules', () =
     ['/app/node_modules/@sentry/core/build/esm/tracing/openai/constants.js', false],
     ['/app/node_modules/@sentry/browser/build/npm/esm/prod/index.js', false],
     ['/app/node_modules/@sentry-internal/browser-utils/build/esm/index.js', false],
+    [
+      '/app/node_modules/@sentry-internal/browser-utils/build/esm/metrics/web-vitals/getLCP.js',
+      true,
+    ],
+    ['/app/node_modules/@sentry-internal/browser-utils/build/esm/metrics/instrument.js', false],
+    ['/app/node_modules/@sentry/react-native/dist/js/profiling/integration.js', true],
+    ['/app/node_modules/@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js', false],
   ])('%s is left out: %s', (path, left) => {
     expect(isPhoneEmptyModule(path)).toBe(left);
   });
