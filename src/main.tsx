@@ -5,9 +5,11 @@ import { getCrashReporting, recordError } from './platform/crash_reporting';
 import { getLaunchScreen } from './platform/launch_screen';
 import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging } from './platform/push';
+import { preloadAppFonts } from './screens/components/app_fonts';
 import { installGlobalErrorHandlers } from './shell/global_errors';
 import { backgroundMessageHandler } from './shell/push_messages';
 import { App } from './shell/root_view';
+import { preloadScreens } from './shell/screens';
 
 /**
  * The platform start, in order: portrait only (not awaited), crash reporting on, the
@@ -24,8 +26,12 @@ export async function startPlatform(): Promise<void> {
 /**
  * The entry point. The root view is registered at once, as the platform requires, wrapped as
  * crash reporting wants it; the system's launch screen stays up until the fonts are loaded.
+ * The screens' code and the fonts start loading first: on the web they arrive while the first
+ * bundle runs, and the screens' code runs before the start-up calls begin, not between them.
  */
 export function main(): void {
+  void preloadScreens();
+  preloadAppFonts();
   getLaunchScreen().hold();
   const ready = startPlatform();
   registerRootComponent(
