@@ -1,3 +1,4 @@
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
 import {
@@ -8,8 +9,7 @@ import {
 } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
-import { testAppState } from '../../test/app_state';
-import { MissingTokenError } from './errors';
+import { failureReason, MissingTokenError } from './errors';
 import { NoteRepository } from './note_repository';
 
 const service = setUpLoopbackServer();
@@ -69,26 +69,31 @@ describe('getDailyNote', () => {
 });
 
 describe('getCategories', () => {
-  test('takes each name in order, whatever the status', async () => {
+  test('takes each name in order', async () => {
     testAppState.categories = ['Old'];
     service.server.answer(
       'GET',
       'category',
-      json(
-        [
-          { id: 1, name: 'A' },
-          { id: 2, name: 'B' },
-        ],
-        500,
-      ),
+      json([
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ]),
     );
     await new NoteRepository().getCategories();
     expect(AppState.categories).toEqual(['A', 'B']);
   });
 
+  test('an error answer is a service error, even with a list in it, and keeps the old list', async () => {
+    testAppState.categories = ['Old'];
+    service.server.answer('GET', 'category', json([{ id: 1, name: 'A' }], 500));
+    const error = await new NoteRepository().getCategories().catch((e: unknown) => e);
+    expect(failureReason(error)).toEqual({ kind: 'serviceError' });
+    expect(AppState.categories).toEqual(['Old']);
+  });
+
   test('an answer that is not an array of named objects fails and keeps the old list', async () => {
     testAppState.categories = ['Old'];
-    service.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
+    service.server.answer('GET', 'category', json({ message: 'Forbidden.' }, 403));
     await expect(new NoteRepository().getCategories()).rejects.toThrow();
     service.server.answer('GET', 'category', json([{ name: 3 }]));
     await expect(new NoteRepository().getCategories()).rejects.toThrow();
@@ -140,14 +145,19 @@ describe.each([
     expect([AppState[list].map((n) => n.id), AppState[page]]).toEqual([[1, 2], 2]);
   });
 
-  test.each([1, 3])('an empty page %i only sets the end flag', async (pageNumber) => {
+  test.each([
+    // No hits for a new query: nothing of the old list may stay as if it matched.
+    { pageNumber: 1, shown: [], current: 1 },
+    // The end of the list: paging stops, the list stays.
+    { pageNumber: 3, shown: [1], current: 2 },
+  ])('an empty page $pageNumber leaves $shown and sets the end flag', async (row) => {
     testAppState[list] = [note(1)];
     testAppState[page] = 2;
     service.server.answer('POST', path, json([]));
-    expect(await new NoteRepository()[call]({ page: pageNumber })).toEqual([]);
+    expect(await new NoteRepository()[call]({ page: row.pageNumber })).toEqual([]);
     expect([AppState[list].map((n) => n.id), AppState[page], AppState[end]]).toEqual([
-      [1],
-      2,
+      row.shown,
+      row.current,
       true,
     ]);
   });

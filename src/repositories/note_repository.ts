@@ -1,6 +1,7 @@
 import { asArray, asObject, requiredString } from '../models/json';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
+import { SessionEndedError } from './errors';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
 
@@ -57,6 +58,10 @@ export class NoteRepository extends Repository {
       const answer = await this.send('GET', 'daily-note', 'bearer');
       if (answer.status === 200) this.appState.dailyNote = Note.fromJson(parseJson(answer));
       failed = answer.status !== 200 && answer.status !== 404;
+    } catch (error) {
+      // An ended session has emptied AppState: not even the failure is kept.
+      if (error instanceof SessionEndedError) failed = false;
+      throw error;
     } finally {
       this.appState.dailyNoteFailed = failed;
     }
@@ -110,15 +115,13 @@ export class NoteRepository extends Repository {
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
     if (page === 1 && fields.fetched !== null) this.appState[fields.fetched] = true;
-    if (notes.length === 0) {
-      this.appState[fields.end] = true;
-      return notes;
-    }
-    this.appState[fields.end] = false;
+    // An empty page 1 is the answer to a new query (no hits), so it replaces the list; an empty
+    // later page only ends paging.
+    this.appState[fields.end] = notes.length === 0;
     if (page === 1) {
       this.appState[fields.list] = [...notes];
       this.appState[fields.page] = 1;
-    } else {
+    } else if (notes.length > 0) {
       this.appState[fields.list] = [...this.appState[fields.list], ...notes];
       this.appState[fields.page] = page;
     }

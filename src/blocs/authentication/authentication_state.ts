@@ -17,9 +17,14 @@ export class AuthenticationInitial extends AuthenticationState {}
  * finished), now saying why, with "Try again". `retrying` while an attempt is under way.
  */
 export class AuthenticationStartFailed extends AuthenticationInitial {
+  /**
+   * @param attempts the failed starts in a row, so that a retry that fails at once still shows
+   * that it ran. Not compared: a failure always follows a retrying state, so it is always shown.
+   */
   constructor(
     readonly reason: FailureReason,
     readonly retrying: boolean,
+    readonly attempts = 1,
   ) {
     super();
   }
@@ -36,6 +41,14 @@ export class AuthenticationStartFailed extends AuthenticationInitial {
 
 /** No valid session: the login screen. */
 export class AuthenticationUnauthenticated extends AuthenticationState {}
+
+/** The service ended the session while the member was in the app: the login screen, saying so. */
+export class AuthenticationSessionEnded extends AuthenticationUnauthenticated {
+  /** The sentence the login screen shows. */
+  get text(): string {
+    return failureText({ kind: 'signedOut' });
+  }
+}
 
 /** Shown for a moment only, so that the state after it differs from the one before it. */
 export class AuthenticationDummyState extends AuthenticationState {}
