@@ -26,12 +26,14 @@ export async function startPlatform(): Promise<void> {
 /**
  * The entry point. The root view is registered at once, as the platform requires, wrapped as
  * crash reporting wants it; the system's launch screen stays up until the fonts are loaded.
- * The screens' code and the fonts start loading first: on the web they arrive while the first
- * bundle runs, and the screens' code runs before the start-up calls begin, not between them.
+ * The fonts start loading first, and the screens' code as soon as the first bundle has run
+ * (the development server cannot serve a chunk asked for while it runs): on the web both
+ * arrive while the root view starts, and the screens' code runs before the start-up calls
+ * rather than between them.
  */
 export function main(): void {
-  void preloadScreens();
   preloadAppFonts();
+  setTimeout(() => void preloadScreens(), 0);
   getLaunchScreen().hold();
   const ready = startPlatform();
   registerRootComponent(
