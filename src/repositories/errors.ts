@@ -12,6 +12,8 @@ export const REGISTRATION_FAILED_TEXT =
 export const UNREACHABLE_TEXT =
   'Quillora could not be reached. Check your connection and try again.';
 
+export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try again later.";
+
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
 export const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
@@ -57,6 +59,16 @@ export class RegistrationException extends ServiceMessageException {
   }
 }
 
+/**
+ * A request about an account made before signing in (registration, a recovery mail) that was
+ * not carried out; the message says why, in the service's words where it gave some.
+ */
+export class AccountRequestException extends ServiceMessageException {
+  constructor(message: string) {
+    super('AccountRequestException', message);
+  }
+}
+
 export class ProfileException extends ServiceMessageException {
   constructor(message?: string | null) {
     super('ProfileException', message ?? '');
@@ -94,6 +106,48 @@ export class UnexpectedStatusError extends Error {
   }
 }
 
+/** The account providers a member can sign in with. */
+export type AccountProvider = 'google' | 'facebook' | 'apple';
+
+/**
+ * Why a provider sign-in failed: the provider is not set up in this build or on this phone,
+ * the member did not allow what it needs (tracking, for Facebook on iOS), the member closed its
+ * dialog, or the provider or the service refused or broke off.
+ */
+export type ProviderProblem = 'notSetUp' | 'trackingRefused' | 'cancelled' | 'failed';
+
+/** A provider sign-in failed; its own words stay in `cause`, for the debug log only. */
+export class ProviderSignInError extends Error {
+  constructor(
+    readonly provider: AccountProvider,
+    readonly problem: ProviderProblem,
+    options?: { cause?: unknown },
+  ) {
+    super(`${provider} sign-in: ${problem}`, options);
+    this.name = 'ProviderSignInError';
+  }
+}
+
+const PROVIDER_NAMES: Record<AccountProvider, string> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
+
+function providerText(provider: AccountProvider, problem: ProviderProblem): string {
+  const name = PROVIDER_NAMES[provider];
+  switch (problem) {
+    case 'notSetUp':
+      return `${name} sign-in is not available in this version of the app. Please log in with your e-mail address.`;
+    case 'trackingRefused':
+      return `${name} sign-in needs permission to track on this phone. Allow it for Quillora in Settings, or log in with your e-mail address.`;
+    case 'cancelled':
+      return `${name} sign-in was cancelled.`;
+    case 'failed':
+      return `${name} sign-in did not work. Please try again, or log in with your e-mail address.`;
+  }
+}
+
 /**
  * A member call was refused with 401: the session is over. The token it was sent with has been
  * deleted and `AppState` emptied before this is raised.
@@ -107,8 +161,10 @@ export class SessionEndedError extends Error {
 
 /** Why a call failed, as the layers above the repositories see it. */
 export type FailureReason =
-  /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */
+  /** No answer: a dropped connection, a failed name lookup or TLS, a cut-off body. */
   | { readonly kind: 'unreachable' }
+  /** An answer came, but not in the form the call reads (a 200 that is not the expected JSON). */
+  | { readonly kind: 'unreadable' }
   /** No session token is stored, or the service said the session is over. */
   | { readonly kind: 'signedOut' }
   /** The service answered, with an error: it could not do it just now. */
@@ -119,6 +175,12 @@ export type FailureReason =
   | { readonly kind: 'unverified'; readonly text: string }
   /** The account was moved to the renewed app; the member has to set a new password. */
   | { readonly kind: 'transferred' }
+  /** A sign-in provider did not sign the member in. */
+  | {
+      readonly kind: 'provider';
+      readonly provider: AccountProvider;
+      readonly problem: ProviderProblem;
+    }
   /** Anything else. */
   | { readonly kind: 'unexpected' };
 
@@ -138,15 +200,20 @@ export function failureReason(error: unknown): FailureReason {
   if (
     error instanceof AuthenticationException ||
     error instanceof RegistrationException ||
+    error instanceof AccountRequestException ||
     error instanceof ProfileException
   ) {
     return { kind: 'refused', text: String(error) };
+  }
+  if (error instanceof ProviderSignInError) {
+    return { kind: 'provider', provider: error.provider, problem: error.problem };
   }
   if (error instanceof MissingTokenError || error instanceof SessionEndedError) {
     return { kind: 'signedOut' };
   }
   if (error instanceof UnexpectedStatusError) return { kind: 'serviceError' };
-  if (isUnreachable(error)) return { kind: 'unreachable' };
+  if (error instanceof ServiceUnreachableError) return { kind: 'unreachable' };
+  if (isUnreachable(error)) return { kind: 'unreadable' };
   return { kind: 'unexpected' };
 }
 
@@ -155,6 +222,8 @@ export function failureText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'unreachable':
       return UNREACHABLE_TEXT;
+    case 'unreadable':
+      return UNREADABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
     case 'serviceError':
@@ -162,6 +231,8 @@ export function failureText(reason: FailureReason): string {
     case 'refused':
     case 'unverified':
       return reason.text;
+    case 'provider':
+      return providerText(reason.provider, reason.problem);
     case 'transferred':
     case 'unexpected':
       return SOMETHING_WENT_WRONG;

@@ -120,7 +120,19 @@ function decodeUtf8Strict(bytes: Uint8Array): string | null {
   let text = '';
   for (let i = 0; i < bytes.length;) {
     const lead = bytes[i] ?? 0;
-    const length = lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
+    // F8 to FF lead no sequence: their masked bits could otherwise pass as a 4-byte form.
+    const length =
+      lead < 0x80
+        ? 1
+        : lead >= 0xf8
+          ? 0
+          : lead >= 0xf0
+            ? 4
+            : lead >= 0xe0
+              ? 3
+              : lead >= 0xc0
+                ? 2
+                : 0;
     if (length === 0 || i + length > bytes.length) return null;
     let point = length === 1 ? lead : lead & (0xff >> (length + 1));
     for (let k = 1; k < length; k += 1) {

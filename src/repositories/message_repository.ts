@@ -21,6 +21,6 @@ export class MessageRepository extends Repository {
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
     requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
-    this.appState.unreadMessages = this.appState.unreadMessages - 1;
+    this.appState.unreadMessages = Math.max(0, this.appState.unreadMessages - 1);
   }
 }

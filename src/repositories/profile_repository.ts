@@ -1,5 +1,5 @@
 import { ProfileException } from './errors';
-import { type JsonObject, optionalString } from '../models/json';
+import { optionalString } from '../models/json';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
@@ -9,6 +9,7 @@ import type { NoteRepository } from './note_repository';
 import {
   answerObject,
   errorAnswerObject,
+  fieldErrors,
   memberId,
   Repository,
   SOMETHING_WENT_WRONG,
@@ -63,11 +64,7 @@ export class ProfileRepository extends Repository {
       last_name: lastName,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) {
-      throw new ProfileException(
-        firstEmailError(errorAnswerObject(answer)) ?? 'Personal info update failed!',
-      );
-    }
+    if (answer.status === 422) refused(answer, 'Personal info update failed!');
     failUnlessSuccess(answer);
   }
 
@@ -82,7 +79,7 @@ export class ProfileRepository extends Repository {
       new_password_confirmation: newPasswordConfirmation,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('Password Change Failed.');
+    if (answer.status === 422) refused(answer, 'Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
         optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
@@ -104,12 +101,18 @@ export class ProfileRepository extends Repository {
       city,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('General info update failed!');
+    if (answer.status === 422) refused(answer, 'General info update failed!');
     failUnlessSuccess(answer);
   }
 
-  /** After a change of delivery days today's note may differ: it is fetched anew. */
-  async updateUserProfileOptions(weekdays: readonly string[], sendVia: string): Promise<void> {
+  /**
+   * After a change of delivery days the held note may no longer be today's: it is dropped, and
+   * the caller loads it anew (`NoteRepository.getDailyNote`) apart from the save.
+   */
+  async updateUserProfileOptions(
+    weekdays: readonly string[],
+    sendVia: string | null,
+  ): Promise<void> {
     const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
       weekdays,
       send_via: sendVia,
@@ -117,17 +120,16 @@ export class ProfileRepository extends Repository {
     if (answer.status === 200) {
       this.refresh(answer);
       this.appState.dailyNote = null;
-      await this.noteRepository.getDailyNote();
       return;
     }
-    if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    if (answer.status === 422) refused(answer, 'Options info update failed!');
     failUnlessSuccess(answer);
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
     const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    if (answer.status === 422) refused(answer, 'Goals update failed!');
     failUnlessSuccess(answer);
   }
 
@@ -162,11 +164,10 @@ function failUnlessSuccess(answer: ServiceAnswer): void {
   if (!isSuccessStatus(answer.status)) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
-function firstEmailError(body: JsonObject): string | null {
-  const errors = body.errors;
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null;
-  const email = (errors as JsonObject).email;
-  if (!Array.isArray(email)) return null;
-  const first: unknown = email[0];
-  return typeof first === 'string' ? first : null;
+/**
+ * A refused profile change: the service's own explanation where it gives one (the first
+ * message of its "errors" lists, e.g. "The selected city is invalid."), else `fixedText`.
+ */
+function refused(answer: ServiceAnswer, fixedText: string): never {
+  throw new ProfileException(fieldErrors(answer)[0]?.[1] ?? fixedText);
 }

@@ -103,6 +103,36 @@ export function errorAnswerObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJsonOfAnyStatus(answer), 'answer');
 }
 
+/**
+ * The first message of each list in a refusal's "errors", by field in the service's order;
+ * none when the body is not JSON or has no such lists.
+ */
+export function fieldErrors(answer: ServiceAnswer): (readonly [string, string])[] {
+  let errors: unknown;
+  try {
+    errors = errorAnswerObject(answer).errors;
+  } catch {
+    return [];
+  }
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
+  const found: (readonly [string, string])[] = [];
+  for (const [field, messages] of Object.entries(errors)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+    if (typeof first === 'string' && first.trim() !== '') found.push([field, first]);
+  }
+  return found;
+}
+
+/** The answer's own "message", when it is JSON and has a text there. */
+export function serviceMessage(answer: ServiceAnswer): string | null {
+  try {
+    const message = errorAnswerObject(answer).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 /** For writes that only count when done: anything but a 2xx fails the call. */
 export function requireSuccess(answer: ServiceAnswer): void {
   if (answer.status < 200 || answer.status > 299) throw new UnexpectedStatusError(answer.status);

@@ -7,7 +7,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { AppStarted, NotificationArrived } from '../blocs/authentication/authentication_event';
+import {
+  AppStarted,
+  NotificationArrived,
+  YourNoteScreenRequested,
+} from '../blocs/authentication/authentication_event';
 import { AuthenticationInitial } from '../blocs/authentication/authentication_state';
 import {
   AuthenticationProvider,
@@ -167,7 +171,7 @@ export function Ulvo(): React.JSX.Element {
   return (
     <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
-        <ErrorBoundary key={key}>
+        <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
           <View style={styles.screen}>
             {buildBody(fontsReady ? state : new AuthenticationInitial())}
           </View>

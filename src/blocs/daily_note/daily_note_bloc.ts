@@ -21,8 +21,8 @@ import {
 
 /**
  * Today's note screen's machine. The heart flips at once and the call runs on without being
- * waited for, so a second tap flips it back and sends its own call straight away; the
- * service's answers keep the shared lists in agreement. A call the service did not take puts
+ * waited for, so a second tap flips it back at once too; its call goes out after the first
+ * one's answer, and the last call's answer keeps the shared lists in agreement. A call the service did not take puts
  * the heart back and says so. A note that could not be loaded is asked for again when the
  * screen opens and on "Try again".
  */

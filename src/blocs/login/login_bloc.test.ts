@@ -1,6 +1,7 @@
 import { testAppState } from '../../../test/app_state';
-import { SignInCancelled } from '../../platform/sign_in';
+import { SignInCancelled, SignInUnavailable } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
+import { UNREADABLE_TEXT } from '../../repositories/errors';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
@@ -100,11 +101,7 @@ test.each<[string, ScriptedAnswer, string]>([
     'failed unverified Please verify your email.',
   ],
   ['a transferred account', { status: 202 }, 'failed transferred Something went wrong.'],
-  [
-    'an unreadable answer',
-    { status: 200, body: '<html>' },
-    'failed unreachable Quillora could not be reached. Check your connection and try again.',
-  ],
+  ['an unreadable answer', { status: 200, body: '<html>' }, `failed unreadable ${UNREADABLE_TEXT}`],
   [
     'a dropped connection',
     { drop: true },
@@ -197,7 +194,7 @@ test.each<[string, () => void, LoginEvent, string]>([
     'Google, failing',
     () => (fakes().signIn.nextGoogle = new Error('Google Play services are not available')),
     new GoogleButtonPressed(),
-    'failed refused Google Play services are not available',
+    'failed provider Google sign-in did not work. Please try again, or log in with your e-mail address.',
   ],
   [
     'Facebook, cancelled',
@@ -209,10 +206,16 @@ test.each<[string, () => void, LoginEvent, string]>([
     'Apple, failing',
     () => (fakes().signIn.nextApple = new Error('The Apple dialog was closed')),
     new AppleButtonPressed(),
-    'failed refused The Apple dialog was closed',
+    'failed provider Apple sign-in did not work. Please try again, or log in with your e-mail address.',
+  ],
+  [
+    'Facebook, not set up in this build',
+    () => (fakes().signIn.nextFacebook = new SignInUnavailable('facebook')),
+    new FacebookButtonPressed(),
+    'failed provider Facebook sign-in is not available in this version of the app. Please log in with your e-mail address.',
   ],
 ])(
-  "%s: a refusal in the provider's words and nothing sent to the service",
+  '%s: one plain sentence and nothing sent to the service',
   async (_, arrange, event, expected) => {
     arrange();
 
