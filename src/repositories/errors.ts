@@ -12,11 +12,13 @@ export const REGISTRATION_FAILED_TEXT =
 export const UNREACHABLE_TEXT =
   'Quillora could not be reached. Check your connection and try again.';
 
+export const OFFLINE_TEXT = 'You are offline. This needs a connection.';
+
 export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try again later.";
 
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
-export const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
+const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
 
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
 class ServiceMessageException extends Error {
@@ -98,6 +100,14 @@ export class ServiceUnreachableError extends Error {
   }
 }
 
+/** Asked for while the saved copy is shown: it needs the service, so nothing was sent. */
+export class OfflineError extends Error {
+  constructor() {
+    super('The saved copy is shown; this call needs the service.');
+    this.name = 'OfflineError';
+  }
+}
+
 /** The service answered with another status than 2xx where the call needs one: not done. */
 export class UnexpectedStatusError extends Error {
   constructor(readonly status: number) {
@@ -167,6 +177,8 @@ export type FailureReason =
   | { readonly kind: 'unreadable' }
   /** No session token is stored, or the service said the session is over. */
   | { readonly kind: 'signedOut' }
+  /** The saved copy is shown and the call needs the service: nothing was sent. */
+  | { readonly kind: 'offline' }
   /** The service answered, with an error: it could not do it just now. */
   | { readonly kind: 'serviceError' }
   /** The service refused with words of its own (sign-in, registration, profile changes). */
@@ -212,6 +224,7 @@ export function failureReason(error: unknown): FailureReason {
     return { kind: 'signedOut' };
   }
   if (error instanceof UnexpectedStatusError) return { kind: 'serviceError' };
+  if (error instanceof OfflineError) return { kind: 'offline' };
   if (error instanceof ServiceUnreachableError) return { kind: 'unreachable' };
   if (isUnreachable(error)) return { kind: 'unreadable' };
   return { kind: 'unexpected' };
@@ -226,6 +239,8 @@ export function failureText(reason: FailureReason): string {
       return UNREADABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
+    case 'offline':
+      return OFFLINE_TEXT;
     case 'serviceError':
       return SERVICE_ERROR_TEXT;
     case 'refused':

@@ -80,7 +80,7 @@ function encodeFormComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-export function encodeForm(fields: FormFields): string {
+function encodeForm(fields: FormFields): string {
   return fields.map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`).join('&');
 }
 
@@ -177,7 +177,7 @@ function decodeNamed(bytes: Uint8Array, charset: string): string {
  * Decodes answer bytes by the charset the content type names. Latin-1 is decoded byte for byte:
  * TextDecoder would read it as windows-1252.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null) return decodeUnnamed(bytes);
   if (LATIN_1.has(charset)) return decodeLatin1(bytes);

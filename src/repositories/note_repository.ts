@@ -4,6 +4,7 @@ import { AppState } from '../singletons/app_state';
 import { SessionEndedError } from './errors';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getSavedCopy } from './saved_copy';
 
 export interface NotePageQuery {
   search?: string;
@@ -12,6 +13,8 @@ export interface NotePageQuery {
 }
 
 type ListFields = {
+  /** The saved copy's part for the first page of the default query. */
+  copy: 'archive' | 'favorites';
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
@@ -26,12 +29,14 @@ export type ListQueryFields = {
 };
 
 const ARCHIVE: ListFields = {
+  copy: 'archive',
   list: 'archives',
   page: 'currentArchivePage',
   end: 'archivesNoMoreToLoad',
   fetched: null,
 };
 const FAVORITES: ListFields = {
+  copy: 'favorites',
   list: 'favorites',
   page: 'currentFavoritePage',
   end: 'favoritesNoMoreLoad',
@@ -122,6 +127,7 @@ export class NoteRepository extends Repository {
   }
 
   private async sendFavorite(note: Note, isLatest: () => boolean): Promise<void> {
+    this.requireConnection();
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
     requireSuccess(await this.send('POST', path, 'bearer'));
     if (!isLatest()) return;
@@ -129,9 +135,11 @@ export class NoteRepository extends Repository {
     this.appState.favorites = note.isFavorite
       ? [note, ...this.appState.favorites]
       : this.appState.favorites.filter((n) => n.id !== note.id);
+    getSavedCopy().keep(['dailyNote']);
   }
 
   private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
+    this.requireConnection();
     const { search = '', categories = [], page = 1 } = query;
     const answer = await this.send('POST', path, 'bearerJson', {
       body: { json: { search, categories, page } },
@@ -148,6 +156,7 @@ export class NoteRepository extends Repository {
       this.appState[fields.list] = [...this.appState[fields.list], ...notes];
       this.appState[fields.page] = page;
     }
+    if (page === 1 && search === '' && categories.length === 0) getSavedCopy().keep([fields.copy]);
     return notes;
   }
 }

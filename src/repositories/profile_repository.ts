@@ -22,7 +22,7 @@ function twoDigits(n: number): string {
 }
 
 /** "1970-03-05 00:00:00.000": the local date-time, with milliseconds and no zone. */
-export function birthdayText(date: Date): string {
+function birthdayText(date: Date): string {
   const day = `${date.getFullYear().toString().padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
@@ -37,6 +37,11 @@ export class ProfileRepository extends Repository {
   /** The member and profile, fetched only while no member is loaded; each answer must be a 2xx. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
+    return this.fetchCurrentUser();
+  }
+
+  /** The member and profile from the service even when a member is loaded. */
+  async fetchCurrentUser(): Promise<User> {
     const token = await this.memberToken();
     const user = User.fromJson(parseJson(await this.send('GET', 'me', 'bearerRead', { token })));
     const profile = Profile.fromJson(parseJson(await this.send('GET', 'profile', 'bearerRead')));
@@ -135,10 +140,12 @@ export class ProfileRepository extends Repository {
 
   /** Completes with the answer's status, whatever it is. */
   async deactivateAccount(): Promise<number> {
+    this.requireConnection();
     return (await this.send('POST', 'account/deactivate', 'bearerForm')).status;
   }
 
   async deleteAccount(): Promise<number> {
+    this.requireConnection();
     const answer = await this.send('POST', 'account/delete', 'bearerForm');
     debugLog(`Account deletion answered: ${answer.text}`);
     return answer.status;
@@ -149,6 +156,7 @@ export class ProfileRepository extends Repository {
     path: string,
     json: { readonly [key: string]: unknown },
   ): Promise<ServiceAnswer> {
+    this.requireConnection();
     return this.send(method, path, 'bearerJson', { body: { json } });
   }
 

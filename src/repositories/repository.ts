@@ -11,7 +11,13 @@ import {
   type ServiceAnswer,
   usesToken,
 } from './http';
-import { MissingTokenError, SessionEndedError, UnexpectedStatusError } from './errors';
+import {
+  MissingTokenError,
+  OfflineError,
+  SessionEndedError,
+  UnexpectedStatusError,
+} from './errors';
+import { getSavedCopy } from './saved_copy';
 
 export const TOKEN_KEY = 'token';
 
@@ -71,6 +77,14 @@ export abstract class Repository extends AppStateOwner {
   }
 
   /**
+   * For calls that change something or ask beyond the saved copy: while the copy is shown they
+   * fail before anything is sent, and nothing is queued for later.
+   */
+  protected requireConnection(): void {
+    if (AppState.savedCopyShownAt !== null) throw new OfflineError();
+  }
+
+  /**
    * The service said the session of `token` is over: the token is deleted, `AppState` emptied
    * and the app told. A late answer for a session already replaced by a new sign-in changes
    * nothing.
@@ -78,6 +92,8 @@ export abstract class Repository extends AppStateOwner {
   private async endSessionOf(token: string): Promise<void> {
     if ((await this.getToken()) !== token) return;
     await this.store.deleteItem(TOKEN_KEY);
+    // Its saved copy goes with it.
+    await getSavedCopy().delete();
     this.appState.clearData();
     for (const listener of [...sessionEndListeners]) listener();
   }

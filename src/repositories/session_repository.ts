@@ -35,6 +35,7 @@ import {
   SOMETHING_WENT_WRONG,
   TOKEN_KEY,
 } from './repository';
+import { getSavedCopy, memberLoadParts } from './saved_copy';
 
 export interface Registration {
   email: string;
@@ -81,6 +82,14 @@ export type MemberDataRepositories = {
   readonly geoLocationRepository: GeoLocationRepository;
 };
 
+/** How a member load runs: see `SessionRepository.loadSignedInMember`. */
+export type MemberLoad = {
+  /** Asks again for the member and today's note even when they are held (a retried start). */
+  readonly fresh?: boolean;
+  /** A step between the messages and the countries. */
+  readonly beforeCountries?: () => Promise<void>;
+};
+
 /**
  * The session: its token, the sign-in with a password or a provider, the sign-out, and the
  * account mails and registration that come before a sign-in.
@@ -99,12 +108,17 @@ export class SessionRepository extends Repository {
     this.geoLocationRepository = parts.geoLocationRepository;
   }
 
+  /** A new session: any saved copy is deleted first, so it can never be another member's. */
   async storeToken(token: string): Promise<void> {
+    await getSavedCopy().delete();
     await this.store.setItem(TOKEN_KEY, token);
+    getSavedCopy().resume();
   }
 
+  /** The session ends (logout, closure, rejected): the saved copy goes with the token. */
   async deleteToken(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
+    await getSavedCopy().delete();
   }
 
   /** Ends the session here: the token, then everything loaded for the member. */
@@ -272,15 +286,23 @@ export class SessionRepository extends Repository {
   }
 
   /**
-   * After a sign-in has stored the token: the member (no request when the sign-in already
-   * brought it), today's note, categories, messages and countries. The caller announces the
-   * sign-in once this has returned.
+   * Fills `AppState` for a member whose token is stored: the member (no request when the
+   * sign-in already brought it, unless `fresh`), today's note, categories, messages and
+   * countries, then keeps the saved copy. The start-up chain registers the device in
+   * `beforeCountries`. A sign-in announces itself once this has returned.
    */
-  async loadSignedInMember(): Promise<void> {
-    await this.profileRepository.getCurrentUser();
-    await this.noteRepository.getDailyNote();
+  async loadSignedInMember({ fresh = false, beforeCountries }: MemberLoad = {}): Promise<void> {
+    if (fresh) {
+      await this.profileRepository.fetchCurrentUser();
+      await this.noteRepository.fetchDailyNote();
+    } else {
+      await this.profileRepository.getCurrentUser();
+      await this.noteRepository.getDailyNote();
+    }
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
+    await beforeCountries?.();
     await this.geoLocationRepository.getCountries();
+    getSavedCopy().keep(memberLoadParts);
   }
 }

@@ -48,7 +48,7 @@ export function MessagesScreen(): React.JSX.Element {
   const [tabIndex, setTabIndex] = useState(0);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof MessageOpenFailed) snackBar.show(messageOpenFailedText);
+    if (state instanceof MessageOpenFailed) snackBar.show(state.sentence ?? messageOpenFailedText);
   });
 
   const messages = useAppState((state) => state.messages);

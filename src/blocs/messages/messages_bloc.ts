@@ -5,6 +5,7 @@ import type { Dependencies, Navigation } from '../dependencies';
 import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { offlineSentence } from '../offline';
 import { type MessagesEvent, MessageOpened } from './messages_event';
 import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
 
@@ -45,7 +46,7 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
         // the count was never lowered; a second tap asks again.
         recordError(error);
         this.messageRepository.replaceMessage(current);
-        yield new MessageOpenFailed(message);
+        yield new MessageOpenFailed(message, offlineSentence(error));
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();
         return;

@@ -24,7 +24,7 @@ type PlaceListRepository = Pick<
 >;
 
 /** What the member reads when the `list` ("states" or "cities") did not load. */
-export function placeListFailedText(list: 'states' | 'cities', error: unknown): string {
+function placeListFailedText(list: 'states' | 'cities', error: unknown): string {
   return `The ${list} could not be loaded. ${failureText(failureReason(error))}`;
 }
 

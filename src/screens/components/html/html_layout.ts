@@ -82,7 +82,7 @@ const blockTags: ReadonlySet<string> = new Set([
 const unsafeSchemes: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'file']);
 
 /** The link target to report, or undefined for an empty or unsafe one. */
-export function safeHref(raw: string | undefined): string | undefined {
+function safeHref(raw: string | undefined): string | undefined {
   const href = raw?.trim() ?? '';
   // Browsers ignore control characters inside a scheme ("java\tscript:"), so they count too.
   const compact = href.replace(/[\u0000-\u0020]/g, '');
@@ -93,7 +93,7 @@ export function safeHref(raw: string | undefined): string | undefined {
 }
 
 /** Only images on the web are shown: no local files, data or other schemes. */
-export function safeImageSource(raw: string | undefined): string | undefined {
+function safeImageSource(raw: string | undefined): string | undefined {
   const src = raw?.trim() ?? '';
   return /^https?:\/\/[^\s/]/i.test(src) ? src : undefined;
 }
