@@ -65,7 +65,7 @@ function fileFor(root: string, rawPath: string): string | null {
 /** Text files a web host would send compressed. */
 const compressible = new Set(['.html', '.js', '.json', '.css', '.map', '.txt', '.svg']);
 
-export type StaticServerOptions = {
+type StaticServerOptions = {
   /** Sends text files gzip-compressed to a client that accepts it, as a web host does. */
   gzip?: boolean;
 };

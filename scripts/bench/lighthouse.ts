@@ -8,9 +8,9 @@ import { freePort } from '../../e2e/support/ports';
 import { spread, type Spread } from './browser';
 
 /** One Lighthouse run: performance score (0-100), largest contentful paint, total blocking time. */
-export type LighthouseRun = { score: number; lcpMs: number; tbtMs: number };
+type LighthouseRun = { score: number; lcpMs: number; tbtMs: number };
 
-export type LighthouseFigures = {
+type LighthouseFigures = {
   runs: number;
   app: { score: Spread; lcpMs: Spread; tbtMs: Spread; each: LighthouseRun[] };
   blank: { score: Spread; lcpMs: Spread; tbtMs: Spread; each: LighthouseRun[] };

@@ -8,7 +8,7 @@ function circle(cx: number, cy: number, r: number): string {
 }
 
 /** Outline icons on a 24-unit grid, drawn with a 2-unit round stroke. */
-export const iconPaths = {
+const iconPaths = {
   search: `M21 21l-4.34-4.34${circle(11, 11, 8)}`,
   heart:
     'M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5',
@@ -17,7 +17,7 @@ export const iconPaths = {
   close: 'M18 6L6 18M6 6l12 12',
 } as const;
 
-export type IconName = keyof typeof iconPaths;
+type IconName = keyof typeof iconPaths;
 
 type Props = {
   name: IconName;

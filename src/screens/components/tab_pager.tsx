@@ -11,7 +11,7 @@ import {
 
 import { colors, fonts } from '../../theme';
 
-export type TabPage<K extends string> = { key: K; title: string };
+type TabPage<K extends string> = { key: K; title: string };
 
 type Props<K extends string> = {
   tabs: readonly TabPage<K>[];
