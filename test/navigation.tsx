@@ -14,7 +14,7 @@ export function createNavigation(): AuthenticationBloc {
   return new AuthenticationBloc({ ...createRepositories(), screenRequests });
 }
 
-/** The providers the root view puts around every screen: navigation, repositories, chrome. */
+/** The providers the root view puts around every screen: navigation, dependencies, chrome. */
 export function TestShell({
   bloc,
   children,
@@ -22,9 +22,9 @@ export function TestShell({
   bloc: AuthenticationBloc;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const [repositories] = React.useState(createRepositories);
+  const [dependencies] = React.useState(() => ({ ...createRepositories(), screenRequests }));
   return (
-    <AuthenticationProvider bloc={bloc} repositories={repositories}>
+    <AuthenticationProvider bloc={bloc} dependencies={dependencies}>
       <NavigationChromeProvider chrome={chromeOf(routes)}>{children}</NavigationChromeProvider>
     </AuthenticationProvider>
   );

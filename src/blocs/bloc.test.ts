@@ -31,9 +31,10 @@ class StepBloc extends Bloc<Step, Value> {
 
   constructor() {
     super(new Value('initial'));
+    this.on(Step, (event) => this.run(event));
   }
 
-  protected async *mapEventToState(event: Step): AsyncGenerator<Value, void, undefined> {
+  private async *run(event: Step): AsyncGenerator<Value, void, undefined> {
     this.started.push(event);
     this.onEvent?.(event, this);
     for (const [i, state] of event.states.entries()) {
@@ -44,7 +45,7 @@ class StepBloc extends Bloc<Step, Value> {
   }
 }
 
-function record(bloc: StepBloc): unknown[] {
+function record(bloc: Bloc<Equatable, Value>): unknown[] {
   const seen: unknown[] = [];
   bloc.subscribe((state) => seen.push(state.value));
   return seen;
@@ -145,5 +146,61 @@ describe('Bloc', () => {
     bloc.add(new Step([new Value('b')]));
     await bloc.settled();
     expect(seen).toEqual(['a']);
+  });
+});
+
+abstract class Shape extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+class Circle extends Shape {}
+class Square extends Shape {}
+class BigSquare extends Square {}
+abstract class Blob extends Shape {}
+class Puddle extends Blob {}
+
+/** Names the handler each shape event reached. */
+class ShapeBloc extends Bloc<Shape, Value> {
+  constructor(twice = false) {
+    super(new Value('initial'));
+    this.on(Circle, () => this.say('circle'));
+    this.on(Square, () => this.say('square'));
+    this.on(BigSquare, () => this.say('big square'));
+    if (twice) this.on(Circle, () => this.say('circle again'));
+  }
+
+  private async *say(handler: string): AsyncGenerator<Value, void, undefined> {
+    yield new Value(handler);
+  }
+}
+
+describe('Bloc handlers', () => {
+  test.each([
+    ['its own class', new Circle(), 'circle'],
+    ['the most specific class that has one', new BigSquare(), 'big square'],
+    ['a sibling of the same base not taken for it', new Square(), 'square'],
+  ])('an event goes to the handler of %s', async (_, event, handler) => {
+    const bloc = new ShapeBloc();
+    bloc.add(event);
+    await bloc.settled();
+    expect(bloc.state.value).toBe(handler);
+  });
+
+  test('an event no handler takes is logged and refused at the sender, and the bloc goes on', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const bloc = new ShapeBloc();
+    const seen = record(bloc);
+    expect(() => bloc.add(new Puddle())).toThrow('ShapeBloc has no handler for Puddle');
+    bloc.add(new Circle());
+    await bloc.settled();
+    setDebugLogSink(null);
+    expect(lines).toEqual(['ShapeBloc has no handler for Puddle']);
+    expect(seen).toEqual(['circle']);
+  });
+
+  test('a second handler for the same class is refused when the bloc is built', () => {
+    expect(() => new ShapeBloc(true)).toThrow('ShapeBloc handles Circle twice');
   });
 });

@@ -23,11 +23,23 @@ function propEquals(a: unknown, b: unknown): boolean {
 
 export type StateListener<S> = (state: S) => void;
 
+/** An event class as `on` takes it; an abstract class stands for all of its kinds. */
+type EventClass<T> = abstract new (...args: never[]) => T;
+
+/** What a bloc does with one kind of event: the states it shows, in order. */
+type EventHandler<T, S> = (event: T) => AsyncGenerator<S, void, undefined>;
+
 /**
- * The one state-machine base. Events are queued and handled one at a time to their end; a
- * handler yields states; a state equal to the current one is dropped, except the first state
- * after creation, which is always shown. An error ends its handler without a state and the next
- * event runs.
+ * A handler as the table keeps it. A method, not a function field: methods leave a bloc of
+ * particular events usable where a bloc of any events is taken (views read any bloc's states).
+ */
+type TableEntry<E, S> = { handle(event: E): AsyncGenerator<S, void, undefined> };
+
+/**
+ * The one state-machine base. Each bloc names its handlers with `on` in its constructor, one
+ * per event class. Events are queued and handled one at a time to their end; a handler yields
+ * states; a state equal to the current one is dropped, except the first state after creation,
+ * which is always shown. An error ends its handler without a state and the next event runs.
  */
 export abstract class Bloc<E extends Equatable, S extends Equatable> {
   private current: S;
@@ -37,6 +49,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   private draining = false;
   private running: Promise<void> | null = null;
   private readonly listeners = new Set<StateListener<S>>();
+  private readonly handlers = new Map<unknown, TableEntry<E, S>>();
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -55,11 +68,34 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     return this.closed;
   }
 
-  protected abstract mapEventToState(event: E): AsyncGenerator<S, void, undefined>;
+  /**
+   * Names the handler of the events of `type` (and of its subclasses that have none of their
+   * own). A class given twice is a mistake in the bloc and throws at once.
+   */
+  protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>): void {
+    if (this.handlers.has(type)) throw new Error(`${this.name} handles ${type.name} twice`);
+    this.handlers.set(type, {
+      handle: (event) => {
+        // Found by the event's class, so this holds; the check lets the types see it.
+        if (!(event instanceof type)) throw new Error(`${type.name} handler given another event`);
+        return handler(event);
+      },
+    });
+  }
 
-  /** Queues an event; never blocks or throws. Ignored once the bloc is closed. */
+  /**
+   * Queues an event; never blocks. Ignored once the bloc is closed. An event no handler takes
+   * is a mistake in the sender or the bloc: it is logged, and in development it throws here,
+   * at the sender; a release build goes on without it.
+   */
   add(event: E): void {
     if (this.closed) return;
+    if (this.handlerOf(event) === null) {
+      const text = `${this.name} has no handler for ${event.constructor.name}`;
+      debugLog(text);
+      if (__DEV__) throw new Error(text);
+      return;
+    }
     this.queue.push(event);
     if (this.draining) return;
     this.draining = true;
@@ -97,9 +133,24 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     }
   }
 
+  /** The handler of the event's own class, else of the nearest class above it that has one. */
+  private handlerOf(event: E): TableEntry<E, S> | null {
+    for (
+      let prototype: unknown = Object.getPrototypeOf(event);
+      prototype instanceof Equatable;
+      prototype = Object.getPrototypeOf(prototype)
+    ) {
+      const handler = this.handlers.get(prototype.constructor);
+      if (handler !== undefined) return handler;
+    }
+    return null;
+  }
+
   private async handle(event: E): Promise<void> {
+    const handler = this.handlerOf(event);
+    if (handler === null) return;
     try {
-      for await (const next of this.mapEventToState(event)) {
+      for await (const next of handler.handle(event)) {
         if (this.closed) return;
         this.emit(next);
       }

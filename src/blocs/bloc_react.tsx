@@ -8,28 +8,30 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import type { Repositories } from '../repositories/repositories';
 import type { Bloc, Equatable } from './bloc';
 import type { AuthenticationBloc } from './authentication/authentication_bloc';
-import type { Dependencies } from './dependencies';
+import type { Dependencies, ShellDependencies } from './dependencies';
 
-type Shared = { navigation: AuthenticationBloc; repositories: Repositories };
+type Shared = { navigation: AuthenticationBloc; dependencies: Dependencies };
 
 const SharedContext = createContext<Shared | null>(null);
 
 type ProviderProps = {
   bloc: AuthenticationBloc;
-  repositories: Repositories;
+  dependencies: ShellDependencies;
   children: React.ReactNode;
 };
 
-/** Makes the one navigation bloc and the repositories reachable from every view below it. */
+/** Makes the one navigation bloc and the machines' dependencies reachable from every view below it. */
 export function AuthenticationProvider({
   bloc,
-  repositories,
+  dependencies,
   children,
 }: ProviderProps): React.JSX.Element {
-  const shared = useMemo(() => ({ navigation: bloc, repositories }), [bloc, repositories]);
+  const shared = useMemo(
+    () => ({ navigation: bloc, dependencies: { ...dependencies, navigation: bloc } }),
+    [bloc, dependencies],
+  );
   return <SharedContext.Provider value={shared}>{children}</SharedContext.Provider>;
 }
 
@@ -43,10 +45,9 @@ export function useAuthenticationBloc(): AuthenticationBloc {
   return useShared().navigation;
 }
 
-/** What a screen hands the machine it creates: the shell's repositories and the navigation. */
+/** What a screen hands the machine it creates: the shell's dependencies and the navigation. */
 export function useDependencies(): Dependencies {
-  const { navigation, repositories } = useShared();
-  return { ...repositories, navigation };
+  return useShared().dependencies;
 }
 
 /** The bloc's current state; the view re-renders on every state the bloc shows. */

@@ -8,7 +8,6 @@ export interface AddressOpener {
 }
 
 const slot = platformSlot<AddressOpener>(createAddressOpener);
-export const getAddressOpener = slot.get;
 export const setAddressOpener = slot.set;
 
 const OPENABLE = /^(https?|mailto|tel):/i;

@@ -1,7 +1,7 @@
 import { captureException, init, wrap } from '@sentry/react-native';
 
 import { settings } from '../config';
-import { type CrashReporting, logError } from './crash_reporting';
+import { type CrashReporting, logError } from './crash_reporting_api';
 import { scrubLoginPaths } from './crash_scrub';
 
 // Sentry's default integrations put its handlers in front of uncaught errors and Hermes'

@@ -28,9 +28,7 @@ import { useSnackBar } from './components/snack_bar';
 
 /** The general info editor: birthday (day and month) and the place, picked step by step. */
 export function ProfileEditGeneral(): React.JSX.Element {
-  const places = useScreenBloc(
-    (dependencies) => new PlaceChoiceBloc(dependencies.geoLocationRepository),
-  );
+  const places = useScreenBloc((dependencies) => new PlaceChoiceBloc(dependencies));
   const place = useBlocState(places);
   const snackBar = useSnackBar();
   const { picker, pick } = useSearchPage();

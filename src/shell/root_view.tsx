@@ -80,14 +80,14 @@ export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
 /** Creates the one navigation bloc, which lives as long as the app and is never closed. */
 function Shell(): React.JSX.Element {
   // The repositories are created here, once, and handed to every machine.
-  const [repositories] = useState(createRepositories);
+  const [dependencies] = useState(() => ({ ...createRepositories(), screenRequests }));
   const [bloc] = useState(() => {
-    const created = new AuthenticationBloc({ ...repositories, screenRequests });
+    const created = new AuthenticationBloc(dependencies);
     created.add(new AppStarted());
     return created;
   });
   return (
-    <AuthenticationProvider bloc={bloc} repositories={repositories}>
+    <AuthenticationProvider bloc={bloc} dependencies={dependencies}>
       <Ulvo />
     </AuthenticationProvider>
   );

@@ -7,6 +7,7 @@ import {
   type BarItem,
   type ChromeEntry,
   type MenuItem,
+  type MenuLink,
   type NavigationChrome,
   NavigationChromeProvider,
 } from '../screens/components/navigation_chrome';
@@ -127,20 +128,86 @@ function entries<T extends { position: number }>(
     const kind = entry.state;
     // The entry's own state, and the states that show their screen under its item.
     const kinds = [kind, ...routes.filter((r) => r.barAs === kind).map((r) => r.state)];
-    found.push({ ...item, event, shows: (state) => kinds.some((k) => state instanceof k) });
+    found.push({
+      ...item,
+      kind: 'screen',
+      event,
+      shows: (state) => kinds.some((k) => state instanceof k),
+    });
   }
-  return found.sort((a, b) => a.position - b.position);
+  return found;
+}
+
+const byPosition = (a: { position: number }, b: { position: number }): number =>
+  a.position - b.position;
+
+/** Throws when two entries claim the same `value`, naming both. */
+function requireUnique<T>(
+  what: string,
+  claims: readonly { readonly value: T | null; readonly owner: string }[],
+): void {
+  const owners = new Map<T, string>();
+  for (const { value, owner } of claims) {
+    if (value === null) continue;
+    const first = owners.get(value);
+    if (first !== undefined) {
+      throw new Error(`Screen registry: ${first} and ${owner} share the ${what} ${String(value)}`);
+    }
+    owners.set(value, owner);
+  }
+}
+
+/**
+ * Checks what the tables rely on: one entry per state, each state before the classes it
+ * extends (the first match wins), and no two entries on one bar position, menu position or
+ * message-link keyword.
+ */
+export function checkRoutes(routes: readonly ScreenRoute[], links: readonly MenuLink[]): void {
+  const name = (entry: ScreenRoute): string => entry.state.name;
+  requireUnique(
+    'state',
+    routes.map((entry) => ({ value: entry.state, owner: name(entry) })),
+  );
+  routes.forEach((later, i) => {
+    const base = routes
+      .slice(0, i)
+      .find((earlier) => later.state.prototype instanceof earlier.state);
+    if (base !== undefined) {
+      throw new Error(
+        `Screen registry: ${name(later)} comes after its base class ${name(base)}, so it never matches`,
+      );
+    }
+  });
+  requireUnique(
+    'bar position',
+    routes.map((entry) => ({ value: entry.bar?.position ?? null, owner: name(entry) })),
+  );
+  requireUnique('quick-menu position', [
+    ...routes.map((entry) => ({ value: entry.menu?.position ?? null, owner: name(entry) })),
+    ...links.map((link) => ({ value: link.position, owner: `the link "${link.label}"` })),
+  ]);
+  requireUnique(
+    'message-link keyword',
+    routes.map((entry) => ({ value: entry.link, owner: name(entry) })),
+  );
 }
 
 const chromes = new WeakMap<readonly ScreenRoute[], NavigationChrome>();
 
 /** The bar items, the quick-menu entries and the message-link keywords of the registry. */
-export function chromeOf(routes: readonly ScreenRoute[]): NavigationChrome {
+export function chromeOf(
+  routes: readonly ScreenRoute[],
+  links: readonly MenuLink[] = [],
+): NavigationChrome {
   const known = chromes.get(routes);
   if (known !== undefined) return known;
+  checkRoutes(routes, links);
   const chrome: NavigationChrome = {
-    barItems: entries(routes, (entry) => entry.bar),
-    menuItems: entries(routes, (entry) => entry.menu),
+    barItems: entries(routes, (entry) => entry.bar).sort(byPosition),
+    menuItems: [
+      ...entries(routes, (entry) => entry.menu),
+      ...links.map((link) => ({ ...link, kind: 'link' as const })),
+    ].sort(byPosition),
     linkEvent: (address) => {
       const make = routes.find((candidate) => candidate.link === address)?.request?.make;
       return make === undefined || make === null ? null : make();
@@ -159,8 +226,11 @@ export type Registry = {
   readonly body: (state: AuthenticationState) => React.ReactElement;
 };
 
-export function registryOf(routes: readonly ScreenRoute[]): Registry {
-  const chrome = chromeOf(routes);
+export function registryOf(
+  routes: readonly ScreenRoute[],
+  links: readonly MenuLink[] = [],
+): Registry {
+  const chrome = chromeOf(routes, links);
   return {
     routes,
     requested: (event) => requestedState(routes, event),

@@ -6,8 +6,8 @@ import {
 import * as events from '../blocs/authentication/authentication_event';
 import * as states from '../blocs/authentication/authentication_state';
 import { Message } from '../models/message';
-import { backEvent, chromeOf, requestedState } from './route_tables';
-import { routes } from './routes';
+import { backEvent, checkRoutes, chromeOf, requestedState, route, screenFor } from './route_tables';
+import { menuLinks, routes } from './routes';
 
 const message = new Message(1, 'Title', null, null, false, null);
 
@@ -34,11 +34,32 @@ const cases: [states.AuthenticationState, unknown][] = [
   [new states.AuthenticationDummyState(), null],
 ];
 
-test('every navigation state has its back action', () => {
-  const stateClasses = Object.values(states).filter(
-    (value) => typeof value === 'function' && value !== states.AuthenticationState,
-  );
-  expect(cases.map(([state]) => state.constructor).sort()).toEqual(stateClasses.sort());
+const stateClasses = Object.values(states).filter(
+  (value): value is (typeof states)[keyof typeof states] =>
+    typeof value === 'function' && value !== states.AuthenticationState,
+);
+
+test('every navigation state class has exactly one entry', () => {
+  const kinds = routes.map((entry) => entry.state);
+  expect(new Set(kinds).size).toBe(kinds.length);
+  expect([...kinds].sort()).toEqual([...stateClasses].sort());
+});
+
+test('every back action asks for a state that has a screen', () => {
+  for (const entry of routes) {
+    const back = entry.back?.();
+    if (back === undefined) continue;
+    const target = requestedState(routes, back);
+    expect(target === null ? null : screenFor(routes, target)).not.toBeNull();
+  }
+});
+
+test('every request that carries nothing shows its own state', () => {
+  for (const entry of routes) {
+    const make = entry.request?.make;
+    if (make === undefined || make === null) continue;
+    expect(requestedState(routes, make())).toBeInstanceOf(entry.state);
+  }
 });
 
 /** Null where no class is expected, else an instance of the class. */
@@ -56,25 +77,7 @@ test.each(cases.map(([state, expected]) => [state.constructor.name, state, expec
 
 describe('screen requests', () => {
   const requests: [events.AuthenticationEvent, unknown][] = [
-    [new events.YourNoteScreenRequested(), states.ShowYourNoteScreen],
-    [new events.ArchiveScreenRequested(), states.ShowArchiveScreen],
-    [new events.FavoriteScreenRequested(), states.ShowFavoriteScreen],
-    [new events.MessagesScreenRequested(), states.ShowMessagesScreen],
     [new events.MessagesSingleScreenRequested(message), states.ShowSingleMessageScreen],
-    [new events.ProfileScreenRequested(), states.ShowProfileScreen],
-    [new events.ProfileEditPersonalInfoScreenRequested(), states.ShowProfileEditPersonalInfoScreen],
-    [new events.ProfileEditGeneralScreenRequested(), states.ShowProfileEditGeneralScreen],
-    [new events.ProfileEditOptionsScreenRequested(), states.ShowProfileEditOptionsScreen],
-    [new events.ProfileEditGoalsScreenRequested(), states.ShowProfileEditGoalsScreen],
-    [
-      new events.ProfileDeactivateAccountScreenRequested(),
-      states.ShowProfileDeactivateAccountScreen,
-    ],
-    [new events.ProfileDeleteAccountScreenRequested(), states.ShowProfileDeleteAccountScreen],
-    [new events.CertificateScreenRequested(), states.ShowCertificateScreen],
-    [new events.AboutScreenRequested(), states.ShowAboutScreen],
-    [new events.LoginScreenRequested(), states.ShowLoginScreen],
-    [new events.RegisterScreenRequested(), states.ShowRegisterScreen],
     [new events.AppStarted(), null],
     [new events.LoggedIn(), null],
     [new events.LoggedOut(), null],
@@ -95,12 +98,6 @@ describe('screen requests', () => {
   });
 });
 
-test('every navigation state has one entry', () => {
-  const kinds = routes.map((entry) => entry.state);
-  expect(new Set(kinds).size).toBe(kinds.length);
-  expect(kinds).toHaveLength(cases.length);
-});
-
 test.each<[states.AuthenticationState, string | null]>([
   [new states.ShowYourNoteScreen(), 'Your Note Today'],
   [new states.ShowProfileScreen(), 'Profile'],
@@ -116,4 +113,59 @@ test.each<[states.AuthenticationState, string | null]>([
 ])('the bar item shown selected on %s', (state, label) => {
   const selected = chromeOf(routes).barItems.filter((item) => item.shows(state));
   expect(selected.map((item) => item.label)).toEqual(label === null ? [] : [label]);
+});
+
+describe('the registry refuses', () => {
+  const bar = (position: number) => ({ position, label: `bar ${position}`, filled: 1, outline: 1 });
+  const menu = (position: number) => ({
+    position,
+    label: `menu ${position}`,
+    image: 1,
+    activeImage: 1,
+  });
+  test.each([
+    [
+      'two entries on one bar position',
+      [
+        route({ state: states.ShowArchiveScreen, bar: bar(1) }),
+        route({ state: states.ShowAboutScreen, bar: bar(1) }),
+      ],
+      'ShowArchiveScreen and ShowAboutScreen share the bar position 1',
+    ],
+    [
+      'two entries on one quick-menu position',
+      [
+        route({ state: states.ShowArchiveScreen, menu: menu(2) }),
+        route({ state: states.ShowAboutScreen, menu: menu(2) }),
+      ],
+      'ShowArchiveScreen and ShowAboutScreen share the quick-menu position 2',
+    ],
+    [
+      "a screen entry on a web link's menu position",
+      [route({ state: states.ShowArchiveScreen, menu: menu(3) })],
+      'ShowArchiveScreen and the link "Buy the Book or Audio!" share the quick-menu position 3',
+    ],
+    [
+      'two entries with one message-link keyword',
+      [
+        route({ state: states.ShowArchiveScreen, link: 'archive_screen' }),
+        route({ state: states.ShowAboutScreen, link: 'archive_screen' }),
+      ],
+      'ShowArchiveScreen and ShowAboutScreen share the message-link keyword archive_screen',
+    ],
+    [
+      'a state listed after its base class',
+      [
+        route({ state: states.AuthenticationInitial }),
+        route({ state: states.AuthenticationStartFailed }),
+      ],
+      'AuthenticationStartFailed comes after its base class AuthenticationInitial',
+    ],
+  ])('%s, naming both', (_case, entries, message) => {
+    expect(() => checkRoutes(entries, menuLinks)).toThrow(message);
+  });
+
+  test('nothing in the registry as it stands', () => {
+    expect(() => checkRoutes(routes, menuLinks)).not.toThrow();
+  });
 });

@@ -62,6 +62,8 @@ import { RegisterScreen } from '../screens/register_screen';
 import { SingleMessageScreen } from '../screens/single_message_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { YourNoteScreen } from '../screens/your_note_screen';
+import { settings } from '../config';
+import type { MenuLink } from '../screens/components/navigation_chrome';
 import { asks, asksWith, type Registry, registryOf, route, type ScreenRoute } from './route_tables';
 
 // The snack bar's view loads with the screens on the web (see load_snack_bar_view.ts).
@@ -173,7 +175,7 @@ export const routes: readonly ScreenRoute[] = [
       outline: require('../../assets/images/Menu_Profile.png'),
     },
     menu: {
-      position: 5,
+      position: 6,
       label: 'Profile',
       image: require('../../assets/images/Quick_Menu_Profile.png'),
       activeImage: require('../../assets/images/Quick_Menu_Profile_Active.png'),
@@ -240,7 +242,7 @@ export const routes: readonly ScreenRoute[] = [
       outline: require('../../assets/images/Menu_Certificate.png'),
     },
     menu: {
-      position: 3,
+      position: 4,
       label: 'Wall Certificate',
       image: require('../../assets/images/Quick_Menu_Certificate.png'),
       activeImage: require('../../assets/images/Quick_Menu_Certificate_Active.png'),
@@ -253,7 +255,7 @@ export const routes: readonly ScreenRoute[] = [
     screen: () => createElement(AboutScreen),
     back: toYourNote,
     menu: {
-      position: 4,
+      position: 5,
       label: 'About ZOR®',
       image: require('../../assets/images/Quick_Menu_About_ZOR.png'),
       activeImage: require('../../assets/images/Quick_Menu_About_ZOR_Active.png'),
@@ -262,5 +264,16 @@ export const routes: readonly ScreenRoute[] = [
   }),
 ];
 
+/** Quick-menu entries that open a web address, placed among the screens' entries. */
+export const menuLinks: readonly MenuLink[] = [
+  {
+    position: 3,
+    label: 'Buy the Book or Audio!',
+    image: require('../../assets/images/Quick_Menu_Buy_The_Book.png'),
+    address: () => settings.bookShopAddress,
+    platforms: ['android'],
+  },
+];
+
 /** The tables derived from the entries. */
-export const registry: Registry = registryOf(routes);
+export const registry: Registry = registryOf(routes, menuLinks);

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import type { ScreenRequests } from '../blocs/authentication/authentication_bloc';
+import type { ScreenRequests } from '../blocs/dependencies';
 import type { AuthenticationState } from '../blocs/authentication/authentication_state';
 import { recordError } from '../platform/crash_reporting';
 import { SplashScreen } from '../screens/splash_screen';

@@ -26,27 +26,31 @@ export class AccountMailBloc extends Bloc<AccountMailEvent, AccountMailState> {
   constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
     super(new AccountMailIdle());
     this.userRepository = userRepository;
+    this.on(PasswordResetRequested, (event) =>
+      this.sending('passwordReset', async () => {
+        await this.userRepository.resetPassword(event.email);
+        return null;
+      }),
+    );
+    this.on(VerificationMailRequested, (event) =>
+      this.sending(
+        'verification',
+        async () => (await this.userRepository.resendVerificationMail(event.email)).message,
+      ),
+    );
   }
 
-  protected async *mapEventToState(event: AccountMailEvent): AsyncGenerator<AccountMailState> {
-    const mail: AccountMail =
-      event instanceof PasswordResetRequested ? 'passwordReset' : 'verification';
+  /** `send` gives the service's own words, or null where it has none. */
+  private async *sending(
+    mail: AccountMail,
+    send: () => Promise<string | null>,
+  ): AsyncGenerator<AccountMailState, void, undefined> {
     yield new AccountMailSending(mail);
     try {
-      yield new AccountMailSent(mail, await this.send(event));
+      yield new AccountMailSent(mail, await send());
     } catch (error) {
       recordError(error);
       yield new AccountMailFailed(mail, failureText(failureReason(error)));
     }
-  }
-
-  private async send(event: AccountMailEvent): Promise<string | null> {
-    if (event instanceof VerificationMailRequested) {
-      return (await this.userRepository.resendVerificationMail(event.email)).message;
-    }
-    if (event instanceof PasswordResetRequested) {
-      await this.userRepository.resetPassword(event.email);
-    }
-    return null;
   }
 }

@@ -4,12 +4,14 @@ import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
 import { failureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
+import type { Dependencies, ScreenRequests } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import {
   AppStarted,
   LoggedIn,
   LoggedOut,
   NotificationArrived,
+  ScreenRequested,
   StartUpRetryRequested,
   type AuthenticationEvent,
 } from './authentication_event';
@@ -38,14 +40,15 @@ export function startRetryDelayMs(failures: number): number {
   return Math.min(startRetryMs * 2 ** Math.max(0, failures - 1), startRetryMaxMs);
 }
 
-/**
- * The state a screen request asks for, or null when the event is no screen request. The shell
- * answers it from its screen registry.
- */
-export type ScreenRequests = (event: AuthenticationEvent) => Promise<AuthenticationState | null>;
-
-/** What the navigation bloc is given: the repositories and the screen requests. */
-export type NavigationDependencies = Repositories & { readonly screenRequests: ScreenRequests };
+/** The part of the shell's dependencies the navigation bloc calls; it is the navigation itself. */
+export type NavigationDependencies = Pick<
+  Dependencies,
+  | 'userRepository'
+  | 'noteRepository'
+  | 'messageRepository'
+  | 'geoLocationRepository'
+  | 'screenRequests'
+>;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -68,6 +71,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.noteRepository = repositories.noteRepository;
     this.messageRepository = repositories.messageRepository;
     this.geoLocationRepository = repositories.geoLocationRepository;
+    this.on(AppStarted, () => this.start());
+    this.on(StartUpRetryRequested, () => this.retryStart());
+    this.on(LoggedIn, () => this.loggedIn());
+    this.on(LoggedOut, () => this.loggedOut());
+    this.on(NotificationArrived, () => this.refresh());
+    this.on(ScreenRequested, (event) => this.requestScreen(event));
   }
 
   override async close(): Promise<void> {
@@ -75,34 +84,42 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     await super.close();
   }
 
-  protected async *mapEventToState(
-    event: AuthenticationEvent,
+  private async *retryStart(): AsyncGenerator<AuthenticationState, void, undefined> {
+    // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
+    if (this.state instanceof AuthenticationStartFailed) yield* this.start();
+  }
+
+  private async *loggedIn(): AsyncGenerator<AuthenticationState, void, undefined> {
+    await this.registerDevice();
+    await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
+    yield new ShowYourNoteScreen();
+  }
+
+  private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
+    await this.userRepository.deleteToken();
+    AppState.clearData();
+    yield new AuthenticationUnauthenticated();
+  }
+
+  private async *refresh(): AsyncGenerator<AuthenticationState, void, undefined> {
+    // While the start-up runs or retries there is no screen of the member's to refresh.
+    if (this.state instanceof AuthenticationInitial) return;
+    const current = this.state;
+    // The dummy in between makes the root view build the same screen afresh.
+    yield new AuthenticationDummyState();
+    yield current;
+  }
+
+  /** Screen requests check nothing else; one the registry does not know is logged. */
+  private async *requestScreen(
+    event: ScreenRequested,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
-    if (event instanceof AppStarted) {
-      yield* this.start();
-    } else if (event instanceof StartUpRetryRequested) {
-      // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
-      if (this.state instanceof AuthenticationStartFailed) yield* this.start();
-    } else if (event instanceof LoggedIn) {
-      await this.registerDevice();
-      await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
-      yield new ShowYourNoteScreen();
-    } else if (event instanceof LoggedOut) {
-      await this.userRepository.deleteToken();
-      AppState.clearData();
-      yield new AuthenticationUnauthenticated();
-    } else if (event instanceof NotificationArrived) {
-      // While the start-up runs or retries there is no screen of the member's to refresh.
-      if (this.state instanceof AuthenticationInitial) return;
-      const current = this.state;
-      // The dummy in between makes the root view build the same screen afresh.
-      yield new AuthenticationDummyState();
-      yield current;
-    } else {
-      // Screen requests check nothing else.
-      const requested = await this.screenRequests(event);
-      if (requested !== null) yield requested;
+    const requested = await this.screenRequests(event);
+    if (requested === null) {
+      debugLog(`No screen answers ${event.constructor.name}`);
+      return;
     }
+    yield requested;
   }
 
   /**

@@ -26,15 +26,18 @@ export class LoggedOut extends AuthenticationEvent {}
  */
 export class NotificationArrived extends AuthenticationEvent {}
 
-export class YourNoteScreenRequested extends AuthenticationEvent {}
+/** Asks for a screen; the shell's screen registry says which state answers it. */
+export abstract class ScreenRequested extends AuthenticationEvent {}
 
-export class ArchiveScreenRequested extends AuthenticationEvent {}
+export class YourNoteScreenRequested extends ScreenRequested {}
 
-export class FavoriteScreenRequested extends AuthenticationEvent {}
+export class ArchiveScreenRequested extends ScreenRequested {}
 
-export class MessagesScreenRequested extends AuthenticationEvent {}
+export class FavoriteScreenRequested extends ScreenRequested {}
 
-export class MessagesSingleScreenRequested extends AuthenticationEvent {
+export class MessagesScreenRequested extends ScreenRequested {}
+
+export class MessagesSingleScreenRequested extends ScreenRequested {
   constructor(readonly message: Message) {
     super();
   }
@@ -44,24 +47,24 @@ export class MessagesSingleScreenRequested extends AuthenticationEvent {
   }
 }
 
-export class ProfileScreenRequested extends AuthenticationEvent {}
+export class ProfileScreenRequested extends ScreenRequested {}
 
-export class ProfileEditPersonalInfoScreenRequested extends AuthenticationEvent {}
+export class ProfileEditPersonalInfoScreenRequested extends ScreenRequested {}
 
-export class ProfileEditGeneralScreenRequested extends AuthenticationEvent {}
+export class ProfileEditGeneralScreenRequested extends ScreenRequested {}
 
-export class ProfileEditOptionsScreenRequested extends AuthenticationEvent {}
+export class ProfileEditOptionsScreenRequested extends ScreenRequested {}
 
-export class ProfileEditGoalsScreenRequested extends AuthenticationEvent {}
+export class ProfileEditGoalsScreenRequested extends ScreenRequested {}
 
-export class ProfileDeactivateAccountScreenRequested extends AuthenticationEvent {}
+export class ProfileDeactivateAccountScreenRequested extends ScreenRequested {}
 
-export class ProfileDeleteAccountScreenRequested extends AuthenticationEvent {}
+export class ProfileDeleteAccountScreenRequested extends ScreenRequested {}
 
-export class CertificateScreenRequested extends AuthenticationEvent {}
+export class CertificateScreenRequested extends ScreenRequested {}
 
-export class AboutScreenRequested extends AuthenticationEvent {}
+export class AboutScreenRequested extends ScreenRequested {}
 
-export class LoginScreenRequested extends AuthenticationEvent {}
+export class LoginScreenRequested extends ScreenRequested {}
 
-export class RegisterScreenRequested extends AuthenticationEvent {}
+export class RegisterScreenRequested extends ScreenRequested {}

@@ -32,19 +32,19 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
     this.noteRepository = noteRepository;
+    this.on(DailyNoteScreenShown, () => this.loadIfFailed());
+    this.on(DailyNoteRetryPressed, () => this.load());
+    this.on(DailyNoteFavoritePressed, (event) => this.toggle(event));
+    this.on(DailyNoteFavoriteNotSaved, () => this.favoriteNotSaved());
   }
 
-  protected async *mapEventToState(event: DailyNoteEvent): AsyncGenerator<DailyNoteState> {
-    if (event instanceof DailyNoteScreenShown) {
-      if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
-    } else if (event instanceof DailyNoteRetryPressed) {
-      yield* this.load();
-    } else if (event instanceof DailyNoteFavoritePressed) {
-      yield* this.toggle(event);
-    } else if (event instanceof DailyNoteFavoriteNotSaved) {
-      yield new DailyNoteFavoriteFailed();
-      yield new DailyNoteInitial();
-    }
+  private async *loadIfFailed(): AsyncGenerator<DailyNoteState> {
+    if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
+  }
+
+  private async *favoriteNotSaved(): AsyncGenerator<DailyNoteState> {
+    yield new DailyNoteFavoriteFailed();
+    yield new DailyNoteInitial();
   }
 
   private async *load(): AsyncGenerator<DailyNoteState> {

@@ -21,13 +21,30 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     super(new LoginInitial());
     this.userRepository = userRepository;
     this.navigation = navigation;
+    this.on(LoginButtonPressed, (event) =>
+      this.signingIn(async () => {
+        await this.userRepository.authenticateWithCredentials(event.email, event.password);
+        await this.userRepository.loadSignedInMember();
+      }),
+    );
+    this.on(GoogleButtonPressed, () =>
+      this.signingIn(() => this.userRepository.authenticateWithGoogle()),
+    );
+    this.on(FacebookButtonPressed, () =>
+      this.signingIn(() => this.userRepository.authenticateWithFacebook()),
+    );
+    this.on(AppleButtonPressed, () =>
+      this.signingIn(() => this.userRepository.authenticateWithApple()),
+    );
   }
 
-  protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState, void, undefined> {
+  private async *signingIn(
+    signIn: () => Promise<void>,
+  ): AsyncGenerator<LoginState, void, undefined> {
     // Loading lies between two failures, so an identical failure is still shown again.
     yield new LoginLoading();
     try {
-      await this.signIn(event);
+      await signIn();
     } catch (error) {
       await this.undoSignIn();
       yield new LoginFailed(failureReason(error));
@@ -49,18 +66,5 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       recordError(error);
     }
     AppState.clearData();
-  }
-
-  private async signIn(event: LoginEvent): Promise<void> {
-    if (event instanceof LoginButtonPressed) {
-      await this.userRepository.authenticateWithCredentials(event.email, event.password);
-      await this.userRepository.loadSignedInMember();
-    } else if (event instanceof GoogleButtonPressed) {
-      await this.userRepository.authenticateWithGoogle();
-    } else if (event instanceof FacebookButtonPressed) {
-      await this.userRepository.authenticateWithFacebook();
-    } else if (event instanceof AppleButtonPressed) {
-      await this.userRepository.authenticateWithApple();
-    }
   }
 }

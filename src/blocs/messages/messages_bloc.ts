@@ -23,10 +23,7 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
     super(new MessagesInitial());
     this.navigation = navigation;
     this.messageRepository = messageRepository;
-  }
-
-  protected async *mapEventToState(event: MessagesEvent): AsyncGenerator<MessagesState> {
-    if (event instanceof MessageOpened) yield* this.open(event.message);
+    this.on(MessageOpened, (event) => this.open(event.message));
   }
 
   private async *open(opened: Message): AsyncGenerator<MessagesState> {

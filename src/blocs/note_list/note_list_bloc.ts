@@ -12,6 +12,7 @@ import {
   NoteListScreenShown,
   NoteListSearchSubmitted,
 } from './note_list_event';
+import type { Dependencies } from '../dependencies';
 import type { NoteListConfig, NoteListFields, NoteListRepository } from './note_list_config';
 import {
   NoteListInitial,
@@ -40,33 +41,28 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   constructor(
     private readonly config: NoteListConfig,
-    { noteRepository }: { readonly noteRepository: NoteListRepository },
+    { noteRepository }: Pick<Dependencies, 'noteRepository'>,
   ) {
     super(new NoteListInitial());
     this.fields = config.fields;
     this.repository = noteRepository;
     this.search = AppState[this.fields.search];
     this.categories = [...AppState[this.fields.selected]];
+    this.on(NoteListInitialize, () => this.initialize());
+    this.on(NoteListScreenShown, () => this.firstLoad());
+    this.on(NoteListSearchSubmitted, (event) => this.reload(event.search, this.categories));
+    this.on(NoteListCategoriesSaved, (event) => this.reload(event.search, [...event.categories]));
+    this.on(NoteListNextPageRequested, (event) => this.nextPage(event.shownCount));
+    this.on(NoteListFavoritePressed, (event) => this.toggleFavorite(event.note));
   }
 
   override get name(): string {
     return this.config.name;
   }
 
-  protected async *mapEventToState(event: NoteListEvent): AsyncGenerator<NoteListState> {
-    if (event instanceof NoteListInitialize) {
-      this.add(new NoteListScreenShown());
-    } else if (event instanceof NoteListScreenShown) {
-      yield* this.firstLoad();
-    } else if (event instanceof NoteListSearchSubmitted) {
-      yield* this.reload(event.search, this.categories);
-    } else if (event instanceof NoteListCategoriesSaved) {
-      yield* this.reload(event.search, [...event.categories]);
-    } else if (event instanceof NoteListNextPageRequested) {
-      yield* this.nextPage(event.shownCount);
-    } else if (event instanceof NoteListFavoritePressed) {
-      yield* this.toggleFavorite(event.note);
-    }
+  /** Shows nothing itself: it queues the first load behind anything already sent. */
+  private async *initialize(): AsyncGenerator<NoteListState> {
+    this.add(new NoteListScreenShown());
   }
 
   private view(busy: boolean): NoteListView {

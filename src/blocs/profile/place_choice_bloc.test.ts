@@ -36,7 +36,7 @@ beforeEach(() => {
 
 /** A bloc on a real repository, and every state it shows. */
 function started(): { bloc: PlaceChoiceBloc; shown: PlaceChoiceShown[] } {
-  const bloc = new PlaceChoiceBloc(new GeoLocationRepository());
+  const bloc = new PlaceChoiceBloc({ geoLocationRepository: new GeoLocationRepository() });
   const shown: PlaceChoiceShown[] = [];
   bloc.subscribe((state) => shown.push(state));
   return { bloc, shown };

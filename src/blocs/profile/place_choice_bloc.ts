@@ -3,6 +3,7 @@ import type { GeoLocationRepository } from '../../repositories/geo_location_repo
 import { debugLog } from '../../platform/debug_log';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import type { Dependencies } from '../dependencies';
 import {
   PlaceCityChosen,
   type PlaceChoiceEvent,
@@ -16,7 +17,7 @@ import {
   PlaceListLoadFailed,
 } from './place_choice_state';
 
-export type PlaceListRepository = Pick<
+type PlaceListRepository = Pick<
   GeoLocationRepository,
   'getStatesWithoutSaving' | 'getCitiesWithoutSaving'
 >;
@@ -38,7 +39,9 @@ const noPlaces: PlaceList = new Map();
  * Lists loaded here stay here; `AppState` keeps describing the saved place until a save.
  */
 export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
-  constructor(private readonly repository: PlaceListRepository) {
+  private readonly repository: PlaceListRepository;
+
+  constructor({ geoLocationRepository }: Pick<Dependencies, 'geoLocationRepository'>) {
     const profile = AppState.profile;
     super(
       new PlaceChoiceShown({
@@ -52,16 +55,14 @@ export class PlaceChoiceBloc extends Bloc<PlaceChoiceEvent, PlaceChoiceShown> {
         citiesLoading: false,
       }),
     );
+    this.repository = geoLocationRepository;
+    this.on(PlaceCountryChosen, (event) => this.countryChosen(event.country));
+    this.on(PlaceStateChosen, (event) => this.stateChosen(event.state));
+    this.on(PlaceCityChosen, (event) => this.cityChosen(event.city));
   }
 
-  protected async *mapEventToState(event: PlaceChoiceEvent): AsyncGenerator<PlaceChoiceShown> {
-    if (event instanceof PlaceCountryChosen) {
-      yield* this.countryChosen(event.country);
-    } else if (event instanceof PlaceStateChosen) {
-      yield* this.stateChosen(event.state);
-    } else if (event instanceof PlaceCityChosen) {
-      yield this.shownWith({ city: event.city });
-    }
+  private async *cityChosen(city: string): AsyncGenerator<PlaceChoiceShown> {
+    yield this.shownWith({ city });
   }
 
   private countryChosen(country: string): AsyncGenerator<PlaceChoiceShown> {

@@ -44,52 +44,69 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     super(new ProfileInitial());
     this.users = dependencies.userRepository;
     this.places = dependencies.geoLocationRepository;
+    this.on(ProfileSavePersonalInfoButtonClicked, (event) =>
+      this.saving(() => this.savePersonalInfo(event)),
+    );
+    this.on(ProfileSaveGeneralButtonClicked, (event) =>
+      this.saving(async () => {
+        await this.users.updateUserProfileGeneral(
+          event.birthday,
+          event.country,
+          event.state,
+          event.city,
+        );
+        await this.places.getCountries();
+      }),
+    );
+    this.on(ProfileSaveOptionsButtonClicked, (event) =>
+      this.saving(() => this.users.updateUserProfileOptions(event.weekdays, event.sendVia)),
+    );
+    this.on(ProfileSaveGoalsButtonClicked, (event) =>
+      this.saving(() => this.users.updateUserGoals(event.dreams)),
+    );
+    this.on(ProfileDeactivateAccountButtonClicked, () =>
+      this.run(async () =>
+        this.closeAccount(await this.users.deactivateAccount(), deactivationFailedText),
+      ),
+    );
+    this.on(ProfileDeleteAccountButtonClicked, () =>
+      this.run(async () => this.closeAccount(await this.users.deleteAccount(), deletionFailedText)),
+    );
   }
 
-  protected async *mapEventToState(
-    event: ProfileEvent,
+  /** Loading, then the state `step` gives, or the failure told as one sentence. */
+  private async *run(
+    step: () => Promise<ProfileState>,
   ): AsyncGenerator<ProfileState, void, undefined> {
     yield new ProfileLoading();
     try {
-      yield await this.run(event);
+      yield await step();
     } catch (error) {
       yield new ProfileSaveFailed(failureText(failureReason(error)));
     }
   }
 
-  private async run(event: ProfileEvent): Promise<ProfileState> {
-    if (event instanceof ProfileSavePersonalInfoButtonClicked) {
-      // A refused name or e-mail throws here, so the password is then left as it was.
-      await this.users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
-      if (
-        event.newPassword !== '' &&
-        event.currentPassword !== '' &&
-        event.newPasswordConfirmation !== ''
-      ) {
-        await this.users.updateUserProfilePassword(
-          event.currentPassword,
-          event.newPassword,
-          event.newPasswordConfirmation,
-        );
-      }
-    } else if (event instanceof ProfileSaveGeneralButtonClicked) {
-      await this.users.updateUserProfileGeneral(
-        event.birthday,
-        event.country,
-        event.state,
-        event.city,
+  private saving(save: () => Promise<void>): AsyncGenerator<ProfileState, void, undefined> {
+    return this.run(async () => {
+      await save();
+      return new ProfileSaveSuccessful();
+    });
+  }
+
+  private async savePersonalInfo(event: ProfileSavePersonalInfoButtonClicked): Promise<void> {
+    // A refused name or e-mail throws here, so the password is then left as it was.
+    await this.users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
+    if (
+      event.newPassword !== '' &&
+      event.currentPassword !== '' &&
+      event.newPasswordConfirmation !== ''
+    ) {
+      await this.users.updateUserProfilePassword(
+        event.currentPassword,
+        event.newPassword,
+        event.newPasswordConfirmation,
       );
-      await this.places.getCountries();
-    } else if (event instanceof ProfileSaveOptionsButtonClicked) {
-      await this.users.updateUserProfileOptions(event.weekdays, event.sendVia);
-    } else if (event instanceof ProfileSaveGoalsButtonClicked) {
-      await this.users.updateUserGoals(event.dreams);
-    } else if (event instanceof ProfileDeactivateAccountButtonClicked) {
-      return this.closeAccount(await this.users.deactivateAccount(), deactivationFailedText);
-    } else if (event instanceof ProfileDeleteAccountButtonClicked) {
-      return this.closeAccount(await this.users.deleteAccount(), deletionFailedText);
     }
-    return new ProfileSaveSuccessful();
   }
 
   /**

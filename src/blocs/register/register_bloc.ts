@@ -25,12 +25,12 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
     super(new RegisterInitial());
     this.userRepository = userRepository;
+    this.on(RegisterButtonClicked, (event) => this.registering(event));
   }
 
-  protected async *mapEventToState(
-    event: RegisterEvent,
+  private async *registering(
+    event: RegisterButtonClicked,
   ): AsyncGenerator<RegisterState, void, undefined> {
-    if (!(event instanceof RegisterButtonClicked)) return;
     yield new RegisterLoading();
     try {
       await this.register(event);

@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, PlatformOSType } from 'react-native';
 
 import type { AuthenticationEvent } from '../../blocs/authentication/authentication_event';
 import type { AuthenticationState } from '../../blocs/authentication/authentication_state';
@@ -22,8 +22,20 @@ export type MenuItem = {
   readonly activeImage: ImageSourcePropType;
 };
 
+/** A quick-menu entry that opens a web address instead of a screen. */
+export type MenuLink = {
+  readonly position: number;
+  readonly label: string;
+  readonly image: ImageSourcePropType;
+  /** The address opened, read when the entry is tapped. */
+  readonly address: () => string;
+  /** The platforms whose menu has the entry. */
+  readonly platforms: readonly PlatformOSType[];
+};
+
 /** A bar item or menu entry with the screen it asks for. */
 export type ChromeEntry<T> = T & {
+  readonly kind: 'screen';
   /** The request for the screen. */
   readonly event: () => AuthenticationEvent;
   /** Whether `state` shows this entry's screen. */
@@ -34,8 +46,8 @@ export type ChromeEntry<T> = T & {
 export type NavigationChrome = {
   /** In bar order. */
   readonly barItems: readonly ChromeEntry<BarItem>[];
-  /** In menu order. */
-  readonly menuItems: readonly ChromeEntry<MenuItem>[];
+  /** In menu order: the screens' entries and the web links among them. */
+  readonly menuItems: readonly (ChromeEntry<MenuItem> | (MenuLink & { readonly kind: 'link' }))[];
   /** The request a link address in a message stands for, or null for a web address. */
   readonly linkEvent: (address: string) => AuthenticationEvent | null;
 };

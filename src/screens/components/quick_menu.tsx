@@ -11,7 +11,6 @@ import {
 
 import { LoggedOut } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
-import { settings } from '../../config';
 import { colors, fonts } from '../../theme';
 import { openAddress } from '../../platform/address_opener';
 import { useNavigationChrome } from './navigation_chrome';
@@ -106,8 +105,6 @@ export function QuickMenuItem({
   );
 }
 
-const bookEntryAfter = 'Archive';
-
 /** The entries of the quick menu; a section entry closes the panel, then asks for its screen. */
 export function QuickMenu({ onClose }: { onClose: () => void }): React.JSX.Element {
   const bloc = useAuthenticationBloc();
@@ -117,29 +114,25 @@ export function QuickMenu({ onClose }: { onClose: () => void }): React.JSX.Eleme
   return (
     <View>
       {menuItems.map((entry) => {
-        const active = entry.shows(current);
+        if (entry.kind === 'link' && !entry.platforms.includes(Platform.OS)) return null;
+        const active = entry.kind === 'screen' && entry.shows(current);
+        const image = entry.kind === 'screen' && active ? entry.activeImage : entry.image;
         return (
           <React.Fragment key={entry.label}>
             <QuickMenuItem
-              image={active ? entry.activeImage : entry.image}
+              image={image}
               label={entry.label}
               active={active}
-              onPress={() => {
-                onClose();
-                bloc.add(entry.event());
-              }}
+              onPress={
+                entry.kind === 'screen'
+                  ? () => {
+                      onClose();
+                      bloc.add(entry.event());
+                    }
+                  : () => void openAddress(entry.address())
+              }
             />
             <View style={styles.gap} />
-            {entry.label === bookEntryAfter && Platform.OS === 'android' && (
-              <>
-                <QuickMenuItem
-                  image={require('../../../assets/images/Quick_Menu_Buy_The_Book.png')}
-                  label="Buy the Book or Audio!"
-                  onPress={() => void openAddress(settings.bookShopAddress)}
-                />
-                <View style={styles.gap} />
-              </>
-            )}
           </React.Fragment>
         );
       })}
