@@ -10,15 +10,14 @@
 // files empty and fails if one was needed at load time (for example `feedbackAsync.js`, which
 // calls into the feedback package as it loads, and so is emptied with it).
 const sentry = '/node_modules/@sentry/';
-const internal = '/node_modules/@sentry-internal/';
 const browser = `${sentry}browser/build/npm/esm/prod/`;
 const core = `${sentry}core/build/esm/`;
 
 /** Absolute file paths ending in one of these become empty modules on Android and iOS. */
 const phoneEmptyModules = [
-  `${internal}replay/`,
-  `${internal}replay-canvas/`,
-  `${internal}feedback/`,
+  `${sentry}replay/`,
+  `${sentry}replay-canvas/`,
+  `${sentry}feedback/`,
   `${browser}feedbackAsync.js`,
   `${browser}feedbackSync.js`,
   `${browser}profiling/index.js`,

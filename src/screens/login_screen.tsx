@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -52,7 +52,7 @@ export function LoginScreen(): React.JSX.Element {
   const state = useBlocState(bloc);
   const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const snackBar = useSnackBar();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   const [email, setEmail] = useState('');
   // "Verify Now" sends what the field holds when it is tapped, not when the bar was shown.

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -168,7 +169,7 @@ function SearchField({
   onChangeText: (text: string) => void;
 }): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [22, 2] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13.5] });

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { LoginScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -57,7 +57,7 @@ export function RegisterScreen(): React.JSX.Element {
   const bloc = useScreenBloc((dependencies) => new RegisterBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   const { fields, setFields, bind } = useFormFields<Fields>(emptyFields);
   // The success state arrives after the tap; it must remember the address that was sent.
