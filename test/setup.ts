@@ -15,7 +15,7 @@ import { setSecureStore } from '../src/platform/secure_store';
 import { setShareSheet } from '../src/platform/share_sheet';
 import { setSignInProviders } from '../src/platform/sign_in';
 import { setTimeZoneSource } from '../src/platform/time_zone';
-import { AppState } from '../src/singletons/app_state';
+import { testAppState } from './app_state';
 import { renewFakes } from './fakes';
 
 function mockUnavailable(name: string): () => never {
@@ -109,5 +109,5 @@ beforeEach(() => {
   setKeyboardEvents(f.keyboard);
   setDebugLogSink((line) => f.debugLines.push(line));
   setServiceBaseAddress(null);
-  AppState.clearData();
+  testAppState.clearData();
 });

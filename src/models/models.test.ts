@@ -58,6 +58,14 @@ describe('Profile', () => {
     expect(profile.birthday).toEqual(new Date(1990, 4, 17));
   });
 
+  test('the delivery days are read in week order, for every reader', () => {
+    const profile = Profile.fromJson({
+      ...profileJson,
+      weekdays: ['sunday', 'friday', 'monday', 'saturday'],
+    });
+    expect(profile.weekdays).toEqual(['monday', 'friday', 'saturday', 'sunday']);
+  });
+
   test('null dreams give an empty map and a null birthday no birthday', () => {
     const profile = Profile.fromJson({ ...profileJson, dreams: null, birthday: null });
     expect(profile.dreams).toEqual({});

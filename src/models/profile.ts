@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from './date_time';
+import { inWeekOrder } from './delivery';
 import { asObject, optionalString, stringList, stringMap } from './json';
 
 /** The member's delivery profile. */
@@ -13,19 +14,6 @@ export class Profile {
     readonly birthday: Date | null,
   ) {}
 
-  /** A copy with other delivery days: records are replaced, never changed. */
-  withWeekdays(weekdays: readonly string[]): Profile {
-    return new Profile(
-      this.country,
-      this.state,
-      this.city,
-      weekdays,
-      this.sendVia,
-      this.dreams,
-      this.birthday,
-    );
-  }
-
   static fromJson(value: unknown): Profile {
     const json = asObject(value, 'profile');
     const country = optionalString(json, 'country');
@@ -33,7 +21,8 @@ export class Profile {
     const city = optionalString(json, 'city');
     // Checked for its kind only: the app sends the time zone but never keeps it.
     optionalString(json, 'timezone');
-    const weekdays = stringList(json.weekdays, 'weekdays');
+    // In week order for every reader, whatever order the service keeps them in.
+    const weekdays = inWeekOrder(stringList(json.weekdays, 'weekdays'));
     const sendVia = optionalString(json, 'send_via');
     const birthdayText = optionalString(json, 'birthday');
     const birthday = birthdayText === null ? null : parseIsoDateTime(birthdayText);

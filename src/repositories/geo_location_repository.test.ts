@@ -3,6 +3,7 @@ import { profileJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
 import { Profile } from '../models/profile';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { GeoLocationRepository } from './geo_location_repository';
 import { MissingTokenError } from './errors';
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 function livesIn(place: { country?: string | null; state?: string | null }): void {
-  AppState.profile = Profile.fromJson({ ...profileJson, city: null, ...place });
+  testAppState.profile = Profile.fromJson({ ...profileJson, city: null, ...place });
 }
 
 function sent(): string[] {
@@ -81,7 +82,7 @@ describe('getCountries', () => {
   ])('%s sends no follow-up for it', async (_, place, paths) => {
     livesIn(place);
     const oldStates = new Map([[21, 'Ontario']]);
-    AppState.states = oldStates;
+    testAppState.states = oldStates;
     service.server.answer('GET', 'geo/countries', json(COUNTRIES));
     service.server.answer('GET', 'geo/countries/1/states', json([{ id: 22, name: 'Manitoba' }]));
     service.server.answer('GET', 'geo/states/21/cities', json([{ id: 300, name: 'Toronto' }]));
@@ -122,7 +123,7 @@ describe('getCountries', () => {
     ['an id that is not an integer', [{ id: '1', name: 'A' }]],
     ['a name that is not text', [{ id: 1, name: null }]],
   ])('a list that is %s fails and writes nothing', async (_, body) => {
-    AppState.countries = new Map([[7, 'Chad']]);
+    testAppState.countries = new Map([[7, 'Chad']]);
     service.server.answer('GET', 'geo/countries', json(body));
     await expect(new GeoLocationRepository().getCountries()).rejects.toThrow();
     expect([...AppState.countries]).toEqual([[7, 'Chad']]);

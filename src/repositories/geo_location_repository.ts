@@ -14,7 +14,7 @@ export class GeoLocationRepository extends Repository {
    * name that matches no entry sends no follow-up request.
    */
   async getCountries(): Promise<void> {
-    AppState.countries = await this.placeList('geo/countries');
+    this.appState.countries = await this.placeList('geo/countries');
     const country = AppState.profile?.country ?? null;
     if (country !== null) {
       const countryId = firstIdNamed(AppState.countries, country);
@@ -28,11 +28,11 @@ export class GeoLocationRepository extends Repository {
   }
 
   async getStates(countryId: number): Promise<void> {
-    AppState.states = await this.getStatesWithoutSaving(countryId);
+    this.appState.states = await this.getStatesWithoutSaving(countryId);
   }
 
   async getCities(stateId: number): Promise<void> {
-    AppState.cities = await this.getCitiesWithoutSaving(stateId);
+    this.appState.cities = await this.getCitiesWithoutSaving(stateId);
   }
 
   getStatesWithoutSaving(countryId: number): Promise<Map<number, string>> {

@@ -8,6 +8,7 @@ import {
 } from '../../test/loopback_server';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { MissingTokenError } from './errors';
 import { MessageRepository } from './message_repository';
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 
 describe('getMessages', () => {
   test('replaces the list in order and counts the unread ones', async () => {
-    AppState.messages = [Message.fromJson(messageJson(99))];
+    testAppState.messages = [Message.fromJson(messageJson(99))];
     service.server.answer(
       'GET',
       'notification',
@@ -33,7 +34,7 @@ describe('getMessages', () => {
   });
 
   test('an empty array gives an empty list and a count of 0', async () => {
-    AppState.unreadMessages = 4;
+    testAppState.unreadMessages = 4;
     service.server.answer('GET', 'notification', json([]));
     await new MessageRepository().getMessages();
     expect([AppState.messages, AppState.unreadMessages]).toEqual([[], 0]);
@@ -45,8 +46,8 @@ describe('getMessages', () => {
     ['not JSON', { status: 500, body: '<html>' }],
   ])('%s: fails and keeps the previous messages and count', async (_, answer) => {
     const kept = [Message.fromJson(messageJson(9))];
-    AppState.messages = kept;
-    AppState.unreadMessages = 1;
+    testAppState.messages = kept;
+    testAppState.unreadMessages = 1;
     service.server.answer('GET', 'notification', answer);
     await expect(new MessageRepository().getMessages()).rejects.toThrow();
     expect([AppState.messages, AppState.unreadMessages]).toEqual([kept, 1]);
@@ -55,7 +56,7 @@ describe('getMessages', () => {
 
 describe('markMessageAsRead', () => {
   test('POSTs "notification/id" and lowers the count after a 2xx answer', async () => {
-    AppState.unreadMessages = 2;
+    testAppState.unreadMessages = 2;
     service.server.answer('POST', 'notification/5', { status: 200 });
     const message = Message.fromJson(messageJson(5));
     await new MessageRepository().markMessageAsRead(message);
@@ -70,7 +71,7 @@ describe('markMessageAsRead', () => {
     ['a dropped connection', { drop: true }],
     ['a 500', { status: 500 }],
   ])('%s fails the call and leaves the count', async (_name, answer) => {
-    AppState.unreadMessages = 2;
+    testAppState.unreadMessages = 2;
     service.server.answer('POST', 'notification/5', answer);
     await expect(
       new MessageRepository().markMessageAsRead(Message.fromJson(messageJson(5))),

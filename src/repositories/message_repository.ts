@@ -1,6 +1,5 @@
 import { asArray } from '../models/json';
 import { Message } from '../models/message';
-import { AppState } from '../singletons/app_state';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
 
@@ -10,13 +9,18 @@ export class MessageRepository extends Repository {
     const messages = asArray(parseJson(answer), 'notification').map((item) =>
       Message.fromJson(item),
     );
-    AppState.messages = messages;
-    AppState.unreadMessages = messages.filter((m) => !m.read).length;
+    this.appState.messages = messages;
+    this.appState.unreadMessages = messages.filter((m) => !m.read).length;
+  }
+
+  /** Puts `message` in place of the loaded one with its id, as a tap shows it before any call. */
+  replaceMessage(message: Message): void {
+    this.appState.replaceMessage(message);
   }
 
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
     requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
-    AppState.unreadMessages = AppState.unreadMessages - 1;
+    this.appState.unreadMessages = this.appState.unreadMessages - 1;
   }
 }

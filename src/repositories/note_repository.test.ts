@@ -8,6 +8,7 @@ import {
 } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { MissingTokenError } from './errors';
 import { NoteRepository } from './note_repository';
 
@@ -32,7 +33,7 @@ describe('getDailyNote', () => {
     expect(service.server.requests).toHaveLength(1);
     const [request] = service.server.requests;
     expect(request && appHeaders(request)).toEqual([AUTH]);
-    AppState.dailyNote = null;
+    testAppState.dailyNote = null;
     expect((await notes.getDailyNote())?.id).toBe(2);
     expect(service.server.requests).toHaveLength(2);
   });
@@ -42,7 +43,7 @@ describe('getDailyNote', () => {
     [500, true],
     [201, true],
   ])('a %i answer stores no note; failed to load: %s', async (status, failed) => {
-    AppState.dailyNoteFailed = !failed;
+    testAppState.dailyNoteFailed = !failed;
     service.server.answer('GET', 'daily-note', json(noteJson(1), status));
     expect(await new NoteRepository().getDailyNote()).toBeNull();
     expect(AppState.dailyNote).toBeNull();
@@ -60,7 +61,7 @@ describe('getDailyNote', () => {
   });
 
   test('a note that arrives clears an earlier failure', async () => {
-    AppState.dailyNoteFailed = true;
+    testAppState.dailyNoteFailed = true;
     service.server.answer('GET', 'daily-note', json(noteJson(1)));
     expect((await new NoteRepository().getDailyNote())?.id).toBe(1);
     expect(AppState.dailyNoteFailed).toBe(false);
@@ -69,7 +70,7 @@ describe('getDailyNote', () => {
 
 describe('getCategories', () => {
   test('takes each name in order, whatever the status', async () => {
-    AppState.categories = ['Old'];
+    testAppState.categories = ['Old'];
     service.server.answer(
       'GET',
       'category',
@@ -86,7 +87,7 @@ describe('getCategories', () => {
   });
 
   test('an answer that is not an array of named objects fails and keeps the old list', async () => {
-    AppState.categories = ['Old'];
+    testAppState.categories = ['Old'];
     service.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
     await expect(new NoteRepository().getCategories()).rejects.toThrow();
     service.server.answer('GET', 'category', json([{ name: 3 }]));
@@ -118,9 +119,9 @@ describe.each([
   });
 
   test('page 1 with notes replaces the list and sets the page to 1', async () => {
-    AppState[list] = [note(90), note(91)];
-    AppState[page] = 5;
-    AppState[end] = true;
+    testAppState[list] = [note(90), note(91)];
+    testAppState[page] = 5;
+    testAppState[end] = true;
     service.server.answer('POST', path, json([noteJson(1), noteJson(2)]));
     const notes = await new NoteRepository()[call]({ page: 1 });
     expect(notes.map((n) => n.id)).toEqual([1, 2]);
@@ -132,7 +133,7 @@ describe.each([
   });
 
   test('a later page is appended and becomes the current page', async () => {
-    AppState[list] = [note(1)];
+    testAppState[list] = [note(1)];
     service.server.answer('POST', path, json([noteJson(2)]));
     const notes = await new NoteRepository()[call]({ page: 2 });
     expect(notes.map((n) => n.id)).toEqual([2]);
@@ -140,8 +141,8 @@ describe.each([
   });
 
   test.each([1, 3])('an empty page %i only sets the end flag', async (pageNumber) => {
-    AppState[list] = [note(1)];
-    AppState[page] = 2;
+    testAppState[list] = [note(1)];
+    testAppState[page] = 2;
     service.server.answer('POST', path, json([]));
     expect(await new NoteRepository()[call]({ page: pageNumber })).toEqual([]);
     expect([AppState[list].map((n) => n.id), AppState[page], AppState[end]]).toEqual([
@@ -152,7 +153,7 @@ describe.each([
   });
 
   test('a page with a rejected note fails and changes nothing', async () => {
-    AppState[list] = [note(1)];
+    testAppState[list] = [note(1)];
     service.server.answer(
       'POST',
       path,
@@ -169,10 +170,10 @@ describe.each([
 
 describe('favoriteNote', () => {
   test('marking sends "favorite/id" and files the same note at the front and everywhere', async () => {
-    AppState.dailyNote = note(7);
+    testAppState.dailyNote = note(7);
     const before = [note(6), note(7)];
-    AppState.archives = before;
-    AppState.favorites = [note(3, true)];
+    testAppState.archives = before;
+    testAppState.favorites = [note(3, true)];
     const marked = note(7, true);
     service.server.answer('POST', 'favorite/7', { status: 200 });
     await new NoteRepository().favoriteNote(marked);
@@ -189,8 +190,8 @@ describe('favoriteNote', () => {
   });
 
   test('unmarking sends "unfavorite/id" and removes every copy', async () => {
-    AppState.favorites = [note(7, true), note(3, true), note(7, true)];
-    AppState.dailyNote = note(7, true);
+    testAppState.favorites = [note(7, true), note(3, true), note(7, true)];
+    testAppState.dailyNote = note(7, true);
     service.server.answer('POST', 'unfavorite/7', { status: 204 });
     await new NoteRepository().favoriteNote(note(7, false));
     expect(service.server.requests.map((r) => r.path)).toEqual(['unfavorite/7']);
@@ -204,8 +205,8 @@ describe('favoriteNote', () => {
     ['a 302', { status: 302, headers: [['Location', '/elsewhere']] }],
     ['a 404', { status: 404 }],
   ])('%s fails the call and leaves AppState as it was', async (_name, answer) => {
-    AppState.favorites = [note(3, true)];
-    AppState.dailyNote = note(7);
+    testAppState.favorites = [note(3, true)];
+    testAppState.dailyNote = note(7);
     service.server.answer('POST', 'favorite/7', answer);
     await expect(new NoteRepository().favoriteNote(note(7, true))).rejects.toThrow();
     expect(AppState.favorites.map((n) => n.id)).toEqual([3]);

@@ -18,6 +18,12 @@ type ListFields = {
   fetched: 'favoritesFetched' | null;
 };
 
+/** Where a list's last search and filter are kept. */
+export type ListQueryFields = {
+  readonly search: 'archiveSearch' | 'favoriteSearch';
+  readonly selected: 'archiveSelectedCategories' | 'favoriteSelectedCategories';
+};
+
 const ARCHIVE: ListFields = {
   list: 'archives',
   page: 'currentArchivePage',
@@ -49,17 +55,17 @@ export class NoteRepository extends Repository {
     let failed = true;
     try {
       const answer = await this.send('GET', 'daily-note', 'bearer');
-      if (answer.status === 200) AppState.dailyNote = Note.fromJson(parseJson(answer));
+      if (answer.status === 200) this.appState.dailyNote = Note.fromJson(parseJson(answer));
       failed = answer.status !== 200 && answer.status !== 404;
     } finally {
-      AppState.dailyNoteFailed = failed;
+      this.appState.dailyNoteFailed = failed;
     }
     return AppState.dailyNote;
   }
 
   async getCategories(): Promise<void> {
     const answer = await this.send('GET', 'category', 'bearer');
-    AppState.categories = asArray(parseJson(answer), 'categories').map((item) =>
+    this.appState.categories = asArray(parseJson(answer), 'categories').map((item) =>
       requiredString(asObject(item, 'category'), 'name'),
     );
   }
@@ -72,6 +78,17 @@ export class NoteRepository extends Repository {
     return this.loadPage('favorite', FAVORITES, query);
   }
 
+  /** Puts `note` in place of its record wherever one is kept, as a tap shows it before any call. */
+  replaceNote(note: Note): void {
+    this.appState.replaceNote(note);
+  }
+
+  /** The search and filter a list was last loaded with, kept for the list's next visit. */
+  keepListQuery(fields: ListQueryFields, search: string, categories: readonly string[]): void {
+    this.appState[fields.search] = search;
+    this.appState[fields.selected] = [...categories];
+  }
+
   /**
    * Sends the flag the caller already set on the note, then files it: at the front of the
    * favourites or out of them, and in place of its old record everywhere else. Only a 2xx
@@ -80,10 +97,10 @@ export class NoteRepository extends Repository {
   async favoriteNote(note: Note): Promise<void> {
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
     requireSuccess(await this.send('POST', path, 'bearer'));
-    AppState.replaceNote(note);
-    AppState.favorites = note.isFavorite
-      ? [note, ...AppState.favorites]
-      : AppState.favorites.filter((n) => n.id !== note.id);
+    this.appState.replaceNote(note);
+    this.appState.favorites = note.isFavorite
+      ? [note, ...this.appState.favorites]
+      : this.appState.favorites.filter((n) => n.id !== note.id);
   }
 
   private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
@@ -92,18 +109,18 @@ export class NoteRepository extends Repository {
       body: { json: { search, categories, page } },
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
-    if (page === 1 && fields.fetched !== null) AppState[fields.fetched] = true;
+    if (page === 1 && fields.fetched !== null) this.appState[fields.fetched] = true;
     if (notes.length === 0) {
-      AppState[fields.end] = true;
+      this.appState[fields.end] = true;
       return notes;
     }
-    AppState[fields.end] = false;
+    this.appState[fields.end] = false;
     if (page === 1) {
-      AppState[fields.list] = [...notes];
-      AppState[fields.page] = 1;
+      this.appState[fields.list] = [...notes];
+      this.appState[fields.page] = 1;
     } else {
-      AppState[fields.list] = [...AppState[fields.list], ...notes];
-      AppState[fields.page] = page;
+      this.appState[fields.list] = [...this.appState[fields.list], ...notes];
+      this.appState[fields.page] = page;
     }
     return notes;
   }

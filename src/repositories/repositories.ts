@@ -1,11 +1,15 @@
+import { DeviceRepository } from './device_repository';
 import { GeoLocationRepository } from './geo_location_repository';
 import { MessageRepository } from './message_repository';
 import { NoteRepository } from './note_repository';
-import { UserRepository } from './user_repository';
+import { ProfileRepository } from './profile_repository';
+import { SessionRepository } from './session_repository';
 
 /** The service clients of the app, created once by the shell and handed to the machines. */
 export type Repositories = {
-  readonly userRepository: UserRepository;
+  readonly sessionRepository: SessionRepository;
+  readonly profileRepository: ProfileRepository;
+  readonly deviceRepository: DeviceRepository;
   readonly noteRepository: NoteRepository;
   readonly messageRepository: MessageRepository;
   readonly geoLocationRepository: GeoLocationRepository;
@@ -15,10 +19,19 @@ export function createRepositories(): Repositories {
   const noteRepository = new NoteRepository();
   const messageRepository = new MessageRepository();
   const geoLocationRepository = new GeoLocationRepository();
-  const userRepository = new UserRepository({
+  const profileRepository = new ProfileRepository(noteRepository);
+  const sessionRepository = new SessionRepository({
+    profileRepository,
     noteRepository,
     messageRepository,
     geoLocationRepository,
   });
-  return { userRepository, noteRepository, messageRepository, geoLocationRepository };
+  return {
+    sessionRepository,
+    profileRepository,
+    deviceRepository: new DeviceRepository(),
+    noteRepository,
+    messageRepository,
+    geoLocationRepository,
+  };
 }

@@ -1,20 +1,32 @@
 import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
-import { AppState } from '../singletons/app_state';
-import { type HeaderSetName, type RequestBody, send, type ServiceAnswer, usesToken } from './http';
+import { AppState, AppStateOwner } from '../singletons/app_state';
+import { asObject, type JsonObject } from '../models/json';
+import {
+  type HeaderSetName,
+  parseJson,
+  type RequestBody,
+  send,
+  type ServiceAnswer,
+  usesToken,
+} from './http';
 import { MissingTokenError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
+/** What a member reads when the service gave no words of its own for a refusal. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong.';
+
 /**
- * What every repository holds: the secure store and the base address, taken at construction.
- * Nothing else: results that outlive a call live in `AppState`.
+ * What every repository holds: the secure store and the base address, taken at construction,
+ * and the writer of `AppState`. Nothing else: results that outlive a call live in `AppState`.
  */
-export abstract class Repository {
+export abstract class Repository extends AppStateOwner {
   protected readonly store: SecureStore;
   protected readonly baseAddress: string;
 
   constructor() {
+    super();
     this.store = getSecureStore();
     this.baseAddress = serviceBaseAddress();
   }
@@ -47,6 +59,11 @@ export abstract class Repository {
       body: options.body,
     });
   }
+}
+
+/** The answer's body as one JSON object. */
+export function answerObject(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJson(answer), 'answer');
 }
 
 /** For writes that only count when done: anything but a 2xx fails the call. */

@@ -13,6 +13,7 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../repositories/errors';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../test/loopback_server';
 import {
@@ -42,8 +43,8 @@ const screens: Case[] = [
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', memberToken);
-  AppState.user = User.fromJson(memberAnswers.me);
-  AppState.profile = Profile.fromJson(memberAnswers.profile);
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson(memberAnswers.profile);
 });
 
 async function renderScreen(Screen: () => React.JSX.Element): Promise<void> {

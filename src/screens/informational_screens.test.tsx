@@ -10,7 +10,7 @@ import {
 import { YourNoteScreenRequested } from '../blocs/authentication/authentication_event';
 import { settings } from '../config';
 import { User } from '../models/user';
-import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { AboutScreen } from './about_screen';
 import { CertificateScreen, certificateLink } from './certificate_screen';
@@ -41,7 +41,7 @@ describe('certificate link', () => {
 
 describe('CertificateScreen', () => {
   beforeEach(() => {
-    AppState.user = new User(7, 'Mary Ann', 'Lee & Co', 'mary@quillora.test');
+    testAppState.user = new User(7, 'Mary Ann', 'Lee & Co', 'mary@quillora.test');
   });
 
   test('greets the member and opens the certificate made out to their name', async () => {
@@ -81,7 +81,7 @@ describe('CertificateScreen', () => {
     [3, '3'],
     [120, '120'],
   ])('with %p unread messages the header badge shows %p', async (unread, badge) => {
-    AppState.unreadMessages = unread;
+    testAppState.unreadMessages = unread;
     await renderUnderBloc(<CertificateScreen />);
     const shown = screen.queryByTestId('unread-badge');
     if (badge === null) expect(shown).toBeNull();

@@ -11,6 +11,7 @@ import {
 } from '../blocs/authentication/authentication_state';
 import { Message } from '../models/message';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
@@ -18,8 +19,8 @@ import { createNavigation, TestShell } from '../../test/navigation';
 const loopback = setUpLoopbackServer();
 
 function loadInbox(...messages: Message[]): void {
-  AppState.messages = messages;
-  AppState.unreadMessages = messages.filter((m) => !m.read).length;
+  testAppState.messages = messages;
+  testAppState.unreadMessages = messages.filter((m) => !m.read).length;
 }
 
 function renderInbox(): AuthenticationBloc {

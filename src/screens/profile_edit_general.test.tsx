@@ -8,6 +8,7 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { UNREACHABLE_TEXT } from '../repositories/errors';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { setUpNavigation } from '../../test/render';
 import { ProfileEditGeneral } from './profile_edit_general';
 
@@ -18,15 +19,15 @@ const canada = { ...memberAnswers.profile, country: 'Canada', state: 'Ontario', 
 
 function livesIn(profile: Record<string, unknown>): void {
   fakes().secureStore.values.set('token', memberToken);
-  AppState.user = User.fromJson(memberAnswers.me);
-  AppState.profile = Profile.fromJson(profile);
-  AppState.countries = new Map([
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson(profile);
+  testAppState.countries = new Map([
     [1, 'Canada'],
     [4, 'Cameroon'],
     [7, 'Kenya'],
   ]);
-  AppState.states = new Map([[21, 'Ontario']]);
-  AppState.cities = new Map([[300, 'Toronto']]);
+  testAppState.states = new Map([[21, 'Ontario']]);
+  testAppState.cities = new Map([[300, 'Toronto']]);
   // What a save asks for afterwards: the profile's answer and the place lists anew.
   loopback.server.answer('PUT', 'profile/7', json({ user: memberAnswers.me, ...profile }));
   loopback.server.answer('GET', 'geo/countries', json([{ id: 1, name: 'Canada' }]));

@@ -7,7 +7,7 @@ import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { memberAnswers, memberToken } from '../../test/member';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
-import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { setUpNavigation } from '../../test/render';
 import { goal1Label, goal2Label, ProfileEditGoals } from './profile_edit_goals';
 
@@ -16,9 +16,9 @@ const navigation = setUpNavigation();
 
 function hasGoals(dreams: Record<string, string> | null): void {
   fakes().secureStore.values.set('token', memberToken);
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
   const profile = { ...memberAnswers.profile, dreams };
-  AppState.profile = Profile.fromJson(profile);
+  testAppState.profile = Profile.fromJson(profile);
   loopback.server.answer('PUT', 'profile/7', json({ user: memberAnswers.me, ...profile }));
   navigation.render(<ProfileEditGoals />);
 }

@@ -8,6 +8,7 @@ import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { setUpNavigation } from '../../test/render';
 import { ProfileEditOptions } from './profile_edit_options';
 
@@ -19,10 +20,10 @@ const channelChips = ['Mobile App', 'Email', 'Both'];
 
 function delivers(weekdays: string[], sendVia: string): void {
   fakes().secureStore.values.set('token', memberToken);
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
   const profile = { ...memberAnswers.profile, weekdays, send_via: sendVia };
-  AppState.profile = Profile.fromJson(profile);
-  AppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
+  testAppState.profile = Profile.fromJson(profile);
+  testAppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
   loopback.server.answer('PUT', 'profile/7', json({ user: memberAnswers.me, ...profile }));
   // The new days leave today without a note.
   loopback.server.answer('GET', 'daily-note', json({ message: 'No note today' }, 404));
@@ -61,7 +62,8 @@ test.each<[string[], string[], string[]]>([
     ['The Weekend', 'Monday'],
     ['friday', 'monday', 'saturday', 'sunday'],
   ],
-  [['saturday', 'wednesday'], [], ['saturday', 'wednesday']],
+  // The profile holds its days in week order from the moment it is read.
+  [['saturday', 'wednesday'], [], ['wednesday', 'saturday']],
   [['monday', 'friday'], ['Monday', 'Friday'], []],
   [
     ['thursday'],

@@ -10,8 +10,9 @@ import {
 import { memberAnswers, signInMember } from '../../test/member';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
-import { CHANGE_NOT_SAVED } from '../repositories/user_repository';
+import { CHANGE_NOT_SAVED } from '../repositories/profile_repository';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { backToProfileMs, profileUpdatedText } from './components/profile_editor_frame';
@@ -141,8 +142,8 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   signInMember(loopback.server);
-  AppState.user = User.fromJson(memberAnswers.me);
-  AppState.profile = Profile.fromJson(memberAnswers.profile);
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson(memberAnswers.profile);
 });
 
 test('the inputs start from the member; each is named by its label', async () => {

@@ -17,6 +17,7 @@ import { settings } from '../config';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { setUpNavigation } from '../../test/render';
 import { goalPlaceholders, ProfileViewScreen } from './profile_view_screen';
@@ -24,11 +25,11 @@ import { goalPlaceholders, ProfileViewScreen } from './profile_view_screen';
 const navigation = setUpNavigation();
 
 function member(lastName: string | null = 'Berg'): void {
-  AppState.user = new User(7, 'Anna', lastName, 'anna@example.com');
+  testAppState.user = new User(7, 'Anna', lastName, 'anna@example.com');
 }
 
 function profile(changes: Partial<Profile> = {}): void {
-  AppState.profile = Object.assign(
+  testAppState.profile = Object.assign(
     new Profile('Germany', 'Bavaria', 'Munich', ['monday'], 'app', {}, null),
     changes,
   );
@@ -70,7 +71,7 @@ test('a full profile: greeting, e-mail, values, goals and the footer', async () 
 
 test('absent values show the placeholders; no last name, no trailing blank', async () => {
   member(null);
-  AppState.profile = new Profile(null, null, null, [], null, {}, null);
+  testAppState.profile = new Profile(null, null, null, [], null, {}, null);
   await renderView();
 
   expect(screen.getByText('Hi, Anna')).toBeTruthy();
@@ -108,14 +109,6 @@ test.each<[string, readonly string[], string | null, string[]]>([
     }
   },
 );
-
-test('the delivery days are put into week order for every later reader', async () => {
-  member();
-  profile({ weekdays: ['sunday', 'friday', 'monday', 'saturday'] });
-  await renderView();
-
-  expect(AppState.profile?.weekdays).toEqual(['monday', 'friday', 'saturday', 'sunday']);
-});
 
 test.each<[string, 'link' | 'button', new () => AuthenticationState]>([
   ['Edit personal info', 'link', ShowProfileEditPersonalInfoScreen],

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -26,7 +26,6 @@ import {
   dayOptionLabel,
   deliveryChannels,
   deliveryDayOptions,
-  inWeekOrder,
   isDaySelected,
 } from '../models/delivery';
 import { AppState, useAppState } from '../singletons/app_state';
@@ -50,16 +49,6 @@ export function displayName(firstName: string | null, lastName: string | null): 
   return lastName === null ? first : `${first} ${lastName}`;
 }
 
-/** Puts the profile's delivery days into week order once, for every later reader too. */
-function sortWeekdaysOnce(): void {
-  const profile = AppState.profile;
-  if (profile === null) return;
-  const sorted = inWeekOrder(profile.weekdays);
-  if (sorted.some((day, i) => day !== profile.weekdays[i])) {
-    AppState.profile = profile.withWeekdays(sorted);
-  }
-}
-
 /** The member's whole profile, read-only, with the ways to each editor and to closing it. */
 export function ProfileViewScreen(): React.JSX.Element {
   const bloc = useAuthenticationBloc();
@@ -68,9 +57,6 @@ export function ProfileViewScreen(): React.JSX.Element {
     name: displayName(AppState.user?.firstName ?? null, AppState.user?.lastName ?? null),
     channels: [AppState.profile?.sendVia ?? null],
   }));
-  // After the first build: the new record is told to every reader, which must not happen
-  // while views are being built.
-  useEffect(sortWeekdaysOnce, []);
   const send = (event: () => AuthenticationEvent) => () => bloc.add(event());
   const user = useAppState((state) => state.user);
   const profile = useAppState((state) => state.profile);

@@ -9,6 +9,7 @@ import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopb
 import { settings } from '../config';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { favoriteNotSavedText } from './components/note_list/note_icon_button';
 import { noteNotLoadedText, YourNoteScreen } from './your_note_screen';
@@ -36,7 +37,7 @@ function todaysNote(overrides: Record<string, unknown> = {}): Note {
       ...overrides,
     }),
   );
-  AppState.dailyNote = note;
+  testAppState.dailyNote = note;
   return note;
 }
 
@@ -144,8 +145,8 @@ test.each<[string, ScriptedAnswer]>([
 
 describe("when today's note could not be loaded", () => {
   beforeEach(() => {
-    AppState.dailyNote = null;
-    AppState.dailyNoteFailed = true;
+    testAppState.dailyNote = null;
+    testAppState.dailyNoteFailed = true;
   });
 
   test('says so with "Try again", which brings the note', async () => {
@@ -173,8 +174,8 @@ describe("when today's note could not be loaded", () => {
 });
 
 test('a day off (no failure) asks nothing when the screen opens', async () => {
-  AppState.dailyNote = null;
-  AppState.dailyNoteFailed = false;
+  testAppState.dailyNote = null;
+  testAppState.dailyNoteFailed = false;
   renderScreen();
   expect(await screen.findByText(/skip today/)).toBeOnTheScreen();
   expect(loopback.server.requests).toHaveLength(0);

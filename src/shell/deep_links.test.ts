@@ -3,7 +3,7 @@ import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/aut
 import { memberAnswers, memberToken, signInMember } from '../../test/member';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
-import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { setUpLoopbackServer } from '../../test/loopback_server';
 import { startDeepLinkHandling } from './deep_links';
@@ -44,7 +44,7 @@ test.each([
 ])('%s', async (_name, initialLink, signedIn, expected) => {
   await started();
   fakes().deepLinks.initialLink = initialLink;
-  if (signedIn) AppState.user = User.fromJson(memberAnswers.me);
+  if (signedIn) testAppState.user = User.fromJson(memberAnswers.me);
   startDeepLinkHandling(bloc);
   await flush();
   expect(shown).toEqual(expected);
@@ -57,7 +57,7 @@ test('each incoming link brings a signed-out member to the login screen', async 
   await flush();
   fakes().deepLinks.emit('quillora://a');
   await flush();
-  AppState.user = User.fromJson(memberAnswers.me);
+  testAppState.user = User.fromJson(memberAnswers.me);
   bloc.add(new YourNoteScreenRequested());
   fakes().deepLinks.emit('quillora://b');
   await flush();

@@ -7,6 +7,7 @@ import { memberAnswers, signInMember } from '../../test/member';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
+import { testAppState } from '../../test/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import {
@@ -47,7 +48,7 @@ describe('a push in the foreground', () => {
   });
 
   test('with yesterday\'s note loaded: one GET "daily-note" brings today\'s', async () => {
-    AppState.dailyNote = yesterdaysNote();
+    testAppState.dailyNote = yesterdaysNote();
     expect(handleForegroundMessage(pushMessage(), repositories)).toBe(dailyNoteDialogText);
     await until(() => AppState.dailyNote?.id === memberAnswers.dailyNote.id);
     expect(loopback.server.requests.map((r) => r.path)).toEqual(['daily-note']);
@@ -84,7 +85,7 @@ describe('a notification tapped in the background', () => {
     ['no note loaded', () => null],
     ["yesterday's note loaded", yesterdaysNote],
   ])('without data, %s: one GET "daily-note", then today\'s note is shown', async (_n, held) => {
-    AppState.dailyNote = held();
+    testAppState.dailyNote = held();
     await handleOpenedMessage(pushMessage(), navigation, repositories);
     expect(AppState.dailyNote?.id).toBe(memberAnswers.dailyNote.id);
     expect(loopback.server.requests.map((r) => r.path)).toEqual(['daily-note']);

@@ -6,36 +6,38 @@ import { noteJson, profileJson, userJson } from '../../test/fixtures';
 import { Note } from '../models/note';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
-import { AppState as first, useAppState } from './app_state';
+import { testAppState } from '../../test/app_state';
+import { NoteRepository } from '../repositories/note_repository';
+import { AppState, useAppState } from './app_state';
 
 describe('AppState', () => {
   test('clearData brings back every start value and keeps copies screens took', () => {
     const note = Note.fromJson(noteJson(1));
-    first.user = User.fromJson(userJson);
-    first.profile = Profile.fromJson(profileJson);
-    first.dailyNote = note;
-    first.dailyNoteFailed = true;
-    first.favorites = [note];
-    first.archives = [note];
-    first.categories = ['Courage'];
-    first.unreadMessages = 3;
-    first.countries = new Map([[1, 'Canada']]);
-    first.states = new Map([[2, 'Ontario']]);
-    first.cities = new Map([[3, 'Toronto']]);
-    first.archiveSelectedCategories = ['Courage'];
-    first.archiveSearch = 'sun';
-    first.currentArchivePage = 5;
-    first.archivesNoMoreToLoad = true;
-    first.favoriteSelectedCategories = ['Hope'];
-    first.favoriteSearch = 'moon';
-    first.currentFavoritePage = 4;
-    first.favoritesNoMoreLoad = true;
-    first.favoritesFetched = true;
-    const screenCopy = first.archives;
+    testAppState.user = User.fromJson(userJson);
+    testAppState.profile = Profile.fromJson(profileJson);
+    testAppState.dailyNote = note;
+    testAppState.dailyNoteFailed = true;
+    testAppState.favorites = [note];
+    testAppState.archives = [note];
+    testAppState.categories = ['Courage'];
+    testAppState.unreadMessages = 3;
+    testAppState.countries = new Map([[1, 'Canada']]);
+    testAppState.states = new Map([[2, 'Ontario']]);
+    testAppState.cities = new Map([[3, 'Toronto']]);
+    testAppState.archiveSelectedCategories = ['Courage'];
+    testAppState.archiveSearch = 'sun';
+    testAppState.currentArchivePage = 5;
+    testAppState.archivesNoMoreToLoad = true;
+    testAppState.favoriteSelectedCategories = ['Hope'];
+    testAppState.favoriteSearch = 'moon';
+    testAppState.currentFavoritePage = 4;
+    testAppState.favoritesNoMoreLoad = true;
+    testAppState.favoritesFetched = true;
+    const screenCopy = AppState.archives;
 
-    first.clearData();
+    testAppState.clearData();
 
-    expect({ ...first }).toEqual({
+    expect({ ...AppState }).toEqual({
       user: null,
       profile: null,
       dailyNote: null,
@@ -62,34 +64,54 @@ describe('AppState', () => {
   });
 });
 
+describe('who writes', () => {
+  test('AppState is read-only: a write is refused by the types and, past them, at run time', () => {
+    expect(() => {
+      // @ts-expect-error a bloc or a view reads AppState and cannot write it
+      AppState.archiveSearch = 'sea';
+    }).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error the changes of several fields at once belong to the writer too
+      AppState.replaceNote(Note.fromJson(noteJson(1)));
+    }).toThrow(TypeError);
+    expect(AppState.archiveSearch).toBe('');
+  });
+
+  test("a repository's writer is out of reach of the code that calls the repository", () => {
+    const repository = new NoteRepository();
+    // @ts-expect-error the writer is protected: only the repository itself writes
+    expect(repository.appState).toBe(testAppState);
+  });
+});
+
 describe('readers', () => {
   test('every new value is told once; an equal value and a cleared store once', () => {
     let told = 0;
-    const stop = first.subscribe(() => (told += 1));
-    first.archiveSearch = 'sea';
-    first.archiveSearch = 'sea';
-    first.unreadMessages = 2;
+    const stop = AppState.subscribe(() => (told += 1));
+    testAppState.archiveSearch = 'sea';
+    testAppState.archiveSearch = 'sea';
+    testAppState.unreadMessages = 2;
     expect(told).toBe(2);
-    first.clearData();
+    testAppState.clearData();
     expect(told).toBe(3);
     stop();
-    first.archiveSearch = 'after';
+    testAppState.archiveSearch = 'after';
     expect(told).toBe(3);
   });
 
   test('a changed note replaces its record everywhere and leaves kept lists as they were', () => {
     const [a, b] = [Note.fromJson(noteJson(1)), Note.fromJson(noteJson(2))];
-    first.dailyNote = b;
-    first.archives = [a, b];
-    first.favorites = [a];
-    const kept = first.archives;
+    testAppState.dailyNote = b;
+    testAppState.archives = [a, b];
+    testAppState.favorites = [a];
+    const kept = AppState.archives;
     const marked = b.withFavorite(true);
 
-    first.replaceNote(marked);
+    testAppState.replaceNote(marked);
 
-    expect(first.dailyNote).toBe(marked);
-    expect(first.archives).toEqual([a, marked]);
-    expect(first.favorites).toEqual([a]);
+    expect(AppState.dailyNote).toBe(marked);
+    expect(AppState.archives).toEqual([a, marked]);
+    expect(AppState.favorites).toEqual([a]);
     expect(kept[1]?.isFavorite).toBe(false);
   });
 
@@ -100,7 +122,7 @@ describe('readers', () => {
     render(<Badge />);
     expect(screen.getByText('0')).toBeOnTheScreen();
     act(() => {
-      first.unreadMessages = 4;
+      testAppState.unreadMessages = 4;
     });
     expect(screen.getByText('4')).toBeOnTheScreen();
   });

@@ -6,13 +6,13 @@ import type { Profile } from '../models/profile';
 import type { User } from '../models/user';
 
 /**
- * Everything the app knows about the signed-in member, for the length of a run. The
- * repositories write it after their calls; views read it through `useAppState`, which renders
- * them again whenever a field is given a new value. Fields are only ever given new values:
- * lists, maps and records are replaced, never changed in place, so a reader that kept one sees
- * it unchanged.
+ * Everything the app knows about the signed-in member, for the length of a run. Every part of
+ * the app reads it (`AppState`; views through `useAppState`, which renders them again whenever
+ * a field is given a new value); only the repositories write it, through the writer their
+ * base class holds. Fields are only ever given new values: lists, maps and records are
+ * replaced, never changed in place, so a reader that kept one sees it unchanged.
  */
-class AppStateStore {
+class AppStateFields {
   user: User | null = null;
   profile: Profile | null = null;
   dailyNote: Note | null = null;
@@ -39,13 +39,29 @@ class AppStateStore {
    * Until then `favorites` may hold only the notes this run marked (they are put in front).
    */
   favoritesFetched = false;
+}
 
+/** What every part of the app may do with the shared state: read it and hear of changes. */
+export type AppStateReader = Readonly<AppStateFields> & {
+  /** Calls `listener` after every change; the returned function stops it. */
+  subscribe(listener: () => void): () => void;
+};
+
+/** The one way to change the shared state; only the repositories hold it. */
+export type AppStateWriter = AppStateFields & {
   /** Back to the start values, told to the readers once. */
+  clearData(): void;
+  /** Puts `note` in place of the record with its id, wherever one is kept. */
+  replaceNote(note: Note): void;
+  /** Puts `message` in place of the loaded message with its id. */
+  replaceMessage(message: Message): void;
+};
+
+class AppStateStore extends AppStateFields implements AppStateReader, AppStateWriter {
   clearData(): void {
-    batch(() => Object.assign(this, new AppStateStore()));
+    batch(() => Object.assign(this, new AppStateFields()));
   }
 
-  /** Puts `note` in place of the record with its id, wherever one is kept. */
   replaceNote(note: Note): void {
     const swap = (list: readonly Note[]): readonly Note[] =>
       list.some((n) => n.id === note.id) ? list.map((n) => (n.id === note.id ? note : n)) : list;
@@ -56,12 +72,10 @@ class AppStateStore {
     });
   }
 
-  /** Puts `message` in place of the loaded message with its id. */
   replaceMessage(message: Message): void {
     this.messages = this.messages.map((m) => (m.id === message.id ? message : m));
   }
 
-  /** Calls `listener` after every change; the returned function stops it. */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => {
@@ -96,8 +110,10 @@ function batch(change: () => void): void {
   }
 }
 
-/** The one shared instance; every field written is told to the readers. */
-export const AppState: AppStateStore = new Proxy(new AppStateStore(), {
+const store = new AppStateStore();
+
+/** The writer: every field written is told to the readers. */
+const writer: AppStateWriter = new Proxy(store, {
   set(target, key, value: unknown) {
     const changed = !Object.is(Reflect.get(target, key), value);
     Reflect.set(target, key, value);
@@ -107,10 +123,32 @@ export const AppState: AppStateStore = new Proxy(new AppStateStore(), {
 });
 
 /**
+ * The one shared instance, as everyone reads it. Its type has no writable field, and a write
+ * that gets past the types anyway throws.
+ */
+export const AppState: AppStateReader = new Proxy(store, {
+  set: (_, key) => refuse(key),
+  defineProperty: (_, key) => refuse(key),
+  deleteProperty: (_, key) => refuse(key),
+});
+
+function refuse(key: string | symbol): never {
+  throw new TypeError(`AppState is read here; ${String(key)} is written by a repository`);
+}
+
+/**
+ * Gives a subclass the writer, as `appState`: the repositories' base class is the one. Being
+ * protected, it is out of reach of the blocs and views that call a repository.
+ */
+export abstract class AppStateOwner {
+  protected readonly appState: AppStateWriter = writer;
+}
+
+/**
  * What `select` reads from `AppState`; the view renders again when it changes. `select` should
  * return a field (or a value derived from fields that is equal by `Object.is`), not a new object.
  */
-export function useAppState<T>(select: (state: AppStateStore) => T): T {
+export function useAppState<T>(select: (state: AppStateReader) => T): T {
   return useSyncExternalStore(
     subscribeToAppState,
     () => select(AppState),

@@ -21,21 +21,21 @@ import {
  * link. Each request shows sending first, so the same answer twice is still told twice.
  */
 export class AccountMailBloc extends Bloc<AccountMailEvent, AccountMailState> {
-  private readonly userRepository: Dependencies['userRepository'];
+  private readonly sessionRepository: Dependencies['sessionRepository'];
 
-  constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
+  constructor({ sessionRepository }: Pick<Dependencies, 'sessionRepository'>) {
     super(new AccountMailIdle());
-    this.userRepository = userRepository;
+    this.sessionRepository = sessionRepository;
     this.on(PasswordResetRequested, (event) =>
       this.sending('passwordReset', async () => {
-        await this.userRepository.resetPassword(event.email);
+        await this.sessionRepository.resetPassword(event.email);
         return null;
       }),
     );
     this.on(VerificationMailRequested, (event) =>
       this.sending(
         'verification',
-        async () => (await this.userRepository.resendVerificationMail(event.email)).message,
+        async () => (await this.sessionRepository.resendVerificationMail(event.email)).message,
       ),
     );
   }

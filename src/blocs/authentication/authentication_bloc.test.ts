@@ -2,6 +2,7 @@ import { setSecureStore } from '../../platform/secure_store';
 import { Message } from '../../models/message';
 import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
+import { testAppState } from '../../../test/app_state';
 import { fakes, pushMessage } from '../../../test/fakes';
 import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import {
@@ -114,7 +115,7 @@ describe('start-up', () => {
 
   test('a member already loaded is not fetched again', async () => {
     signInMember(loopback.server);
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new AppStarted());
     await bloc.settled();
     expect(paths().filter((p) => p === 'me' || p === 'profile')).toEqual(['me']);
@@ -304,7 +305,7 @@ describe('start-up', () => {
 describe('sign-in completion', () => {
   beforeEach(() => {
     signInMember(loopback.server);
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
   });
 
   test("registers the device, then the time zone, then shows today's note", async () => {
@@ -348,8 +349,8 @@ describe('sign-in completion', () => {
 describe('logout', () => {
   test('deletes the token, empties AppState and shows the login screen', async () => {
     storeToken();
-    AppState.user = User.fromJson(memberAnswers.me);
-    AppState.archiveSearch = 'sea';
+    testAppState.user = User.fromJson(memberAnswers.me);
+    testAppState.archiveSearch = 'sea';
     bloc.add(new YourNoteScreenRequested());
     bloc.add(new LoggedOut());
     await bloc.settled();
@@ -364,7 +365,7 @@ describe('logout', () => {
     bloc.add(new AppStarted());
     await jest.advanceTimersByTimeAsync(splashDelayMs);
     storeToken();
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new LoggedOut());
     await bloc.settled();
     expect(kinds(shown)).toEqual(['AuthenticationUnauthenticated']);
@@ -441,7 +442,7 @@ describe('re-show', () => {
 
   test("sent during a sign-in, it re-shows today's note, not the login screen", async () => {
     signInMember(loopback.server);
-    AppState.user = User.fromJson(memberAnswers.me);
+    testAppState.user = User.fromJson(memberAnswers.me);
     bloc.add(new LoginScreenRequested());
     await bloc.settled();
     bloc.add(new LoggedIn());

@@ -43,7 +43,9 @@ export function startRetryDelayMs(failures: number): number {
 /** The part of the shell's dependencies the navigation bloc calls; it is the navigation itself. */
 export type NavigationDependencies = Pick<
   Dependencies,
-  | 'userRepository'
+  | 'sessionRepository'
+  | 'profileRepository'
+  | 'deviceRepository'
   | 'noteRepository'
   | 'messageRepository'
   | 'geoLocationRepository'
@@ -56,7 +58,9 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly userRepository: Repositories['userRepository'];
+  private readonly sessionRepository: Repositories['sessionRepository'];
+  private readonly profileRepository: Repositories['profileRepository'];
+  private readonly deviceRepository: Repositories['deviceRepository'];
   private readonly noteRepository: Repositories['noteRepository'];
   private readonly messageRepository: Repositories['messageRepository'];
   private readonly geoLocationRepository: Repositories['geoLocationRepository'];
@@ -67,7 +71,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
     this.screenRequests = repositories.screenRequests;
-    this.userRepository = repositories.userRepository;
+    this.sessionRepository = repositories.sessionRepository;
+    this.profileRepository = repositories.profileRepository;
+    this.deviceRepository = repositories.deviceRepository;
     this.noteRepository = repositories.noteRepository;
     this.messageRepository = repositories.messageRepository;
     this.geoLocationRepository = repositories.geoLocationRepository;
@@ -91,13 +97,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async *loggedIn(): AsyncGenerator<AuthenticationState, void, undefined> {
     await this.registerDevice();
-    await this.skipOnFailure('Sending the time zone', () => this.userRepository.updateTimezone());
+    await this.skipOnFailure('Sending the time zone', () => this.deviceRepository.updateTimezone());
     yield new ShowYourNoteScreen();
   }
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
-    await this.userRepository.deleteToken();
-    AppState.clearData();
+    await this.sessionRepository.signOut();
     yield new AuthenticationUnauthenticated();
   }
 
@@ -146,7 +151,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async firstScreen(): Promise<AuthenticationState> {
-    if (!(await this.userRepository.hasToken())) {
+    if (!(await this.sessionRepository.hasToken())) {
       await delay(splashDelayMs);
       return new AuthenticationUnauthenticated();
     }
@@ -168,7 +173,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /** Fills `AppState` for a member with a valid session and names the first screen. */
   private async loadMember(): Promise<AuthenticationState> {
-    await this.userRepository.getCurrentUser();
+    await this.profileRepository.getCurrentUser();
     await this.noteRepository.getDailyNote();
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
@@ -190,7 +195,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   // A device that cannot give a push token (no push services, permission refused, the token
   // call failing) still starts and signs in; it only goes without push.
   private registerDevice(): Promise<void> {
-    return this.skipOnFailure('Registering the device', () => this.userRepository.saveDeviceInfo());
+    return this.skipOnFailure('Registering the device', () =>
+      this.deviceRepository.saveDeviceInfo(),
+    );
   }
 
   private async skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {

@@ -27,7 +27,10 @@ import {
  * screen opens and on "Try again".
  */
 export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
-  private readonly noteRepository: Pick<NoteRepository, 'favoriteNote' | 'getDailyNote'>;
+  private readonly noteRepository: Pick<
+    NoteRepository,
+    'favoriteNote' | 'getDailyNote' | 'replaceNote'
+  >;
 
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
@@ -63,21 +66,21 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
   }: DailyNoteFavoritePressed): AsyncGenerator<DailyNoteState> {
     const note = tapped.withFavorite(!tapped.isFavorite);
     // Shown at once; the service's answer then files the note in the favourites.
-    AppState.replaceNote(note);
+    this.noteRepository.replaceNote(note);
     this.noteRepository.favoriteNote(note).catch((error: unknown) => {
       recordError(error);
       // Put back at once, also when the screen has closed meanwhile; only told while open.
-      undoFavorite(note);
+      this.undoFavorite(note);
       this.add(new DailyNoteFavoriteNotSaved());
     });
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
   }
-}
 
-/** Puts the heart back, while it still shows what the failed call was for: a later tap has its own. */
-function undoFavorite(note: Note): void {
-  const shown = AppState.dailyNote;
-  if (shown?.id === note.id && shown.isFavorite === note.isFavorite) {
-    AppState.replaceNote(shown.withFavorite(!note.isFavorite));
+  /** Puts the heart back, while it still shows what the failed call was for: a later tap has its own. */
+  private undoFavorite(note: Note): void {
+    const shown = AppState.dailyNote;
+    if (shown?.id === note.id && shown.isFavorite === note.isFavorite) {
+      this.noteRepository.replaceNote(shown.withFavorite(!note.isFavorite));
+    }
   }
 }

@@ -3,7 +3,6 @@ import { LoggedIn } from '../authentication/authentication_event';
 import type { Dependencies, Navigation } from '../dependencies';
 import { recordError } from '../../platform/crash_reporting';
 import { failureReason } from '../../repositories/errors';
-import { AppState } from '../../singletons/app_state';
 import {
   AppleButtonPressed,
   FacebookButtonPressed,
@@ -14,27 +13,30 @@ import {
 import { LoginFailed, LoginInitial, LoginLoading, type LoginState } from './login_state';
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  private readonly userRepository: Dependencies['userRepository'];
+  private readonly sessionRepository: Dependencies['sessionRepository'];
   private readonly navigation: Navigation;
 
-  constructor({ userRepository, navigation }: Pick<Dependencies, 'userRepository' | 'navigation'>) {
+  constructor({
+    sessionRepository,
+    navigation,
+  }: Pick<Dependencies, 'sessionRepository' | 'navigation'>) {
     super(new LoginInitial());
-    this.userRepository = userRepository;
+    this.sessionRepository = sessionRepository;
     this.navigation = navigation;
     this.on(LoginButtonPressed, (event) =>
       this.signingIn(async () => {
-        await this.userRepository.authenticateWithCredentials(event.email, event.password);
-        await this.userRepository.loadSignedInMember();
+        await this.sessionRepository.authenticateWithCredentials(event.email, event.password);
+        await this.sessionRepository.loadSignedInMember();
       }),
     );
     this.on(GoogleButtonPressed, () =>
-      this.signingIn(() => this.userRepository.authenticateWithGoogle()),
+      this.signingIn(() => this.sessionRepository.authenticateWithGoogle()),
     );
     this.on(FacebookButtonPressed, () =>
-      this.signingIn(() => this.userRepository.authenticateWithFacebook()),
+      this.signingIn(() => this.sessionRepository.authenticateWithFacebook()),
     );
     this.on(AppleButtonPressed, () =>
-      this.signingIn(() => this.userRepository.authenticateWithApple()),
+      this.signingIn(() => this.sessionRepository.authenticateWithApple()),
     );
   }
 
@@ -60,11 +62,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
    */
   private async undoSignIn(): Promise<void> {
     try {
-      if ((await this.userRepository.getToken()) === null) return;
-      await this.userRepository.deleteToken();
+      if ((await this.sessionRepository.getToken()) === null) return;
+      await this.sessionRepository.deleteToken();
     } catch (error) {
       recordError(error);
     }
-    AppState.clearData();
+    this.sessionRepository.clearMemberData();
   }
 }

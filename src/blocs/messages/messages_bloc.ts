@@ -3,7 +3,6 @@ import { recordError } from '../../platform/crash_reporting';
 import type { MessageRepository } from '../../repositories/message_repository';
 import type { Dependencies, Navigation } from '../dependencies';
 import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
-import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
 import { type MessagesEvent, MessageOpened } from './messages_event';
 import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
@@ -14,7 +13,10 @@ import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messag
  */
 export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
   private readonly navigation: Navigation;
-  private readonly messageRepository: Pick<MessageRepository, 'markMessageAsRead'>;
+  private readonly messageRepository: Pick<
+    MessageRepository,
+    'markMessageAsRead' | 'replaceMessage'
+  >;
 
   constructor({
     navigation,
@@ -31,14 +33,14 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
     if (!message.read) {
       // Shown read at once in every list; the service is told after.
       message = opened.asRead();
-      AppState.replaceMessage(message);
+      this.messageRepository.replaceMessage(message);
       try {
         await this.messageRepository.markMessageAsRead(message);
       } catch (error) {
         // Only a 2xx counts: the message is unread again, as the service still has it, and
         // the count was never lowered; a second tap asks again.
         recordError(error);
-        AppState.replaceMessage(opened);
+        this.messageRepository.replaceMessage(opened);
         yield new MessageOpenFailed(message);
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();

@@ -4,6 +4,7 @@ import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Note } from '../../models/note';
 import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
+import { testAppState } from '../../../test/app_state';
 import { NoteListBloc } from './note_list_bloc';
 import { archiveList, favoriteList, type NoteListConfig } from './note_list_config';
 import {
@@ -73,8 +74,8 @@ function loaded(bloc: NoteListBloc): NoteListLoaded {
 
 /** What an earlier visit since the sign-in left: the list, and that favourites were fetched. */
 function heldFromEarlierVisit(list: 'archives' | 'favorites', notes: Note[]): void {
-  AppState[list] = notes;
-  AppState.favoritesFetched = true;
+  testAppState[list] = notes;
+  testAppState.favoritesFetched = true;
 }
 
 /** A bloc of the list, opened and settled, with every state it went through. */
@@ -106,8 +107,8 @@ describe.each(machines)('the $name machine', (machine) => {
 
   test('later visit: what AppState holds, with its search and filter, and no request', async () => {
     heldFromEarlierVisit(machine.list, records(5, 6));
-    AppState.categories = ['Hope'];
-    AppState[machine.search] = 'sun';
+    testAppState.categories = ['Hope'];
+    testAppState[machine.search] = 'sun';
     const { bloc } = await opened(machine.config);
 
     expect(loopback.server.requests).toHaveLength(0);
@@ -117,7 +118,7 @@ describe.each(machines)('the $name machine', (machine) => {
 
   test('a search loads page 1 of it behind the overlay and keeps the text', async () => {
     heldFromEarlierVisit(machine.list, records(1));
-    AppState.categories = ['Hope'];
+    testAppState.categories = ['Hope'];
     const { bloc, states } = await opened(machine.config);
     loopback.server.answer('POST', machine.path, json(notes(7)));
 
@@ -159,9 +160,9 @@ describe.each(machines)('the $name machine', (machine) => {
 
 describe('the archive machine', () => {
   test('a saved filter loads page 1 with it; pages keep that filter and the search', async () => {
-    AppState.archives = records(1);
-    AppState.categories = ['courage', 'Love'];
-    AppState.archiveSearch = 'sun';
+    testAppState.archives = records(1);
+    testAppState.categories = ['courage', 'Love'];
+    testAppState.archiveSearch = 'sun';
     const bloc = new NoteListBloc(archiveList, createRepositories());
     bloc.add(new NoteListInitialize());
     loopback.server.answer('POST', 'archives', json(notes(4)), json(notes(5)));
@@ -182,8 +183,8 @@ describe('the archive machine', () => {
   });
 
   test('a failed load says so, keeps the list and the filter, and the screen stays usable', async () => {
-    AppState.archives = records(1, 2);
-    AppState.categories = ['courage'];
+    testAppState.archives = records(1, 2);
+    testAppState.categories = ['courage'];
     const bloc = new NoteListBloc(archiveList, createRepositories());
     const states = record(bloc);
     bloc.add(new NoteListInitialize());
@@ -218,9 +219,9 @@ describe('the archive machine', () => {
   test('unmarking a card keeps it and shows the outline once the service answered', async () => {
     const [a, b] = records(1, 2).map((n) => n.withFavorite(n.id === 2));
     if (a === undefined || b === undefined) throw new Error('fixture');
-    AppState.archives = [a, b];
-    AppState.favorites = [b];
-    AppState.categories = ['courage'];
+    testAppState.archives = [a, b];
+    testAppState.favorites = [b];
+    testAppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
     const { bloc } = await opened(archiveList);
 
@@ -244,8 +245,8 @@ describe('the favourites machine', () => {
 
   test('first visit after marking today\'s note: one POST "favorite" brings all of them', async () => {
     const today = Note.fromJson(noteJson(9));
-    AppState.dailyNote = today;
-    AppState.categories = ['courage'];
+    testAppState.dailyNote = today;
+    testAppState.categories = ['courage'];
     loopback.server.answer('POST', 'favorite/9', json({ id: 9, is_favorite: true }));
     loopback.server.answer('POST', 'favorite', json(notes(9, 4, 3, 2, 1)));
     const repositories = createRepositories();
@@ -268,8 +269,8 @@ describe('the favourites machine', () => {
     const [a, b] = records(1, 2).map((n) => n.withFavorite(true));
     if (a === undefined || b === undefined) throw new Error('fixture');
     heldFromEarlierVisit('favorites', [a, b]);
-    AppState.archives = [a];
-    AppState.categories = ['courage'];
+    testAppState.archives = [a];
+    testAppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', json({}));
     const { bloc } = await opened(favoriteList);
 
@@ -284,7 +285,7 @@ describe('the favourites machine', () => {
     const [a] = records(1).map((n) => n.withFavorite(true));
     if (a === undefined) throw new Error('fixture');
     heldFromEarlierVisit('favorites', [a]);
-    AppState.categories = ['courage'];
+    testAppState.categories = ['courage'];
     loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
     const bloc = new NoteListBloc(favoriteList, createRepositories());
     bloc.add(new NoteListInitialize());

@@ -104,8 +104,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     if (!(yield* this.load({ search, categories, page: 1 }))) return;
     this.search = search;
     this.categories = categories;
-    AppState[this.fields.search] = search;
-    AppState[this.fields.selected] = [...categories];
+    this.repository.keepListQuery(this.fields, search, categories);
     yield new NoteListLoaded(this.view(false));
   }
 
@@ -133,13 +132,13 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
     const note = tapped.withFavorite(this.config.favoriteAfterTap(tapped));
-    AppState.replaceNote(note);
+    this.repository.replaceNote(note);
     try {
       await this.repository.favoriteNote(note);
     } catch (error) {
       // Not taken: the note goes back as it was everywhere, and the screen says so.
       recordError(error);
-      AppState.replaceNote(tapped);
+      this.repository.replaceNote(tapped);
       yield new NoteListFavoriteFailed(this.view(false));
     }
     yield new NoteListLoaded(this.view(false));

@@ -25,7 +25,12 @@ export type NoteListFields = {
 
 export type NoteListRepository = Pick<
   NoteRepository,
-  'getArchiveNotes' | 'getFavoriteNotes' | 'getCategories' | 'favoriteNote'
+  | 'getArchiveNotes'
+  | 'getFavoriteNotes'
+  | 'getCategories'
+  | 'favoriteNote'
+  | 'replaceNote'
+  | 'keepListQuery'
 >;
 
 /** Every past note, searchable and filterable, paged by scrolling. */

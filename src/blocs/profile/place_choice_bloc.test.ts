@@ -4,6 +4,7 @@ import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Profile } from '../../models/profile';
 import { GeoLocationRepository } from '../../repositories/geo_location_repository';
 import { AppState } from '../../singletons/app_state';
+import { testAppState } from '../../../test/app_state';
 import { UNREACHABLE_TEXT } from '../../repositories/errors';
 import { PlaceChoiceBloc } from './place_choice_bloc';
 import { PlaceCityChosen, PlaceCountryChosen, PlaceStateChosen } from './place_choice_event';
@@ -19,19 +20,19 @@ const savedCities = new Map([[300, 'Toronto']]);
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', 'tok-1');
-  AppState.profile = Profile.fromJson({
+  testAppState.profile = Profile.fromJson({
     ...profileJson,
     country: 'Canada',
     state: 'Ontario',
     city: 'Toronto',
   });
-  AppState.countries = new Map([
+  testAppState.countries = new Map([
     [4, 'Cameroon'],
     [1, 'Canada'],
     [7, 'Kenya'],
   ]);
-  AppState.states = savedStates;
-  AppState.cities = savedCities;
+  testAppState.states = savedStates;
+  testAppState.cities = savedCities;
 });
 
 /** A bloc on a real repository, and every state it shows. */
@@ -75,7 +76,12 @@ describe('PlaceChoiceBloc', () => {
   });
 
   test('a profile without a place starts with nothing chosen', () => {
-    AppState.profile = Profile.fromJson({ ...profileJson, country: null, state: null, city: null });
+    testAppState.profile = Profile.fromJson({
+      ...profileJson,
+      country: null,
+      state: null,
+      city: null,
+    });
     const { bloc } = started();
     const { country, state, city } = bloc.state.place;
     expect([country, state, city]).toEqual([null, null, null]);

@@ -4,8 +4,9 @@ import { Note } from '../../models/note';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { createRepositories } from '../../repositories/repositories';
-import { CHANGE_NOT_SAVED } from '../../repositories/user_repository';
+import { CHANGE_NOT_SAVED } from '../../repositories/profile_repository';
 import { AppState } from '../../singletons/app_state';
+import { testAppState } from '../../../test/app_state';
 import { memberAnswers, memberToken } from '../../../test/member';
 import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
 import { deactivationFailedText, deletionFailedText, ProfileBloc } from './profile_bloc';
@@ -32,9 +33,9 @@ const refreshed = {
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', memberToken);
-  AppState.user = User.fromJson(memberAnswers.me);
-  AppState.profile = Profile.fromJson(memberAnswers.profile);
-  AppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson(memberAnswers.profile);
+  testAppState.dailyNote = Note.fromJson(memberAnswers.dailyNote);
   bloc = new ProfileBloc(createRepositories());
   shown = [];
   bloc.subscribe((state) => shown.push(state));

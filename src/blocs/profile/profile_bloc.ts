@@ -8,8 +8,8 @@ import {
   ProfileException,
   SIGNED_OUT_TEXT,
 } from '../../repositories/errors';
-import type { UserRepository } from '../../repositories/user_repository';
-import { AppState } from '../../singletons/app_state';
+import type { ProfileRepository } from '../../repositories/profile_repository';
+import type { SessionRepository } from '../../repositories/session_repository';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -28,7 +28,10 @@ import {
 } from './profile_state';
 
 /** The part of the shell's dependencies a profile bloc calls. */
-export type ProfileDependencies = Pick<Dependencies, 'userRepository' | 'geoLocationRepository'>;
+export type ProfileDependencies = Pick<
+  Dependencies,
+  'profileRepository' | 'sessionRepository' | 'geoLocationRepository'
+>;
 
 export const deactivationFailedText =
   'Your account was not deactivated: the service could not do it just now. Please try again later.';
@@ -37,19 +40,21 @@ export const deletionFailedText =
 
 /** Carries out the member's profile changes and the account closure, one event at a time. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
-  private readonly users: UserRepository;
+  private readonly profiles: ProfileRepository;
+  private readonly session: SessionRepository;
   private readonly places: GeoLocationRepository;
 
   constructor(dependencies: ProfileDependencies) {
     super(new ProfileInitial());
-    this.users = dependencies.userRepository;
+    this.profiles = dependencies.profileRepository;
+    this.session = dependencies.sessionRepository;
     this.places = dependencies.geoLocationRepository;
     this.on(ProfileSavePersonalInfoButtonClicked, (event) =>
       this.saving(() => this.savePersonalInfo(event)),
     );
     this.on(ProfileSaveGeneralButtonClicked, (event) =>
       this.saving(async () => {
-        await this.users.updateUserProfileGeneral(
+        await this.profiles.updateUserProfileGeneral(
           event.birthday,
           event.country,
           event.state,
@@ -59,18 +64,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       }),
     );
     this.on(ProfileSaveOptionsButtonClicked, (event) =>
-      this.saving(() => this.users.updateUserProfileOptions(event.weekdays, event.sendVia)),
+      this.saving(() => this.profiles.updateUserProfileOptions(event.weekdays, event.sendVia)),
     );
     this.on(ProfileSaveGoalsButtonClicked, (event) =>
-      this.saving(() => this.users.updateUserGoals(event.dreams)),
+      this.saving(() => this.profiles.updateUserGoals(event.dreams)),
     );
     this.on(ProfileDeactivateAccountButtonClicked, () =>
       this.run(async () =>
-        this.closeAccount(await this.users.deactivateAccount(), deactivationFailedText),
+        this.closeAccount(await this.profiles.deactivateAccount(), deactivationFailedText),
       ),
     );
     this.on(ProfileDeleteAccountButtonClicked, () =>
-      this.run(async () => this.closeAccount(await this.users.deleteAccount(), deletionFailedText)),
+      this.run(async () =>
+        this.closeAccount(await this.profiles.deleteAccount(), deletionFailedText),
+      ),
     );
   }
 
@@ -95,13 +102,13 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async savePersonalInfo(event: ProfileSavePersonalInfoButtonClicked): Promise<void> {
     // A refused name or e-mail throws here, so the password is then left as it was.
-    await this.users.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
+    await this.profiles.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
     if (
       event.newPassword !== '' &&
       event.currentPassword !== '' &&
       event.newPasswordConfirmation !== ''
     ) {
-      await this.users.updateUserProfilePassword(
+      await this.profiles.updateUserProfilePassword(
         event.currentPassword,
         event.newPassword,
         event.newPasswordConfirmation,
@@ -116,8 +123,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
     const closed = isSuccessStatus(status);
     if (!closed && status !== 401) throw new ProfileException(failedText);
-    await this.users.deleteToken();
-    AppState.clearData();
+    await this.session.signOut();
     return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
   }
 }

@@ -20,11 +20,11 @@ export function splitFullName(fullName: string): { firstName: string; lastName: 
 }
 
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
-  private readonly userRepository: Dependencies['userRepository'];
+  private readonly sessionRepository: Dependencies['sessionRepository'];
 
-  constructor({ userRepository }: Pick<Dependencies, 'userRepository'>) {
+  constructor({ sessionRepository }: Pick<Dependencies, 'sessionRepository'>) {
     super(new RegisterInitial());
-    this.userRepository = userRepository;
+    this.sessionRepository = sessionRepository;
     this.on(RegisterButtonClicked, (event) => this.registering(event));
   }
 
@@ -43,7 +43,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
 
   private async register(event: RegisterButtonClicked): Promise<void> {
     const { firstName, lastName } = splitFullName(event.fullName);
-    await this.userRepository.register({
+    await this.sessionRepository.register({
       email: event.email,
       firstName,
       lastName,

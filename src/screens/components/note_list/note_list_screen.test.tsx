@@ -6,6 +6,7 @@ import { noteJson } from '../../../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../../../test/loopback_server';
 import { Note } from '../../../models/note';
 import { AppState } from '../../../singletons/app_state';
+import { testAppState } from '../../../../test/app_state';
 import { ArchiveScreen } from '../../archive_screen';
 import { FavoriteScreen } from '../../favorite_screen';
 import { SnackBarProvider } from '../snack_bar';
@@ -53,7 +54,7 @@ function search(text: string): void {
 
 beforeEach(() => {
   fakes().secureStore.values.set('token', 'tok');
-  AppState.categories = ['courage', 'Love'];
+  testAppState.categories = ['courage', 'Love'];
 });
 
 describe('ArchiveScreen', () => {
@@ -70,8 +71,8 @@ describe('ArchiveScreen', () => {
   });
 
   test('later visit: the cards and the search text from before, without a request', async () => {
-    AppState.archives = records(4);
-    AppState.archiveSearch = 'sun';
+    testAppState.archives = records(4);
+    testAppState.archiveSearch = 'sun';
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(shownCards()).toEqual(['note-card-4']));
     expect(screen.getByLabelText('Search by keyword').props.value).toBe('sun');
@@ -85,8 +86,8 @@ describe('ArchiveScreen', () => {
   });
 
   test('search sends the text with the filter and shows what came back', async () => {
-    AppState.archives = records(1);
-    AppState.archiveSelectedCategories = ['Love'];
+    testAppState.archives = records(1);
+    testAppState.archiveSelectedCategories = ['Love'];
     loopback.server.answer('POST', 'archives', json(notes(8)));
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(shownCards()).toEqual(['note-card-1']));
@@ -98,7 +99,7 @@ describe('ArchiveScreen', () => {
   });
 
   test('the filter sheet: capitalised chips, "Cancel" drops the draft, "Save" applies it', async () => {
-    AppState.archives = records(1);
+    testAppState.archives = records(1);
     loopback.server.answer('POST', 'archives', json(notes(2)));
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(shownCards()).toEqual(['note-card-1']));
@@ -133,7 +134,7 @@ describe('ArchiveScreen', () => {
   });
 
   test('scrolling to the end loads the next page once, until a page comes back empty', async () => {
-    AppState.archives = records(1, 2);
+    testAppState.archives = records(1, 2);
     loopback.server.answer('POST', 'archives', json(notes(3)), json([]));
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(shownCards()).toHaveLength(2));
@@ -156,7 +157,7 @@ describe('ArchiveScreen', () => {
   });
 
   test('a failed search says so and keeps the cards; the next search works', async () => {
-    AppState.archives = records(1, 2);
+    testAppState.archives = records(1, 2);
     loopback.server.answer('POST', 'archives', { status: 500, body: 'down' }, json(notes(5)));
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(shownCards()).toHaveLength(2));
@@ -171,7 +172,7 @@ describe('ArchiveScreen', () => {
   });
 
   test('a heart shows its new state once the service answered; the card stays', async () => {
-    AppState.archives = records(1);
+    testAppState.archives = records(1);
     loopback.server.answer('POST', 'favorite/1', json({}));
     renderScreen(<ArchiveScreen />);
     fireEvent.press(await screen.findByLabelText('Add to favorites'));
@@ -182,7 +183,7 @@ describe('ArchiveScreen', () => {
   });
 
   test('a heart the service answers 500 goes back as it was and says so', async () => {
-    AppState.archives = records(1);
+    testAppState.archives = records(1);
     loopback.server.answer('POST', 'favorite/1', json({ message: 'down' }, 500));
     renderScreen(<ArchiveScreen />);
     fireEvent.press(await screen.findByLabelText('Add to favorites'));
@@ -193,7 +194,7 @@ describe('ArchiveScreen', () => {
   });
 
   test('1,000 loaded notes keep only a few cards mounted', async () => {
-    AppState.archives = records(...range(1, 1000));
+    testAppState.archives = records(...range(1, 1000));
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(shownCards().length).toBeGreaterThan(0));
     expect(shownCards().length).toBeLessThan(30);
@@ -212,9 +213,9 @@ describe('FavoriteScreen', () => {
   test('every heart is filled; a tap removes the card once the service answered', async () => {
     const [kept, removed] = records(1, 2).map((n) => n.withFavorite(n.id === 2));
     if (kept === undefined || removed === undefined) throw new Error('fixture');
-    AppState.favorites = [removed, kept];
-    AppState.favoritesFetched = true;
-    AppState.archives = [removed];
+    testAppState.favorites = [removed, kept];
+    testAppState.favoritesFetched = true;
+    testAppState.archives = [removed];
     loopback.server.answer('POST', 'unfavorite/2', json({}));
     renderScreen(<FavoriteScreen />);
     await waitFor(() => expect(shownCards()).toEqual(['note-card-2', 'note-card-1']));
@@ -228,7 +229,7 @@ describe('FavoriteScreen', () => {
   });
 
   test('a removal the service does not take keeps the card, filled, and says so', async () => {
-    AppState.favorites = records(2).map((n) => n.withFavorite(true));
+    testAppState.favorites = records(2).map((n) => n.withFavorite(true));
     loopback.server.answer('POST', 'unfavorite/2', { drop: true });
     renderScreen(<FavoriteScreen />);
     fireEvent.press(await screen.findByLabelText('Remove from favorites'));
@@ -238,9 +239,9 @@ describe('FavoriteScreen', () => {
   });
 
   test('scrolling near the end asks "favorite" for the next page', async () => {
-    AppState.favorites = records(1);
-    AppState.favoritesFetched = true;
-    AppState.currentFavoritePage = 4;
+    testAppState.favorites = records(1);
+    testAppState.favoritesFetched = true;
+    testAppState.currentFavoritePage = 4;
     loopback.server.answer('POST', 'favorite', json(notes(9)));
     renderScreen(<FavoriteScreen />);
     await waitFor(() => expect(shownCards()).toHaveLength(1));

@@ -1,0 +1,166 @@
+import { ProfileException } from './errors';
+import { type JsonObject, optionalString } from '../models/json';
+import { Profile } from '../models/profile';
+import { User } from '../models/user';
+import { debugLog } from '../platform/debug_log';
+import { AppState } from '../singletons/app_state';
+import { isSuccessStatus, parseJson, type ServiceAnswer } from './http';
+import type { NoteRepository } from './note_repository';
+import { answerObject, memberId, Repository, SOMETHING_WENT_WRONG } from './repository';
+
+export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "1970-03-05 00:00:00.000": the local date-time, with milliseconds and no zone. */
+export function birthdayText(date: Date): string {
+  const day = `${date.getFullYear().toString().padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The member and their profile: loading them, the changes, and closing the account. */
+export class ProfileRepository extends Repository {
+  constructor(private readonly noteRepository: NoteRepository) {
+    super();
+  }
+
+  /** The member and profile, fetched only while no member is loaded. */
+  async getCurrentUser(): Promise<User> {
+    if (AppState.user !== null) return AppState.user;
+    const token = await this.memberToken();
+    const user = User.fromJson(parseJson(await this.send('GET', 'me', 'bearerRead', { token })));
+    const profile = Profile.fromJson(parseJson(await this.send('GET', 'profile', 'bearerRead')));
+    this.keepMember(user, profile);
+    return user;
+  }
+
+  /**
+   * The member and profile a sign-in or a change brought. Both records are parsed before
+   * either is kept, so they are always set together.
+   */
+  keepMember(user: User, profile: Profile): void {
+    this.appState.user = user;
+    this.appState.profile = profile;
+  }
+
+  async updateUserProfilePersonalInfo(
+    email: string,
+    firstName: string,
+    lastName: string,
+  ): Promise<void> {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
+      email,
+      first_name: firstName,
+      last_name: lastName,
+    });
+    if (answer.status === 200) return this.refresh(answer);
+    if (answer.status === 422) {
+      throw new ProfileException(
+        firstEmailError(answerObject(answer)) ?? 'Personal info update failed!',
+      );
+    }
+    failUnlessSuccess(answer);
+  }
+
+  async updateUserProfilePassword(
+    currentPassword: string,
+    newPassword: string,
+    newPasswordConfirmation: string,
+  ): Promise<void> {
+    const answer = await this.sendProfileJson('POST', 'change-password', {
+      current_password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPasswordConfirmation,
+    });
+    if (answer.status === 200) return this.refresh(answer);
+    if (answer.status === 422) throw new ProfileException('Password Change Failed.');
+    if (answer.status === 400) {
+      throw new ProfileException(
+        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+      );
+    }
+    failUnlessSuccess(answer);
+  }
+
+  async updateUserProfileGeneral(
+    birthday: Date | null,
+    country: string | null,
+    state: string | null,
+    city: string | null,
+  ): Promise<void> {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
+      birthday: birthday === null ? null : birthdayText(birthday),
+      country,
+      state,
+      city,
+    });
+    if (answer.status === 200) return this.refresh(answer);
+    if (answer.status === 422) throw new ProfileException('General info update failed!');
+    failUnlessSuccess(answer);
+  }
+
+  /** After a change of delivery days today's note may differ: it is fetched anew. */
+  async updateUserProfileOptions(weekdays: readonly string[], sendVia: string): Promise<void> {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
+      weekdays,
+      send_via: sendVia,
+    });
+    if (answer.status === 200) {
+      this.refresh(answer);
+      this.appState.dailyNote = null;
+      await this.noteRepository.getDailyNote();
+      return;
+    }
+    if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    failUnlessSuccess(answer);
+  }
+
+  async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
+    const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
+    if (answer.status === 200) return this.refresh(answer);
+    if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    failUnlessSuccess(answer);
+  }
+
+  /** Completes with the answer's status, whatever it is. */
+  async deactivateAccount(): Promise<number> {
+    return (await this.send('POST', 'account/deactivate', 'bearerForm')).status;
+  }
+
+  async deleteAccount(): Promise<number> {
+    const answer = await this.send('POST', 'account/delete', 'bearerForm');
+    debugLog(`Account deletion answered: ${answer.text}`);
+    return answer.status;
+  }
+
+  private sendProfileJson(
+    method: 'PUT' | 'POST',
+    path: string,
+    json: { readonly [key: string]: unknown },
+  ): Promise<ServiceAnswer> {
+    return this.send(method, path, 'bearerJson', { body: { json } });
+  }
+
+  /** The profile answers carry "user" beside the profile keys at the top level. */
+  private refresh(answer: ServiceAnswer): void {
+    const body = answerObject(answer);
+    this.keepMember(User.fromJson(body.user), Profile.fromJson(body));
+  }
+}
+
+/** A profile change answered with a status no rule names: only a 2xx leaves it done. */
+function failUnlessSuccess(answer: ServiceAnswer): void {
+  if (!isSuccessStatus(answer.status)) throw new ProfileException(CHANGE_NOT_SAVED);
+}
+
+function firstEmailError(body: JsonObject): string | null {
+  const errors = body.errors;
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null;
+  const email = (errors as JsonObject).email;
+  if (!Array.isArray(email)) return null;
+  const first: unknown = email[0];
+  return typeof first === 'string' ? first : null;
+}

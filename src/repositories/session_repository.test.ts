@@ -1,0 +1,356 @@
+import {
+  AuthenticationException,
+  RegistrationException,
+  TransferredUserException,
+  VerificationException,
+  MissingTokenError,
+  ServiceUnreachableError,
+  failureReason,
+} from './errors';
+import { SignInCancelled } from '../platform/sign_in';
+import { fakes } from '../../test/fakes';
+import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
+import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
+import {
+  ACCEPT,
+  AUTH,
+  CONTENT,
+  FORM_TYPE,
+  requestReaders,
+  storedToken,
+} from '../../test/service_requests';
+import { AppState } from '../singletons/app_state';
+import { NoteRepository } from './note_repository';
+import { createRepositories } from './repositories';
+
+const service = setUpLoopbackServer();
+const { sent, onlyRequest } = requestReaders(service);
+
+describe('token operations', () => {
+  test('without a stored token hasToken is false and nothing is sent', async () => {
+    expect(await createRepositories().sessionRepository.hasToken()).toBe(false);
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('a 401 from "me" makes hasToken false and deletes the token', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', { status: 401 });
+    expect(await createRepositories().sessionRepository.hasToken()).toBe(false);
+    expect(onlyRequest().headers).toEqual([AUTH, ACCEPT]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test.each([200, 500, 403])('any other status (%i) keeps the token', async (status) => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', { status, body: 'not json' });
+    expect(await createRepositories().sessionRepository.hasToken()).toBe(true);
+    expect(storedToken()).toBe('tok-1');
+  });
+
+  test('a transport failure reaches the caller and keeps the token', async () => {
+    fakes().secureStore.values.set('token', 'tok-1');
+    service.server.answer('GET', 'me', { drop: true });
+    await expect(createRepositories().sessionRepository.hasToken()).rejects.toThrow();
+    expect(storedToken()).toBe('tok-1');
+  });
+
+  test('a token stored by one repository is used at once by another', async () => {
+    const notes = new NoteRepository();
+    await createRepositories().sessionRepository.storeToken('tok-2');
+    service.server.answer('GET', 'category', json([]));
+    await notes.getCategories();
+    expect(service.server.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer tok-2']);
+    await createRepositories().sessionRepository.deleteToken();
+    await expect(notes.getCategories()).rejects.toBeInstanceOf(MissingTokenError);
+    expect(service.server.requests).toHaveLength(1);
+  });
+});
+
+describe('authenticateWithCredentials', () => {
+  test('200: sends the form without headers, stores the token and loads the member', async () => {
+    service.server.answer(
+      'POST',
+      'login',
+      json({ token: 'tok-9', user: userJson, profile: profileJson }),
+    );
+    const user = await createRepositories().sessionRepository.authenticateWithCredentials(
+      'anna@quillora.test',
+      'p&ss word',
+    );
+    const request = onlyRequest();
+    expect(request.headers).toEqual([FORM_TYPE]);
+    expect(request.body).toBe('email=anna%40quillora.test&password=p%26ss+word');
+    expect(storedToken()).toBe('tok-9');
+    expect(user).toBe(AppState.user);
+    expect(AppState.user?.toString()).toBe('Name: Anna, Surname: Berg, Email: anna@quillora.test');
+    expect(AppState.profile?.city).toBe('Toronto');
+  });
+
+  test.each([
+    [422, AuthenticationException, 'Wrong e-mail or password.'],
+    [429, AuthenticationException, 'Too many attempts. Please try again in 4 seconds.'],
+    [423, VerificationException, 'Please verify your e-mail address.'],
+    [202, TransferredUserException, 'Something went wrong.'],
+  ])('%i raises %p and stores nothing', async (status, kind, text) => {
+    service.server.answer('POST', 'login', json({ message: text }, status));
+    const failure = createRepositories().sessionRepository.authenticateWithCredentials(
+      'a@b.test',
+      'pw',
+    );
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure).rejects.toHaveProperty('message', text);
+    expect(String(await failure.catch((e: unknown) => e))).toBe(text);
+    expect(storedToken()).toBeUndefined();
+    expect(AppState.user).toBeNull();
+  });
+
+  test('an answer without "user" stores the token and then fails', async () => {
+    service.server.answer('POST', 'login', json({ token: 'tok-9', profile: profileJson }));
+    await expect(
+      createRepositories().sessionRepository.authenticateWithCredentials('a@b.test', 'pw'),
+    ).rejects.toThrow();
+    expect(storedToken()).toBe('tok-9');
+    expect(AppState.user).toBeNull();
+    expect(AppState.profile).toBeNull();
+  });
+});
+
+describe('register, resetPassword and resendVerificationMail', () => {
+  test.each([201, 200])('register succeeds on %i with the fields in order', async (status) => {
+    service.server.answer('POST', 'register', { status });
+    await createRepositories().sessionRepository.register({
+      email: 'new@quillora.test',
+      firstName: 'Ned',
+      lastName: 'Nu',
+      password: 'secret 1',
+    });
+    const request = onlyRequest();
+    expect(request.headers).toEqual([ACCEPT, FORM_TYPE]);
+    expect(request.body).toBe(
+      'email=new%40quillora.test&password=secret+1&first_name=Ned&last_name=Nu',
+    );
+  });
+
+  test('register 422 always reads the fixed text', async () => {
+    service.server.answer('POST', 'register', json({ message: 'taken' }, 422));
+    const error = await createRepositories()
+      .sessionRepository.register({
+        email: 'a@b.test',
+        firstName: 'A',
+        lastName: 'B',
+        password: 'pw',
+      })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RegistrationException);
+    expect(String(error)).toBe(
+      'There is already an account with that email, please log in or reset your password.',
+    );
+  });
+
+  test('resetPassword completes whatever the status', async () => {
+    service.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
+    await createRepositories().sessionRepository.resetPassword('a@b.test');
+    expect(onlyRequest()).toEqual({ headers: [FORM_TYPE], body: 'email=a%40b.test' });
+  });
+
+  test('resendVerificationMail gives the message and the status', async () => {
+    service.server.answer('POST', 'email/verify/resend', json({ message: 'Sent again.' }, 429));
+    expect(await createRepositories().sessionRepository.resendVerificationMail('a@b.test')).toEqual(
+      {
+        message: 'Sent again.',
+        code: 429,
+      },
+    );
+    expect(onlyRequest()).toEqual({
+      headers: [CONTENT, ACCEPT, FORM_TYPE],
+      body: 'email=a%40b.test',
+    });
+  });
+});
+
+function scriptMemberLoad(): void {
+  service.server.answer('GET', 'me', json(userJson));
+  service.server.answer('GET', 'profile', json(profileJson));
+  service.server.answer('GET', 'daily-note', json(noteJson(1)));
+  service.server.answer('GET', 'category', json([{ name: 'Courage' }]));
+  service.server.answer('GET', 'notification', json([messageJson(5)]));
+  service.server.answer('GET', 'geo/countries', json([{ id: 1, name: 'Canada' }]));
+  service.server.answer('GET', 'geo/countries/1/states', json([{ id: 2, name: 'Ontario' }]));
+  service.server.answer('GET', 'geo/states/2/cities', json([{ id: 3, name: 'Toronto' }]));
+}
+
+const COMPLETION = [
+  'GET me',
+  'GET profile',
+  'GET daily-note',
+  'GET category',
+  'GET notification',
+  'GET geo/countries',
+  'GET geo/countries/1/states',
+  'GET geo/states/2/cities',
+];
+
+describe('provider sign-in', () => {
+  test('Google: the access token signs in and the member data loads before the call returns', async () => {
+    fakes().signIn.nextGoogle = { accessToken: 'ya29.a/b' };
+    service.server.answer('GET', 'login/google/ya29.a%2Fb', json({ token: 'tok-g' }));
+    scriptMemberLoad();
+    await createRepositories().sessionRepository.authenticateWithGoogle();
+    expect(sent()).toEqual(['GET login/google/ya29.a%2Fb', ...COMPLETION]);
+    const [login] = service.server.requests;
+    expect(login && appHeaders(login)).toEqual([]);
+    expect(service.server.requests[1]?.headers).toContainEqual(['Authorization', 'Bearer tok-g']);
+    expect(storedToken()).toBe('tok-g');
+    expect([
+      AppState.user?.id,
+      AppState.dailyNote?.id,
+      AppState.categories,
+      AppState.unreadMessages,
+    ]).toEqual([12, 1, ['Courage'], 1]);
+    expect([...AppState.cities.values()]).toEqual(['Toronto']);
+  });
+
+  test.each([
+    [
+      'the member cancels',
+      () => (fakes().signIn.nextGoogle = new SignInCancelled()),
+      'Google Sign In canceled by user.',
+    ],
+    [
+      'the provider fails',
+      () => (fakes().signIn.nextGoogle = new Error('A non-recoverable sign in failure occurred')),
+      'A non-recoverable sign in failure occurred',
+    ],
+  ])('Google: %s, nothing is sent; the text says what happened', async (_, arrange, text) => {
+    arrange();
+    const error = await createRepositories()
+      .sessionRepository.authenticateWithGoogle()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(String(error)).toBe(text);
+    expect(service.server.requests).toEqual([]);
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test('Google: a failing service answer passes on as it is, not as a cancel', async () => {
+    fakes().signIn.nextGoogle = { accessToken: 't' };
+    service.server.answer('GET', 'login/google/t', { status: 500, body: '<html>' });
+    const error = await createRepositories()
+      .sessionRepository.authenticateWithGoogle()
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(AuthenticationException);
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test('Facebook cancelled by the member: nothing is sent', async () => {
+    fakes().signIn.nextFacebook = { status: 'cancelled' };
+    await expect(createRepositories().sessionRepository.authenticateWithFacebook()).rejects.toThrow(
+      new AuthenticationException('FB login canceled by user.'),
+    );
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('Facebook provider error carries the provider text', async () => {
+    fakes().signIn.nextFacebook = { status: 'error', message: 'Network unavailable' };
+    await expect(createRepositories().sessionRepository.authenticateWithFacebook()).rejects.toThrow(
+      new AuthenticationException('Network unavailable'),
+    );
+  });
+
+  test('Facebook 400 raises the body text as it came', async () => {
+    fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
+    service.server.answer('GET', 'login/facebook/EAAB', {
+      status: 400,
+      body: 'Invalid token "EAAB"',
+    });
+    const error = await createRepositories()
+      .sessionRepository.authenticateWithFacebook()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(String(error)).toBe('Invalid token "EAAB"');
+    expect(storedToken()).toBeUndefined();
+  });
+
+  test('Facebook success runs the completion chain', async () => {
+    fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
+    service.server.answer('GET', 'login/facebook/EAAB', json({ token: 'tok-f' }));
+    scriptMemberLoad();
+    await createRepositories().sessionRepository.authenticateWithFacebook();
+    expect(sent()).toEqual(['GET login/facebook/EAAB', ...COMPLETION]);
+    expect(storedToken()).toBe('tok-f');
+  });
+
+  test('Apple without name or e-mail sends the three fields empty', async () => {
+    fakes().signIn.nextApple = {
+      user: '001.abc.9',
+      email: null,
+      givenName: null,
+      familyName: null,
+    };
+    service.server.answer('POST', 'login/apple/001.abc.9', json({ token: 'tok-a' }));
+    scriptMemberLoad();
+    await createRepositories().sessionRepository.authenticateWithApple();
+    expect(sent()).toEqual(['POST login/apple/001.abc.9', ...COMPLETION]);
+    const first = service.server.requests[0];
+    expect(first?.bodyText).toBe('email=&last_name=&first_name=');
+    expect(first && appHeaders(first)).toEqual([FORM_TYPE]);
+    expect(storedToken()).toBe('tok-a');
+  });
+
+  test('Apple sends the names the provider gave', async () => {
+    fakes().signIn.nextApple = {
+      user: 'u1',
+      email: 'a@b.test',
+      givenName: 'Anna',
+      familyName: 'Berg',
+    };
+    service.server.answer('POST', 'login/apple/u1', json({ token: 'tok-a' }));
+    scriptMemberLoad();
+    await createRepositories().sessionRepository.authenticateWithApple();
+    expect(service.server.requests[0]?.bodyText).toBe(
+      'email=a%40b.test&last_name=Berg&first_name=Anna',
+    );
+  });
+
+  test("Apple failure: the provider's words as an AuthenticationException, no type name", async () => {
+    fakes().signIn.nextApple = new Error('The user canceled the authorization attempt.');
+    const error = await createRepositories()
+      .sessionRepository.authenticateWithApple()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(String(error)).toBe('The user canceled the authorization attempt.');
+    expect(service.server.requests).toEqual([]);
+  });
+
+  test('Apple: a dropped connection passes on as the transport failure it is', async () => {
+    fakes().signIn.nextApple = { user: 'u1', email: null, givenName: null, familyName: null };
+    service.server.answer('POST', 'login/apple/u1', { drop: true });
+    const error = await createRepositories()
+      .sessionRepository.authenticateWithApple()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(storedToken()).toBeUndefined();
+  });
+});
+
+test('the debug log never holds the session token or a password', async () => {
+  fakes().signIn.nextGoogle = new SignInCancelled();
+  service.server.answer(
+    'POST',
+    'login',
+    json({ token: 'tok-secret-1', user: userJson, profile: profileJson }),
+  );
+  service.server.answer('GET', 'me', { status: 401 });
+  service.server.answer('POST', 'account/delete', json({ deleted: true }));
+  const { sessionRepository: session, profileRepository: profiles } = createRepositories();
+  await session.authenticateWithCredentials('a@b.test', 'pass-secret-2');
+  await profiles.deleteAccount();
+  await session.authenticateWithGoogle().catch(() => undefined);
+  await session.hasToken();
+  const log = fakes().debugLines.join('\n');
+  expect(log).toContain('Account deletion answered');
+  expect(log).not.toContain('tok-secret-1');
+  expect(log).not.toContain('pass-secret-2');
+});

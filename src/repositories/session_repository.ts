@@ -1,0 +1,204 @@
+import {
+  AuthenticationException,
+  RegistrationException,
+  TransferredUserException,
+  VerificationException,
+  isUnreachable,
+} from './errors';
+import { optionalString, requiredString } from '../models/json';
+import { Profile } from '../models/profile';
+import { User } from '../models/user';
+import { debugLog } from '../platform/debug_log';
+import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
+import type { FormFields, ServiceAnswer } from './http';
+import type { GeoLocationRepository } from './geo_location_repository';
+import type { MessageRepository } from './message_repository';
+import type { NoteRepository } from './note_repository';
+import type { ProfileRepository } from './profile_repository';
+import { answerObject, Repository, SOMETHING_WENT_WRONG, TOKEN_KEY } from './repository';
+
+export interface Registration {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+}
+
+const GOOGLE_FAILED = 'Google Sign In canceled by user.';
+const FACEBOOK_CANCELLED = 'FB login canceled by user.';
+
+// Provider tokens and identifiers come from outside: they go into the path as one encoded segment.
+function segment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** The repositories a sign-in loads the member's data with. */
+export type MemberDataRepositories = {
+  readonly profileRepository: ProfileRepository;
+  readonly noteRepository: NoteRepository;
+  readonly messageRepository: MessageRepository;
+  readonly geoLocationRepository: GeoLocationRepository;
+};
+
+/**
+ * The session: its token, the sign-in with a password or a provider, the sign-out, and the
+ * account mails and registration that come before a sign-in.
+ */
+export class SessionRepository extends Repository {
+  private readonly profileRepository: ProfileRepository;
+  private readonly noteRepository: NoteRepository;
+  private readonly messageRepository: MessageRepository;
+  private readonly geoLocationRepository: GeoLocationRepository;
+
+  constructor(parts: MemberDataRepositories) {
+    super();
+    this.profileRepository = parts.profileRepository;
+    this.noteRepository = parts.noteRepository;
+    this.messageRepository = parts.messageRepository;
+    this.geoLocationRepository = parts.geoLocationRepository;
+  }
+
+  async storeToken(token: string): Promise<void> {
+    await this.store.setItem(TOKEN_KEY, token);
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.store.deleteItem(TOKEN_KEY);
+  }
+
+  /** Ends the session here: the token, then everything loaded for the member. */
+  async signOut(): Promise<void> {
+    await this.deleteToken();
+    this.clearMemberData();
+  }
+
+  /** Forgets everything loaded for the member; the stored token is left to the caller. */
+  clearMemberData(): void {
+    this.appState.clearData();
+  }
+
+  /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
+  async hasToken(): Promise<boolean> {
+    const token = await this.getToken();
+    if (token === null) return false;
+    const answer = await this.send('GET', 'me', 'bearerRead', { token });
+    if (answer.status !== 401) return true;
+    debugLog('The stored session was rejected; signing out');
+    void this.deleteToken().catch((error: unknown) => debugLog('Deleting the token failed', error));
+    return false;
+  }
+
+  async authenticateWithCredentials(email: string, password: string): Promise<User> {
+    const answer = await this.send('POST', 'login', 'none', {
+      body: {
+        form: [
+          ['email', email],
+          ['password', password],
+        ],
+      },
+    });
+    // 429: too many wrong tries; the service's message says how long to wait.
+    if (answer.status === 422 || answer.status === 429) {
+      throw new AuthenticationException(
+        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+      );
+    }
+    if (answer.status === 423) {
+      throw new VerificationException(
+        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+      );
+    }
+    if (answer.status === 202) throw new TransferredUserException();
+    const body = answerObject(answer);
+    await this.storeToken(requiredString(body, 'token'));
+    const user = User.fromJson(body.user);
+    this.profileRepository.keepMember(user, Profile.fromJson(body.profile));
+    return user;
+  }
+
+  async register(registration: Registration): Promise<void> {
+    const answer = await this.send('POST', 'register', 'acceptOnly', {
+      body: {
+        form: [
+          ['email', registration.email],
+          ['password', registration.password],
+          ['first_name', registration.firstName],
+          ['last_name', registration.lastName],
+        ],
+      },
+    });
+    if (answer.status === 422) throw new RegistrationException();
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    await this.send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
+  }
+
+  async resendVerificationMail(email: string): Promise<{ message: string | null; code: number }> {
+    const answer = await this.send('POST', 'email/verify/resend', 'anonymousForm', {
+      body: { form: [['email', email]] },
+    });
+    return { message: optionalString(answerObject(answer), 'message'), code: answer.status };
+  }
+
+  /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */
+  async authenticateWithGoogle(): Promise<void> {
+    let accessToken: string;
+    try {
+      ({ accessToken } = await getSignInProviders().google());
+    } catch (error) {
+      debugLog('Google sign-in failed', error);
+      if (error instanceof SignInCancelled) throw new AuthenticationException(GOOGLE_FAILED);
+      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
+    }
+    const answer = await this.send('GET', `login/google/${segment(accessToken)}`, 'none');
+    await this.completeSignIn(answer);
+  }
+
+  async authenticateWithFacebook(): Promise<void> {
+    const result = await getSignInProviders().facebook();
+    if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
+    if (result.status === 'error') throw new AuthenticationException(result.message);
+    const answer = await this.send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
+    if (answer.status === 400) throw new AuthenticationException(answer.text);
+    await this.completeSignIn(answer);
+  }
+
+  async authenticateWithApple(): Promise<void> {
+    try {
+      const credential = await getSignInProviders().apple();
+      const fields: FormFields = [
+        ['email', credential.email ?? ''],
+        ['last_name', credential.familyName ?? ''],
+        ['first_name', credential.givenName ?? ''],
+      ];
+      const answer = await this.send('POST', `login/apple/${segment(credential.user)}`, 'none', {
+        body: { form: fields },
+      });
+      await this.completeSignIn(answer);
+    } catch (error) {
+      // A call that got no readable answer passes on as it is; any other failure is told in
+      // the provider's own words, without its type name.
+      if (isUnreachable(error)) throw error;
+      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private async completeSignIn(answer: ServiceAnswer): Promise<void> {
+    await this.storeToken(requiredString(answerObject(answer), 'token'));
+    await this.loadSignedInMember();
+  }
+
+  /**
+   * After a sign-in has stored the token: the member (no request when the sign-in already
+   * brought it), today's note, categories, messages and countries. The caller announces the
+   * sign-in once this has returned.
+   */
+  async loadSignedInMember(): Promise<void> {
+    await this.profileRepository.getCurrentUser();
+    await this.noteRepository.getDailyNote();
+    await this.noteRepository.getCategories();
+    await this.messageRepository.getMessages();
+    await this.geoLocationRepository.getCountries();
+  }
+}
