@@ -28,6 +28,13 @@ async function logIn(baseAddress: string): Promise<string> {
   return body.token;
 }
 
+function register(baseAddress: string, email: string): Promise<Response> {
+  return fetch(`${baseAddress}register`, {
+    method: 'POST',
+    body: new URLSearchParams({ email, password: PASSWORD, first_name: 'Load' }),
+  });
+}
+
 function scenarios(baseAddress: string, token: string): Scenario[] {
   const bearer = { Authorization: `Bearer ${token}` };
   const searches = ['courage', 'kindness', 'family', 'the', 'purpose', 'zzz-no-hit'];
@@ -66,6 +73,30 @@ function scenarios(baseAddress: string, token: string): Scenario[] {
           method: 'POST',
           body: new URLSearchParams({ email: EMAIL, password: PASSWORD }),
         }),
+    },
+    {
+      // A new account costs one scrypt at N=2^17, and so does a taken address (422), so that
+      // the answer's time does not tell whether the address has an account.
+      name: 'register, new address',
+      requests: 5,
+      concurrency: 1,
+      expected: [201],
+      send: (n) => register(baseAddress, `load-${n}@quillora.test`),
+    },
+    {
+      name: 'register, taken address',
+      requests: 5,
+      concurrency: 1,
+      expected: [422],
+      send: () => register(baseAddress, EMAIL),
+    },
+    {
+      // Ten sign-ups per client pass (the two rows above); after that the throttle answers 429.
+      name: 'register, past the limit',
+      requests: 500,
+      concurrency: 16,
+      expected: [429],
+      send: (n) => register(baseAddress, `load-more-${n}@quillora.test`),
     },
     {
       // One address guessed at: five 422s, then the throttle answers 429 without hashing.

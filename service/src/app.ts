@@ -35,12 +35,22 @@ export function createApp(deps: Deps, corsOrigins: string[]): App {
     }),
   );
 
-  // How long the service spent on each answer, so the bench can separate it from the app's time.
+  // Answers are a member's own data: never cached, never read as anything but their type.
   app.use('*', async (c, next) => {
-    const started = performance.now();
     await next();
-    c.header('Server-Timing', `app;dur=${(performance.now() - started).toFixed(1)}`);
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
   });
+
+  if (deps.development) {
+    // How long the service spent on each answer, so the bench can separate it from the app's
+    // time; only in development, since it tells an outsider how much work an answer took.
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      c.header('Server-Timing', `app;dur=${(performance.now() - started).toFixed(1)}`);
+    });
+  }
 
   if (deps.development) {
     app.use('*', async (c, next) => {

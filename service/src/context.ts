@@ -7,7 +7,7 @@ import { ApiError } from './http';
 import type { PushHub } from './push_hub';
 import type { SeedKind } from './seed';
 import { hashToken } from './security';
-import type { AttemptLimiter, Clock } from './throttle';
+import { clientGroup, type AttemptLimiter, type Clock } from './throttle';
 import { MemberStore, type MemberRow, type SessionPolicy } from './store/members';
 import { MessageStore } from './store/messages';
 import { NoteStore } from './store/notes';
@@ -64,9 +64,12 @@ export function requireMember(deps: Deps): MiddlewareHandler<Env> {
   };
 }
 
-/** Who is asking, for throttling: the peer's IP (the service binds loopback, there is no proxy). */
+/**
+ * Who is asking, for throttling: the peer's IP, IPv6 clients by their /64 (the service binds
+ * loopback or a local network, there is no proxy in front of it).
+ */
 export function clientAddress(c: Context<Env>): string {
-  return c.env.incoming.socket.remoteAddress ?? 'unknown';
+  return clientGroup(c.env.incoming.socket.remoteAddress ?? 'unknown');
 }
 
 /** The member id in a "profile/{id}" path must be the caller's own. */

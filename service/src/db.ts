@@ -1,6 +1,69 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
+
+export type Named = Record<string, SQLInputValue>;
+/** Positional values, or one object of named values (`@name` in the SQL). */
+type Params = SQLInputValue[] | [Named];
+
+/** A prepared statement whose parameters and rows have known shapes. */
+export type Query<P extends Params, R> = {
+  get(...params: P): R | undefined;
+  all(...params: P): R[];
+  run(...params: P): { changes: number; lastInsertRowid: number };
+};
+
+export function query<P extends Params = [], R = never>(db: Db, sql: string): Query<P, R> {
+  const statement = db.prepare(sql);
+  const values = (params: P) => params as SQLInputValue[];
+  return {
+    get: (...params) => statement.get(...values(params)) as R | undefined,
+    all: (...params) => statement.all(...values(params)) as R[],
+    run: (...params) => {
+      const result = statement.run(...values(params));
+      return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
+    },
+  };
+}
+
+/**
+ * Runs `body` in one transaction: all of it is written or none. Inside another transaction it
+ * becomes a savepoint, so it can still be undone alone.
+ */
+export function transaction<T>(db: Db, body: () => T): T {
+  // Counted here: `isTransaction` is newer than the Node versions the service runs on.
+  const depth = openTransactions.get(db) ?? 0;
+  const savepoint = `level_${depth}`;
+  db.exec(depth > 0 ? `SAVEPOINT ${savepoint}` : 'BEGIN IMMEDIATE');
+  openTransactions.set(db, depth + 1);
+  try {
+    const result = body();
+    db.exec(depth > 0 ? `RELEASE ${savepoint}` : 'COMMIT');
+    return result;
+  } catch (error) {
+    db.exec(depth > 0 ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
+    throw error;
+  } finally {
+    openTransactions.set(db, depth);
+  }
+}
+
+const openTransactions = new WeakMap<Db, number>();
+
+/** The error of an insert or update that would give two rows one e-mail address (or other key). */
+export function isUniqueViolation(error: unknown): boolean {
+  // Not `instanceof Error`: the driver's errors may come from another realm (as under Jest).
+  const code =
+    typeof error === 'object' && error !== null && 'errcode' in error ? error.errcode : 0;
+  // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
+  return code === 2067 || code === 1555;
+}
+
+/** One value of a pragma, as SQLite reports it. */
+export function pragma(db: Db, name: string): unknown {
+  const row = db.prepare(`PRAGMA ${name}`).get();
+  return row === undefined ? undefined : Object.values(row)[0];
+}
 
 /** Tables are created on every start; `IF NOT EXISTS` keeps a data file from an earlier run. */
 const SCHEMA = `
@@ -136,18 +199,22 @@ function containsFolded(haystack: unknown, needle: unknown): number {
 
 /** Data files from before a column existed get it added. */
 function addMissingColumns(db: Db): void {
-  const columns = db.pragma('table_info(tokens)') as { name: string }[];
+  const columns = query<[], { name: string }>(db, 'PRAGMA table_info(tokens)').all();
   if (!columns.some((column) => column.name === 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
   }
 }
 
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  const db = new DatabaseSync(file);
+  // Tests and tools may read the file while the service writes it: wait for a lock, do not fail.
+  db.exec('PRAGMA busy_timeout = 5000');
+  db.exec('PRAGMA journal_mode = WAL');
   // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut; FULL cannot.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
+  db.exec('PRAGMA synchronous = FULL');
+  db.exec('PRAGMA foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, so a deleted member's text does not stay behind.
+  db.exec('PRAGMA secure_delete = ON');
   db.function('contains_folded', { deterministic: true }, containsFolded);
   db.exec(SCHEMA);
   addMissingColumns(db);
@@ -155,12 +222,11 @@ export function openDatabase(file: string): Db {
 }
 
 export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-  return row.n === 0;
+  return query<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM members').get()?.n === 0;
 }
 
 /** Empties every table and restarts the id counters, for a re-seed. */
 export function clearAll(db: Db): void {
-  for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare('DELETE FROM sqlite_sequence').run();
+  for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
+  db.exec('DELETE FROM sqlite_sequence');
 }

@@ -43,13 +43,62 @@ export function text(c: Context, body: string, status: ContentfulStatusCode): Re
   return c.body(body, status, { 'Content-Type': 'text/plain; charset=UTF-8' });
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Any text in the value (keys included) with a lone surrogate, which cannot be stored as UTF-8. */
+function holdsBrokenText(value: unknown): boolean {
+  if (typeof value === 'string') return !value.isWellFormed();
+  if (Array.isArray(value)) return value.some(holdsBrokenText);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([key, item]) => holdsBrokenText(key) || holdsBrokenText(item),
+    );
+  }
+  return false;
+}
+
+/** A form part's bytes after percent-decoding, as URLSearchParams takes them, or null if not UTF-8. */
+function decodeFormPart(part: string): string | null {
+  const bytes: number[] = [];
+  const plain = new TextEncoder();
+  let at = 0;
+  while (at < part.length) {
+    if (part[at] === '%' && /^[0-9a-f]{2}$/i.test(part.slice(at + 1, at + 3))) {
+      bytes.push(parseInt(part.slice(at + 1, at + 3), 16));
+      at += 3;
+      continue;
+    }
+    const char = String.fromCodePoint(part.codePointAt(at) ?? 0);
+    bytes.push(...plain.encode(char === '+' ? ' ' : char));
+    at += char.length;
+  }
+  try {
+    return strictUtf8.decode(new Uint8Array(bytes));
+  } catch {
+    return null;
+  }
+}
+
+function brokenText(key: string): ValidationError {
+  const label = key.replace(/_/g, ' ');
+  return new ValidationError({
+    [key]: [`The ${label} contains a character that is not valid text.`],
+  });
+}
+
 /**
  * Reads a JSON object or URL-encoded form. The app sends form bodies with a non-standard
  * "Content: application/json" header that says nothing about the encoding, so only
- * Content-Type decides; a body without one is read as a form.
+ * Content-Type decides; a body without one is read as a form. Text that is not valid UTF-8 (or
+ * a lone surrogate in JSON) is refused rather than stored as replacement characters.
  */
 export async function readInput(c: Context): Promise<Input> {
-  const raw = await c.req.text();
+  let raw: string;
+  try {
+    raw = strictUtf8.decode(await c.req.arrayBuffer());
+  } catch {
+    throw brokenText('body');
+  }
   if (raw.trim() === '') return {};
   const type = (c.req.header('Content-Type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
   if (type === 'application/json' || type.endsWith('+json')) {
@@ -62,11 +111,23 @@ export async function readInput(c: Context): Promise<Input> {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new ValidationError({ body: ['The body must be a JSON object.'] });
     }
+    const broken = Object.entries(parsed).find(
+      ([key, value]) => holdsBrokenText(key) || holdsBrokenText(value),
+    );
+    if (broken !== undefined) throw brokenText(broken[0].isWellFormed() ? broken[0] : 'body');
     return parsed as Input;
   }
   if (type === '' || type === 'application/x-www-form-urlencoded' || type === 'text/plain') {
     const fields: Input = {};
-    for (const [key, value] of new URLSearchParams(raw)) fields[key] = value;
+    for (const pair of raw.split('&')) {
+      if (pair === '') continue;
+      const split = pair.indexOf('=');
+      const key = decodeFormPart(split < 0 ? pair : pair.slice(0, split));
+      const value = decodeFormPart(split < 0 ? '' : pair.slice(split + 1));
+      if (key === null) throw brokenText('body');
+      if (value === null) throw brokenText(key);
+      fields[key] = value;
+    }
     return fields;
   }
   throw new ApiError(415, 'Send a JSON object or a URL-encoded form.');

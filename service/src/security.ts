@@ -104,6 +104,9 @@ export async function verifyPassword(
   // Only ever upwards: a test run's lowered cost must not weaken hashes kept in a data file.
   const outdated =
     parsed.cost < cost || parsed.blockSize < BLOCK_SIZE || parsed.parallelism < PARALLELISM;
+  // A cheap old hash would answer a wrong password sooner than an unknown address does (a
+  // right one is re-hashed at the current cost anyway): spend a derivation at that cost too.
+  if (outdated && !matches) await derive(password, parsed.salt, cost, BLOCK_SIZE, PARALLELISM);
   return { matches, outdated };
 }
 

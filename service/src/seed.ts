@@ -1,4 +1,4 @@
-import { clearAll, type Db } from './db';
+import { clearAll, transaction, type Db } from './db';
 import { addDays, dayIn, serverTimeZone } from './dates';
 import { hashPassword } from './security';
 import { SEED_MESSAGES } from './seed_messages';
@@ -140,7 +140,7 @@ export async function seedDatabase(db: Db, options: SeedOptions) {
   const providerStore = new ProviderStore(db);
   const today = dayIn(null);
 
-  db.transaction(() => {
+  transaction(db, () => {
     clearAll(db);
     placeStore.seed(SEED_PLACES);
 
@@ -190,5 +190,5 @@ export async function seedDatabase(db: Db, options: SeedOptions) {
       });
       providerStore.link(provider, account.subject, member.id);
     }
-  })();
+  });
 }

@@ -38,6 +38,8 @@ export type ServiceOptions = {
   passwordCost?: number;
   /** Time for token lifetimes and throttling; tests move it on instead of waiting. */
   clock?: Clock;
+  /** How many keys each throttle store remembers (default 100,000); tests use a few. */
+  throttleKeys?: number;
 };
 
 export type RunningService = {
@@ -69,7 +71,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...createStores(db, sessions, clock),
     hub: new PushHub(),
     faults: new FaultQueue(),
-    attempts: new AttemptLimiter(clock),
+    attempts: new AttemptLimiter(clock, options.throttleKeys),
     clock,
     passwordCost,
     development: options.mode === 'development',

@@ -1,3 +1,8 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
+
+import { openDatabase, pragma } from '../src/db';
+import { ADDRESS_AS_PASSWORD, COMMON_PASSWORD } from '../src/passwords';
 import {
   DEMO_EMAIL,
   EMPTY_EMAIL,
@@ -5,8 +10,6 @@ import {
   TRANSFERRED_EMAIL,
   UNVERIFIED_EMAIL,
 } from '../src/seed';
-import Database from 'better-sqlite3';
-
 import { PASSWORD, startTestService, type TestService } from './helpers';
 
 let service: TestService;
@@ -156,6 +159,86 @@ describe('register', () => {
   });
 });
 
+describe('register: refused passwords', () => {
+  const address = 'careful.member@quillora.test';
+
+  test.each([
+    ['a common one', '12345678', COMMON_PASSWORD],
+    ['a common one in other case, blanks around', ' PassWord1 ', COMMON_PASSWORD],
+    ['eight blanks', '        ', COMMON_PASSWORD],
+    ['one character over and over', 'zzzzzzzzzz', COMMON_PASSWORD],
+    ['the address itself', address, ADDRESS_AS_PASSWORD],
+    [
+      'the address in capitals with more around it',
+      `${address.toUpperCase()}!1`,
+      ADDRESS_AS_PASSWORD,
+    ],
+    ['the name part of the address', 'careful.member', ADDRESS_AS_PASSWORD],
+  ])(
+    '%s answers 400 with a plain message and makes no account',
+    async (_case, password, message) => {
+      const response = await service.form('register', {
+        email: address,
+        password,
+        first_name: 'C',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ message });
+      // No such member: the stand-in for the mail link finds nobody to verify.
+      expect((await service.send('POST', 'dev/verify', { email: address })).status).toBe(404);
+    },
+  );
+
+  test('change-password refuses them too, and the old password still works', async () => {
+    const token = await service.login();
+    for (const [password, message] of [
+      ['password123', COMMON_PASSWORD],
+      [DEMO_EMAIL, ADDRESS_AS_PASSWORD],
+    ] as const) {
+      const response = await service.send(
+        'POST',
+        'change-password',
+        { current_password: PASSWORD, new_password: password, new_password_confirmation: password },
+        token,
+      );
+      expect(response.status).toBe(400);
+      expect((await response.json()).message).toBe(message);
+    }
+    await service.login();
+  });
+});
+
+test('parallel registrations of one address: one 201, the others 422 as a taken address', async () => {
+  const statuses = await Promise.all(
+    Array.from({ length: 10 }, async () => {
+      const response = await service.form('register', {
+        email: 'twice@quillora.test',
+        password: 'long-enough',
+        first_name: 'Twin',
+      });
+      const body = await response.json();
+      if (response.status === 422)
+        expect(body.errors.email).toEqual(['The email has already been taken.']);
+      return response.status;
+    }),
+  );
+  expect(statuses.sort()).toEqual([201, ...Array<number>(9).fill(422)]);
+});
+
+test.each([
+  ['a member answer', 'me', true],
+  ['a log-in', 'login', false],
+  ['a refusal', 'me', false],
+])('%s carries nosniff and no-store', async (_case, path, signedIn) => {
+  const response =
+    path === 'login'
+      ? await service.form('login', { email: DEMO_EMAIL, password: PASSWORD })
+      : await service.call(path, { token: signedIn ? await service.login() : undefined });
+  expect(response.status).toBe(signedIn || path === 'login' ? 200 : 401);
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(response.headers.get('cache-control')).toBe('no-store');
+});
+
 test.each(['password/forgot', 'email/verify/resend'])(
   '%s answers 200 with the same message for known and unknown addresses',
   async (path) => {
@@ -213,6 +296,24 @@ describe('provider sign-in through the test provider', () => {
     expect((await meWith(second.token)).id).toBe(me.id);
     const profile = await (await service.call('profile', { token: first.token })).json();
     expect(Array.isArray(profile.weekdays)).toBe(true);
+  });
+
+  test('linking to an unverified password account drops that password', async () => {
+    const victim = 'victim@quillora.test';
+    // Someone else registers the address first, with a password of their own.
+    const squatted = await service.form('register', {
+      email: victim,
+      password: 'attacker-secret',
+      first_name: 'Not',
+    });
+    expect(squatted.status).toBe(201);
+    const granted = await grant('google', { email: victim });
+    const { token } = await (await service.call(`login/google/${granted.access_token}`)).json();
+    expect((await meWith(token)).email).toBe(victim);
+    // Verified by the provider now, but the squatter's password opens nothing.
+    const attacker = await service.form('login', { email: victim, password: 'attacker-secret' });
+    expect(attacker.status).toBe(422);
+    expect((await service.call('me', { token })).status).toBe(200);
   });
 
   test('an address that already has a password account signs in to that account', async () => {
@@ -327,7 +428,7 @@ describe('account closure', () => {
     await service.call(`notification/${firstMessage.id}`, { method: 'POST', token });
     const tables = ['members', 'profiles', 'tokens', 'devices', 'favorites', 'message_reads'];
     const rowsOf = (): Record<string, number> => {
-      const db = new Database(service.dataFile, { readonly: true });
+      const db = new DatabaseSync(service.dataFile, { readOnly: true });
       try {
         return Object.fromEntries(
           tables.map((table) => {
@@ -353,5 +454,47 @@ describe('account closure', () => {
 
     expect(response.status).toBe(200);
     expect(rowsOf()).toEqual(Object.fromEntries(tables.map((table) => [table, 0])));
+  });
+
+  test("after a deletion no byte of the member's text is left in the file or its log", async () => {
+    const email = 'leaves.no.trace@quillora.test';
+    const marks = [email, 'Xylophonist', 'Quetzalcoatl-Pemberton', 'sail-around-the-world-alone'];
+    const granted = await (
+      await service.send('POST', 'dev/provider/google', {
+        email,
+        first_name: marks[1],
+        last_name: marks[2],
+      })
+    ).json();
+    const token = (await (await service.call(`login/google/${granted.access_token}`)).json()).token;
+    const me = await (await service.call('me', { token })).json();
+    const saved = await service.send(
+      'PUT',
+      `profile/${me.id}`,
+      { dreams: { dream1: marks[3], dream2: marks[3] } },
+      token,
+    );
+    expect(saved.status).toBe(200);
+    const files = () =>
+      [service.dataFile, `${service.dataFile}-wal`]
+        .filter((file) => existsSync(file))
+        .map((file) => readFileSync(file));
+    const found = () =>
+      marks.filter((mark) => files().some((bytes) => bytes.includes(Buffer.from(mark))));
+    expect(found()).toEqual(marks);
+
+    const deleted = await service.call('account/delete', {
+      method: 'POST',
+      token,
+      headers: accountHeaders,
+    });
+    expect(deleted.status).toBe(200);
+
+    expect(found()).toEqual([]);
+    const db = openDatabase(service.dataFile);
+    expect(pragma(db, 'secure_delete')).toBe(1);
+    db.close();
+    // The provider's old grant no longer signs the account up again.
+    expect((await service.call(`login/google/${granted.access_token}`)).status).toBe(401);
   });
 });

@@ -293,9 +293,13 @@ test('outside development mode the dev routes and the test provider are off', as
       headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    expect(
-      (await production.form('login', { email: DEMO_EMAIL, password: 'test-password-1' })).status,
-    ).toBe(200);
+    const login = await production.form('login', {
+      email: DEMO_EMAIL,
+      password: 'test-password-1',
+    });
+    expect(login.status).toBe(200);
+    // How long an answer took is the development tools' business, not an outsider's.
+    expect(login.headers.get('server-timing')).toBeNull();
   } finally {
     await production.close();
   }

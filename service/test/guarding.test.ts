@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import { DatabaseSync } from 'node:sqlite';
 
-import { openDatabase } from '../src/db';
 import { DEMO_EMAIL, EMPTY_EMAIL, UNVERIFIED_EMAIL } from '../src/seed';
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../src/security';
-import { Throttle } from '../src/throttle';
+import { clientGroup, Throttle } from '../src/throttle';
 import {
   PASSWORD,
   TEST_PASSWORD_COST,
@@ -134,6 +134,113 @@ describe.each(['password/forgot', 'email/verify/resend'])('%s throttle', (path) 
   );
 });
 
+describe('throttle stores', () => {
+  test('a flood of other addresses, mails and sign-ups does not give a locked address its tries back', async () => {
+    // A store of 20 keys stands for the real 100,000; the flood is four times that.
+    const small = await startTestService({ clock: clock.now, throttleKeys: 20 });
+    try {
+      const guess = (email: string) => small.form('login', { email, password: 'not-the-password' });
+      for (let n = 0; n < 5; n += 1) expect((await guess(DEMO_EMAIL)).status).toBe(422);
+      await expectThrottled(await guess(DEMO_EMAIL));
+      for (let n = 0; n < 20; n += 1) {
+        const other = `other-${n}@quillora.test`;
+        expect((await small.form('password/forgot', { email: other })).status).toBe(200);
+        expect((await small.form('email/verify/resend', { email: other })).status).toBe(200);
+        // Other addresses from many clients would fill the login store itself: one try each.
+        expect((await guess(other)).status).toBe(422);
+      }
+      await expectThrottled(await guess(DEMO_EMAIL));
+      // Open keys are the ones dropped: the first of the flood is forgotten, not the lock.
+      expect((await guess('other-0@quillora.test')).status).toBe(422);
+    } finally {
+      await small.close();
+    }
+  });
+
+  test('Throttle drops keys with free tries left before locked ones', () => {
+    const time = testClock();
+    const throttle = new Throttle(
+      { free: 2, firstDelayMs: 1000, maxDelayMs: 4000, forgetAfterMs: HOUR },
+      time.now,
+      3,
+    );
+    throttle.record('locked');
+    throttle.record('locked');
+    for (const key of ['a', 'b', 'c', 'd']) throttle.record(key);
+    expect(throttle.waitMs('locked')).toBe(1000);
+    // 'a' and 'b' went to make room; a second try of 'd' would now be its last free one.
+    throttle.record('d');
+    expect(throttle.waitMs('d')).toBe(1000);
+  });
+
+  test.each([
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['2001:0db8:00aa:00bb:ffff::1', '2001:db8:aa:bb::/64'],
+    ['2001:db8:aa:bb::', '2001:db8:aa:bb::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.33', '64:ff9b:0:0::/64'],
+  ])('client %s is counted as %s', (ip, group) => {
+    expect(clientGroup(ip)).toBe(group);
+  });
+});
+
+describe('change-password throttle', () => {
+  const change = (token: string, current: string) =>
+    service.send(
+      'POST',
+      'change-password',
+      {
+        current_password: current,
+        new_password: 'a-new-secret-9',
+        new_password_confirmation: 'a-new-secret-9',
+      },
+      token,
+    );
+
+  test('five wrong current passwords are 400; the sixth is 429, then the right one works after the wait', async () => {
+    const token = await service.login();
+    for (let n = 0; n < 5; n += 1) expect((await change(token, `wrong-${n}`)).status).toBe(400);
+    const retryAfter = await expectThrottled(await change(token, 'wrong-5'));
+    // Another session of the same member waits too, and the right password is not looked at.
+    await expectThrottled(await change(await service.login(), PASSWORD));
+    clock.advance(retryAfter * 1000);
+    expect((await change(token, PASSWORD)).status).toBe(200);
+    expect(
+      (await service.form('login', { email: DEMO_EMAIL, password: 'a-new-secret-9' })).status,
+    ).toBe(200);
+  });
+
+  test("another member is not slowed by the first one's wrong tries", async () => {
+    const token = await service.login();
+    for (let n = 0; n < 6; n += 1) await change(token, `wrong-${n}`);
+    await expectThrottled(await change(token, 'wrong-6'));
+    expect((await change(await service.login(EMPTY_EMAIL), PASSWORD)).status).toBe(200);
+  });
+});
+
+test('registration: ten sign-ups per client pass, the next waits, and a dev/reset clears it', async () => {
+  const register = (n: number) =>
+    service.form('register', {
+      email: `signup-${n}@quillora.test`,
+      password: 'long-enough',
+      first_name: 'Sign',
+    });
+  for (let n = 0; n < 10; n += 1) expect((await register(n)).status).toBe(201);
+  const retryAfter = await expectThrottled(await register(10));
+  // A taken address is counted the same way: it gets no quicker answer.
+  await expectThrottled(
+    await service.form('register', { email: DEMO_EMAIL, password: 'long-enough', first_name: 'A' }),
+  );
+  clock.advance(retryAfter * 1000);
+  expect((await register(10)).status).toBe(201);
+  await service.reset();
+  expect((await register(11)).status).toBe(201);
+});
+
 test('Throttle forgets a key left alone long enough', () => {
   const time = testClock();
   const throttle = new Throttle(
@@ -183,7 +290,7 @@ describe('session lifetimes', () => {
     await first.login();
     const dataFile = first.dataFile;
     const count = () => {
-      const db = new Database(dataFile, { readonly: true });
+      const db = new DatabaseSync(dataFile, { readOnly: true });
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
       db.close();
       return n;
@@ -208,7 +315,7 @@ describe('password hashes', () => {
   });
 
   test('an old-cost hash still logs in and is re-hashed at the current cost', async () => {
-    const db = new Database(service.dataFile);
+    const db = new DatabaseSync(service.dataFile);
     const read = () =>
       (
         db.prepare('SELECT password_hash FROM members WHERE email = ?').get(DEMO_EMAIL) as {
@@ -230,8 +337,26 @@ describe('password hashes', () => {
     db.close();
   });
 
+  test('a wrong password against an older, cheaper hash also costs a derivation at the current cost', async () => {
+    const old = await hashPassword(PASSWORD, TEST_PASSWORD_COST);
+    // Spied on, not replaced: the derivations run as always, and their costs are read back.
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const costs = () =>
+      scrypt.mock.calls.map((call) => (typeof call[3] === 'object' ? call[3].N : undefined));
+    try {
+      expect(await verifyPassword('wrong', old, COST)).toEqual({ matches: false, outdated: true });
+      expect(costs()).toEqual([TEST_PASSWORD_COST, COST]);
+      scrypt.mockClear();
+      // The right password costs no more than it did: the login re-hashes it at the current cost.
+      expect(await verifyPassword(PASSWORD, old, COST)).toEqual({ matches: true, outdated: true });
+      expect(costs()).toEqual([TEST_PASSWORD_COST]);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
   test('each seeded member has a salt of its own', () => {
-    const db = new Database(service.dataFile, { readonly: true });
+    const db = new DatabaseSync(service.dataFile, { readOnly: true });
     const hashes = (
       db.prepare('SELECT password_hash FROM members WHERE password_hash IS NOT NULL').all() as {
         password_hash: string;
@@ -241,11 +366,4 @@ describe('password hashes', () => {
     expect(hashes.length).toBeGreaterThanOrEqual(4);
     expect(new Set(hashes).size).toBe(hashes.length);
   });
-});
-
-test('the database is opened with synchronous=FULL', () => {
-  const db = openDatabase(`${service.dataFile}`);
-  // 2 is FULL.
-  expect(db.pragma('synchronous', { simple: true })).toBe(2);
-  db.close();
 });

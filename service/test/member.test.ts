@@ -159,6 +159,15 @@ describe('signed in', () => {
       ['an unknown country', { country: 'Atlantis', state: null, city: null }, 'country'],
       ['a city without a state', { country: 'Kenya', state: null, city: 'Mombasa' }, 'city'],
       ['an impossible birthday', { birthday: '1970-02-30' }, 'birthday'],
+      ['the birthday of year zero', { birthday: '0000-01-01' }, 'birthday'],
+      ['a birthday before 1900', { birthday: '1899-12-31 00:00:00.000' }, 'birthday'],
+      [
+        'a birthday next year',
+        { birthday: `${new Date().getUTCFullYear() + 1}-01-01` },
+        'birthday',
+      ],
+      ['a lone surrogate in a name', { first_name: 'Ma\ud800ya' }, 'first_name'],
+      ['a lone surrogate in a goal', { dreams: { dream1: '\udc00', dream2: 'x' } }, 'dreams'],
       ['an unknown weekday', { weekdays: ['monday', 'funday'] }, 'weekdays'],
       ['a repeated weekday', { weekdays: ['monday', 'monday'] }, 'weekdays'],
       ['an unknown channel', { weekdays: [], send_via: 'pigeon' }, 'send_via'],
@@ -192,6 +201,33 @@ describe('signed in', () => {
         send_via: 'email',
         dreams: { dream1: 'a garden', dream2: '' },
       });
+    });
+
+    test('birthdays from 1 January 1900 to today are kept; a form with broken UTF-8 is refused', async () => {
+      const today = new Date().toISOString().slice(0, 10);
+      for (const birthday of ['1900-01-01', today]) {
+        const response = await service.send('PUT', `profile/${demoId}`, { birthday }, token);
+        expect((await response.json()).birthday).toBe(birthday);
+      }
+      // %ED%A0%80 is a surrogate encoded as UTF-8, which UTF-8 does not allow.
+      const form = await service.call(`profile/${demoId}`, {
+        method: 'PUT',
+        token,
+        headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+        body: 'first_name=Ma%ED%A0%80ya',
+      });
+      expect(form.status).toBe(422);
+      expect(Object.keys((await form.json()).errors)).toEqual(['first_name']);
+      const me = await (await service.call('me', { token })).json();
+      expect(me.first_name).toBe('Maya');
+      // Text beyond the basic plane is not broken, and a form keeps it.
+      const emoji = await service.form(
+        `profile/${demoId}`,
+        { first_name: 'Maya 🌻' },
+        token,
+        'PUT',
+      );
+      expect((await emoji.json()).user.first_name).toBe('Maya 🌻');
     });
 
     test('a body that is not JSON answers 422', async () => {

@@ -1,13 +1,16 @@
 import type { Context } from 'hono';
 
 import { clientAddress, type App, type Deps, type Env } from '../context';
-import { ApiError, json, readInput, text, tooManyAttempts } from '../http';
+import { transaction } from '../db';
+import { ApiError, json, readInput, text, tooManyAttempts, ValidationError } from '../http';
+import { passwordRefusal } from '../passwords';
 import { verifyPassword, hashPassword } from '../security';
 import { profileJson, userJson, type MemberRow } from '../store/members';
 import type { Provider, ProviderIdentity } from '../store/providers';
 import { Fields } from '../validation';
 
 const WRONG_CREDENTIALS = 'These credentials do not match our records.';
+export const EMAIL_TAKEN = 'The email has already been taken.';
 
 export function memberAnswer(deps: Deps, member: MemberRow) {
   return { user: userJson(member), ...profileJson(deps.members.profile(member.id)) };
@@ -18,21 +21,28 @@ export function memberAnswer(deps: Deps, member: MemberRow) {
  * provider's e-mail address (linking it), else a new verified member.
  */
 function providerSignIn(deps: Deps, identity: ProviderIdentity): string {
-  const linkedId = deps.providers.memberOf(identity.provider, identity.subject);
-  let member = linkedId === undefined ? undefined : deps.members.findById(linkedId);
-  member ??= deps.members.findByEmail(identity.email);
-  member ??= deps.members.create({
-    email: identity.email,
-    passwordHash: null,
-    firstName: identity.first_name,
-    lastName: identity.last_name,
-    verified: true,
+  return transaction(deps.db, () => {
+    const linkedId = deps.providers.memberOf(identity.provider, identity.subject);
+    let member = linkedId === undefined ? undefined : deps.members.findById(linkedId);
+    member ??= deps.members.findByEmail(identity.email);
+    member ??= deps.members.create({
+      email: identity.email,
+      passwordHash: null,
+      firstName: identity.first_name,
+      lastName: identity.last_name,
+      verified: true,
+    });
+    if (member.verified === 0 && member.password_hash !== null) {
+      // Whoever set that password never proved the address was theirs; the provider has now
+      // proved it for someone who may not be them. The owner can set one through recovery.
+      deps.members.dropPassword(member.id);
+    }
+    deps.providers.link(identity.provider, identity.subject, member.id);
+    // The provider has vouched for the address; a closed account is opened again.
+    deps.members.markVerified(member.id);
+    deps.members.reactivate(member.id);
+    return deps.members.issueToken(member.id);
   });
-  deps.providers.link(identity.provider, identity.subject, member.id);
-  // The provider has vouched for the address; a closed account is opened again.
-  deps.members.markVerified(member.id);
-  deps.members.reactivate(member.id);
-  return deps.members.issueToken(member.id);
 }
 
 function tokenIdentity(deps: Deps, provider: Provider, accessToken: string) {
@@ -47,7 +57,7 @@ function limitMails(
   attempt: 'password/forgot' | 'email/verify/resend',
   email: string,
 ): Response | null {
-  const wait = deps.attempts.begin(attempt, email, clientAddress(c));
+  const wait = deps.attempts.begin(attempt, { subject: email, client: clientAddress(c) });
   return wait > 0 ? tooManyAttempts(c, wait) : null;
 }
 
@@ -58,9 +68,9 @@ export function accountRoutes(app: App, deps: Deps): void {
     const password = fields.text('password', { required: true, max: 1000 });
     fields.done();
     if (email === undefined || password === undefined) throw new ApiError(422, WRONG_CREDENTIALS);
-    const client = clientAddress(c);
+    const keys = { subject: email, client: clientAddress(c) };
     // Checked before the password, and the same for unknown addresses, so a wait tells nothing.
-    const wait = deps.attempts.begin('login', email, client);
+    const wait = deps.attempts.begin('login', keys);
     if (wait > 0) return tooManyAttempts(c, wait);
     const member = deps.members.findByEmail(email);
     const verdict = await verifyPassword(
@@ -70,7 +80,7 @@ export function accountRoutes(app: App, deps: Deps): void {
     );
     if (member === undefined || !verdict.matches)
       return json(c, { message: WRONG_CREDENTIALS }, 422);
-    deps.attempts.succeeded('login', email, client);
+    deps.attempts.succeeded('login', keys);
     if (verdict.outdated) {
       deps.members.setPasswordHash(member.id, await hashPassword(password, deps.passwordCost));
     }
@@ -95,26 +105,31 @@ export function accountRoutes(app: App, deps: Deps): void {
   });
 
   app.post('/register', async (c) => {
+    // Every sign-up counts against its client, taken address or not, well-formed or not.
+    const wait = deps.attempts.begin('register', { client: clientAddress(c) });
+    if (wait > 0) return tooManyAttempts(c, wait);
     const fields = new Fields(await readInput(c));
     const email = fields.email('email', true);
     const password = fields.text('password', { required: true, min: 8, max: 200 });
     // A full name typed with a leading blank gives an empty first name; that is still a name.
     const firstName = fields.text('first_name', { present: true, max: 100 });
     const lastName = fields.text('last_name', { max: 100 }) ?? '';
-    if (email !== undefined && deps.members.findByEmail(email) !== undefined) {
-      fields.fail('email', 'The email has already been taken.');
-    }
     fields.done();
     if (email === undefined || password === undefined || firstName === undefined) {
       throw new ApiError(422, 'The given data was invalid.');
     }
-    deps.members.create({
+    const refusal = passwordRefusal(password, email);
+    if (refusal !== null) throw new ApiError(400, refusal);
+    // A taken address is found only by the insert, after the hash: it answers after the same
+    // work as a new account, and two registrations at once cannot both get through.
+    const created = deps.members.createUnlessTaken({
       email,
       passwordHash: await hashPassword(password, deps.passwordCost),
       firstName,
       lastName,
       verified: false,
     });
+    if (created === undefined) throw new ValidationError({ email: [EMAIL_TAKEN] });
     deps.log(`registered ${email}; verify it with POST dev/verify {"email":"${email}"}`);
     return json(c, { message: 'Thanks for signing up! Please verify your email address.' }, 201);
   });

@@ -1,38 +1,53 @@
 import { ownProfileId, requireMember, type App, type Deps } from '../context';
 import { isCalendarDay, isValidTimeZone, WEEKDAYS } from '../dates';
-import { ApiError, json, readInput } from '../http';
+import { isUniqueViolation } from '../db';
+import { ApiError, json, readInput, tooManyAttempts, ValidationError } from '../http';
+import { passwordRefusal } from '../passwords';
 import { hashPassword, verifyPassword } from '../security';
 import { profileJson, userJson, type MemberChanges, type Profile } from '../store/members';
 import type { PlaceStore } from '../store/places';
 import { Fields } from '../validation';
-import { memberAnswer } from './account';
+import { EMAIL_TAKEN, memberAnswer } from './account';
 
 const SEND_VIA = ['app', 'email', 'both'];
 const DREAM_KEYS = ['dream1', 'dream2'];
 const PLACE_RULE = { max: 100 };
 
-/** "1970-03-05", "1970-03-05 00:00:00.000" or "1970-03-05T00:00:00Z": the day is kept. */
-function birthdayDay(value: string): string | null {
+/** The earliest birthday taken: older ones are typing slips (or a picker's "0000-01-01"). */
+const EARLIEST_BIRTHDAY = '1900-01-01';
+/** The furthest time zone ahead of UTC: a birthday of "today" there is not yet in the future. */
+const LATEST_OFFSET_MS = 14 * 3600 * 1000;
+
+/**
+ * "1970-03-05", "1970-03-05 00:00:00.000" or "1970-03-05T00:00:00Z": the day is kept, when it is
+ * a real day from 1900 to today.
+ */
+function birthdayDay(value: string, now: number): string | null {
   const match =
     /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
       value,
     );
   const day = match?.[1];
-  return day !== undefined && isCalendarDay(day) ? day : null;
+  const today = new Date(now + LATEST_OFFSET_MS).toISOString().slice(0, 10);
+  return day !== undefined && isCalendarDay(day) && day >= EARLIEST_BIRTHDAY && day <= today
+    ? day
+    : null;
 }
 
 function readProfileChanges(
   fields: Fields,
   current: Profile,
   places: PlaceStore,
+  now: number,
 ): Partial<Profile> {
   const changes: Partial<Profile> = {};
   const birthday = fields.nullableText('birthday', { max: 40 });
   if (birthday === null) changes.birthday = null;
   else if (birthday !== undefined) {
-    const day = birthdayDay(birthday);
-    if (day === null) fields.fail('birthday', 'The birthday is not a valid date.');
-    else changes.birthday = day;
+    const day = birthdayDay(birthday, now);
+    if (day === null) {
+      fields.fail('birthday', 'The birthday must be a real day from 1900 to today.');
+    } else changes.birthday = day;
   }
   for (const key of ['country', 'state', 'city'] as const) {
     const value = fields.nullableText(key, PLACE_RULE);
@@ -105,7 +120,7 @@ export function memberRoutes(app: App, deps: Deps): void {
     if (email !== undefined) {
       const owner = deps.members.findByEmail(email);
       if (owner !== undefined && owner.id !== current.id) {
-        fields.fail('email', 'The email has already been taken.');
+        fields.fail('email', EMAIL_TAKEN);
       } else changes.email = email;
     }
     const firstName = fields.text('first_name', { present: fields.has('first_name'), max: 100 });
@@ -116,10 +131,16 @@ export function memberRoutes(app: App, deps: Deps): void {
       fields,
       deps.members.profile(current.id),
       deps.places,
+      deps.clock(),
     );
     fields.done();
-    const updated = deps.members.update(current, changes, profileChanges);
-    return json(c, memberAnswer(deps, updated));
+    try {
+      return json(c, memberAnswer(deps, deps.members.update(current, changes, profileChanges)));
+    } catch (error) {
+      // Taken by another member between the look-up and the write.
+      if (isUniqueViolation(error)) throw new ValidationError({ email: [EMAIL_TAKEN] });
+      throw error;
+    }
   });
 
   app.post('/change-password', member, async (c) => {
@@ -135,8 +156,15 @@ export function memberRoutes(app: App, deps: Deps): void {
       throw new ApiError(422, 'The given data was invalid.');
     }
     const account = c.var.member;
+    // A token in the wrong hands must not become a way to guess the password.
+    const keys = { subject: `member ${account.id}` };
+    const wait = deps.attempts.begin('change-password', keys);
+    if (wait > 0) return tooManyAttempts(c, wait);
     const verdict = await verifyPassword(currentPassword, account.password_hash, deps.passwordCost);
     if (!verdict.matches) throw new ApiError(400, 'The current password is incorrect.');
+    deps.attempts.succeeded('change-password', keys);
+    const refusal = passwordRefusal(newPassword, account.email);
+    if (refusal !== null) throw new ApiError(400, refusal);
     // Other sessions end with the old password; this one stays signed in.
     const newHash = await hashPassword(newPassword, deps.passwordCost);
     deps.members.changePassword(account.id, newHash, c.var.tokenHash);
@@ -149,7 +177,7 @@ export function memberRoutes(app: App, deps: Deps): void {
   });
 
   app.post('/account/delete', member, (c) => {
-    deps.members.delete(c.var.member.id);
+    deps.members.delete(c.var.member);
     return json(c, { message: 'Your account and all its data have been deleted.' });
   });
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { isUniqueViolation, query, transaction, type Db, type Named } from '../db';
 import { hashToken, newToken } from '../security';
 import type { Clock } from '../throttle';
 
@@ -118,6 +118,8 @@ export class MemberStore {
   private readonly setActive;
   private readonly setVerified;
   private readonly deleteMember;
+  private readonly deleteGrants;
+  private readonly clearPassword;
   private readonly insertToken;
   private readonly memberByToken;
   private readonly deleteTokens;
@@ -134,56 +136,83 @@ export class MemberStore {
     private readonly sessions: SessionPolicy = DEFAULT_SESSIONS,
     private readonly clock: Clock = Date.now,
   ) {
-    this.byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
-    this.byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
-    this.insertMember = db.prepare(
+    this.byEmail = query<[string], MemberRow>(db, 'SELECT * FROM members WHERE email = ?');
+    this.byId = query<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?');
+    this.insertMember = query<[Named]>(
+      db,
       `INSERT INTO members (email, password_hash, first_name, last_name, verified, transferred, created_at)
        VALUES (@email, @password_hash, @first_name, @last_name, @verified, @transferred, @created_at)`,
     );
-    this.insertProfile = db.prepare(
+    this.insertProfile = query<[Named]>(
+      db,
       `INSERT INTO profiles (member_id, country, state, city, timezone, weekdays, send_via, dreams, birthday)
        VALUES (@member_id, @country, @state, @city, @timezone, @weekdays, @send_via, @dreams, @birthday)`,
     );
-    this.selectProfile = db.prepare<[number], ProfileRow>(
+    this.selectProfile = query<[number], ProfileRow>(
+      db,
       'SELECT * FROM profiles WHERE member_id = ?',
     );
-    this.updateProfileRow = db.prepare(
+    this.updateProfileRow = query<[Named]>(
+      db,
       `UPDATE profiles SET country = @country, state = @state, city = @city, timezone = @timezone,
          weekdays = @weekdays, send_via = @send_via, dreams = @dreams, birthday = @birthday
        WHERE member_id = @member_id`,
     );
-    this.updateMemberRow = db.prepare(
+    this.updateMemberRow = query<[Named]>(
+      db,
       `UPDATE members SET email = @email, first_name = @first_name, last_name = @last_name WHERE id = @id`,
     );
-    this.setPassword = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
-    this.setActive = db.prepare('UPDATE members SET active = ? WHERE id = ?');
-    this.setVerified = db.prepare('UPDATE members SET verified = 1 WHERE id = ?');
-    this.deleteMember = db.prepare('DELETE FROM members WHERE id = ?');
-    this.insertToken = db.prepare(
+    this.setPassword = query<[string, number]>(
+      db,
+      'UPDATE members SET password_hash = ? WHERE id = ?',
+    );
+    this.setActive = query<[number, number]>(db, 'UPDATE members SET active = ? WHERE id = ?');
+    this.setVerified = query<[number]>(db, 'UPDATE members SET verified = 1 WHERE id = ?');
+    this.deleteMember = query<[number]>(db, 'DELETE FROM members WHERE id = ?');
+    this.deleteGrants = query<[{ id: number; email: string }]>(
+      db,
+      `DELETE FROM provider_grants WHERE email = @email OR EXISTS (
+         SELECT 1 FROM provider_accounts a WHERE a.member_id = @id
+           AND a.provider = provider_grants.provider AND a.subject = provider_grants.subject)`,
+    );
+    this.clearPassword = query<[number]>(
+      db,
+      'UPDATE members SET password_hash = NULL WHERE id = ?',
+    );
+    this.insertToken = query<[string, number, string, string]>(
+      db,
       'INSERT INTO tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
-    this.memberByToken = db.prepare<[string], TokenRow>(
+    this.memberByToken = query<[string], TokenRow>(
+      db,
       `SELECT m.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
        FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND m.active = 1`,
     );
-    this.touchToken = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
-    this.deleteToken = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
-    this.deleteExpiredTokens = db.prepare(
+    this.touchToken = query<[string, string]>(
+      db,
+      'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?',
+    );
+    this.deleteToken = query<[string]>(db, 'DELETE FROM tokens WHERE token_hash = ?');
+    this.deleteExpiredTokens = query<[Named]>(
+      db,
       `DELETE FROM tokens WHERE created_at <= @created OR COALESCE(last_used_at, created_at) <= @used`,
     );
-    this.deleteTokens = db.prepare('DELETE FROM tokens WHERE member_id = ?');
-    this.deleteOtherTokens = db.prepare(
+    this.deleteTokens = query<[number]>(db, 'DELETE FROM tokens WHERE member_id = ?');
+    this.deleteOtherTokens = query<[number, string]>(
+      db,
       'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?',
     );
-    this.upsertDevice = db.prepare(
+    this.upsertDevice = query<[Named]>(
+      db,
       `INSERT INTO devices (token, member_id, operating_system, manufacturer, model, updated_at)
        VALUES (@token, @member_id, @operating_system, @manufacturer, @model, @updated_at)
        ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id,
          operating_system = excluded.operating_system, manufacturer = excluded.manufacturer,
          model = excluded.model, updated_at = excluded.updated_at`,
     );
-    this.deviceTokens = db.prepare<[number], { token: string }>(
+    this.deviceTokens = query<[number], { token: string }>(
+      db,
       'SELECT token FROM devices WHERE member_id = ?',
     );
   }
@@ -198,7 +227,7 @@ export class MemberStore {
 
   create(member: NewMember): MemberRow {
     const profile = { ...DEFAULT_PROFILE, ...member.profile };
-    const id = this.db.transaction(() => {
+    const id = transaction(this.db, () => {
       const result = this.insertMember.run({
         email: member.email,
         password_hash: member.passwordHash,
@@ -211,7 +240,7 @@ export class MemberStore {
       const memberId = Number(result.lastInsertRowid);
       this.insertProfile.run(this.profileParams(memberId, profile));
       return memberId;
-    })();
+    });
     const created = this.findById(id);
     if (created === undefined) throw new Error('member vanished after insert');
     return created;
@@ -223,7 +252,7 @@ export class MemberStore {
   }
 
   update(member: MemberRow, changes: MemberChanges, profileChanges: Partial<Profile>): MemberRow {
-    this.db.transaction(() => {
+    transaction(this.db, () => {
       this.updateMemberRow.run({
         id: member.id,
         email: changes.email ?? member.email,
@@ -232,15 +261,15 @@ export class MemberStore {
       });
       const profile = { ...this.profile(member.id), ...profileChanges };
       this.updateProfileRow.run(this.profileParams(member.id, profile));
-    })();
+    });
     return this.findById(member.id) ?? member;
   }
 
   changePassword(memberId: number, passwordHash: string, keepTokenHash: string): void {
-    this.db.transaction(() => {
+    transaction(this.db, () => {
       this.setPassword.run(passwordHash, memberId);
       this.deleteOtherTokens.run(memberId, keepTokenHash);
-    })();
+    });
   }
 
   markVerified(memberId: number): void {
@@ -249,19 +278,45 @@ export class MemberStore {
 
   /** Deactivation signs the member out everywhere; a later sign-in turns the account back on. */
   deactivate(memberId: number): void {
-    this.db.transaction(() => {
+    transaction(this.db, () => {
       this.setActive.run(0, memberId);
       this.deleteTokens.run(memberId);
-    })();
+    });
   }
 
   reactivate(memberId: number): void {
     this.setActive.run(1, memberId);
   }
 
-  /** Everything of the member goes with it (foreign keys cascade). */
-  delete(memberId: number): void {
-    this.deleteMember.run(memberId);
+  /** A new member, or undefined when the address is taken (also by a registration just now). */
+  createUnlessTaken(member: NewMember): MemberRow | undefined {
+    try {
+      return this.create(member);
+    } catch (error) {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Everything of the member goes with it: their rows (foreign keys cascade), the test
+   * provider's grants for them (which would otherwise sign the account up again), and the old
+   * page copies in the write-ahead log.
+   */
+  delete(member: MemberRow): void {
+    transaction(this.db, () => {
+      this.deleteGrants.run({ id: member.id, email: member.email });
+      this.deleteMember.run(member.id);
+    });
+    this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
+  /** The member signs in without a password from now on, and every session ends. */
+  dropPassword(memberId: number): void {
+    transaction(this.db, () => {
+      this.clearPassword.run(memberId);
+      this.deleteTokens.run(memberId);
+    });
   }
 
   setPasswordHash(memberId: number, passwordHash: string): void {

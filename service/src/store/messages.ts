@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { query, type Db, type Named } from '../db';
 import { shortDate } from '../dates';
 
 type MessageRow = {
@@ -37,20 +37,24 @@ export class MessageStore {
   private readonly markRead;
 
   constructor(db: Db) {
-    this.insert = db.prepare(
+    this.insert = query<[Named]>(
+      db,
       `INSERT INTO messages (member_id, title, description, body, sent_at)
        VALUES (@member_id, @title, @description, @body, @sent_at)`,
     );
-    this.listFor = db.prepare<{ member: number }, MessageRow>(
+    this.listFor = query<[{ member: number }], MessageRow>(
+      db,
       `SELECT m.id, m.title, m.description, m.body, m.sent_at,
          EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.member_id = @member) AS read
        FROM messages m WHERE m.member_id IS NULL OR m.member_id = @member
        ORDER BY m.sent_at DESC, m.id DESC`,
     );
-    this.visible = db.prepare<[number, number], { id: number }>(
+    this.visible = query<[number, number], { id: number }>(
+      db,
       'SELECT id FROM messages WHERE id = ? AND (member_id IS NULL OR member_id = ?)',
     );
-    this.markRead = db.prepare(
+    this.markRead = query<[number, number]>(
+      db,
       'INSERT OR IGNORE INTO message_reads (member_id, message_id) VALUES (?, ?)',
     );
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { query, type Db, type Named } from '../db';
 import { longDate } from '../dates';
 
 export const PAGE_SIZE = 10;
@@ -76,40 +76,52 @@ export class NoteStore {
   private readonly removeFavorite;
 
   constructor(private readonly db: Db) {
-    this.insertNote = db.prepare(
+    this.insertNote = query<[Named]>(
+      db,
       `INSERT INTO notes (day, body, ad, ps, search_text, created_at)
        VALUES (@day, @body, @ad, @ps, @search_text, @created_at)`,
     );
-    this.insertCategory = db.prepare('INSERT OR IGNORE INTO categories (name) VALUES (?)');
-    this.categoryId = db.prepare<[string], { id: number }>(
+    this.insertCategory = query<[string]>(db, 'INSERT OR IGNORE INTO categories (name) VALUES (?)');
+    this.categoryId = query<[string], { id: number }>(
+      db,
       'SELECT id FROM categories WHERE name = ?',
     );
-    this.linkCategory = db.prepare(
+    this.linkCategory = query<[number, number]>(
+      db,
       'INSERT OR IGNORE INTO note_categories (note_id, category_id) VALUES (?, ?)',
     );
-    this.allCategories = db.prepare<[], { id: number; name: string }>(
+    this.allCategories = query<[], { id: number; name: string }>(
+      db,
       'SELECT id, name FROM categories ORDER BY name',
     );
-    this.latestUpTo = db.prepare<{ member: number; today: string }, NoteRow>(
+    this.latestUpTo = query<[{ member: number; today: string }], NoteRow>(
+      db,
       `SELECT ${NOTE_COLUMNS} FROM notes n WHERE n.day <= @today ORDER BY n.day DESC LIMIT 1`,
     );
     const pageParams = `LIMIT ${PAGE_SIZE} OFFSET @offset`;
-    this.archivePage = db.prepare<Record<string, string | number>, NoteRow>(
+    this.archivePage = query<[Record<string, string | number>], NoteRow>(
+      db,
       `SELECT ${NOTE_COLUMNS} FROM notes n WHERE ${FILTER} ORDER BY n.day DESC ${pageParams}`,
     );
-    this.favoritePage = db.prepare<Record<string, string | number>, NoteRow>(
+    this.favoritePage = query<[Record<string, string | number>], NoteRow>(
+      db,
       `SELECT ${NOTE_COLUMNS} FROM notes n
        WHERE EXISTS (SELECT 1 FROM favorites f WHERE f.note_id = n.id AND f.member_id = @member)
          AND ${FILTER}
        ORDER BY n.day DESC ${pageParams}`,
     );
-    this.visibleNote = db.prepare<[number, string], { id: number }>(
+    this.visibleNote = query<[number, string], { id: number }>(
+      db,
       'SELECT id FROM notes WHERE id = ? AND day <= ?',
     );
-    this.addFavorite = db.prepare(
+    this.addFavorite = query<[number, number, string]>(
+      db,
       'INSERT OR IGNORE INTO favorites (member_id, note_id, created_at) VALUES (?, ?, ?)',
     );
-    this.removeFavorite = db.prepare('DELETE FROM favorites WHERE member_id = ? AND note_id = ?');
+    this.removeFavorite = query<[number, number]>(
+      db,
+      'DELETE FROM favorites WHERE member_id = ? AND note_id = ?',
+    );
   }
 
   add(note: NewNote): number {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { query, type Db } from '../db';
 
 export type Place = { id: number; name: string };
 
@@ -18,25 +18,39 @@ export class PlaceStore {
   private readonly cityByName;
 
   constructor(private readonly db: Db) {
-    this.insertCountry = db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)');
-    this.insertState = db.prepare('INSERT INTO states (id, country_id, name) VALUES (?, ?, ?)');
-    this.insertCity = db.prepare('INSERT INTO cities (id, state_id, name) VALUES (?, ?, ?)');
-    this.allCountries = db.prepare<[], Place>('SELECT id, name FROM countries ORDER BY name');
-    this.countryById = db.prepare<[number], Place>('SELECT id, name FROM countries WHERE id = ?');
-    this.statesOf = db.prepare<[number], Place>(
+    this.insertCountry = query<[number, string]>(
+      db,
+      'INSERT INTO countries (id, name) VALUES (?, ?)',
+    );
+    this.insertState = query<[number, number, string]>(
+      db,
+      'INSERT INTO states (id, country_id, name) VALUES (?, ?, ?)',
+    );
+    this.insertCity = query<[number, number, string]>(
+      db,
+      'INSERT INTO cities (id, state_id, name) VALUES (?, ?, ?)',
+    );
+    this.allCountries = query<[], Place>(db, 'SELECT id, name FROM countries ORDER BY name');
+    this.countryById = query<[number], Place>(db, 'SELECT id, name FROM countries WHERE id = ?');
+    this.statesOf = query<[number], Place>(
+      db,
       'SELECT id, name FROM states WHERE country_id = ? ORDER BY name',
     );
-    this.stateById = db.prepare<[number], Place>('SELECT id, name FROM states WHERE id = ?');
-    this.citiesOf = db.prepare<[number], Place>(
+    this.stateById = query<[number], Place>(db, 'SELECT id, name FROM states WHERE id = ?');
+    this.citiesOf = query<[number], Place>(
+      db,
       'SELECT id, name FROM cities WHERE state_id = ? ORDER BY name',
     );
-    this.countryByName = db.prepare<[string], Place>(
+    this.countryByName = query<[string], Place>(
+      db,
       'SELECT id, name FROM countries WHERE name = ?',
     );
-    this.stateByName = db.prepare<[number, string], Place>(
+    this.stateByName = query<[number, string], Place>(
+      db,
       'SELECT id, name FROM states WHERE country_id = ? AND name = ?',
     );
-    this.cityByName = db.prepare<[number, string], Place>(
+    this.cityByName = query<[number, string], Place>(
+      db,
       'SELECT id, name FROM cities WHERE state_id = ? AND name = ?',
     );
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { query, type Db, type Named } from '../db';
 import { hashToken, newToken } from '../security';
 
 export const PROVIDERS = ['google', 'facebook', 'apple'] as const;
@@ -24,22 +24,27 @@ export class ProviderStore {
   private readonly linkAccount;
 
   constructor(db: Db) {
-    this.insertGrant = db.prepare(
+    this.insertGrant = query<[Named]>(
+      db,
       `INSERT INTO provider_grants (access_token_hash, provider, subject, email, first_name, last_name, created_at)
        VALUES (@access_token_hash, @provider, @subject, @email, @first_name, @last_name, @created_at)`,
     );
-    this.grantByToken = db.prepare<[string, string], ProviderIdentity>(
+    this.grantByToken = query<[string, string], ProviderIdentity>(
+      db,
       `SELECT provider, subject, email, first_name, last_name FROM provider_grants
        WHERE access_token_hash = ? AND provider = ?`,
     );
-    this.grantBySubject = db.prepare<[string, string], ProviderIdentity>(
+    this.grantBySubject = query<[string, string], ProviderIdentity>(
+      db,
       `SELECT provider, subject, email, first_name, last_name FROM provider_grants
        WHERE provider = ? AND subject = ? ORDER BY created_at DESC LIMIT 1`,
     );
-    this.accountMember = db.prepare<[string, string], { member_id: number }>(
+    this.accountMember = query<[string, string], { member_id: number }>(
+      db,
       'SELECT member_id FROM provider_accounts WHERE provider = ? AND subject = ?',
     );
-    this.linkAccount = db.prepare(
+    this.linkAccount = query<[string, string, number]>(
+      db,
       'INSERT OR REPLACE INTO provider_accounts (provider, subject, member_id) VALUES (?, ?, ?)',
     );
   }
