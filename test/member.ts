@@ -1,4 +1,6 @@
 // Test support: a signed-in member's service answers, scripted on the loopback server.
+import { testAppState } from './app_state';
+import { User } from '../src/models/user';
 import { fakes } from './fakes';
 import { json, type LoopbackServer } from './loopback_server';
 
@@ -75,4 +77,9 @@ export function scriptMember(server: LoopbackServer): void {
 export function signInMember(server: LoopbackServer): void {
   fakes().secureStore.values.set('token', memberToken);
   scriptMember(server);
+}
+
+/** A member loaded in `AppState`, as on every screen past the login: screens that need one. */
+export function loadMember(): void {
+  testAppState.user = User.fromJson(memberAnswers.me);
 }

@@ -12,6 +12,10 @@ import {
   type TestService,
 } from './helpers';
 
+// Full-cost scrypt derivations (128 MiB each) take seconds on a loaded machine: the limit is
+// about hanging, not speed.
+jest.setTimeout(60_000);
+
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 

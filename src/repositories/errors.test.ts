@@ -7,7 +7,9 @@ import {
   ProfileException,
   RegistrationException,
   ServiceUnreachableError,
+  SessionEndedError,
   TransferredUserException,
+  UnexpectedStatusError,
   VerificationException,
 } from './errors';
 
@@ -32,6 +34,18 @@ test.each<[string, unknown, string, string]>([
     new MissingTokenError(),
     'signedOut',
     'You are no longer logged in. Please log in again.',
+  ],
+  [
+    'a session the service ended',
+    new SessionEndedError(),
+    'signedOut',
+    'You are no longer logged in. Please log in again.',
+  ],
+  [
+    'an error answer of the service',
+    new UnexpectedStatusError(503),
+    'serviceError',
+    'Quillora could not do this just now. Please try again later.',
   ],
   [
     'refused credentials',

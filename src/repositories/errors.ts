@@ -14,6 +14,8 @@ export const UNREACHABLE_TEXT =
 
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
+export const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
+
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
 class ServiceMessageException extends Error {
   constructor(name: string, message: string) {
@@ -73,7 +75,10 @@ export class MissingTokenError extends Error {
   }
 }
 
-/** A request got no answer: no connection, a failed name lookup or TLS, a cut-off body. */
+/**
+ * A request got no answer from the service: no connection, a failed name lookup or TLS, a
+ * cut-off body, or a web page in its place (what a network's sign-in portal sends).
+ */
 export class ServiceUnreachableError extends Error {
   constructor(override readonly cause: unknown) {
     super('The service could not be reached.');
@@ -81,7 +86,7 @@ export class ServiceUnreachableError extends Error {
   }
 }
 
-/** A write the service answered with another status than 2xx: it was not done. */
+/** The service answered with another status than 2xx where the call needs one: not done. */
 export class UnexpectedStatusError extends Error {
   constructor(readonly status: number) {
     super(`The service answered ${status}.`);
@@ -89,12 +94,25 @@ export class UnexpectedStatusError extends Error {
   }
 }
 
+/**
+ * A member call was refused with 401: the session is over. The token it was sent with has been
+ * deleted and `AppState` emptied before this is raised.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session is over.');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** Why a call failed, as the layers above the repositories see it. */
 export type FailureReason =
   /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */
   | { readonly kind: 'unreachable' }
-  /** No session token is stored. */
+  /** No session token is stored, or the service said the session is over. */
   | { readonly kind: 'signedOut' }
+  /** The service answered, with an error: it could not do it just now. */
+  | { readonly kind: 'serviceError' }
   /** The service refused with words of its own (sign-in, registration, profile changes). */
   | { readonly kind: 'refused'; readonly text: string }
   /** The e-mail address is not yet verified; `text` is the service's message. */
@@ -124,7 +142,10 @@ export function failureReason(error: unknown): FailureReason {
   ) {
     return { kind: 'refused', text: String(error) };
   }
-  if (error instanceof MissingTokenError) return { kind: 'signedOut' };
+  if (error instanceof MissingTokenError || error instanceof SessionEndedError) {
+    return { kind: 'signedOut' };
+  }
+  if (error instanceof UnexpectedStatusError) return { kind: 'serviceError' };
   if (isUnreachable(error)) return { kind: 'unreachable' };
   return { kind: 'unexpected' };
 }
@@ -136,6 +157,8 @@ export function failureText(reason: FailureReason): string {
       return UNREACHABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
+    case 'serviceError':
+      return SERVICE_ERROR_TEXT;
     case 'refused':
     case 'unverified':
       return reason.text;

@@ -4,9 +4,10 @@ import {
   failureText,
   MissingTokenError,
   ServiceUnreachableError,
+  UnexpectedStatusError,
   UNREACHABLE_TEXT,
 } from './errors';
-import { buildHeaders, type HeaderSetName, send } from './http';
+import { buildHeaders, type HeaderSetName, parseJson, send } from './http';
 
 const service = setUpLoopbackServer();
 
@@ -187,4 +188,68 @@ describe('send', () => {
     expect(error).toBeInstanceOf(ServiceUnreachableError);
     expect(failureText(failureReason(error))).toBe(UNREACHABLE_TEXT);
   });
+
+  // What a network's sign-in page sends in place of the service's answer.
+  const portalPage = '<!doctype html><html><body>Log in to the Wi-Fi</body></html>';
+
+  test.each<[string, ScriptedAnswer]>([
+    ['a web page answered 200', { headers: [['Content-Type', 'text/html']], body: portalPage }],
+    [
+      'a web page answered 204 with a charset',
+      { status: 204, headers: [['Content-Type', 'TEXT/HTML; charset=utf-8']] },
+    ],
+  ])('%s is no answer of the service: unreachable', async (_name, answer) => {
+    service.server.answer('POST', 'x', answer);
+    const error: unknown = await send({
+      method: 'POST',
+      baseAddress: service.server.baseAddress,
+      path: 'x',
+      headers: 'none',
+    }).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+  });
+
+  test.each<[string, ScriptedAnswer, number]>([
+    ['an empty 200', { status: 200 }, 200],
+    ['a plain-text 200', { headers: [['Content-Type', 'text/plain']], body: 'OK' }, 200],
+    ['a JSON 201', { status: 201, headers: [['Content-Type', 'application/json']] }, 201],
+    [
+      'an error as a web page, which the status already tells',
+      { status: 503, headers: [['Content-Type', 'text/html']], body: portalPage },
+      503,
+    ],
+  ])('%s is an answer as it came', async (_name, answer, status) => {
+    service.server.answer('POST', 'x', answer);
+    const got = await send({
+      method: 'POST',
+      baseAddress: service.server.baseAddress,
+      path: 'x',
+      headers: 'none',
+    });
+    expect(got.status).toBe(status);
+  });
+});
+
+describe('parseJson', () => {
+  test('reads the body of a 2xx answer', () => {
+    expect(parseJson({ status: 200, text: '[1]' })).toEqual([1]);
+  });
+
+  test.each([401, 404, 500, 503])(
+    'an error answer (%i) is a service error, however readable its body',
+    (status) => {
+      const error: unknown = (() => {
+        try {
+          return parseJson({ status, text: '[1]' });
+        } catch (caught) {
+          return caught;
+        }
+      })();
+      expect(error).toEqual(new UnexpectedStatusError(status));
+      expect(failureText(failureReason(error))).toBe(
+        'Quillora could not do this just now. Please try again later.',
+      );
+    },
+  );
 });

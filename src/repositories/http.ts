@@ -1,7 +1,7 @@
 // How every service request is put together and how its answer is read.
 
 import { settings } from '../config';
-import { MissingTokenError, ServiceUnreachableError } from './errors';
+import { MissingTokenError, ServiceUnreachableError, UnexpectedStatusError } from './errors';
 
 export type HeaderSetName =
   | 'bearer'
@@ -187,6 +187,8 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
   // A call past its limit is cut off, body and all, and fails like a dropped connection.
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), request.timeoutMs ?? settings.requestTimeoutMs);
+  let answer: ServiceAnswer;
+  let webPage: boolean;
   try {
     const response = await fetch(request.baseAddress + request.path, {
       method: request.method,
@@ -195,14 +197,25 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
       signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, response.headers.get('content-type'));
-    return { status: response.status, text };
+    const contentType = response.headers.get('content-type');
+    answer = { status: response.status, text: decodeBody(bytes, contentType) };
+    webPage = isWebPage(contentType);
   } catch (error) {
     // Whatever the HTTP client rejects with, it means no answer arrived.
     throw new ServiceUnreachableError(error);
   } finally {
     clearTimeout(timer);
   }
+  // The service answers JSON or nothing: a web page that says "done" comes from something in
+  // between, such as the sign-in page of a network, and nothing was done.
+  if (webPage && isSuccessStatus(answer.status)) {
+    throw new ServiceUnreachableError(new Error('A web page answered in place of the service.'));
+  }
+  return answer;
+}
+
+function isWebPage(contentType: string | null): boolean {
+  return contentType !== null && /^\s*text\/html\s*(;|$)/i.test(contentType);
 }
 
 /** Whether a status says the request was carried out (2xx). */
@@ -210,7 +223,16 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Parses an answer's text as JSON; a body that is not JSON fails with the parser's error. */
+/**
+ * The JSON body of an answer that says the call was done: any other status than 2xx fails as
+ * an error answer, and a body that is not JSON fails with the parser's error.
+ */
 export function parseJson(answer: ServiceAnswer): unknown {
+  if (!isSuccessStatus(answer.status)) throw new UnexpectedStatusError(answer.status);
+  return JSON.parse(answer.text) as unknown;
+}
+
+/** The JSON body of an answer whatever its status, for the error answers a call reads. */
+export function parseJsonOfAnyStatus(answer: ServiceAnswer): unknown {
   return JSON.parse(answer.text) as unknown;
 }

@@ -41,7 +41,7 @@ describe('getMessages', () => {
   });
 
   test.each([
-    ['not an array', json({ message: 'Unauthenticated.' }, 401)],
+    ['not an array', json({ message: 'Forbidden.' }, 403)],
     ['a message the record rejects', json([messageJson(1), { ...messageJson(2), read: 'no' }])],
     ['not JSON', { status: 500, body: '<html>' }],
   ])('%s: fails and keeps the previous messages and count', async (_, answer) => {

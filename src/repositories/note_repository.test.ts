@@ -1,3 +1,4 @@
+import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { noteJson } from '../../test/fixtures';
 import {
@@ -8,8 +9,7 @@ import {
 } from '../../test/loopback_server';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
-import { testAppState } from '../../test/app_state';
-import { MissingTokenError } from './errors';
+import { failureReason, MissingTokenError } from './errors';
 import { NoteRepository } from './note_repository';
 
 const service = setUpLoopbackServer();
@@ -69,26 +69,31 @@ describe('getDailyNote', () => {
 });
 
 describe('getCategories', () => {
-  test('takes each name in order, whatever the status', async () => {
+  test('takes each name in order', async () => {
     testAppState.categories = ['Old'];
     service.server.answer(
       'GET',
       'category',
-      json(
-        [
-          { id: 1, name: 'A' },
-          { id: 2, name: 'B' },
-        ],
-        500,
-      ),
+      json([
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ]),
     );
     await new NoteRepository().getCategories();
     expect(AppState.categories).toEqual(['A', 'B']);
   });
 
+  test('an error answer is a service error, even with a list in it, and keeps the old list', async () => {
+    testAppState.categories = ['Old'];
+    service.server.answer('GET', 'category', json([{ id: 1, name: 'A' }], 500));
+    const error = await new NoteRepository().getCategories().catch((e: unknown) => e);
+    expect(failureReason(error)).toEqual({ kind: 'serviceError' });
+    expect(AppState.categories).toEqual(['Old']);
+  });
+
   test('an answer that is not an array of named objects fails and keeps the old list', async () => {
     testAppState.categories = ['Old'];
-    service.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
+    service.server.answer('GET', 'category', json({ message: 'Forbidden.' }, 403));
     await expect(new NoteRepository().getCategories()).rejects.toThrow();
     service.server.answer('GET', 'category', json([{ name: 3 }]));
     await expect(new NoteRepository().getCategories()).rejects.toThrow();

@@ -1,6 +1,7 @@
 import { asArray, asObject, requiredString } from '../models/json';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
+import { SessionEndedError } from './errors';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
 
@@ -57,6 +58,10 @@ export class NoteRepository extends Repository {
       const answer = await this.send('GET', 'daily-note', 'bearer');
       if (answer.status === 200) this.appState.dailyNote = Note.fromJson(parseJson(answer));
       failed = answer.status !== 200 && answer.status !== 404;
+    } catch (error) {
+      // An ended session has emptied AppState: not even the failure is kept.
+      if (error instanceof SessionEndedError) failed = false;
+      throw error;
     } finally {
       this.appState.dailyNoteFailed = failed;
     }

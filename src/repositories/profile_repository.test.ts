@@ -1,4 +1,4 @@
-import { ProfileException } from './errors';
+import { failureReason, ProfileException } from './errors';
 import { fakes } from '../../test/fakes';
 import { noteJson, profileJson, userJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -41,15 +41,20 @@ describe('getCurrentUser', () => {
     expect(AppState.profile?.weekdays).toEqual(['monday', 'wednesday']);
   });
 
-  test('an error answer without "weekdays" fails and leaves no half-loaded member', async () => {
+  test.each([
+    ['"me" answered 500', json({ message: 'Server Error' }, 500), json(profileJson)],
+    ['"profile" answered 503', json(userJson), json({ message: 'Down' }, 503)],
+  ])('%s: a service error, and no empty or half-loaded member', async (_name, me, profile) => {
     fakes().secureStore.values.set('token', 'tok-1');
-    service.server.answer('GET', 'me', json({ message: 'Unauthenticated.' }, 401));
-    service.server.answer('GET', 'profile', json({ message: 'Unauthenticated.' }, 401));
-    await expect(createRepositories().profileRepository.getCurrentUser()).rejects.toThrow(
-      'weekdays',
-    );
+    service.server.answer('GET', 'me', me);
+    service.server.answer('GET', 'profile', profile);
+    const error = await createRepositories()
+      .profileRepository.getCurrentUser()
+      .catch((e: unknown) => e);
+    expect(failureReason(error)).toEqual({ kind: 'serviceError' });
     expect(AppState.user).toBeNull();
     expect(AppState.profile).toBeNull();
+    expect(fakes().secureStore.values.get('token')).toBe('tok-1');
   });
 });
 
@@ -222,7 +227,7 @@ describe('profile changes', () => {
         { status: 204 },
         { status: 500 },
         { status: 503 },
-        { status: 401 },
+        { status: 409 },
       );
       await call(repository());
       for (let i = 0; i < 3; i += 1) {

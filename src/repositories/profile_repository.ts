@@ -6,7 +6,13 @@ import { debugLog } from '../platform/debug_log';
 import { AppState } from '../singletons/app_state';
 import { isSuccessStatus, parseJson, type ServiceAnswer } from './http';
 import type { NoteRepository } from './note_repository';
-import { answerObject, memberId, Repository, SOMETHING_WENT_WRONG } from './repository';
+import {
+  answerObject,
+  errorAnswerObject,
+  memberId,
+  Repository,
+  SOMETHING_WENT_WRONG,
+} from './repository';
 
 export const CHANGE_NOT_SAVED = 'Your change could not be saved just now. Please try again later.';
 
@@ -27,7 +33,7 @@ export class ProfileRepository extends Repository {
     super();
   }
 
-  /** The member and profile, fetched only while no member is loaded. */
+  /** The member and profile, fetched only while no member is loaded; each answer must be a 2xx. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
     const token = await this.memberToken();
@@ -59,7 +65,7 @@ export class ProfileRepository extends Repository {
     if (answer.status === 200) return this.refresh(answer);
     if (answer.status === 422) {
       throw new ProfileException(
-        firstEmailError(answerObject(answer)) ?? 'Personal info update failed!',
+        firstEmailError(errorAnswerObject(answer)) ?? 'Personal info update failed!',
       );
     }
     failUnlessSuccess(answer);
@@ -79,7 +85,7 @@ export class ProfileRepository extends Repository {
     if (answer.status === 422) throw new ProfileException('Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
-        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     failUnlessSuccess(answer);

@@ -5,12 +5,13 @@ import { asObject, type JsonObject } from '../models/json';
 import {
   type HeaderSetName,
   parseJson,
+  parseJsonOfAnyStatus,
   type RequestBody,
   send,
   type ServiceAnswer,
   usesToken,
 } from './http';
-import { MissingTokenError, UnexpectedStatusError } from './errors';
+import { MissingTokenError, SessionEndedError, UnexpectedStatusError } from './errors';
 
 export const TOKEN_KEY = 'token';
 
@@ -43,14 +44,18 @@ export abstract class Repository extends AppStateOwner {
     return token;
   }
 
+  /**
+   * Sends one request. A member call answered 401 ends the session (see `endSessionOf`) and
+   * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`).
+   */
   protected async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: HeaderSetName,
-    options: { body?: RequestBody; token?: string } = {},
+    options: { body?: RequestBody; token?: string; own401?: boolean } = {},
   ): Promise<ServiceAnswer> {
     const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
-    return send({
+    const answer = await send({
       method,
       baseAddress: this.baseAddress,
       path,
@@ -58,12 +63,44 @@ export abstract class Repository extends AppStateOwner {
       token,
       body: options.body,
     });
+    if (answer.status === 401 && token !== null && options.own401 !== true) {
+      await this.endSessionOf(token);
+      throw new SessionEndedError();
+    }
+    return answer;
+  }
+
+  /**
+   * The service said the session of `token` is over: the token is deleted, `AppState` emptied
+   * and the app told. A late answer for a session already replaced by a new sign-in changes
+   * nothing.
+   */
+  private async endSessionOf(token: string): Promise<void> {
+    if ((await this.getToken()) !== token) return;
+    await this.store.deleteItem(TOKEN_KEY);
+    this.appState.clearData();
+    for (const listener of [...sessionEndListeners]) listener();
   }
 }
 
-/** The answer's body as one JSON object. */
+const sessionEndListeners = new Set<() => void>();
+
+/** Calls `listener` each time the service ends the session; the returned function stops it. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
+/** The body of an answer that says the call was done, as one JSON object (2xx only). */
 export function answerObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJson(answer), 'answer');
+}
+
+/** The body of an error answer the call reads (a refusal in the service's words). */
+export function errorAnswerObject(answer: ServiceAnswer): JsonObject {
+  return asObject(parseJsonOfAnyStatus(answer), 'answer');
 }
 
 /** For writes that only count when done: anything but a 2xx fails the call. */

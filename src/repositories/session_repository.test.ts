@@ -5,6 +5,7 @@ import {
   VerificationException,
   MissingTokenError,
   ServiceUnreachableError,
+  UnexpectedStatusError,
   failureReason,
 } from './errors';
 import { SignInCancelled } from '../platform/sign_in';
@@ -41,12 +42,26 @@ describe('token operations', () => {
     expect(storedToken()).toBeUndefined();
   });
 
-  test.each([200, 500, 403])('any other status (%i) keeps the token', async (status) => {
+  test('a 200 from "me" makes hasToken true', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
-    service.server.answer('GET', 'me', { status, body: 'not json' });
+    service.server.answer('GET', 'me', json(userJson));
     expect(await createRepositories().sessionRepository.hasToken()).toBe(true);
     expect(storedToken()).toBe('tok-1');
   });
+
+  test.each([500, 503, 403])(
+    'an error answer (%i) says nothing of the session: the call fails and the token stays',
+    async (status) => {
+      fakes().secureStore.values.set('token', 'tok-1');
+      service.server.answer('GET', 'me', json({ message: 'Server Error' }, status));
+      const error = await createRepositories()
+        .sessionRepository.hasToken()
+        .catch((e: unknown) => e);
+      expect(error).toEqual(new UnexpectedStatusError(status));
+      expect(failureReason(error)).toEqual({ kind: 'serviceError' });
+      expect(storedToken()).toBe('tok-1');
+    },
+  );
 
   test('a transport failure reaches the caller and keeps the token', async () => {
     fakes().secureStore.values.set('token', 'tok-1');
@@ -240,7 +255,7 @@ describe('provider sign-in', () => {
       .sessionRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(AuthenticationException);
-    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+    expect(failureReason(error)).toEqual({ kind: 'serviceError' });
     expect(storedToken()).toBeUndefined();
   });
 

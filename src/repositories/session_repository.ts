@@ -4,18 +4,25 @@ import {
   TransferredUserException,
   VerificationException,
   isUnreachable,
+  UnexpectedStatusError,
 } from './errors';
 import { optionalString, requiredString } from '../models/json';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
-import type { FormFields, ServiceAnswer } from './http';
+import { type FormFields, isSuccessStatus, type ServiceAnswer } from './http';
 import type { GeoLocationRepository } from './geo_location_repository';
 import type { MessageRepository } from './message_repository';
 import type { NoteRepository } from './note_repository';
 import type { ProfileRepository } from './profile_repository';
-import { answerObject, Repository, SOMETHING_WENT_WRONG, TOKEN_KEY } from './repository';
+import {
+  answerObject,
+  errorAnswerObject,
+  Repository,
+  SOMETHING_WENT_WRONG,
+  TOKEN_KEY,
+} from './repository';
 
 export interface Registration {
   email: string;
@@ -77,15 +84,32 @@ export class SessionRepository extends Repository {
     this.appState.clearData();
   }
 
-  /** Whether a usable token is stored: only a 401 from "me" says it is not, and deletes it. */
+  /**
+   * Whether a usable token is stored. A 401 from "me" says it is not, and deletes it; any other
+   * answer but a 2xx leaves it unknown and fails the call, keeping the token.
+   */
   async hasToken(): Promise<boolean> {
     const token = await this.getToken();
     if (token === null) return false;
-    const answer = await this.send('GET', 'me', 'bearerRead', { token });
-    if (answer.status !== 401) return true;
+    if (await this.sessionIsOpen(token)) return true;
     debugLog('The stored session was rejected; signing out');
     void this.deleteToken().catch((error: unknown) => debugLog('Deleting the token failed', error));
     return false;
+  }
+
+  /**
+   * Asks the service whether the stored session is still open, changing nothing: for a call
+   * whose answer was lost, to tell whether it was carried out.
+   */
+  async isSessionOpen(): Promise<boolean> {
+    return this.sessionIsOpen(await this.memberToken());
+  }
+
+  private async sessionIsOpen(token: string): Promise<boolean> {
+    const answer = await this.send('GET', 'me', 'bearerRead', { token, own401: true });
+    if (answer.status === 401) return false;
+    if (!isSuccessStatus(answer.status)) throw new UnexpectedStatusError(answer.status);
+    return true;
   }
 
   async authenticateWithCredentials(email: string, password: string): Promise<User> {
@@ -100,12 +124,12 @@ export class SessionRepository extends Repository {
     // 429: too many wrong tries; the service's message says how long to wait.
     if (answer.status === 422 || answer.status === 429) {
       throw new AuthenticationException(
-        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     if (answer.status === 423) {
       throw new VerificationException(
-        optionalString(answerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
+        optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
       );
     }
     if (answer.status === 202) throw new TransferredUserException();
@@ -138,7 +162,7 @@ export class SessionRepository extends Repository {
     const answer = await this.send('POST', 'email/verify/resend', 'anonymousForm', {
       body: { form: [['email', email]] },
     });
-    return { message: optionalString(answerObject(answer), 'message'), code: answer.status };
+    return { message: optionalString(errorAnswerObject(answer), 'message'), code: answer.status };
   }
 
   /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */

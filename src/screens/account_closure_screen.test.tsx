@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ProfileDeleteAccountScreenRequested } from '../blocs/authentication/authentication_event';
 import {
+  AuthenticationSessionEnded,
   ShowLoginScreen,
   ShowProfileDeleteAccountScreen,
   ShowProfileScreen,
@@ -147,16 +148,33 @@ describe.each(screens)('%s', (_, Screen, closure, path, failedText) => {
     expect(actionButton(closure)).toBeTruthy();
   });
 
-  test('a session already over: signed out here too, told so, then the login screen', async () => {
+  test('a session already over: signed out here too, and the login screen says so', async () => {
     loopback.server.answer('POST', path, json({ message: 'Unauthenticated.' }, 401));
     await renderScreen(Screen);
 
     await confirm(closure);
-
-    await screen.findByText(SIGNED_OUT_TEXT);
-    expect(token()).toBeUndefined();
-    act(() => jest.advanceTimersByTime(toLoginMs));
     await act(() => navigation.bloc.settled());
+
+    expect(token()).toBeUndefined();
+    expect(AppState.user).toBeNull();
+    expect(navigation.bloc.state).toEqual(new AuthenticationSessionEnded());
+    expect(
+      navigation.bloc.state instanceof AuthenticationSessionEnded && navigation.bloc.state.text,
+    ).toBe(SIGNED_OUT_TEXT);
+  });
+
+  test.each([
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the bar', () => fireEvent.press(screen.getByRole('button', { name: 'Archive' }))],
+  ])('closed, then %s during the pause: the login screen, not the profile', async (_, leave) => {
+    loopback.server.answer('POST', path, json({ message: 'ok' }));
+    await renderScreen(Screen);
+    await confirm(closure);
+    await screen.findByText(closure.doneText);
+
+    leave();
+    await act(() => navigation.bloc.settled());
+
     expect(navigation.bloc.state).toBeInstanceOf(ShowLoginScreen);
   });
 

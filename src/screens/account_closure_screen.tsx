@@ -104,8 +104,6 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
       toLogin();
     } else if (next instanceof ProfileSaveFailed) {
       snackBar.show(next.message);
-      // The session had already ended: nothing is left to do here.
-      if (next.signedOut) toLogin();
     }
   });
 

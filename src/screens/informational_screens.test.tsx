@@ -15,6 +15,7 @@ import { fakes } from '../../test/fakes';
 import { AboutScreen } from './about_screen';
 import { CertificateScreen, certificateLink } from './certificate_screen';
 import { EmptyScreen } from './empty_screen';
+import { loadMember } from '../../test/member';
 import { renderUnderBloc } from '../../test/render';
 
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -125,6 +126,7 @@ describe('EmptyScreen', () => {
   });
 
   test('only "updating your profile." leads to the delivery options', async () => {
+    loadMember();
     const bloc = await renderUnderBloc(<EmptyScreen />, [new YourNoteScreenRequested()]);
     fireEvent.press(screen.getByText(/configured to skip today's/));
     await bloc.settled();

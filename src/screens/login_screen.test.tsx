@@ -36,6 +36,13 @@ function fillAndLogin(email: string, password = 'secret'): void {
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
 
+test('a notice given with the screen is shown once it opens', async () => {
+  navigation.render(<LoginScreen notice="You are no longer logged in. Please log in again." />);
+  expect(
+    await screen.findByText('You are no longer logged in. Please log in again.'),
+  ).toBeOnTheScreen();
+});
+
 test.each([
   ['not-an-email', true, undefined],
   ['', true, undefined],
@@ -71,11 +78,14 @@ test('a sign-in in progress shows the spinner and a second tap sends nothing', a
   await waitFor(() => expect(loopback.server.requestsTo('geo/countries')).toHaveLength(1));
   expect(screen.getByTestId('button-spinner')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  // Events run in order: once this later one is answered, a second sign-in would have been sent.
+  // A provider tap queued behind the successful sign-in is dropped: it neither signs in again
+  // nor, failing, undoes the sign-in that succeeded.
   fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
-  await screen.findByText('FB login canceled by user.');
+  for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setImmediate(resolve)));
 
+  expect(screen.queryByText('FB login canceled by user.')).toBeNull();
   expect(loopback.server.requestsTo('login')).toHaveLength(1);
+  expect(fakes().secureStore.values.get('token')).toBe('t');
 });
 
 test('the same wrong password twice shows a new snack bar each time', async () => {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
@@ -46,7 +46,12 @@ const transferredIcon = require('../../assets/images/transferred_users_popup_ico
 
 type AuthDialog = 'transferred' | null;
 
-export function LoginScreen(): React.JSX.Element {
+type Props = {
+  /** A sentence shown once when the screen opens, such as why the member was signed out. */
+  notice?: string;
+};
+
+export function LoginScreen({ notice }: Props): React.JSX.Element {
   const navigation = useAuthenticationBloc();
   const bloc = useScreenBloc((dependencies) => new LoginBloc(dependencies));
   const state = useBlocState(bloc);
@@ -62,6 +67,10 @@ export function LoginScreen(): React.JSX.Element {
   const recovery = useOpening();
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);
+
+  useEffect(() => {
+    if (notice !== undefined) snackBar.show(notice);
+  }, [notice, snackBar]);
 
   const changeEmail = (text: string): void => {
     emailNow.current = text;

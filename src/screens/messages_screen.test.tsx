@@ -15,6 +15,10 @@ import { testAppState } from '../../test/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
+import { loadMember } from '../../test/member';
+
+// Screens of a signed-in member.
+beforeEach(loadMember);
 
 const loopback = setUpLoopbackServer();
 

@@ -16,6 +16,10 @@ import {
 import { Message } from '../models/message';
 import { SingleMessageScreen } from './single_message_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
+import { loadMember } from '../../test/member';
+
+// Screens of a signed-in member.
+beforeEach(loadMember);
 
 function renderMessage(body: string): AuthenticationBloc {
   const navigation = createNavigation();

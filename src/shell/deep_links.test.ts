@@ -1,11 +1,15 @@
-import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
+import {
+  AuthenticationBloc,
+  splashDelayMs,
+  startRetryMs,
+} from '../blocs/authentication/authentication_bloc';
 import { AppStarted, YourNoteScreenRequested } from '../blocs/authentication/authentication_event';
 import { memberAnswers, memberToken, signInMember } from '../../test/member';
 import { User } from '../models/user';
 import { setDeepLinks } from '../platform/deep_links';
 import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
-import { setUpLoopbackServer } from '../../test/loopback_server';
+import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { startDeepLinkHandling } from './deep_links';
 import { createNavigation } from '../../test/navigation';
 
@@ -30,10 +34,12 @@ async function flush(): Promise<void> {
   await bloc.settled();
 }
 
-/** A bloc past its start-up, on today's note. */
-async function started(): Promise<void> {
+/** A bloc past its start-up, on today's note; the member is gone again unless `signedIn`. */
+async function started(signedIn = false): Promise<void> {
+  testAppState.user = User.fromJson(memberAnswers.me);
   bloc.add(new YourNoteScreenRequested());
   await bloc.settled();
+  if (!signedIn) testAppState.user = null;
   shown.length = 0;
 }
 
@@ -42,9 +48,8 @@ test.each([
   ['a member, launched by a link', 'quillora://note/3', true, []],
   ['no member, no launching link', null, false, []],
 ])('%s', async (_name, initialLink, signedIn, expected) => {
-  await started();
+  await started(signedIn);
   fakes().deepLinks.initialLink = initialLink;
-  if (signedIn) testAppState.user = User.fromJson(memberAnswers.me);
   startDeepLinkHandling(bloc);
   await flush();
   expect(shown).toEqual(expected);
@@ -72,6 +77,30 @@ test('a launching link while a member with a valid session loads leaves them sig
   await bloc.settled();
   await flush();
   expect(shown).toEqual(['ShowYourNoteScreen']);
+  expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+});
+
+test('a launching link waits through failed starts: the retry still loads the member', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  signInMember(loopback.server);
+  // The first start finds no connection, before any member is loaded.
+  loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
+  fakes().deepLinks.initialLink = 'quillora://note/3';
+  bloc.add(new AppStarted());
+  startDeepLinkHandling(bloc);
+  await bloc.settled();
+  await flush();
+  expect(shown).toEqual(['AuthenticationStartFailed']);
+
+  await jest.advanceTimersByTimeAsync(startRetryMs);
+  await bloc.settled();
+  await flush();
+
+  expect(shown).toEqual([
+    'AuthenticationStartFailed',
+    'AuthenticationStartFailed',
+    'ShowYourNoteScreen',
+  ]);
   expect(fakes().secureStore.values.get('token')).toBe(memberToken);
 });
 
@@ -105,6 +134,7 @@ test('stopping ends the subscription and drops links still waiting for the start
   expect(fakes().deepLinks.listenerCount).toBe(1);
   stop();
   expect(fakes().deepLinks.listenerCount).toBe(0);
+  testAppState.user = User.fromJson(memberAnswers.me);
   bloc.add(new YourNoteScreenRequested());
   await flush();
   expect(shown).toEqual(['ShowYourNoteScreen']);

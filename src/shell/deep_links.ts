@@ -13,8 +13,8 @@ export type DeepLinkNavigation = Pick<AuthenticationBloc, 'add' | 'state' | 'sub
  * the returned function stops it.
  *
  * Whether a member is signed in is known only once the start-up has loaded them, so a link
- * that comes while the splash screen is up waits for the start-up to end: a member with a
- * valid session is not sent to the login screen.
+ * that comes while the splash screen is up (failed starts and their retries included) waits
+ * for the start-up to end: a member with a valid session is not sent to the login screen.
  */
 export function startDeepLinkHandling(navigation: DeepLinkNavigation): () => void {
   const links = getDeepLinks();
@@ -22,13 +22,15 @@ export function startDeepLinkHandling(navigation: DeepLinkNavigation): () => voi
   let unsubscribe: (() => void) | null = null;
   const waiting = new Set<() => void>();
 
+  // A failed start is still the start-up (its splash tries again): the link waits through it.
   const startUpEnded = (): Promise<void> =>
     new Promise((resolve) => {
       if (!(navigation.state instanceof AuthenticationInitial)) {
         resolve();
         return;
       }
-      const stop = navigation.subscribe(() => {
+      const stop = navigation.subscribe((state) => {
+        if (state instanceof AuthenticationInitial) return;
         stop();
         waiting.delete(stop);
         resolve();

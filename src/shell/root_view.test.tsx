@@ -3,18 +3,14 @@ import React from 'react';
 
 import type { AuthenticationEvent } from '../blocs/authentication/authentication_event';
 import { AuthenticationBloc, splashDelayMs } from '../blocs/authentication/authentication_bloc';
-import {
-  AppStarted,
-  LoginScreenRequested,
-  YourNoteScreenRequested,
-} from '../blocs/authentication/authentication_event';
+import { AppStarted, LoginScreenRequested } from '../blocs/authentication/authentication_event';
 import {
   ShowLoginScreen,
   ShowMessagesScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
 } from '../blocs/authentication/authentication_state';
-import { memberAnswers, signInMember } from '../../test/member';
+import { loadMember, memberAnswers, signInMember } from '../../test/member';
 import { AppState } from '../singletons/app_state';
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -158,6 +154,7 @@ describe('the foreground push dialog', () => {
 
 test("a tapped message notification opens that message; back leads to the inbox, then today's note, then out", async () => {
   signInMember(loopback.server);
+  loadMember();
   const bloc = await renderUlvo();
   const opened = new Promise<void>((resolve) => {
     const stop = bloc.subscribe(() => {
@@ -182,8 +179,10 @@ test("a tapped message notification opens that message; back leads to the inbox,
 test('a launching deep link brings a signed-out member to the login screen', async () => {
   fakes().deepLinks.initialLink = 'quillora://anything';
   const bloc = await renderUlvo();
-  // The link waits for the start-up to end before it looks for a member.
-  await send(bloc, new YourNoteScreenRequested());
+  // The link waits for the start-up to end (no session: the login screen after the splash)
+  // before it looks for a member; then the login screen is built afresh.
+  act(() => bloc.add(new AppStarted()));
+  await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));
   await act(async () => undefined);
   await act(() => bloc.settled());
   expect(bloc.state).toBeInstanceOf(ShowLoginScreen);

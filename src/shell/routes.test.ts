@@ -29,6 +29,7 @@ const cases: [states.AuthenticationState, unknown][] = [
   [new states.ShowLoginScreen(), null],
   [new states.ShowRegisterScreen(), null],
   [new states.AuthenticationUnauthenticated(), null],
+  [new states.AuthenticationSessionEnded(), null],
   [new states.AuthenticationInitial(), null],
   [new states.AuthenticationStartFailed({ kind: 'unreachable' }, false), null],
   [new states.AuthenticationDummyState(), null],

@@ -27,6 +27,7 @@ import {
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationSessionEnded,
   AuthenticationStartFailed,
   AuthenticationUnauthenticated,
   ShowAboutScreen,
@@ -80,6 +81,11 @@ export const routes: readonly ScreenRoute[] = [
     screen: (state) => createElement(SplashScreen, { failure: state }),
   }),
   route({ state: AuthenticationInitial, screen: () => createElement(SplashScreen) }),
+  // Before its base class: the login screen, saying that the session is over.
+  route({
+    state: AuthenticationSessionEnded,
+    screen: (state) => createElement(LoginScreen, { notice: state.text }),
+  }),
   route({ state: AuthenticationUnauthenticated, screen: () => createElement(LoginScreen) }),
   route({ state: AuthenticationDummyState }),
   route({

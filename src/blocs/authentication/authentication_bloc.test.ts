@@ -13,15 +13,19 @@ import {
   startRetryMs,
 } from './authentication_bloc';
 import {
+  AboutScreenRequested,
   AppStarted,
   ArchiveScreenRequested,
+  type AuthenticationEvent,
   FavoriteScreenRequested,
   LoggedIn,
   LoggedOut,
   LoginScreenRequested,
   MessagesSingleScreenRequested,
   NotificationArrived,
+  ProfileDeleteAccountScreenRequested,
   ProfileEditGoalsScreenRequested,
+  ProfileScreenRequested,
   RegisterScreenRequested,
   StartUpRetryRequested,
   YourNoteScreenRequested,
@@ -29,6 +33,7 @@ import {
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationSessionEnded,
   AuthenticationStartFailed,
   ShowArchiveScreen,
   ShowFavoriteScreen,
@@ -41,6 +46,8 @@ import {
 } from './authentication_state';
 import { memberAnswers, memberToken, signInMember, startUpPaths } from '../../../test/member';
 import { createNavigation } from '../../../test/navigation';
+import { type FailureReason, SessionEndedError } from '../../repositories/errors';
+import { createRepositories } from '../../repositories/repositories';
 
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
@@ -163,26 +170,89 @@ describe('start-up', () => {
     }
   });
 
-  test.each([
-    ['no connection at "me"', () => loopback.server.answer('GET', 'me', { drop: true }), ['me']],
+  test.each<[string, () => void, FailureReason, string[]]>([
     [
-      'a categories answer that is not JSON',
+      'no connection at "me"',
+      () => loopback.server.answer('GET', 'me', { drop: true }),
+      { kind: 'unreachable' },
+      ['me'],
+    ],
+    [
+      'a 500 on "me"',
+      () => loopback.server.answer('GET', 'me', json({ message: 'Server Error' }, 500)),
+      { kind: 'serviceError' },
+      ['me'],
+    ],
+    [
+      'a 500 on "profile"',
+      () => loopback.server.answer('GET', 'profile', json({ message: 'Server Error' }, 500)),
+      { kind: 'serviceError' },
+      ['me', 'me', 'profile'],
+    ],
+    [
+      'a categories answer 500',
       () => loopback.server.answer('GET', 'category', { status: 500, body: 'Server Error' }),
+      { kind: 'serviceError' },
       ['me', 'me', 'profile', 'daily-note', 'category'],
     ],
+    [
+      'a messages answer that is not JSON',
+      () => loopback.server.answer('GET', 'notification', { status: 200, body: '<oops' }),
+      { kind: 'unreachable' },
+      ['me', 'me', 'profile', 'daily-note', 'category', 'notification'],
+    ],
   ])(
-    '%s ends the start on the splash, saying why; later steps skipped',
-    async (_n, fault, asked) => {
+    '%s ends the start on the splash, saying why; later steps skipped, nothing half kept',
+    async (_n, fault, reason, asked) => {
       signInMember(loopback.server);
       fault();
       bloc.add(new AppStarted());
       await bloc.settled();
-      expect(shown).toEqual([new AuthenticationStartFailed({ kind: 'unreachable' }, false)]);
+      expect(shown).toEqual([new AuthenticationStartFailed(reason, false)]);
       expect(bloc.state).toBeInstanceOf(AuthenticationInitial);
       expect(paths()).toEqual(asked);
       expect(fakes().secureStore.values.get('token')).toBe(memberToken);
+      // Not an empty member ("Hi, "), nor a member without the rest of the load.
+      expect([AppState.user, AppState.profile, AppState.dailyNote]).toEqual([null, null, null]);
+      expect(AppState.categories).toEqual([]);
     },
   );
+
+  test('after a failed start half-way the retry loads the member in full', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    signInMember(loopback.server);
+    loopback.server.answer(
+      'GET',
+      'category',
+      json({ message: 'Server Error' }, 500),
+      json(memberAnswers.categories),
+    );
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    loopback.server.requests.length = 0;
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(ShowYourNoteScreen);
+    expect(paths()).toEqual(startUpPaths);
+    expect(AppState.user?.email).toBe('anna@example.com');
+  });
+
+  test('a session the service ends during the load leads to the login screen, saying so', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    signInMember(loopback.server);
+    loopback.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(shown).toEqual([new AuthenticationSessionEnded()]);
+    expect(fakes().secureStore.values.has('token')).toBe(false);
+    expect(AppState.user).toBeNull();
+    // No retry is pending.
+    const asked = paths().length;
+    await jest.advanceTimersByTimeAsync(startRetryMaxMs);
+    await bloc.settled();
+    expect(paths()).toHaveLength(asked);
+    expect(shown).toHaveLength(1);
+  });
 
   test.each([
     [
@@ -375,6 +445,10 @@ describe('logout', () => {
 });
 
 describe('screen requests', () => {
+  beforeEach(() => {
+    testAppState.user = User.fromJson(memberAnswers.me);
+  });
+
   test('two requests in quick succession are both shown, in order', async () => {
     bloc.add(new ArchiveScreenRequested());
     bloc.add(new FavoriteScreenRequested());
@@ -392,7 +466,7 @@ describe('screen requests', () => {
     expect(first).toBeInstanceOf(ShowProfileEditGoalsScreen);
   });
 
-  test('requests are taken on the login screens too, and need no member', async () => {
+  test('requests are taken on the login screens too', async () => {
     bloc.add(new RegisterScreenRequested());
     bloc.add(new LoginScreenRequested());
     bloc.add(new YourNoteScreenRequested());
@@ -418,7 +492,99 @@ describe('screen requests', () => {
   });
 });
 
+describe('once the session is over', () => {
+  // Where closing the account leaves the member: on its screen, signed out, for a pause.
+  async function onClosedAccount(): Promise<void> {
+    testAppState.user = User.fromJson(memberAnswers.me);
+    bloc.add(new ProfileDeleteAccountScreenRequested());
+    await bloc.settled();
+    testAppState.clearData();
+    shown = [];
+  }
+
+  test.each<[string, AuthenticationEvent]>([
+    ['the back arrow', new ProfileScreenRequested()],
+    ['the bar', new ArchiveScreenRequested()],
+    ['a message link', new AboutScreenRequested()],
+    ['a tapped push', new YourNoteScreenRequested()],
+  ])('%s leads to the login screen', async (_name, event) => {
+    await onClosedAccount();
+    bloc.add(event);
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowLoginScreen']);
+  });
+
+  test("a push's OK does not build the member's screen again: the login screen", async () => {
+    await onClosedAccount();
+    bloc.add(new NotificationArrived());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['AuthenticationDummyState', 'ShowLoginScreen']);
+  });
+
+  test("on the login screen a member's screen is not asked for: the form stays", async () => {
+    bloc.add(new LoginScreenRequested());
+    bloc.add(new YourNoteScreenRequested());
+    bloc.add(new RegisterScreenRequested());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowLoginScreen', 'ShowRegisterScreen']);
+  });
+
+  test('while a failed start waits to try again, a tapped push changes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    signInMember(loopback.server);
+    loopback.server.answer('GET', 'me', { drop: true }, json(memberAnswers.me));
+    bloc.add(new AppStarted());
+    bloc.add(new YourNoteScreenRequested());
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['AuthenticationStartFailed']);
+    await jest.advanceTimersByTimeAsync(startRetryMs);
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(ShowYourNoteScreen);
+  });
+});
+
+describe('a session the service ends', () => {
+  test.each<[string, AuthenticationEvent]>([
+    ['the archive', new ArchiveScreenRequested()],
+    ['a profile editor', new ProfileEditGoalsScreenRequested()],
+  ])('on %s: the login screen, saying so', async (_name, request) => {
+    storeToken();
+    testAppState.user = User.fromJson(memberAnswers.me);
+    bloc.add(request);
+    await bloc.settled();
+    loopback.server.answer('GET', 'category', json({ message: 'Unauthenticated.' }, 401));
+
+    await expect(createRepositories().noteRepository.getCategories()).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    await bloc.settled();
+
+    expect(bloc.state).toEqual(new AuthenticationSessionEnded());
+    expect(bloc.state instanceof AuthenticationSessionEnded && bloc.state.text).toBe(
+      'You are no longer logged in. Please log in again.',
+    );
+    expect(fakes().secureStore.values.has('token')).toBe(false);
+    expect(AppState.user).toBeNull();
+  });
+
+  test('on the login screen already: the screen stays as it is', async () => {
+    storeToken();
+    bloc.add(new LoginScreenRequested());
+    await bloc.settled();
+    loopback.server.answer('GET', 'notification', json({ message: 'Unauthenticated.' }, 401));
+    await createRepositories()
+      .messageRepository.getMessages()
+      .catch(() => undefined);
+    await bloc.settled();
+    expect(kinds(shown)).toEqual(['ShowLoginScreen']);
+  });
+});
+
 describe('re-show', () => {
+  beforeEach(() => {
+    testAppState.user = User.fromJson(memberAnswers.me);
+  });
+
   test('the current screen is shown again through the dummy state', async () => {
     bloc.add(new ArchiveScreenRequested());
     await bloc.settled();

@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
 import { failureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
+import { onSessionEnded } from '../../repositories/repository';
 import type { Dependencies, ScreenRequests } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import {
@@ -12,14 +13,18 @@ import {
   LoggedOut,
   NotificationArrived,
   ScreenRequested,
+  SessionEnded,
   StartUpRetryRequested,
   type AuthenticationEvent,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
   AuthenticationInitial,
+  AuthenticationSessionEnded,
   AuthenticationStartFailed,
   AuthenticationUnauthenticated,
+  ShowLoginScreen,
+  ShowRegisterScreen,
   ShowSingleMessageScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
@@ -52,6 +57,20 @@ export type NavigationDependencies = Pick<
   | 'screenRequests'
 >;
 
+/**
+ * Whether `state` shows a screen of a signed-in member. Only the splash, the login and
+ * registration screens (and the brief dummy) are shown without one.
+ */
+function needsMember(state: AuthenticationState): boolean {
+  return !(
+    state instanceof AuthenticationInitial ||
+    state instanceof AuthenticationUnauthenticated ||
+    state instanceof AuthenticationDummyState ||
+    state instanceof ShowLoginScreen ||
+    state instanceof ShowRegisterScreen
+  );
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -67,6 +86,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failedStarts = 0;
+  private readonly stopSessionWatch: () => void;
 
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
@@ -83,9 +103,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(LoggedOut, () => this.loggedOut());
     this.on(NotificationArrived, () => this.refresh());
     this.on(ScreenRequested, (event) => this.requestScreen(event));
+    this.on(SessionEnded, () => this.sessionEnded());
+    this.stopSessionWatch = onSessionEnded(() => this.add(new SessionEnded()));
   }
 
   override async close(): Promise<void> {
+    this.stopSessionWatch();
     this.cancelRetry();
     await super.close();
   }
@@ -112,10 +135,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const current = this.state;
     // The dummy in between makes the root view build the same screen afresh.
     yield new AuthenticationDummyState();
-    yield current;
+    yield* this.shownWithMember(current);
   }
 
-  /** Screen requests check nothing else; one the registry does not know is logged. */
+  /** A screen request, answered from the registry; one it does not know is logged. */
   private async *requestScreen(
     event: ScreenRequested,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
@@ -124,7 +147,25 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       debugLog(`No screen answers ${event.constructor.name}`);
       return;
     }
-    yield requested;
+    yield* this.shownWithMember(requested);
+  }
+
+  /**
+   * A screen of a signed-in member only while one is loaded. Once the session is over (an
+   * account closed, say) whatever the member taps leads to the login screen; on the splash
+   * and the login screens such a request is dropped.
+   */
+  private *shownWithMember(state: AuthenticationState): Generator<AuthenticationState> {
+    if (!needsMember(state) || AppState.user !== null) {
+      yield state;
+    } else if (needsMember(this.state) || this.state instanceof AuthenticationDummyState) {
+      yield new ShowLoginScreen();
+    }
+  }
+
+  private async *sessionEnded(): AsyncGenerator<AuthenticationState, void, undefined> {
+    // The start-up decides for itself, and a member already on the login screens stays.
+    if (needsMember(this.state)) yield new AuthenticationSessionEnded();
   }
 
   /**
@@ -141,13 +182,30 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       first = await this.firstScreen();
     } catch (error) {
       debugLog('The start-up failed', error);
-      this.failedStarts += 1;
-      this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-      yield new AuthenticationStartFailed(failureReason(error), false);
+      yield this.failedStart(error);
       return;
     }
     this.failedStarts = 0;
     yield first;
+  }
+
+  /**
+   * What a start with a stored session that could not finish leads to; the one place that
+   * decides it. A session the service ended goes to the login screen, saying so. Any other
+   * failure (no answer, an error answer, a failing token read) keeps the splash screen with
+   * its reason and tries again; nothing of the half-done load is kept, so a member is either
+   * loaded in full or not at all.
+   */
+  private failedStart(error: unknown): AuthenticationState {
+    const reason = failureReason(error);
+    this.sessionRepository.clearMemberData();
+    if (reason.kind === 'signedOut') {
+      this.failedStarts = 0;
+      return new AuthenticationSessionEnded();
+    }
+    this.failedStarts += 1;
+    this.scheduleRetry(startRetryDelayMs(this.failedStarts));
+    return new AuthenticationStartFailed(reason, false);
   }
 
   private async firstScreen(): Promise<AuthenticationState> {

@@ -19,6 +19,9 @@ export class LoggedIn extends AuthenticationEvent {}
 
 export class LoggedOut extends AuthenticationEvent {}
 
+/** The service refused a member call with 401: the repositories already signed the member out. */
+export class SessionEnded extends AuthenticationEvent {}
+
 /**
  * New data arrived by push: show the current screen again, built afresh. The screen is the one
  * current when the event is handled, not when it was sent: it may wait behind a start-up or a

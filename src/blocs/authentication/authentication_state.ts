@@ -37,6 +37,14 @@ export class AuthenticationStartFailed extends AuthenticationInitial {
 /** No valid session: the login screen. */
 export class AuthenticationUnauthenticated extends AuthenticationState {}
 
+/** The service ended the session while the member was in the app: the login screen, saying so. */
+export class AuthenticationSessionEnded extends AuthenticationUnauthenticated {
+  /** The sentence the login screen shows. */
+  get text(): string {
+    return failureText({ kind: 'signedOut' });
+  }
+}
+
 /** Shown for a moment only, so that the state after it differs from the one before it. */
 export class AuthenticationDummyState extends AuthenticationState {}
 

@@ -1,5 +1,8 @@
+import { testAppState } from '../../../test/app_state';
 import { SignInCancelled } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
+import { Profile } from '../../models/profile';
+import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
 import { fakes } from '../../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server';
@@ -148,7 +151,7 @@ test('a Google sign-in runs the completion chain and LoggedIn comes from it', as
   expect(AppState.user?.email).toBe(memberAnswers.me.email);
 });
 
-test.each<[string, () => void, LoginEvent]>([
+test.each<[string, () => void, LoginEvent, string]>([
   [
     'a Google sign-in whose profile load fails',
     () => {
@@ -157,6 +160,7 @@ test.each<[string, () => void, LoginEvent]>([
       loopback.server.answer('GET', 'profile', { status: 500, body: 'Server Error' });
     },
     new GoogleButtonPressed(),
+    'failed serviceError Quillora could not do this just now. Please try again later.',
   ],
   [
     "a password sign-in whose messages' load fails",
@@ -165,19 +169,17 @@ test.each<[string, () => void, LoginEvent]>([
       loopback.server.answer('GET', 'notification', { drop: true });
     },
     new LoginButtonPressed('anna@example.com', 'secret'),
+    'failed unreachable Quillora could not be reached. Check your connection and try again.',
   ],
 ])(
   '%s: all or nothing, the token is gone and the real failure is told',
-  async (_, arrange, event) => {
+  async (_, arrange, event, failure) => {
     scriptMember(loopback.server);
     arrange();
 
     await run(event);
 
-    expect(describeStates()).toEqual([
-      'LoginLoading',
-      'failed unreachable Quillora could not be reached. Check your connection and try again.',
-    ]);
+    expect(describeStates()).toEqual(['LoginLoading', failure]);
     expect(fakes().secureStore.values.has('token')).toBe(false);
     expect([AppState.user, AppState.profile, AppState.dailyNote]).toEqual([null, null, null]);
     expect(sent).toEqual([]);
@@ -221,3 +223,54 @@ test.each<[string, () => void, LoginEvent, string]>([
     expect(sent).toEqual([]);
   },
 );
+
+describe('a sign-in that fails after another one succeeded', () => {
+  // The member who just signed in: their token stored and their data loaded.
+  function signedInAlready(): void {
+    scriptMember(loopback.server);
+    fakes().secureStore.values.set('token', 'first-token');
+    testAppState.user = User.fromJson(memberAnswers.me);
+    testAppState.profile = Profile.fromJson(memberAnswers.profile);
+  }
+
+  test('a provider tap queued behind a successful login is dropped', async () => {
+    scriptMember(loopback.server);
+    loopback.server.answer('POST', 'login', loginAnswer);
+    fakes().signIn.nextGoogle = new SignInCancelled();
+
+    await run(new LoginButtonPressed('anna@example.com', 'secret'), new GoogleButtonPressed());
+
+    expect(describeStates()).toEqual(['LoginLoading']);
+    expect(sent).toEqual([new LoggedIn()]);
+    expect(fakes().secureStore.values.get('token')).toBe('fresh-token');
+    expect(AppState.user?.email).toBe(memberAnswers.me.email);
+  });
+
+  test('failing before it stored anything, it leaves the session as it was', async () => {
+    signedInAlready();
+    fakes().signIn.nextGoogle = new SignInCancelled();
+
+    await run(new GoogleButtonPressed());
+
+    expect(describeStates()).toEqual([
+      'LoginLoading',
+      'failed refused Google Sign In canceled by user.',
+    ]);
+    expect(fakes().secureStore.values.get('token')).toBe('first-token');
+    expect(AppState.user?.email).toBe(memberAnswers.me.email);
+    expect(AppState.profile).not.toBeNull();
+  });
+
+  test('failing after it stored its own token, it puts the earlier one back', async () => {
+    signedInAlready();
+    loopback.server.answer('POST', 'login', loginAnswer);
+    loopback.server.answer('GET', 'category', { drop: true });
+
+    await run(new LoginButtonPressed('anna@example.com', 'secret'));
+
+    expect(describeStates()[1]).toMatch(/^failed unreachable/);
+    expect(fakes().secureStore.values.get('token')).toBe('first-token');
+    expect(AppState.user?.email).toBe(memberAnswers.me.email);
+    expect(sent).toEqual([]);
+  });
+});

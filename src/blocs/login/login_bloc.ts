@@ -15,6 +15,7 @@ import { LoginFailed, LoginInitial, LoginLoading, type LoginState } from './logi
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly sessionRepository: Dependencies['sessionRepository'];
   private readonly navigation: Navigation;
+  private signedIn = false;
 
   constructor({
     sessionRepository,
@@ -43,30 +44,41 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private async *signingIn(
     signIn: () => Promise<void>,
   ): AsyncGenerator<LoginState, void, undefined> {
+    // Once signed in the screen only waits to be replaced: a tap queued meanwhile is dropped.
+    if (this.signedIn) return;
     // Loading lies between two failures, so an identical failure is still shown again.
     yield new LoginLoading();
+    let before: string | null = null;
     try {
+      before = await this.sessionRepository.getToken();
       await signIn();
     } catch (error) {
-      await this.undoSignIn();
+      await this.undoSignIn(before);
       yield new LoginFailed(failureReason(error));
       return;
     }
+    this.signedIn = true;
     // Announced once the sign-in and the load of the member's data have returned.
     this.navigation.add(new LoggedIn());
   }
 
   /**
    * A sign-in is all or nothing: a failure after the token was stored (a data load, say) must
-   * not leave a session that the next start would take up.
+   * not leave a session that the next start would take up. Only what this attempt stored is
+   * undone: a session stored before it (one that had just signed in) is put back, and the
+   * member's data loaded for it stays.
    */
-  private async undoSignIn(): Promise<void> {
+  private async undoSignIn(before: string | null): Promise<void> {
     try {
-      if ((await this.sessionRepository.getToken()) === null) return;
+      if ((await this.sessionRepository.getToken()) === before) return;
+      if (before !== null) {
+        await this.sessionRepository.storeToken(before);
+        return;
+      }
       await this.sessionRepository.deleteToken();
     } catch (error) {
       recordError(error);
     }
-    this.sessionRepository.clearMemberData();
+    if (before === null) this.sessionRepository.clearMemberData();
   }
 }

@@ -50,9 +50,7 @@ async function run(...events: ProfileEvent[]): Promise<void> {
 
 function outcomes(): string[] {
   return shown.map((state) =>
-    state instanceof ProfileSaveFailed
-      ? `failed${state.signedOut ? ' (signed out)' : ''}: ${state.message}`
-      : state.constructor.name,
+    state instanceof ProfileSaveFailed ? `failed: ${state.message}` : state.constructor.name,
   );
 }
 
@@ -254,6 +252,7 @@ describe('account closure', () => {
     const token = (): string | undefined => fakes().secureStore.values.get('token');
 
     // Neither a failing service nor a lost connection signs the member out.
+    loopback.server.answer('GET', 'me', json(memberAnswers.me));
     for (const answer of [{ status: 500 }, { status: 503 }, { drop: true }]) {
       loopback.server.answer('POST', path, answer);
       await run(event);
@@ -282,9 +281,63 @@ describe('account closure', () => {
 
     await run(new ProfileDeleteAccountButtonClicked());
 
-    expect(outcomes()).toEqual(['ProfileLoading', `failed (signed out): ${SIGNED_OUT_TEXT}`]);
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${SIGNED_OUT_TEXT}`]);
     expect(fakes().secureStore.values.get('token')).toBeUndefined();
     expect(AppState.user).toBeNull();
+  });
+
+  // What a network's sign-in page sends in place of the service's answer.
+  const portalPage: ScriptedAnswer = {
+    headers: [['Content-Type', 'text/html; charset=utf-8']],
+    body: '<html><body>Log in to the Wi-Fi</body></html>',
+  };
+
+  test.each<[string, ScriptedAnswer, ScriptedAnswer, string, boolean]>([
+    [
+      'cut off after the account was closed: the session is over, so it was closed',
+      { drop: true },
+      json({ message: 'Unauthenticated.' }, 401),
+      'ProfileSaveSuccessful',
+      false,
+    ],
+    [
+      'cut off before: the session is open, so nothing was closed',
+      { drop: true },
+      json(memberAnswers.me),
+      `failed: ${UNREACHABLE_TEXT}`,
+      true,
+    ],
+    [
+      'cut off, and the session cannot be asked either',
+      { drop: true },
+      { drop: true },
+      `failed: ${UNREACHABLE_TEXT}`,
+      true,
+    ],
+    [
+      'cut off, and the session check meets a service error',
+      { drop: true },
+      json({ message: 'Server Error' }, 500),
+      `failed: ${UNREACHABLE_TEXT}`,
+      true,
+    ],
+    [
+      'a web page said "done" in place of the service: nothing was closed',
+      portalPage,
+      portalPage,
+      `failed: ${UNREACHABLE_TEXT}`,
+      true,
+    ],
+  ])('deletion %s', async (_name, deletion, me, outcome, signedIn) => {
+    loopback.server.answer('POST', 'account/delete', deletion);
+    loopback.server.answer('GET', 'me', me);
+
+    await run(new ProfileDeleteAccountButtonClicked());
+
+    expect(outcomes()).toEqual(['ProfileLoading', outcome]);
+    expect(sent()).toEqual(['POST account/delete', 'GET me']);
+    expect(fakes().secureStore.values.get('token')).toBe(signedIn ? memberToken : undefined);
+    expect(AppState.user === null).toBe(!signedIn);
   });
 
   test('without a stored token nothing is sent and the member is told to log in', async () => {

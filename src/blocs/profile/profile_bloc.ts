@@ -6,8 +6,9 @@ import {
   failureReason,
   failureText,
   ProfileException,
-  SIGNED_OUT_TEXT,
+  ServiceUnreachableError,
 } from '../../repositories/errors';
+import { debugLog } from '../../platform/debug_log';
 import type { ProfileRepository } from '../../repositories/profile_repository';
 import type { SessionRepository } from '../../repositories/session_repository';
 import {
@@ -70,14 +71,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       this.saving(() => this.profiles.updateUserGoals(event.dreams)),
     );
     this.on(ProfileDeactivateAccountButtonClicked, () =>
-      this.run(async () =>
-        this.closeAccount(await this.profiles.deactivateAccount(), deactivationFailedText),
+      this.run(() =>
+        this.closeAccount(() => this.profiles.deactivateAccount(), deactivationFailedText),
       ),
     );
     this.on(ProfileDeleteAccountButtonClicked, () =>
-      this.run(async () =>
-        this.closeAccount(await this.profiles.deleteAccount(), deletionFailedText),
-      ),
+      this.run(() => this.closeAccount(() => this.profiles.deleteAccount(), deletionFailedText)),
     );
   }
 
@@ -117,13 +116,32 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   /**
-   * Only a 2xx closed the account. A 401 says the session was already over: the member is
-   * signed out here too, and told so. Any other answer leaves the token and `AppState`.
+   * Only a 2xx closed the account; any other answer leaves the token and `AppState`. (A 401,
+   * the session already over, has signed the member out on the way.) When the answer was lost,
+   * the session tells: closing the account ends it.
    */
-  private async closeAccount(status: number, failedText: string): Promise<ProfileState> {
-    const closed = isSuccessStatus(status);
-    if (!closed && status !== 401) throw new ProfileException(failedText);
+  private async closeAccount(
+    close: () => Promise<number>,
+    failedText: string,
+  ): Promise<ProfileState> {
+    try {
+      if (!isSuccessStatus(await close())) throw new ProfileException(failedText);
+    } catch (error) {
+      if (!(error instanceof ServiceUnreachableError) || !(await this.sessionIsOver())) {
+        throw error;
+      }
+    }
     await this.session.signOut();
-    return closed ? new ProfileSaveSuccessful() : new ProfileSaveFailed(SIGNED_OUT_TEXT, true);
+    return new ProfileSaveSuccessful();
+  }
+
+  /** Whether the service says the session is over; false when it cannot tell. */
+  private async sessionIsOver(): Promise<boolean> {
+    try {
+      return !(await this.session.isSessionOpen());
+    } catch (error) {
+      debugLog('Whether the account was closed could not be told', error);
+      return false;
+    }
   }
 }

@@ -18,11 +18,6 @@ export class ProfileSaveFailed extends ProfileState {
   constructor(
     /** The sentence the member reads. */
     readonly message: string,
-    /**
-     * The session was found to be over while closing the account: the member has been signed
-     * out here too, and the closure screens go on to the login screen.
-     */
-    readonly signedOut = false,
   ) {
     super();
   }

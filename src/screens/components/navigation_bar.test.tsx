@@ -26,6 +26,10 @@ import {
 } from './curved_navigation_bar_copy';
 import { dotLinePositions } from './dotted_line';
 import { renderUnderBloc } from '../../../test/render';
+import { loadMember } from '../../../test/member';
+
+// Screens of a signed-in member.
+beforeEach(loadMember);
 
 const labels = ['Favorites', 'Archive', 'Your Note Today', 'Profile', 'Wall Certificate'];
 

@@ -25,6 +25,10 @@ import { settings } from '../../config';
 import { fakes } from '../../../test/fakes';
 import { QuickMenu, QuickMenuLogout, menuLabelRuns } from './quick_menu';
 import { renderUnderBloc } from '../../../test/render';
+import { loadMember } from '../../../test/member';
+
+// Screens of a signed-in member.
+beforeEach(loadMember);
 
 const sections = [
   'Your Note Today',
