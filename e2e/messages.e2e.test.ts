@@ -51,7 +51,7 @@ test('an unread message opens from the badge, is marked read, and its link leads
   const { page } = journey;
   await startOnTodaysNote(page);
 
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page.getByRole('tab', { name: 'Unread' }).click();
   const row = page.getByRole('button', { name: /^Unread: A new way to look back/ });
   await row.waitFor({ timeout });
@@ -108,7 +108,7 @@ test('a push for a new message shows the dialog and, after "OK", the new count',
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   await expectBadge(page, 4);
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page.getByRole('button', { name: /^Unread: Spring workshop/ }).waitFor({ timeout });
   expect(journey.pageErrors).toEqual([]);
 });

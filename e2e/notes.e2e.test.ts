@@ -2,12 +2,18 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { harness } from './support/harness';
 import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
-import { injectFault, logInViaService, serviceRequest } from './support/service_client';
+import {
+  clearFaults,
+  injectFault,
+  logInViaService,
+  serviceRequest,
+} from './support/service_client';
 
 const journey = setUpJourney();
 
 const timeout = 15_000;
-const notLoadedText = 'The notes could not be loaded. Please try again.';
+const tallViewport = { width: 390, height: 2400 } as const;
+const notLoadedText = 'The notes could not be loaded.';
 
 type NoteJson = { id: number; body: string | null; ad: string | null; ps: string | null };
 
@@ -97,7 +103,9 @@ test('the heart marks the note, and it is first in the favourites', async () => 
   );
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   const favourites = (await (await listed).json()) as NoteJson[];
-  // The cards mount a few at a time: wait for the whole list before counting.
+  // The cards mount a few at a time, those near what is shown: on a screen this tall the
+  // whole list is near. Wait for all of them before counting.
+  await page.setViewportSize(tallViewport);
   for (const favourite of favourites) {
     await page.getByTestId(`note-card-${favourite.id}`).waitFor({ state: 'attached', timeout });
   }
@@ -133,6 +141,7 @@ test("a member whose favourites are on the service marks today's note and then s
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   expect((await firstPage).postDataJSON()).toEqual({ search: '', categories: [], page: 1 });
   await page.getByTestId(`note-card-${note.id}`).waitFor({ timeout });
+  await page.setViewportSize(tallViewport);
   for (const favourite of onService) {
     await page.getByTestId(`note-card-${favourite.id}`).waitFor({ state: 'attached', timeout });
   }
@@ -185,7 +194,7 @@ test('the archive pages by scrolling, searches by keyword and filters by categor
   expect(journey.pageErrors).toEqual([]);
 });
 
-test('a failed page load shows the snack bar and the archive stays usable', async () => {
+test('a failed page load says so under the cards and the archive stays usable', async () => {
   const { page } = journey;
   await startOnTodaysNote(page);
   await openArchive(page);
@@ -208,5 +217,67 @@ test('a failed page load shows the snack bar and the archive stays usable', asyn
   await searched;
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
   await cards(page).first().waitFor({ timeout });
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('a search with no hits shows no old card; a failed search says so until "Try again" loads', async () => {
+  const { page } = journey;
+  await startOnTodaysNote(page);
+  await openArchive(page);
+  const field = page.getByLabel('Search by keyword');
+  const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+
+  await field.fill('zebra');
+  await field.press('Enter');
+  await page.getByText('No Notes to display.', { exact: true }).waitFor({ timeout });
+  expect(await cards(page).count()).toBe(0);
+
+  await injectFault({ path: 'archives', status: 500, body: 'down', count: 10 });
+  await field.fill('kind');
+  await field.press('Enter');
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+  expect(await cards(page).count()).toBe(0);
+  expect(await page.getByText('No Notes to display.').count()).toBe(0);
+  await tryAgain.click();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+
+  await clearFaults();
+  const retried = listRequest(page, 'archives');
+  await tryAgain.click();
+  expect((await retried).postDataJSON()).toEqual({ search: 'kind', categories: [], page: 1 });
+  await cards(page).first().waitFor({ timeout });
+  expect(await page.getByText(notLoadedText).count()).toBe(0);
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('a search with no hits shows no old card; a failed search says so until "Try again" loads', async () => {
+  const { page } = journey;
+  await startOnTodaysNote(page);
+  await openArchive(page);
+  const field = page.getByLabel('Search by keyword');
+  const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+
+  await field.fill('zebra');
+  await field.press('Enter');
+  await page.getByText('No Notes to display.', { exact: true }).waitFor({ timeout });
+  expect(await cards(page).count()).toBe(0);
+
+  await injectFault({ path: 'archives', status: 500, body: 'down', count: 10 });
+  await field.fill('kind');
+  await field.press('Enter');
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+  expect(await cards(page).count()).toBe(0);
+  expect(await page.getByText('No Notes to display.').count()).toBe(0);
+  await tryAgain.click();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
+  await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
+
+  await clearFaults();
+  const retried = listRequest(page, 'archives');
+  await tryAgain.click();
+  expect((await retried).postDataJSON()).toEqual({ search: 'kind', categories: [], page: 1 });
+  await cards(page).first().waitFor({ timeout });
+  expect(await page.getByText(notLoadedText).count()).toBe(0);
   expect(journey.pageErrors).toEqual([]);
 });

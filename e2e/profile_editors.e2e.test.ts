@@ -6,8 +6,9 @@ const journey = setUpJourney();
 
 const timeout = 15_000;
 
+/** A row's button, named by its label and the value it shows. */
 function row(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${name}, `) });
 }
 
 /** The value a profile view row shows to the right of its label. */
@@ -66,10 +67,10 @@ test('a new birthday, country, state and city show in the profile view', async (
   await row(page, 'Day of birth').click();
   await whenSettled(page, '12');
   await takeScreenshot(page, 'general editor day menu');
-  await page.getByRole('menuitem', { name: '31', exact: true }).click();
+  await page.getByRole('radio', { name: '31', exact: true }).click();
   await row(page, 'Month of birth').click();
-  await page.getByRole('menuitem', { name: 'April', exact: true }).click();
-  await page.getByRole('button', { name: 'Day of birth' }).getByText('30').waitFor({ timeout });
+  await page.getByRole('radio', { name: 'April', exact: true }).click();
+  await row(page, 'Day of birth').getByText('30').waitFor({ timeout });
 
   await row(page, 'Country').click();
   const field = page.getByLabel('Search for a keyword');

@@ -87,7 +87,7 @@ test('a mark-read answered 500 keeps the message unread and the badge', async ()
   await badge.filter({ hasText: /^3$/ }).waitFor({ timeout });
   await injectFault({ path: `notification/${unread.id}`, status: 500 });
 
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page
     .getByRole('button', { name: `Unread: ${unread.title}` })
     .first()

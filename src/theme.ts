@@ -22,10 +22,11 @@ export const colors = {
   indigo: '#2D3393',
   red: '#FE1665',
   ink: '#24232D',
-  inkFaded: 'rgba(36, 35, 45, 0.3)',
+  /** Faded text: the ink as light as it can be and still read (4.5 : 1 on white and the bar). */
+  inkFaded: 'rgba(36, 35, 45, 0.66)',
   grey: '#9E9E9E',
-  /** The grey of the profile's goals and explanations. */
-  greyText: '#919095',
+  /** Grey text (values, explanations, placeholders): the darkest of the greys, readable on white. */
+  greyText: '#6E6D72',
   greyLight: '#E0E0E0',
   bar: '#F3F3F3',
   white: '#FFFFFF',

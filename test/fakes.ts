@@ -16,7 +16,7 @@ import type {
   PushPermission,
 } from '../src/platform/push';
 import type { SecureStore } from '../src/platform/secure_store';
-import type { ShareSheet } from '../src/platform/share_sheet';
+import type { ShareOutcome, ShareSheet } from '../src/platform/share_sheet';
 import type {
   AppleCredential,
   FacebookLoginResult,
@@ -180,8 +180,11 @@ export class FakeAddressOpener implements AddressOpener {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
-  async shareText(text: string): Promise<void> {
+  /** What the next shares answer: `copied` as a browser without a share sheet does. */
+  outcome: ShareOutcome = 'shared';
+  async shareText(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
+    return this.outcome;
   }
 }
 

@@ -4,8 +4,12 @@ import type { ShareSheet } from './share_sheet';
 export function createShareSheet(): ShareSheet {
   return {
     shareText: async (text) => {
-      if (typeof navigator.share === 'function') await navigator.share({ text });
-      else await navigator.clipboard.writeText(text);
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ text });
+        return 'shared';
+      }
+      await navigator.clipboard.writeText(text);
+      return 'copied';
     },
   };
 }

@@ -145,14 +145,19 @@ describe.each([
     expect([AppState[list].map((n) => n.id), AppState[page]]).toEqual([[1, 2], 2]);
   });
 
-  test.each([1, 3])('an empty page %i only sets the end flag', async (pageNumber) => {
+  test.each([
+    // No hits for a new query: nothing of the old list may stay as if it matched.
+    { pageNumber: 1, shown: [], current: 1 },
+    // The end of the list: paging stops, the list stays.
+    { pageNumber: 3, shown: [1], current: 2 },
+  ])('an empty page $pageNumber leaves $shown and sets the end flag', async (row) => {
     testAppState[list] = [note(1)];
     testAppState[page] = 2;
     service.server.answer('POST', path, json([]));
-    expect(await new NoteRepository()[call]({ page: pageNumber })).toEqual([]);
+    expect(await new NoteRepository()[call]({ page: row.pageNumber })).toEqual([]);
     expect([AppState[list].map((n) => n.id), AppState[page], AppState[end]]).toEqual([
-      [1],
-      2,
+      row.shown,
+      row.current,
       true,
     ]);
   });

@@ -115,15 +115,13 @@ export class NoteRepository extends Repository {
     });
     const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
     if (page === 1 && fields.fetched !== null) this.appState[fields.fetched] = true;
-    if (notes.length === 0) {
-      this.appState[fields.end] = true;
-      return notes;
-    }
-    this.appState[fields.end] = false;
+    // An empty page 1 is the answer to a new query (no hits), so it replaces the list; an empty
+    // later page only ends paging.
+    this.appState[fields.end] = notes.length === 0;
     if (page === 1) {
       this.appState[fields.list] = [...notes];
       this.appState[fields.page] = 1;
-    } else {
+    } else if (notes.length > 0) {
       this.appState[fields.list] = [...this.appState[fields.list], ...notes];
       this.appState[fields.page] = page;
     }

@@ -34,7 +34,7 @@ export function CertificateScreen(): React.JSX.Element {
         Jambo {firstName ?? ''}!
       </Text>
       <Text style={[clubText.paragraph, clubText.gap]}>
-        <Text style={clubText.demi}>We have a suprise for you. </Text>
+        <Text style={clubText.demi}>We have a surprise for you. </Text>
         As a member in good standing of ZOR&apos;s Trelkin, you have earned a little something for
         your wall: your very own <Text style={clubText.demi}>personalized wall certificate, </Text>
         suitable for framing!

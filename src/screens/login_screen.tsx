@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -44,7 +51,9 @@ import { colors, fonts } from '../theme';
 const accountIcon = require('../../assets/images/Account_Icon.png');
 const transferredIcon = require('../../assets/images/transferred_users_popup_icon.png');
 
-type AuthDialog = 'transferred' | null;
+type AuthDialog = 'transferred' | 'recoverySent' | null;
+
+export const passwordNeededMessage = 'Please enter your password';
 
 type Props = {
   /** A sentence shown once when the screen opens, such as why the member was signed out. */
@@ -64,6 +73,8 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
   const emailNow = useRef('');
   const [password, setPassword] = useState('');
   const [emailMessage, setEmailMessage] = useState<string | null>(null);
+  const [passwordMessage, setPasswordMessage] = useState<string | null>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const recovery = useOpening();
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);
@@ -106,24 +117,40 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
   const login = (): void => {
     // Blanks around the address pass the check and are still sent as typed.
     const message = emailError(email.trim());
+    const missingPassword = password === '' ? passwordNeededMessage : null;
     setEmailMessage(message);
-    if (message !== null || bloc.state instanceof LoginLoading) return;
+    setPasswordMessage(missingPassword);
+    if (message !== null || missingPassword !== null || bloc.state instanceof LoginLoading) return;
     bloc.add(new LoginButtonPressed(email, password));
   };
 
   return (
     <AuthFrame title="Login to your account" boldTitle scrollRef={scrollRef} keyboardGap={27}>
-      <EmailField value={email} onChangeText={changeEmail} errorText={emailMessage} />
+      <EmailField
+        value={email}
+        onChangeText={changeEmail}
+        errorText={emailMessage}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
       <PasswordField
+        ref={passwordRef}
         label="Password"
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        errorText={passwordMessage}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={login}
       />
       <Text
         style={styles.forgot}
         accessibilityRole="link"
-        onPress={recovery.open}
+        onPress={() => {
+          // The address typed on the form is the one the member most likely wants a link for.
+          setRecoveryEmail((current) => (current === '' ? email.trim() : current));
+          recovery.open();
+        }}
         suppressHighlighting
       >
         Forgot password?
@@ -148,11 +175,31 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
         email={recoveryEmail}
         onEmailChange={setRecoveryEmail}
         onClose={recovery.close}
-        onLoginNow={() => {
+        onSent={() => {
+          // The sheet has done its work; one dialog at a time stays above the screen.
           recovery.close();
-          scrollToTop();
+          setDialog('recoverySent');
         }}
         mail={mail}
+      />
+      <AppDialog
+        visible={dialog === 'recoverySent'}
+        onDismiss={() => setDialog(null)}
+        icon={accountIcon}
+        title="Whoohoo!"
+        message={
+          'If your email address exists in our database, you will receive a password recovery ' +
+          'link at your email address in a few minutes.'
+        }
+        actions={[
+          {
+            label: 'Login now',
+            onPress: () => {
+              setDialog(null);
+              scrollToTop();
+            },
+          },
+        ]}
       />
       <AppDialog
         visible={dialog === 'transferred'}
@@ -182,7 +229,8 @@ type RecoveryProps = {
   email: string;
   onEmailChange: (text: string) => void;
   onClose: () => void;
-  onLoginNow: () => void;
+  /** The recovery mail was asked for: the sent dialog follows. */
+  onSent: () => void;
   mail: AccountMailBloc;
 };
 
@@ -191,16 +239,15 @@ function RecoverySheet({
   email,
   onEmailChange,
   onClose,
-  onLoginNow,
+  onSent,
   mail,
 }: RecoveryProps): React.JSX.Element {
   const [message, setMessage] = useState<string | null>(null);
-  const [sentOpen, setSentOpen] = useState(false);
   const mailState = useBlocState(mail);
   const sending = mailState instanceof AccountMailSending && mailState.mail === 'passwordReset';
 
   useBlocListener(mail, (next) => {
-    if (next instanceof AccountMailSent && next.mail === 'passwordReset') setSentOpen(true);
+    if (next instanceof AccountMailSent && next.mail === 'passwordReset') onSent();
     // The request never got an answer: say so here instead of claiming a mail is on its way.
     if (next instanceof AccountMailFailed && next.mail === 'passwordReset') setMessage(next.error);
   });
@@ -221,28 +268,15 @@ function RecoverySheet({
         <Text style={styles.sheetText}>
           Enter your email address to receive instructions for updating your password.
         </Text>
-        <EmailField value={email} onChangeText={onEmailChange} errorText={message} />
+        <EmailField
+          value={email}
+          onChangeText={onEmailChange}
+          errorText={message}
+          returnKeyType="send"
+          onSubmitEditing={submit}
+        />
         <GradientButton label="Continue" onPress={submit} loading={sending} />
       </View>
-      <AppDialog
-        visible={sentOpen}
-        onDismiss={() => setSentOpen(false)}
-        icon={accountIcon}
-        title="Whoohoo!"
-        message={
-          'If your email address exists in our database, you will receive a password recovery ' +
-          'link at your email address in a few minutes.'
-        }
-        actions={[
-          {
-            label: 'Login now',
-            onPress: () => {
-              setSentOpen(false);
-              onLoginNow();
-            },
-          },
-        ]}
-      />
     </BottomSheet>
   );
 }
@@ -250,9 +284,10 @@ function RecoverySheet({
 const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'flex-end',
-    marginTop: -4,
-    marginBottom: 22,
-    paddingVertical: 4,
+    // 44 high to tap, in the room the line had.
+    marginTop: -12,
+    marginBottom: 14,
+    paddingVertical: 12,
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.teal,

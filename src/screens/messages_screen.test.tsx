@@ -120,7 +120,7 @@ it('opens a message that is already read at once, without a request', async () =
   loadInbox(read, message(5, false));
   const navigation = renderInbox();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Title 4, May 2' }));
+  fireEvent.press(screen.getByText('Title 4'));
 
   await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
   expect(navigation.state.props).toEqual([read]);
@@ -139,7 +139,7 @@ it.each<[string, ScriptedAnswer]>([
     loopback.server.answer('POST', 'notification/6', failure, { status: 200 });
     const navigation = renderInbox();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+    fireEvent.press(screen.getByText('Title 6'));
 
     expect(await screen.findByText(messageOpenFailedText)).toBeOnTheScreen();
     expect(navigation.state).toBeInstanceOf(AuthenticationInitial);
@@ -147,7 +147,8 @@ it.each<[string, ScriptedAnswer]>([
     expect(AppState.messages[0]?.read).toBe(false);
     expect(fakes().crashReporting.errors).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Unread: Title 6, May 2' }));
+    expect(screen.getByLabelText('Unread:')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Title 6'));
     await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowSingleMessageScreen));
     expect(loopback.server.requestsTo('notification/6')).toHaveLength(2);
     expect(AppState.unreadMessages).toBe(0);

@@ -137,12 +137,17 @@ function MessageRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${read ? '' : 'Unread: '}${title}, ${message.date ?? ''}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
-        <Image source={read ? readIcon : unreadIcon} style={styles.badgeIcon} />
+        {/* The row is named by what it shows; the badge says the state first. */}
+        <Image
+          source={read ? readIcon : unreadIcon}
+          style={styles.badgeIcon}
+          accessible={!read}
+          accessibilityLabel={read ? undefined : 'Unread:'}
+        />
       </View>
       <View style={styles.rowText}>
         <Text
@@ -270,6 +275,9 @@ const styles = StyleSheet.create({
     color: colors.inkFaded,
   },
   fieldText: {
+    // The underline shows the focus; the browser's own ring would cover it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
     color: colors.black,

@@ -44,12 +44,17 @@ function held(): { after: Promise<void>; release: () => void } {
   return { after, release };
 }
 
-function shownValue(name: string): unknown {
-  return screen.getByRole('button', { name }).props['aria-valuetext'];
+/** The row's button, named by its label and the value it shows. */
+function row(name: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 }
 
-async function pick(row: string, typed: string, name: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: row }));
+function shownValue(name: string): unknown {
+  return String(row(name).props.accessibilityLabel).slice(name.length + 2);
+}
+
+async function pick(rowName: string, typed: string, name: string): Promise<void> {
+  fireEvent.press(row(rowName));
   fireEvent.changeText(await screen.findByLabelText('Search for a keyword'), typed);
   fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => undefined);
@@ -106,15 +111,15 @@ test('a day the new month does not have moves to its last day, and that day is s
   navigation.render(<ProfileEditGeneral />);
   expect(shownValue('Day of birth')).toBe('31');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Month of birth' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'April' }));
+  fireEvent.press(row('Month of birth'));
+  fireEvent.press(screen.getByRole('radio', { name: 'April' }));
   expect(shownValue('Day of birth')).toBe('30');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Day of birth' }));
-  const days = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+  fireEvent.press(row('Day of birth'));
+  const days = screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel);
   expect(days).toHaveLength(30);
   expect(days.at(-1)).toBe('30');
-  fireEvent.press(screen.getByRole('menuitem', { name: '30' }));
+  fireEvent.press(screen.getByRole('radio', { name: '30' }));
 
   expect(await saved()).toMatchObject({ birthday: '1970-04-30 00:00:00.000' });
 });
@@ -144,7 +149,7 @@ test('a new country, state and city cascade: resets at once, spinners while load
   expect(screen.getByText('Select City')).toBeOnTheScreen();
   expect(screen.queryByText('Ontario')).toBeNull();
   // While the states load, the row takes no taps.
-  fireEvent.press(screen.getByRole('button', { name: 'State' }));
+  fireEvent.press(row('State'));
   expect(screen.queryByLabelText('Search for a keyword')).toBeNull();
 
   states.release();
@@ -191,14 +196,14 @@ test('a state list that fails ends the spinner, says so, and the row opens again
     await screen.findByText(`The states could not be loaded. ${UNREACHABLE_TEXT}`),
   ).toBeOnTheScreen();
   expect(shownValue('State')).toBe('Select State');
-  fireEvent.press(screen.getByRole('button', { name: 'State' }));
+  fireEvent.press(row('State'));
   expect(await screen.findByText('Please select a country first.')).toBeOnTheScreen();
 });
 
 test('a picker left with the back arrow changes nothing and loads nothing', async () => {
   livesIn(canada);
   navigation.render(<ProfileEditGeneral />);
-  fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+  fireEvent.press(row('Country'));
   const page = await screen.findByLabelText('Search for a keyword');
   expect(page).toBeOnTheScreen();
   const backs = screen.getAllByRole('button', { name: 'Back' });

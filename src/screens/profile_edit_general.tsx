@@ -131,8 +131,8 @@ function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.
     <Row label={label}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-valuetext={loading ? 'Loading' : value}
+        // The value is in the name, as it is on the button.
+        accessibilityLabel={`${label}, ${loading ? 'Loading' : value}`}
         aria-busy={loading}
         aria-disabled={loading}
         disabled={loading}
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: colors.grey,
+    color: colors.greyText,
     textAlign: 'right',
   },
   spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

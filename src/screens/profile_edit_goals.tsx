@@ -61,7 +61,7 @@ function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={colors.greyText}
       multiline
       // The box follows its text: no line limit, no inner scrolling.
       scrollEnabled={false}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 19,
-    color: colors.grey,
+    color: colors.greyText,
   },
   input: {
     marginTop: 10,

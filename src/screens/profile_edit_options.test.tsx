@@ -30,12 +30,19 @@ function delivers(weekdays: string[], sendVia: string): void {
   navigation.render(<ProfileEditOptions />);
 }
 
+/** The channel is one choice (radio buttons); the days are checkboxes. */
+function roleOf(name: string): 'radio' | 'checkbox' {
+  return channelChips.includes(name) ? 'radio' : 'checkbox';
+}
+
 function checked(labels: readonly string[]): string[] {
-  return labels.filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
+  return labels.filter(
+    (name) => screen.queryByRole(roleOf(name), { name, checked: true }) !== null,
+  );
 }
 
 function tap(...labels: string[]): void {
-  for (const name of labels) fireEvent.press(screen.getByRole('checkbox', { name }));
+  for (const name of labels) fireEvent.press(screen.getByRole(roleOf(name), { name }));
 }
 
 async function sent(): Promise<unknown> {

@@ -34,6 +34,7 @@ export function ProfileEditOptions(): React.JSX.Element {
           <Chip
             key={value}
             label={label}
+            kind="radio"
             selected={sendVia === value}
             // A tap always chooses: there is no way to leave the channel unchosen.
             onPress={() => setSendVia(value)}
@@ -64,6 +65,6 @@ export function ProfileEditOptions(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 7, marginBottom: 3 },
   divider: { marginVertical: 20 },
 });

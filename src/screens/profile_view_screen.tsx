@@ -249,7 +249,13 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionIcon: { width: 24, height: 24, marginEnd: 10 },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
-  edit: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingStart: 8 },
+  edit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingStart: 8,
+  },
   editText: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal, marginEnd: 4 },
   editArrow: { width: 12, height: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
@@ -262,7 +268,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 8,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: 7 },
   note: {
     fontFamily: fonts.regular,
     fontSize: 14,
@@ -270,7 +276,7 @@ const styles = StyleSheet.create({
     color: colors.inkFaded,
     marginBottom: 12,
   },
-  accountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8 },
   accountLabel: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
   paragraph: {
     fontFamily: fonts.regular,

@@ -1,5 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { LoginScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -39,6 +47,7 @@ const emailIcon = require('../../assets/images/Email_Icon.png');
 type Fields = { fullName: string; email: string; password: string; confirm: string };
 type Messages = FieldMessages<Fields>;
 
+const fieldOrder: readonly (keyof Fields)[] = ['fullName', 'email', 'password', 'confirm'];
 const emptyFields: Fields = { fullName: '', email: '', password: '', confirm: '' };
 const noMessages: Messages = { fullName: null, email: null, password: null, confirm: null };
 
@@ -58,6 +67,9 @@ export function RegisterScreen(): React.JSX.Element {
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const scrollRef = useRef<ScrollViewInstance>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   const { fields, setFields, bind } = useFormFields<Fields>(emptyFields);
   // The success state arrives after the tap; it must remember the address that was sent.
@@ -65,6 +77,11 @@ export function RegisterScreen(): React.JSX.Element {
   const [messages, setMessages] = useState<Messages>(noMessages);
   const [registeredEmail, setRegisteredEmail] = useState('');
   const signedUp = useOpening();
+  // Where each field starts in the list, to bring the first one with a message into view.
+  const fieldTops = useRef<Partial<Record<keyof Fields, number>>>({});
+  const placed = (key: keyof Fields, event: LayoutChangeEvent): void => {
+    fieldTops.current[key] = event.nativeEvent.layout.y;
+  };
 
   useBlocListener(bloc, (next: RegisterState) => {
     if (next instanceof RegistrationFailed) {
@@ -79,7 +96,11 @@ export function RegisterScreen(): React.JSX.Element {
   const register = (): void => {
     const found = registrationMessages(fields);
     setMessages(found);
-    if (Object.values(found).some((message) => message !== null)) return;
+    const firstWrong = fieldOrder.find((key) => found[key] !== null);
+    if (firstWrong !== undefined) {
+      scrollRef.current?.scrollTo({ y: Math.max(0, (fieldTops.current[firstWrong] ?? 0) - 12) });
+      return;
+    }
     if (bloc.state instanceof RegisterLoading) return;
     sentEmail.current = fields.email;
     bloc.add(new RegisterButtonClicked(fields.fullName, fields.email, fields.password));
@@ -87,20 +108,46 @@ export function RegisterScreen(): React.JSX.Element {
 
   return (
     <AuthFrame title="Register" boldTitle={false} scrollRef={scrollRef} keyboardGap={0}>
-      <OutlinedTextField
-        label="Full Name"
-        {...bind('fullName', messages)}
-        autoCapitalize="words"
-        autoComplete="name"
-        style={styles.field}
-      />
-      <EmailField {...bind('email', messages)} />
-      <PasswordField label="Password" {...bind('password', messages)} autoComplete="new-password" />
-      <PasswordField
-        label="Confirm password"
-        {...bind('confirm', messages)}
-        autoComplete="new-password"
-      />
+      <View onLayout={(event) => placed('fullName', event)}>
+        <OutlinedTextField
+          label="Full Name"
+          {...bind('fullName', messages)}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          style={styles.field}
+        />
+      </View>
+      <View onLayout={(event) => placed('email', event)}>
+        <EmailField
+          ref={emailRef}
+          {...bind('email', messages)}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+      </View>
+      <View onLayout={(event) => placed('password', event)}>
+        <PasswordField
+          ref={passwordRef}
+          label="Password"
+          {...bind('password', messages)}
+          autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+        />
+      </View>
+      <View onLayout={(event) => placed('confirm', event)}>
+        <PasswordField
+          ref={confirmRef}
+          label="Confirm password"
+          {...bind('confirm', messages)}
+          autoComplete="new-password"
+          returnKeyType="go"
+          onSubmitEditing={register}
+        />
+      </View>
       <View style={styles.button}>
         <GradientButton
           label="Register"
@@ -198,7 +245,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontFamily: fonts.demi,
     fontSize: 16,
-    color: '#C02050',
+    color: colors.ink,
     textAlign: 'center',
   },
   dialogButton: {

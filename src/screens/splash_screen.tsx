@@ -45,6 +45,7 @@ function StartFailure({ failure }: { failure: AuthenticationStartFailed }): Reac
     <View style={styles.failure}>
       <Text style={styles.failureText} accessibilityLiveRegion="polite">
         {failure.text}
+        {failure.attempts > 1 ? `\nTried ${failure.attempts} times.` : ''}
       </Text>
       <View style={styles.tryAgain}>
         <GradientButton

@@ -12,6 +12,7 @@ import { AppState } from '../singletons/app_state';
 import { testAppState } from '../../test/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { favoriteNotSavedText } from './components/note_list/note_icon_button';
+import { linkCopiedText } from './components/note_list/share_note';
 import { noteNotLoadedText, YourNoteScreen } from './your_note_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
 
@@ -104,6 +105,15 @@ test('share offers the note web address with the id and a slash', async () => {
     expect(fakes().shareSheet.shared).toEqual([`${settings.noteWebAddress}123/`]),
   );
   expect(fakes().shareSheet.shared[0]).toMatch(/notes\/id\/123\/$/);
+});
+
+test('a share that could only copy the address says "Link copied."', async () => {
+  todaysNote();
+  fakes().shareSheet.outcome = 'copied';
+  renderScreen();
+  fireEvent.press(screen.getByLabelText('Share'));
+  expect(await screen.findByText(linkCopiedText)).toBeOnTheScreen();
+  expect(fakes().shareSheet.shared).toEqual([`${settings.noteWebAddress}123/`]);
 });
 
 test('the heart flips at once and each tap sends its own call', async () => {

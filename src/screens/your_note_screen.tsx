@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
@@ -25,6 +16,7 @@ import { useAppState } from '../singletons/app_state';
 import { colors, fonts, textStyles } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { HtmlView } from './components/html/html_view';
+import { LoadFailure } from './components/load_failure';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import {
   favoriteNotSavedText,
@@ -32,7 +24,7 @@ import {
   ShareButton,
 } from './components/note_list/note_icon_button';
 import { noteHtmlStyles } from './components/note_list/note_html_styles';
-import { shareNote } from './components/note_list/share_note';
+import { useShareNote } from './components/note_list/share_note';
 import { EmptyScreen } from './empty_screen';
 import { nativeDriver } from './components/native_driver';
 import { useSnackBar } from './components/snack_bar';
@@ -89,7 +81,11 @@ export function YourNoteScreen(): React.JSX.Element {
         <View style={styles.card}>
           <ContentCard>
             {note === null && (loading || failed) ? (
-              <NotLoaded loading={loading} onRetry={() => bloc.add(new DailyNoteRetryPressed())} />
+              <LoadFailure
+                text={noteNotLoadedText}
+                loadingLabel={loading ? "Loading today's note" : undefined}
+                onRetry={() => bloc.add(new DailyNoteRetryPressed())}
+              />
             ) : (
               renderBody(note, setButtonVisible)
             )}
@@ -108,34 +104,6 @@ function renderBody(note: Note | null, onScrolling: (visible: boolean) => void):
   return note === null ? <EmptyScreen /> : <NoteView note={note} onButtonVisible={onScrolling} />;
 }
 
-/** In place of the note when it could not be loaded: one line and "Try again". */
-function NotLoaded({
-  loading,
-  onRetry,
-}: {
-  loading: boolean;
-  onRetry: () => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.notLoaded}>
-      {loading ? (
-        <ActivityIndicator color={colors.teal} accessibilityLabel="Loading today's note" />
-      ) : (
-        <>
-          <Text style={styles.notLoadedText}>{noteNotLoadedText}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </>
-      )}
-    </View>
-  );
-}
-
 /** The note itself; tells the screen when a scroll starts and when it has come to rest. */
 function NoteView({
   note,
@@ -146,6 +114,7 @@ function NoteView({
 }): React.JSX.Element {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
+  const shareNote = useShareNote();
 
   useEffect(
     () => () => {
@@ -207,7 +176,7 @@ function NoteView({
       <DotLinePainter length={360} x0={-180} />
       <View style={styles.space16} />
       <HtmlView html={note.ps ?? ''} styles={noteHtmlStyles} />
-      <View style={styles.space44} />
+      <View style={styles.clearOfHeart} />
     </ScrollView>
   );
 }
@@ -265,7 +234,8 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute', right: 0, bottom: 0, width: 60, height: 60 },
   space24: { height: 24 },
   space16: { height: 16 },
-  space44: { height: 44 },
+  // The end of the note scrolls clear of the floating heart: its 56, 16 under it, 16 above.
+  clearOfHeart: { height: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   fabButton: {
     width: 56,
@@ -281,18 +251,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.8 },
-  notLoaded: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  notLoadedText: {
-    fontFamily: fonts.regular,
-    fontSize: 18,
-    color: colors.ink,
-    textAlign: 'center',
-  },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 22,
-    backgroundColor: colors.teal,
-  },
-  retryText: { fontFamily: fonts.demi, fontSize: 18, color: colors.white },
 });

@@ -78,6 +78,20 @@ test('a start that cannot reach the service says so on the splash; "Try again" l
   expect(loopback.server.requestsTo('me')).toHaveLength(3);
 });
 
+test('a "Try again" that fails at once says that it tried', async () => {
+  signInMember(loopback.server);
+  loopback.server.answer('GET', 'me', { drop: true }, { drop: true });
+  render(<App ready={Promise.resolve()} />);
+  await act(async () => undefined);
+  const unreachable = 'Quillora could not be reached. Check your connection and try again.';
+  await screen.findByText(unreachable);
+  expect(screen.queryByText(/Tried/)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText(`${unreachable}\nTried 2 times.`)).toBeTruthy();
+  expect(loopback.server.requestsTo('me')).toHaveLength(2);
+});
+
 test('a new state builds a fresh screen; an equal state keeps it', async () => {
   const bloc = await renderUlvo();
   await send(bloc, new LoginScreenRequested());

@@ -175,7 +175,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
     if (this.state instanceof AuthenticationStartFailed) {
-      yield new AuthenticationStartFailed(this.state.reason, true);
+      yield new AuthenticationStartFailed(this.state.reason, true, this.state.attempts);
     }
     let first: AuthenticationState;
     try {
@@ -205,7 +205,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     this.failedStarts += 1;
     this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-    return new AuthenticationStartFailed(reason, false);
+    return new AuthenticationStartFailed(reason, false, this.failedStarts);
   }
 
   private async firstScreen(): Promise<AuthenticationState> {

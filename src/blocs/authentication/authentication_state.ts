@@ -17,9 +17,14 @@ export class AuthenticationInitial extends AuthenticationState {}
  * finished), now saying why, with "Try again". `retrying` while an attempt is under way.
  */
 export class AuthenticationStartFailed extends AuthenticationInitial {
+  /**
+   * @param attempts the failed starts in a row, so that a retry that fails at once still shows
+   * that it ran. Not compared: a failure always follows a retrying state, so it is always shown.
+   */
   constructor(
     readonly reason: FailureReason,
     readonly retrying: boolean,
+    readonly attempts = 1,
   ) {
     super();
   }

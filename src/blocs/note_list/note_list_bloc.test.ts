@@ -12,14 +12,10 @@ import {
   NoteListFavoritePressed,
   NoteListInitialize,
   NoteListNextPageRequested,
+  NoteListRetryPressed,
   NoteListSearchSubmitted,
 } from './note_list_event';
-import {
-  NoteListLoaded,
-  NoteListLoadFailed,
-  NoteListLoading,
-  type NoteListState,
-} from './note_list_state';
+import { NoteListLoaded, NoteListLoading, type NoteListState } from './note_list_state';
 
 const loopback = setUpLoopbackServer();
 
@@ -156,6 +152,67 @@ describe.each(machines)('the $name machine', (machine) => {
     expect(bodies(machine.path).map((b) => (b as { page: number }).page)).toEqual([1, 2, 3]);
     expect(ids(loaded(bloc).notes)).toEqual([1, 2, 3]);
   });
+
+  test('a search with no hits shows no card; an empty later page only ends paging', async () => {
+    heldFromEarlierVisit(machine.list, records(1, 2));
+    testAppState.categories = ['Hope'];
+    const { bloc } = await opened(machine.config);
+    loopback.server.answer('POST', machine.path, json([]), json(notes(3)), json([]));
+    bloc.add(new NoteListSearchSubmitted('zebra'));
+    await bloc.settled();
+    expect(ids(loaded(bloc).notes)).toEqual([]);
+    expect(loaded(bloc).canLoadMore).toBe(false);
+
+    bloc.add(new NoteListSearchSubmitted('rain'));
+    bloc.add(new NoteListNextPageRequested(1));
+    await bloc.settled();
+    expect(ids(loaded(bloc).notes)).toEqual([3]);
+    expect(loaded(bloc).canLoadMore).toBe(false);
+    expect(AppState[machine.page]).toBe(1);
+  });
+
+  test('a failed search shows no card but the failure; "Try again" runs it again', async () => {
+    heldFromEarlierVisit(machine.list, records(1, 2));
+    testAppState.categories = ['Hope'];
+    const { bloc } = await opened(machine.config);
+    loopback.server.answer('POST', machine.path, { status: 500, body: 'oops' }, json(notes(9)));
+    bloc.add(new NoteListSearchSubmitted('rain'));
+    await bloc.settled();
+    expect(loaded(bloc)).toMatchObject({ failure: 'list', busy: false, canLoadMore: false });
+    expect(loaded(bloc).notes).toEqual([]);
+    // What the field searched for is not the list's query until an answer came.
+    expect(AppState[machine.search]).toBe('');
+    expect(fakes().crashReporting.errors).toHaveLength(1);
+
+    bloc.add(new NoteListRetryPressed());
+    // Pressed twice before the answer: the failed load runs once.
+    bloc.add(new NoteListRetryPressed());
+    await bloc.settled();
+    expect(bodies(machine.path)).toEqual([
+      { search: 'rain', categories: [], page: 1 },
+      { search: 'rain', categories: [], page: 1 },
+    ]);
+    expect(loaded(bloc).failure).toBe('none');
+    expect(ids(loaded(bloc).notes)).toEqual([9]);
+    expect(AppState[machine.search]).toBe('rain');
+  });
+
+  test('a failed later page keeps the cards; "Try again" asks for that page again', async () => {
+    heldFromEarlierVisit(machine.list, records(1));
+    testAppState.categories = ['Hope'];
+    const { bloc } = await opened(machine.config);
+    loopback.server.answer('POST', machine.path, { drop: true }, json(notes(2)));
+    bloc.add(new NoteListNextPageRequested(1));
+    await bloc.settled();
+    expect(loaded(bloc)).toMatchObject({ failure: 'page', canLoadMore: false });
+    expect(ids(loaded(bloc).notes)).toEqual([1]);
+
+    bloc.add(new NoteListRetryPressed());
+    await bloc.settled();
+    expect(bodies(machine.path).map((b) => (b as { page: number }).page)).toEqual([2, 2]);
+    expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
+    expect(loaded(bloc)).toMatchObject({ failure: 'none', canLoadMore: true });
+  });
 });
 
 describe('the archive machine', () => {
@@ -182,38 +239,31 @@ describe('the archive machine', () => {
     expect(loaded(bloc).selectedCategories).toEqual([]);
   });
 
-  test('a failed load says so, keeps the list and the filter, and the screen stays usable', async () => {
+  test('a failed filter keeps the filter in force; the next search still works', async () => {
     testAppState.archives = records(1, 2);
     testAppState.categories = ['courage'];
     const bloc = new NoteListBloc(archiveList, createRepositories());
-    const states = record(bloc);
     bloc.add(new NoteListInitialize());
     loopback.server.answer('POST', 'archives', { status: 500, body: 'oops' }, json(notes(9)));
-
     bloc.add(new NoteListCategoriesSaved(['courage'], ''));
     await bloc.settled();
-    expect(states.at(-2)).toBeInstanceOf(NoteListLoadFailed);
-    expect(loaded(bloc)).toBeInstanceOf(NoteListLoaded);
-    expect(loaded(bloc).busy).toBe(false);
-    expect(ids(loaded(bloc).notes)).toEqual([1, 2]);
-    expect(loaded(bloc).selectedCategories).toEqual([]);
-    expect(fakes().crashReporting.errors).toHaveLength(1);
-
+    expect(loaded(bloc)).toMatchObject({ failure: 'list', busy: false, selectedCategories: [] });
+    expect(AppState.archives.map((n) => n.id)).toEqual([1, 2]);
     bloc.add(new NoteListSearchSubmitted('x'));
     await bloc.settled();
     expect(ids(loaded(bloc).notes)).toEqual([9]);
+    expect(loaded(bloc).failure).toBe('none');
   });
 
-  test('a failed first load ends the skeleton with the empty list', async () => {
-    loopback.server.answer('POST', 'archives', { drop: true });
+  test('a failed first load ends the skeleton with the failure; "Try again" loads', async () => {
+    loopback.server.answer('POST', 'archives', { drop: true }, json(notes(4)));
     const { bloc, states } = await opened(archiveList);
-
-    expect(states.map((s) => s.constructor)).toEqual([
-      NoteListLoading,
-      NoteListLoadFailed,
-      NoteListLoaded,
-    ]);
-    expect(loaded(bloc).notes).toEqual([]);
+    expect(states.map((s) => s.constructor)).toEqual([NoteListLoading, NoteListLoaded]);
+    expect(loaded(bloc)).toMatchObject({ failure: 'list', notes: [] });
+    bloc.add(new NoteListRetryPressed());
+    await bloc.settled();
+    expect(ids(loaded(bloc).notes)).toEqual([4]);
+    expect(loaded(bloc).categories).toEqual(['courage', 'Love']);
   });
 
   test('unmarking a card keeps it and shows the outline once the service answered', async () => {

@@ -9,6 +9,7 @@ import {
   NoteListFavoritePressed,
   NoteListInitialize,
   NoteListNextPageRequested,
+  NoteListRetryPressed,
   NoteListScreenShown,
   NoteListSearchSubmitted,
 } from './note_list_event';
@@ -18,7 +19,7 @@ import {
   NoteListInitial,
   NoteListLoaded,
   NoteListFavoriteFailed,
-  NoteListLoadFailed,
+  type NoteListFailure,
   NoteListLoading,
   type NoteListState,
   type NoteListView,
@@ -38,6 +39,9 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private search: string;
   private categories: readonly string[];
   private categoryNames: readonly string[] = [];
+  private failure: NoteListFailure = 'none';
+  /** The event that runs the failed load again. */
+  private retry: NoteListEvent | null = null;
 
   constructor(
     private readonly config: NoteListConfig,
@@ -54,6 +58,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     this.on(NoteListCategoriesSaved, (event) => this.reload(event.search, [...event.categories]));
     this.on(NoteListNextPageRequested, (event) => this.nextPage(event.shownCount));
     this.on(NoteListFavoritePressed, (event) => this.toggleFavorite(event.note));
+    this.on(NoteListRetryPressed, () => this.retryFailedLoad());
   }
 
   override get name(): string {
@@ -67,11 +72,12 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   private view(busy: boolean): NoteListView {
     return {
-      notes: [...AppState[this.fields.list]],
+      notes: this.failure === 'list' ? [] : [...AppState[this.fields.list]],
       busy,
       selectedCategories: this.categories,
-      canLoadMore: !AppState[this.fields.end],
+      canLoadMore: this.failure === 'none' && !AppState[this.fields.end],
       categories: this.categoryNames,
+      failure: this.failure,
     };
   }
 
@@ -86,9 +92,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
         await this.config.loadPage(this.repository, {});
       }
       if (AppState.categories.length === 0) await this.repository.getCategories();
+      this.failed('none', null);
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this.view(false));
+      this.failed('list', new NoteListScreenShown());
     } finally {
       this.categoryNames = [...AppState.categories];
     }
@@ -101,7 +108,8 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     categories: readonly string[],
   ): AsyncGenerator<NoteListState> {
     yield new NoteListLoaded(this.view(true));
-    if (!(yield* this.load({ search, categories, page: 1 }))) return;
+    const retry = new NoteListCategoriesSaved(categories, search);
+    if (!(yield* this.load({ search, categories, page: 1 }, 'list', retry))) return;
     this.search = search;
     this.categories = categories;
     this.repository.keepListQuery(this.fields, search, categories);
@@ -113,21 +121,39 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     if (AppState[this.fields.end] || shownCount !== list.length) return;
     yield new NoteListLoaded(this.view(true));
     const page = AppState[this.fields.page] + 1;
-    if (!(yield* this.load({ search: this.search, categories: this.categories, page }))) return;
+    const query = { search: this.search, categories: this.categories, page };
+    const retry = new NoteListNextPageRequested(shownCount);
+    if (!(yield* this.load(query, 'page', retry))) return;
     yield new NoteListLoaded(this.view(false));
   }
 
-  /** Runs one load; on failure tells the screen, shows the list as it was and gives false. */
-  private async *load(query: NotePageQuery): AsyncGenerator<NoteListState, boolean> {
+  /** Runs one load; on failure shows `failure` with `retry` behind "Try again" and gives false. */
+  private async *load(
+    query: NotePageQuery,
+    failure: NoteListFailure,
+    retry: NoteListEvent,
+  ): AsyncGenerator<NoteListState, boolean> {
     try {
       await this.config.loadPage(this.repository, query);
+      this.failed('none', null);
       return true;
     } catch (error) {
       recordError(error);
-      yield new NoteListLoadFailed(this.view(false));
+      this.failed(failure, retry);
       yield new NoteListLoaded(this.view(false));
       return false;
     }
+  }
+
+  /** Shows nothing itself: it queues the load that failed, once however often it is asked. */
+  private async *retryFailedLoad(): AsyncGenerator<NoteListState> {
+    if (this.retry !== null) this.add(this.retry);
+    this.retry = null;
+  }
+
+  private failed(failure: NoteListFailure, retry: NoteListEvent | null): void {
+    this.failure = failure;
+    this.retry = retry;
   }
 
   private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {

@@ -63,3 +63,6 @@ export class NoteListFavoritePressed extends NoteListEvent {
     return [this.note];
   }
 }
+
+/** "Try again" under the line that says the notes could not be loaded: the failed load again. */
+export class NoteListRetryPressed extends NoteListEvent {}

@@ -26,7 +26,16 @@ export type NoteListView = {
   canLoadMore: boolean;
   /** The category names the sheet offers, as they were when the visit's first load ended. */
   categories: readonly string[];
+  /** Which load failed last, until a retry or another load answers. */
+  failure: NoteListFailure;
 };
+
+/**
+ * `list`: page 1 of a search or filter (or the first load) failed, so no card shown would match
+ * the field; the line with "Try again" stands in place of the cards. `page`: a later page
+ * failed; the cards stay and the line follows them.
+ */
+export type NoteListFailure = 'none' | 'list' | 'page';
 
 /** The search row, the cards and the footer. */
 export class NoteListLoaded extends NoteListState {
@@ -35,6 +44,7 @@ export class NoteListLoaded extends NoteListState {
   readonly selectedCategories: readonly string[];
   readonly canLoadMore: boolean;
   readonly categories: readonly string[];
+  readonly failure: NoteListFailure;
 
   constructor(view: NoteListView) {
     super();
@@ -43,18 +53,20 @@ export class NoteListLoaded extends NoteListState {
     this.selectedCategories = view.selectedCategories;
     this.canLoadMore = view.canLoadMore;
     this.categories = view.categories;
+    this.failure = view.failure;
   }
 
   override get props(): readonly unknown[] {
-    return [this.notes, this.busy, this.selectedCategories, this.canLoadMore, this.categories];
+    return [
+      this.notes,
+      this.busy,
+      this.selectedCategories,
+      this.canLoadMore,
+      this.categories,
+      this.failure,
+    ];
   }
 }
-
-/**
- * A load failed: the screen tells the member, and shows what it showed before. The machine
- * follows it with a loaded state at once, so a second failure is told again.
- */
-export class NoteListLoadFailed extends NoteListLoaded {}
 
 /** A heart tap the service did not take: the note is back as it was, and the screen says so. */
 export class NoteListFavoriteFailed extends NoteListLoaded {}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { useOverlayBack } from './overlay_back';
 
 export type DialogAction = { label: string; onPress: () => void };
 
@@ -43,11 +44,13 @@ export function AppDialog({
   actions = [],
   children,
 }: Props): React.JSX.Element {
+  useOverlayBack(visible, onDismiss);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.center}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           accessible={dismissible}
           onPress={dismissible ? onDismiss : undefined}
@@ -55,7 +58,7 @@ export function AppDialog({
         >
           <View style={styles.scrim} />
         </Pressable>
-        <View style={styles.card} accessibilityViewIsModal aria-modal accessibilityRole="alert">
+        <View style={styles.card} accessibilityViewIsModal aria-modal role="alertdialog">
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             {icon !== undefined && (
               <Image source={icon} style={[styles.icon, { width: iconSize, height: iconSize }]} />

@@ -86,7 +86,10 @@ export function AuthFrame({
   );
 }
 
-type FieldProps = Pick<OutlinedTextFieldProps, 'value' | 'onChangeText' | 'errorText'>;
+type FieldProps = Pick<
+  OutlinedTextFieldProps,
+  'value' | 'onChangeText' | 'errorText' | 'returnKeyType' | 'onSubmitEditing' | 'ref'
+>;
 
 /** The "Email" field of the sign-in forms. */
 export function EmailField(props: FieldProps): React.JSX.Element {
@@ -97,6 +100,7 @@ export function EmailField(props: FieldProps): React.JSX.Element {
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"
+      submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       style={styles.field}
     />
   );
@@ -104,13 +108,19 @@ export function EmailField(props: FieldProps): React.JSX.Element {
 
 type PasswordProps = FieldProps & {
   label: string;
-  /** "password" where a known one is asked for, "new-password" where one is chosen. */
-  autoComplete: 'password' | 'new-password';
+  /** "current-password" where a known one is asked for, "new-password" where one is chosen. */
+  autoComplete: 'current-password' | 'new-password';
 };
 
 export function PasswordField(props: PasswordProps): React.JSX.Element {
   return (
-    <OutlinedTextField {...props} secureTextEntry autoCapitalize="none" style={styles.field} />
+    <OutlinedTextField
+      {...props}
+      secureTextEntry
+      autoCapitalize="none"
+      submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      style={styles.field}
+    />
   );
 }
 

@@ -3,11 +3,15 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAuthenticationBloc, useBlocState } from '../../blocs/bloc_react';
 import { colors } from '../../theme';
-import { CurvedNavigationBar } from './curved_navigation_bar_copy';
+import { CurvedNavigationBar, raisedOverhang } from './curved_navigation_bar_copy';
 import { useNavigationChrome } from './navigation_chrome';
 
 // The raised middle item has no tap area of its own: its cell sends its request.
 const middle = 2;
+const barHeight = 60;
+
+/** How far the bar's raised button reaches up over the screen above the bar. */
+export const bottomBarOverhang = raisedOverhang(barHeight);
 
 /**
  * The bottom bar of the main screens, its items from the screen registry. The item of the
@@ -49,7 +53,7 @@ export function BottomNavBar(): React.JSX.Element {
       color={colors.bar}
       buttonBackgroundColor={screenIndex === middle ? colors.teal : colors.bar}
       backgroundColor={colors.white}
-      height={60}
+      height={barHeight}
       cellLabels={barItems.map((item, i) => (i === middle ? item.label : undefined))}
       selectedIndex={screenIndex}
       onTap={(tapped) => {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
+import { useOverlayBack } from './overlay_back';
 import { useSlide } from './use_slide';
 
 const slideMs = 250;
@@ -36,6 +37,7 @@ export function BottomSheet({
 }: Props): React.JSX.Element {
   const { height } = useWindowDimensions();
   const { progress, mounted } = useSlide(visible, slideMs);
+  useOverlayBack(visible, onDismiss);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const sized = heightFraction === undefined ? null : { height: height * heightFraction };
@@ -49,6 +51,7 @@ export function BottomSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessible={dismissible}
+          accessibilityRole="button"
           accessibilityLabel="Close sheet"
           onPress={dismissible ? onDismiss : undefined}
           testID="sheet-barrier"
@@ -60,6 +63,7 @@ export function BottomSheet({
           style={[styles.sheet, sized, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
           aria-modal
+          role="dialog"
         >
           {children}
         </Animated.View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type KitPressableProps } from './kit_props';
 import { colors, fonts } from '../../theme';
@@ -7,6 +7,8 @@ import { colors, fonts } from '../../theme';
 export interface ChipProps extends KitPressableProps {
   label: string;
   selected: boolean;
+  /** `radio` where the chips of a group are one choice; `checkbox` (the default) otherwise. */
+  kind?: 'checkbox' | 'radio';
   /** Without it the chip only shows whether it is selected. */
 }
 
@@ -14,6 +16,7 @@ export interface ChipProps extends KitPressableProps {
 export function Chip({
   label,
   selected,
+  kind = 'checkbox',
   onPress,
   disabled,
   style,
@@ -22,7 +25,7 @@ export function Chip({
   const inert = disabled ?? onPress === undefined;
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole={kind}
       // aria-* rather than accessibilityState: the web reads only these.
       aria-checked={selected}
       aria-disabled={inert}
@@ -30,19 +33,26 @@ export function Chip({
       {...pressable}
       onPress={onPress}
       disabled={inert}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.selected : styles.unselected,
-        style,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.target, style]}
     >
-      <Text style={styles.label}>{label}</Text>
+      {({ pressed }) => (
+        // The tap area is 44 high; the chip drawn inside it keeps its own height.
+        <View
+          style={[
+            styles.chip,
+            selected ? styles.selected : styles.unselected,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44, justifyContent: 'center' },
   chip: {
     minHeight: 34,
     paddingHorizontal: 14,

@@ -14,6 +14,13 @@ const raiseLift = 80;
 const itemSize = 48;
 const cellInset = (rowHeight - cellHeight) / 2;
 
+const raisedShadow = 4;
+
+/** How far the raised item's circle, with its shadow, stands above a bar `height` high. */
+export function raisedOverhang(height: number): number {
+  return Math.max(0, itemSize + raiseLift - 2 * height) + raisedShadow;
+}
+
 /** Where the notch starts, as a fraction of the bar width, for bar position `position`. */
 export function notchLocation(position: number, count: number, rtl: boolean): number {
   const x = position + (1 / count - notchSpan) / 2;
@@ -198,7 +205,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.15,
-    shadowRadius: 4,
+    shadowRadius: raisedShadow,
     shadowOffset: { width: 0, height: 2 },
   },
   layer: { position: 'absolute', start: 0 },

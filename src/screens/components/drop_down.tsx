@@ -77,8 +77,9 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
       <Pressable
         ref={button}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-valuetext={value}
+        // The value is in the name, as it is on the button.
+        accessibilityLabel={`${label}, ${value}`}
+        aria-expanded={open}
         onPress={openMenu}
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -92,6 +93,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={close}
         />
@@ -106,7 +108,8 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
                 opacity: anchor === null ? 0 : 1,
               },
             ]}
-            accessibilityRole="menu"
+            // One choice of many, the chosen one checked.
+            role="radiogroup"
             aria-label={label}
           >
             <ScrollView
@@ -123,9 +126,9 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
               {items.map((item) => (
                 <Pressable
                   key={item}
-                  accessibilityRole="menuitem"
+                  role="radio"
                   accessibilityLabel={item}
-                  aria-selected={item === value}
+                  aria-checked={item === value}
                   onPress={() => {
                     close();
                     onChange(item);
@@ -154,7 +157,7 @@ const styles = StyleSheet.create({
     width: 120,
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: colors.grey,
+    color: colors.greyText,
     textAlign: 'right',
   },
   menu: {

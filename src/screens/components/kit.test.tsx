@@ -76,6 +76,25 @@ describe('snack bar', () => {
     expect(retried).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('failed')).toBeNull();
   });
+
+  test.each([
+    { touched: 'the lower half', pageY: 700, edge: 'top' },
+    { touched: 'the upper half', pageY: 100, edge: 'bottom' },
+  ])('after a touch in $touched it shows at the $edge edge', ({ pageY, edge }) => {
+    render(
+      <SnackBarProvider>
+        <Trigger text="saved" />
+      </SnackBarProvider>,
+    );
+    const trigger = screen.getByText('show saved');
+    // The touch as the responder system sees it first, then the press it becomes.
+    fireEvent(trigger, 'startShouldSetResponderCapture', { nativeEvent: { pageY } });
+    fireEvent.press(trigger);
+    const bar = screen.getByTestId('snack-bar');
+    const style = Object.assign({}, ...[bar.props.style].flat(3)) as Record<string, unknown>;
+    expect(Object.keys(style)).toContain(edge);
+    expect(Object.keys(style)).not.toContain(edge === 'top' ? 'bottom' : 'top');
+  });
 });
 
 describe('dialog', () => {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { BottomNavBar } from './bottom_navbar';
+import { BottomNavBar, bottomBarOverhang } from './bottom_navbar';
 import { QuickMenuDrawer } from './quick_menu_drawer';
 import { BackHeader, ScreenHeader } from './screen_header';
 import { useSafeInsets } from './safe_insets';
@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   card: {
     flex: 1,
+    // The content ends above the bar's raised button, so that nothing is drawn under it.
+    paddingBottom: bottomBarOverhang + 4,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',

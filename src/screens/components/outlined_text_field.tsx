@@ -60,7 +60,7 @@ export function OutlinedTextField({
 
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
   const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
-  const labelColor = hasError ? colors.error : focused ? colors.teal : 'rgba(36, 35, 45, 0.5)';
+  const labelColor = hasError ? colors.error : focused ? colors.teal : colors.inkFaded;
   const startInset = leading === undefined ? sidePadding : 44;
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [height / 2 - 12, -10] });
@@ -100,7 +100,7 @@ export function OutlinedTextField({
           accessibilityLabel={label}
           aria-invalid={hasError}
           accessibilityHint={hasError ? errorText : undefined}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.greyText}
           style={[
             styles.input,
             {

@@ -32,7 +32,7 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
               accessibilityRole="button"
               accessibilityLabel="Close quick menu"
               onPress={onClose}
-              hitSlop={12}
+              style={styles.close}
             >
               <X size={24} color={colors.white} />
             </Pressable>
@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   },
   scroll: { paddingBottom: 96 },
   band: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // 44 to tap around the 24 cross, which stays where it was.
+  close: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   title: { marginStart: 10, fontFamily: fonts.bold, fontSize: 24, color: colors.white },
   entries: { paddingHorizontal: 10, paddingVertical: 24 },
   logout: { position: 'absolute', start: 10, end: 10, bottom: 24 },

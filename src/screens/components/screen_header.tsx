@@ -53,8 +53,8 @@ export function ScreenHeader({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Messages"
-        accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
+        // The badge's count is in the name, as it is on the button.
+        accessibilityLabel={unread > 0 ? `Messages, ${unread} unread` : 'Messages'}
         onPress={onMessagesPress ?? (() => bloc.add(new MessagesScreenRequested()))}
         hitSlop={4}
       >
@@ -115,7 +115,8 @@ function HeaderRow({
   return (
     <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]}>
       {leading}
-      <Text style={titleStyle} accessibilityRole="header" numberOfLines={1}>
+      {/* Wraps rather than cutting a word off on the narrowest phones. */}
+      <Text style={titleStyle} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  back: { width: 40, height: 40, justifyContent: 'center' },
+  back: { width: 44, height: 44, justifyContent: 'center' },
   backTitle: {
     flexShrink: 1,
     marginStart: 8,

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
+import { useOverlayBack } from './overlay_back';
 import { useSlide } from './use_slide';
 
 const slideMs = 220;
@@ -36,6 +37,7 @@ export function SlideDrawer({
   const { width } = useWindowDimensions();
   const panelWidth = Math.round(width * widthFraction);
   const { progress, mounted } = useSlide(open, slideMs);
+  useOverlayBack(open, onClose);
 
   const hiddenOffset = I18nManager.isRTL ? panelWidth : -panelWidth;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
@@ -46,6 +48,7 @@ export function SlideDrawer({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID="drawer-scrim"
         >
@@ -55,6 +58,7 @@ export function SlideDrawer({
           style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
           accessibilityViewIsModal
           aria-modal
+          role="dialog"
         >
           {children}
         </Animated.View>

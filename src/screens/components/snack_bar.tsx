@@ -8,9 +8,10 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../platform/debug_log';
+import { useSafeInsets } from './safe_insets';
 import { loadSnackBarView, readySnackBarView, type SnackBarView } from './load_snack_bar_view';
 import type { SnackBarAction, SnackBarShown } from './snack_bar_shown';
 
@@ -79,10 +80,15 @@ export function SnackBarProvider({
   const [shown, setShown] = useState<SnackBarShown | null>(null);
   const [clearance, setBottomClearance] = useState(0);
   const nextId = useRef(1);
+  const insets = useSafeInsets();
+  // Where the last touch began; null before the first.
+  const lastTouchY = useRef<number | null>(null);
 
   const show = useCallback((text: string, action?: SnackBarAction) => {
+    const touchY = lastTouchY.current;
+    const atTop = touchY !== null && touchY > Dimensions.get('window').height / 2;
     // A fresh id makes the same text shown twice count as a new snack bar with a new timer.
-    setShown({ id: nextId.current++, text, action });
+    setShown({ id: nextId.current++, text, action, atTop });
   }, []);
   const hide = useCallback(() => setShown(null), []);
   const api = useMemo(() => ({ show, hide, setBottomClearance }), [show, hide]);
@@ -90,11 +96,23 @@ export function SnackBarProvider({
 
   return (
     <SnackBarContext.Provider value={api}>
-      <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        // Notes where each touch begins, without ever taking it.
+        onStartShouldSetResponderCapture={(event) => {
+          lastTouchY.current = event.nativeEvent.pageY;
+          return false;
+        }}
+      >
         {children}
         {shown !== null &&
           bar !== null &&
-          createElement(bar, { key: shown.id, shown, onHide: hide, bottom: 24 + clearance })}
+          createElement(bar, {
+            key: shown.id,
+            shown,
+            onHide: hide,
+            place: shown.atTop ? { top: insets.top + 12 } : { bottom: 24 + clearance },
+          })}
       </View>
     </SnackBarContext.Provider>
   );

@@ -5,12 +5,18 @@ import { colors, fonts } from '../../theme';
 import { nativeDriver } from './native_driver';
 import { snackBarDuration, type SnackBarShown } from './snack_bar_shown';
 
-export type SnackBarProps = { shown: SnackBarShown; onHide: () => void; bottom: number };
+export type SnackBarProps = {
+  shown: SnackBarShown;
+  onHide: () => void;
+  /** From the top or the bottom edge of the window. */
+  place: { top: number } | { bottom: number };
+};
 
 /** The bar itself: slides in, stays for `snackBarDuration`, offers its action. */
-export function SnackBar({ shown, onHide, bottom }: SnackBarProps): React.JSX.Element {
-  // It slides in rather than fading, so that it is never invisible to a screen reader.
-  const [offset] = useState(() => new Animated.Value(24));
+export function SnackBar({ shown, onHide, place }: SnackBarProps): React.JSX.Element {
+  // It slides in from its edge rather than fading, so that it is never invisible to a screen
+  // reader.
+  const [offset] = useState(() => new Animated.Value('top' in place ? -24 : 24));
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: nativeDriver() }).start();
@@ -21,8 +27,9 @@ export function SnackBar({ shown, onHide, bottom }: SnackBarProps): React.JSX.El
   const { action } = shown;
   return (
     <Animated.View
-      style={[styles.bar, { bottom, transform: [{ translateY: offset }] }]}
+      style={[styles.bar, place, { transform: [{ translateY: offset }] }]}
       accessibilityRole="alert"
+      testID="snack-bar"
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.text}>{shown.text}</Text>

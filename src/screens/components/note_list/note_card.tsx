@@ -20,6 +20,8 @@ type Props = {
   onHeart: (note: Note) => void;
 };
 
+const logoSize = 60;
+
 /** One note in the archive or the favourites: its date, share and heart, body and postscript. */
 export const NoteCard = React.memo(function NoteCard({
   note,
@@ -32,9 +34,7 @@ export const NoteCard = React.memo(function NoteCard({
   return (
     <View style={styles.card} testID={`note-card-${note.id}`}>
       <View style={styles.titleBar}>
-        <Text style={styles.date} numberOfLines={1}>
-          {note.date ?? ''}
-        </Text>
+        <Text style={styles.date}>{note.date ?? ''}</Text>
         <View style={styles.actions}>
           <ShareButton color={colors.white} onPress={() => onShare(note)} />
           <HeartButton
@@ -46,7 +46,8 @@ export const NoteCard = React.memo(function NoteCard({
         </View>
       </View>
       <View style={styles.panel}>
-        <View>
+        {/* Room under the body for the logo, so that it never sits over the last words. */}
+        <View style={{ paddingBottom: logoSize + logoBottom }}>
           <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
           <Image
             source={require('../../../../assets/images/zor_overlay_note_logo.png')}
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     backgroundColor: '#F8F8F8',
   },
-  logo: { position: 'absolute', right: 0, width: 60, height: 60 },
+  logo: { position: 'absolute', right: 0, width: logoSize, height: logoSize },
   space24: { height: 24 },
   space16: { height: 16 },
 });

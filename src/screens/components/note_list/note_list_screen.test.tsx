@@ -156,7 +156,7 @@ describe('ArchiveScreen', () => {
     ]);
   });
 
-  test('a failed search says so and keeps the cards; the next search works', async () => {
+  test('a failed search shows the failure in place of the cards; "Try again" loads', async () => {
     testAppState.archives = records(1, 2);
     loopback.server.answer('POST', 'archives', { status: 500, body: 'down' }, json(notes(5)));
     renderScreen(<ArchiveScreen />);
@@ -164,11 +164,30 @@ describe('ArchiveScreen', () => {
 
     search('rain');
     expect(await screen.findByText(notesNotLoadedText)).toBeOnTheScreen();
-    expect(shownCards()).toEqual(['note-card-1', 'note-card-2']);
+    expect(shownCards()).toEqual([]);
+    expect(screen.queryByText('No Notes to display.')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
-    search('rain');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(shownCards()).toEqual(['note-card-5']));
+    expect(screen.queryByText(notesNotLoadedText)).toBeNull();
+    expect(bodies('archives')).toEqual([
+      { search: 'rain', categories: [], page: 1 },
+      { search: 'rain', categories: [], page: 1 },
+    ]);
+  });
+
+  test('a failed later page keeps the cards and says so under them', async () => {
+    testAppState.archives = records(1, 2);
+    loopback.server.answer('POST', 'archives', { drop: true }, json(notes(3)));
+    renderScreen(<ArchiveScreen />);
+    await waitFor(() => expect(shownCards()).toHaveLength(2));
+    scrollToEnd();
+    expect(await screen.findByText(notesNotLoadedText)).toBeOnTheScreen();
+    expect(shownCards()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownCards()).toHaveLength(3));
+    expect(screen.queryByText(notesNotLoadedText)).toBeNull();
   });
 
   test('a heart shows its new state once the service answered; the card stays', async () => {
@@ -202,6 +221,33 @@ describe('ArchiveScreen', () => {
   });
 });
 
+describe.each([
+  { name: 'ArchiveScreen', Screen: ArchiveScreen, path: 'archives', list: 'archives' },
+  { name: 'FavoriteScreen', Screen: FavoriteScreen, path: 'favorite', list: 'favorites' },
+] as const)('$name', ({ Screen, path, list }) => {
+  test('a search with no hits shows "No Notes to display.", not the cards from before', async () => {
+    testAppState[list] = records(1, 2);
+    testAppState.favoritesFetched = true;
+    loopback.server.answer('POST', path, json([]));
+    renderScreen(<Screen />);
+    await waitFor(() => expect(shownCards()).toHaveLength(2));
+
+    search('zebra');
+    expect(await screen.findByText('No Notes to display.')).toBeOnTheScreen();
+    expect(shownCards()).toEqual([]);
+    expect(screen.getByLabelText('Search by keyword').props.value).toBe('zebra');
+  });
+
+  test('a failed first load says so with "Try again", not "No Notes to display."', async () => {
+    loopback.server.answer('POST', path, { status: 503, body: 'busy' }, json(notes(6)));
+    renderScreen(<Screen />);
+    expect(await screen.findByText(notesNotLoadedText)).toBeOnTheScreen();
+    expect(screen.queryByText('No Notes to display.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownCards()).toEqual(['note-card-6']));
+  });
+});
+
 describe('FavoriteScreen', () => {
   test('first visit with no favourites: "No Notes to display." from the "favorite" call', async () => {
     loopback.server.answer('POST', 'favorite', json([]));
@@ -230,6 +276,7 @@ describe('FavoriteScreen', () => {
 
   test('a removal the service does not take keeps the card, filled, and says so', async () => {
     testAppState.favorites = records(2).map((n) => n.withFavorite(true));
+    testAppState.favoritesFetched = true;
     loopback.server.answer('POST', 'unfavorite/2', { drop: true });
     renderScreen(<FavoriteScreen />);
     fireEvent.press(await screen.findByLabelText('Remove from favorites'));

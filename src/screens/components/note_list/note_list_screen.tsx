@@ -16,19 +16,20 @@ import {
   NoteListFavoritePressed,
   NoteListInitialize,
   NoteListNextPageRequested,
+  NoteListRetryPressed,
   NoteListSearchSubmitted,
 } from '../../../blocs/note_list/note_list_event';
 import {
   NoteListLoaded,
   NoteListFavoriteFailed,
-  NoteListLoadFailed,
   NoteListLoading,
 } from '../../../blocs/note_list/note_list_state';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/bloc_react';
 import { settings } from '../../../config';
 import type { Note } from '../../../models/note';
 import { AppState } from '../../../singletons/app_state';
-import { fonts } from '../../../theme';
+import { colors, fonts } from '../../../theme';
+import { LoadFailure } from '../load_failure';
 import { LoadingOverlay } from '../loading_overlay';
 import { ContentCard, MainScaffold } from '../main_scaffold';
 import { useSnackBar } from '../snack_bar';
@@ -37,7 +38,7 @@ import { NoteCard } from './note_card';
 import { favoriteNotSavedText } from './note_icon_button';
 import { NoteListPlaceholder } from './note_list_placeholder';
 import { SearchRow } from './search_row';
-import { shareNote } from './share_note';
+import { useShareNote } from './share_note';
 
 /** What tells the archive and the favourites apart. */
 export type NoteListScreenConfig = {
@@ -50,7 +51,7 @@ export type NoteListScreenConfig = {
   logoBottom: number;
 };
 
-export const notesNotLoadedText = 'The notes could not be loaded. Please try again.';
+export const notesNotLoadedText = 'The notes could not be loaded.';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const nextPageThreshold = 50;
@@ -64,6 +65,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   });
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
+  const shareNote = useShareNote();
   // The last search; the field shows it when the screen opens.
   const [search, setSearch] = useState(() => AppState[config.list.fields.search]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -73,12 +75,14 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
 
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
-    if (next instanceof NoteListLoadFailed) snackBar.show(notesNotLoadedText);
     if (next instanceof NoteListFavoriteFailed) snackBar.show(favoriteNotSavedText);
   });
 
   const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);
   const loaded = state instanceof NoteListLoaded ? state : null;
+  const failure = loaded !== null && (
+    <LoadFailure text={notesNotLoadedText} onRetry={() => bloc.add(new NoteListRetryPressed())} />
+  );
 
   const handleScrollChange = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -138,10 +142,19 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>No Notes to display.</Text>
+            {loaded.failure === 'list' ? (
+              failure
+            ) : (
+              <Text style={styles.emptyText}>No Notes to display.</Text>
+            )}
           </View>
         }
-        ListFooterComponent={<Text style={styles.footer}>{settings.webDomainText}</Text>}
+        ListFooterComponent={
+          <>
+            {loaded.failure === 'page' && failure}
+            <Text style={styles.footer}>{settings.webDomainText}</Text>
+          </>
+        }
         onScroll={handleScrollChange}
         // A scroll event every 50 ms rather than every frame: each one has the list measure
         // the page, and every frame made two in five frames of a fast scroll run over 50 ms.
@@ -191,6 +204,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: '#BBBBBB',
+    color: colors.greyText,
   },
 });
