@@ -12,7 +12,6 @@ const facebookClientToken = setting(process.env.FACEBOOK_CLIENT_TOKEN) ?? 'place
 // Paths, relative to this folder, of the Firebase project's files for the push SDK.
 const googleServicesJson = setting(process.env.GOOGLE_SERVICES_JSON);
 const googleServiceInfoPlist = setting(process.env.GOOGLE_SERVICE_INFO_PLIST);
-// Also read by the app (src/config.ts) to configure the sign-in SDK.
 const googleIosClientId = setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
 const variant = setting(process.env.APP_VARIANT) ?? 'development';
 
@@ -33,15 +32,46 @@ const pushPlugins: PluginEntry[] = firebase
   ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
   : [];
 
+// Firebase 13 for iOS comes only as Swift packages, linked as dynamic frameworks. With it, every
+// Google library comes through Swift packages (Google sign-in too), so that the libraries they
+// share (GTMSessionFetcher, GoogleUtilities) are linked once; precompiled modules would turn
+// the pods back into static libraries, which the push SDK refuses.
+const iosFirebase = googleServiceInfoPlist !== undefined;
+
 const googleSignInPlugins: PluginEntry[] =
   googleIosClientId === undefined
     ? []
     : [
         [
           '@react-native-google-signin/google-signin',
-          { iosUrlScheme: reversedClientId(googleIosClientId) },
+          {
+            iosUrlScheme: reversedClientId(googleIosClientId),
+            iosDependencyManager: iosFirebase ? 'spm' : 'cocoapods',
+          },
         ],
       ];
+
+/** The data the app collects, for the iOS privacy manifest: all of it for the app's own use. */
+type PrivacyManifests = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+type CollectedData = NonNullable<PrivacyManifests['NSPrivacyCollectedDataTypes']>[number];
+type AccessedApi = NonNullable<PrivacyManifests['NSPrivacyAccessedAPITypes']>[number];
+
+function collected(type: string, linked = true): CollectedData {
+  return {
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  };
+}
+
+/** The required-reason APIs that the app's libraries use (React Native, Expo, Sentry, Firebase). */
+function accessed(category: string, reasons: string[]): AccessedApi {
+  return {
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  };
+}
 
 const config: ExpoConfig = {
   name: 'Quillora',
@@ -56,6 +86,26 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.quillora.member',
     supportsTablet: false,
     googleServicesFile: googleServiceInfoPlist,
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyAccessedAPITypes: [
+        accessed('UserDefaults', ['CA92.1']),
+        accessed('FileTimestamp', ['0A2A.1', '3B52.1', 'C617.1']),
+        accessed('DiskSpace', ['E174.1', '85F4.1']),
+        accessed('SystemBootTime', ['35F9.1']),
+      ],
+      NSPrivacyCollectedDataTypes: [
+        collected('Name'),
+        collected('EmailAddress'),
+        // The birthday and the goals have no type of their own.
+        collected('OtherDataTypes'),
+        collected('CoarseLocation'),
+        collected('OtherUserContent'),
+        collected('UserID'),
+        collected('DeviceID'),
+        collected('CrashData', false),
+      ],
+    },
   },
   // The login screens keep their size and scroll above the keyboard themselves.
   android: {
@@ -67,15 +117,32 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'pan',
     googleServicesFile: googleServicesJson,
+    // Asked for by libraries, used by nothing the app does: a store review asks why.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillora' },
+  // Read by the app from the embedded config (expo-constants), not from the bundle: the sign-in
+  // SDK's URL scheme below is written from the same value at prebuild, so they always agree.
+  extra: { googleIosClientId: googleIosClientId ?? null },
   plugins: [
     'expo-dev-client',
     'expo-asset',
-    'expo-secure-store',
+    // The token is kept without biometrics, so no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-localization',
     'expo-apple-authentication',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Facebook sign-in on this iPhone needs this permission. Quillora itself does not track you.',
+      },
+    ],
     'expo-system-ui',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     // Every screen has a dark band at the top (the splash gradient or the header).
@@ -112,10 +179,9 @@ const config: ExpoConfig = {
         url: setting(process.env.SENTRY_URL),
       },
     ],
-    // The Firebase SDK for iOS comes through Swift packages, which need dynamic frameworks.
     [
       'expo-build-properties',
-      googleServiceInfoPlist === undefined ? {} : { ios: { useFrameworks: 'dynamic' } },
+      iosFirebase ? { ios: { useFrameworks: 'dynamic', usePrecompiledModules: false } } : {},
     ],
   ],
 };

@@ -139,7 +139,7 @@ const service = run('service', 'npm', ['run', '--silent', 'service'], {
 });
 // Any answer (401 without a token) means the service is listening.
 if (await waitForHttp(`${serviceBaseAddress}me`, service, 'service')) {
-  const web = run('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  const web = run('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', String(webPort)], {
     EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBaseAddress,
   });
   if (await waitForHttp(appAddress, web, 'web')) {

@@ -66,7 +66,6 @@ describe('validateSettings', () => {
     });
     expect(settings.serviceBaseAddress).toBe(DEFAULT_SERVICE_BASE_ADDRESS);
     expect(settings.sentryDsn).toBeNull();
-    expect(settings.googleIosClientId).toBeNull();
     expect(settings.googleWebClientId).toBeNull();
     expect(settings.noteWebAddress.endsWith('notes/id/')).toBe(true);
     expect(settings.certificateAddress.endsWith('?')).toBe(true);
@@ -79,12 +78,10 @@ describe('validateSettings', () => {
       EXPO_PUBLIC_NOTE_WEB_ADDRESS: 'https://q.example/notes/id/',
       EXPO_PUBLIC_HOME_PAGE_LABEL: 'www.q.example',
       EXPO_PUBLIC_SENTRY_DSN: 'https://key@sentry.example/1',
-      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1-ios.apps.googleusercontent.com',
       EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1-web.apps.googleusercontent.com',
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
     });
     expect(settings).toMatchObject({
-      googleIosClientId: '1-ios.apps.googleusercontent.com',
       googleWebClientId: '1-web.apps.googleusercontent.com',
       requestTimeoutMs: 4000,
       serviceBaseAddress: 'https://q.example/api/',

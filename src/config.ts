@@ -10,7 +10,6 @@ export interface RawSettings {
   EXPO_PUBLIC_HOME_PAGE_LABEL?: string;
   EXPO_PUBLIC_WEB_DOMAIN_TEXT?: string;
   EXPO_PUBLIC_SENTRY_DSN?: string;
-  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?: string;
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?: string;
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
 }
@@ -25,8 +24,10 @@ export interface Settings {
   webDomainText: string;
   /** Null when crash reports go to the debug log only. */
   sentryDsn: string | null;
-  /** The Google sign-in SDK's OAuth client ids; null leaves the SDK to its platform files. */
-  googleIosClientId: string | null;
+  /**
+   * The Google sign-in SDK's web OAuth client id; null leaves the SDK to its platform files.
+   * The iOS one is read from the app config that prebuild embedded (app.config.ts).
+   */
   googleWebClientId: string | null;
   /** How long any one service call may take, answer read in full, before it counts as failed. */
   requestTimeoutMs: number;
@@ -136,7 +137,6 @@ export function validateSettings(raw: RawSettings): Settings {
     homePageLabel: orDefault(raw.EXPO_PUBLIC_HOME_PAGE_LABEL, DEFAULTS.homePageLabel),
     webDomainText: orDefault(raw.EXPO_PUBLIC_WEB_DOMAIN_TEXT, DEFAULTS.webDomainText),
     sentryDsn: orDefault(raw.EXPO_PUBLIC_SENTRY_DSN, '') || null,
-    googleIosClientId: orDefault(raw.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '') || null,
     googleWebClientId: orDefault(raw.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '') || null,
     requestTimeoutMs: timeoutSetting(raw.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   };
@@ -152,7 +152,6 @@ export const settings: Settings = validateSettings({
   EXPO_PUBLIC_HOME_PAGE_LABEL: process.env.EXPO_PUBLIC_HOME_PAGE_LABEL,
   EXPO_PUBLIC_WEB_DOMAIN_TEXT: process.env.EXPO_PUBLIC_WEB_DOMAIN_TEXT,
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
-  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });

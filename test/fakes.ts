@@ -46,7 +46,7 @@ type Scripted<T> = T | Error | Promise<T | Error>;
  */
 export class FakeSignInProviders implements SignInProviders {
   nextGoogle: Scripted<{ accessToken: string }> = new Error('no Google account scripted');
-  nextFacebook: FacebookLoginResult | Promise<FacebookLoginResult> = { status: 'cancelled' };
+  nextFacebook: Scripted<FacebookLoginResult> = { status: 'cancelled' };
   nextApple: Scripted<AppleCredential> = new Error('no Apple account scripted');
   readonly calls: ('google' | 'facebook' | 'apple')[] = [];
 
@@ -58,7 +58,9 @@ export class FakeSignInProviders implements SignInProviders {
   }
   async facebook(): Promise<FacebookLoginResult> {
     this.calls.push('facebook');
-    return this.nextFacebook;
+    const next = await this.nextFacebook;
+    if (next instanceof Error) throw next;
+    return next;
   }
   async apple(): Promise<AppleCredential> {
     this.calls.push('apple');

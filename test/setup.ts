@@ -76,9 +76,12 @@ jest.mock('react-native-fbsdk-next', () => ({
   AccessToken: mockInertModule('AccessToken', ['getCurrentAccessToken']),
 }));
 jest.mock('expo-apple-authentication', () => ({
-  ...mockInertModule('expo-apple-authentication', ['signInAsync']),
+  ...mockInertModule('expo-apple-authentication', ['signInAsync', 'isAvailableAsync']),
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
 }));
+jest.mock('expo-tracking-transparency', () =>
+  mockInertModule('expo-tracking-transparency', ['requestTrackingPermissionsAsync']),
+);
 jest.mock('@sentry/react-native', () =>
   mockInertModule('@sentry/react-native', ['init', 'captureException', 'wrap']),
 );

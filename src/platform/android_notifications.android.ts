@@ -4,7 +4,7 @@ import {
   setNotificationChannelAsync,
 } from 'expo-notifications';
 
-import { NOTIFICATION_CHANNEL, type AndroidNotifications } from './push';
+import { NOTIFICATION_CHANNEL, type AndroidNotifications } from './push_interface';
 
 // Only the channel and the permission come from this module: its own messaging service is
 // taken out of the manifest at build time (plugins/with_single_push_service.js), so every

@@ -1,22 +1,24 @@
-import {
-  AuthorizationStatus,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  requestPermission,
-  setBackgroundMessageHandler,
-} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import { androidNotifications } from './android_notifications';
-import type { PushMessage, PushMessaging, PushPermission } from './push';
+import { NativeModuleMissingError, nativeModulesLinked } from './linked_modules';
+import type { PushMessage, PushMessaging, PushPermission } from './push_interface';
 
 // The push SDK owns every message on both platforms: the token, foreground, tapped, launch and
 // background messages, and on iOS the permission and the notification delegate. Android's
 // channel and permission come from the notifications module (./android_notifications).
 
-type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
+type MessagingSdk = typeof import('@react-native-firebase/messaging');
+
+/** The push SDK, loaded on first use; the guard in ./push records a build without it. */
+function loadMessagingSdk(): MessagingSdk {
+  // The names of the SDK's own native modules (its app and messaging modules).
+  if (!nativeModulesLinked('NativeRNFBTurboApp', 'NativeRNFBTurboMessaging')) {
+    throw new NativeModuleMissingError('The push SDK');
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  return require('@react-native-firebase/messaging') as MessagingSdk;
+}
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -30,7 +32,8 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return { notification, data };
 }
 
-function toPushPermission(status: number): PushPermission {
+function toPushPermission(sdk: MessagingSdk, status: number): PushPermission {
+  const { AuthorizationStatus } = sdk;
   if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.EPHEMERAL) {
     return 'granted';
   }
@@ -38,7 +41,16 @@ function toPushPermission(status: number): PushPermission {
 }
 
 export function createPushMessaging(): PushMessaging {
-  const messaging = getMessaging();
+  const sdk = loadMessagingSdk();
+  const {
+    getInitialNotification,
+    getToken,
+    onMessage,
+    onNotificationOpenedApp,
+    requestPermission,
+    setBackgroundMessageHandler,
+  } = sdk;
+  const messaging = sdk.getMessaging();
   return {
     requestPermission: async () => {
       if (androidNotifications !== null) return androidNotifications.requestPermission();
@@ -48,7 +60,7 @@ export function createPushMessaging(): PushMessaging {
         sound: true,
         provisional: true,
       });
-      return toPushPermission(status);
+      return toPushPermission(sdk, status);
     },
     // Fixed with the build: iOS shows alert, badge and sound for foreground messages as
     // firebase.json says; Android never puts them in the tray, the app shows its own dialog.

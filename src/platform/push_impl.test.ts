@@ -1,5 +1,8 @@
 // The phone implementations over stand-ins for the two push SDKs, which cannot run here.
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
+
 import { androidNotifications } from './android_notifications.android';
+import { guardPushMessaging, PushUnavailableError } from './push';
 import { createPushMessaging } from './push_impl';
 
 // The modules the implementations import, as the test setup stands them in.
@@ -10,11 +13,42 @@ const notifications = jest.requireMock<typeof import('expo-notifications')>('exp
 
 type PermissionAnswer = Awaited<ReturnType<typeof notifications.requestPermissionsAsync>>;
 
+/** The push SDK's native modules, as a build with the Firebase files links them. */
+const PUSH_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'];
+
+function linkNativeModules(names: readonly string[]): void {
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) => (names.includes(name) ? ({} as TurboModule) : null));
+}
+
 beforeEach(() => {
+  linkNativeModules(PUSH_MODULES);
   jest
     .spyOn(messaging, 'getMessaging')
     .mockReturnValue({} as ReturnType<typeof messaging.getMessaging>);
 });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ['no push module', []],
+  ['the app module only', ['NativeRNFBTurboApp']],
+])(
+  'a build with %s linked runs without push: the SDK is never touched',
+  async (_, linked: readonly string[]) => {
+    linkNativeModules(linked);
+    const push = guardPushMessaging(createPushMessaging);
+
+    push.setBackgroundMessageHandler(async () => undefined);
+    expect(push.onMessage(() => undefined)).toBeInstanceOf(Function);
+    await expect(push.getInitialNotification()).resolves.toBeNull();
+    await expect(push.getToken()).rejects.toBeInstanceOf(PushUnavailableError);
+    expect(messaging.getMessaging).not.toHaveBeenCalled();
+  },
+);
 
 test.each([
   ['allowed', messaging.AuthorizationStatus.AUTHORIZED, 'granted'],

@@ -1,6 +1,6 @@
 import { serviceBaseAddress } from '../config';
 import { debugLog } from './debug_log';
-import type { PushListener, PushMessage, PushMessaging } from './push';
+import type { PushListener, PushMessage, PushMessaging } from './push_interface';
 
 // The web target has no push service: the development service streams this installation's
 // pushes as Server-Sent Events. The token is made here and never fetched, so signing in never

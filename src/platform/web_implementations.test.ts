@@ -1,13 +1,11 @@
 // The web target's implementations, loaded by file name (Jest itself resolves the phone ones).
 import { MemoryStorage } from '../../test/fakes';
-import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { setUpLoopbackServer } from '../../test/loopback_server';
 import type * as KeyboardWeb from './keyboard_impl';
 import type * as PushWeb from './push_impl';
 import type * as SecureStoreWeb from './secure_store_impl';
-import type * as SignInWeb from './sign_in_impl';
 
 const pushWeb = jest.requireActual<typeof PushWeb>('./push_impl.ts');
-const signInWeb = jest.requireActual<typeof SignInWeb>('./sign_in_impl.ts');
 const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>('./secure_store_impl.ts');
 const keyboardWeb = jest.requireActual<typeof KeyboardWeb>('./keyboard_impl.ts');
 
@@ -145,52 +143,5 @@ describe('web push', () => {
     expect(await push.getInitialNotification()).toBeNull();
     push.onNotificationOpenedApp(() => undefined)();
     expect(FakeStream.opened).toEqual([]);
-  });
-});
-
-describe('web sign-in through the test provider', () => {
-  const account = {
-    access_token: 'acc-1',
-    user_identifier: 'apple.1',
-    email: 'demo@quillora.test',
-    first_name: 'Demo',
-    last_name: 'Member',
-  };
-
-  test.each(['google', 'facebook', 'apple'] as const)(
-    '%s asks "dev/provider/%s"',
-    async (provider) => {
-      service.server.answer('POST', `dev/provider/${provider}`, json(account));
-      await signInWeb.createSignInProviders()[provider]();
-      expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
-        ['POST', `dev/provider/${provider}`, '{}'],
-      ]);
-    },
-  );
-
-  test('the answers become provider results', async () => {
-    service.server.answer('POST', 'dev/provider/google', json(account));
-    service.server.answer('POST', 'dev/provider/facebook', json(account));
-    service.server.answer('POST', 'dev/provider/apple', json(account));
-    const providers = signInWeb.createSignInProviders();
-    expect(await providers.google()).toEqual({ accessToken: 'acc-1' });
-    expect(await providers.facebook()).toEqual({ status: 'loggedIn', accessToken: 'acc-1' });
-    expect(await providers.apple()).toEqual({
-      user: 'apple.1',
-      email: 'demo@quillora.test',
-      givenName: 'Demo',
-      familyName: 'Member',
-    });
-  });
-
-  test('an unreachable or failing provider is a failed sign-in', async () => {
-    service.server.answer('POST', 'dev/provider/google', { status: 404, body: 'not found' });
-    service.server.answer('POST', 'dev/provider/facebook', { status: 500 });
-    const providers = signInWeb.createSignInProviders();
-    await expect(providers.google()).rejects.toThrow('404');
-    expect(await providers.facebook()).toEqual({
-      status: 'error',
-      message: 'The facebook test provider answered 500.',
-    });
   });
 });

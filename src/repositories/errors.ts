@@ -94,6 +94,48 @@ export class UnexpectedStatusError extends Error {
   }
 }
 
+/** The account providers a member can sign in with. */
+export type AccountProvider = 'google' | 'facebook' | 'apple';
+
+/**
+ * Why a provider sign-in failed: the provider is not set up in this build or on this phone,
+ * the member did not allow what it needs (tracking, for Facebook on iOS), the member closed its
+ * dialog, or the provider or the service refused or broke off.
+ */
+export type ProviderProblem = 'notSetUp' | 'trackingRefused' | 'cancelled' | 'failed';
+
+/** A provider sign-in failed; its own words stay in `cause`, for the debug log only. */
+export class ProviderSignInError extends Error {
+  constructor(
+    readonly provider: AccountProvider,
+    readonly problem: ProviderProblem,
+    options?: { cause?: unknown },
+  ) {
+    super(`${provider} sign-in: ${problem}`, options);
+    this.name = 'ProviderSignInError';
+  }
+}
+
+const PROVIDER_NAMES: Record<AccountProvider, string> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
+
+function providerText(provider: AccountProvider, problem: ProviderProblem): string {
+  const name = PROVIDER_NAMES[provider];
+  switch (problem) {
+    case 'notSetUp':
+      return `${name} sign-in is not available in this version of the app. Please log in with your e-mail address.`;
+    case 'trackingRefused':
+      return `${name} sign-in needs permission to track on this phone. Allow it for Quillora in Settings, or log in with your e-mail address.`;
+    case 'cancelled':
+      return `${name} sign-in was cancelled.`;
+    case 'failed':
+      return `${name} sign-in did not work. Please try again, or log in with your e-mail address.`;
+  }
+}
+
 /**
  * A member call was refused with 401: the session is over. The token it was sent with has been
  * deleted and `AppState` emptied before this is raised.
@@ -119,6 +161,12 @@ export type FailureReason =
   | { readonly kind: 'unverified'; readonly text: string }
   /** The account was moved to the renewed app; the member has to set a new password. */
   | { readonly kind: 'transferred' }
+  /** A sign-in provider did not sign the member in. */
+  | {
+      readonly kind: 'provider';
+      readonly provider: AccountProvider;
+      readonly problem: ProviderProblem;
+    }
   /** Anything else. */
   | { readonly kind: 'unexpected' };
 
@@ -142,6 +190,9 @@ export function failureReason(error: unknown): FailureReason {
   ) {
     return { kind: 'refused', text: String(error) };
   }
+  if (error instanceof ProviderSignInError) {
+    return { kind: 'provider', provider: error.provider, problem: error.problem };
+  }
   if (error instanceof MissingTokenError || error instanceof SessionEndedError) {
     return { kind: 'signedOut' };
   }
@@ -162,6 +213,8 @@ export function failureText(reason: FailureReason): string {
     case 'refused':
     case 'unverified':
       return reason.text;
+    case 'provider':
+      return providerText(reason.provider, reason.problem);
     case 'transferred':
     case 'unexpected':
       return SOMETHING_WENT_WRONG;

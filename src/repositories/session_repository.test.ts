@@ -7,8 +7,9 @@ import {
   ServiceUnreachableError,
   UnexpectedStatusError,
   failureReason,
+  failureText,
 } from './errors';
-import { SignInCancelled } from '../platform/sign_in';
+import { SignInCancelled, SignInTrackingRefused, SignInUnavailable } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
@@ -23,6 +24,7 @@ import {
 import { AppState } from '../singletons/app_state';
 import { NoteRepository } from './note_repository';
 import { createRepositories } from './repositories';
+import type { SessionRepository } from './session_repository';
 
 const service = setUpLoopbackServer();
 const { sent, onlyRequest } = requestReaders(service);
@@ -226,24 +228,13 @@ describe('provider sign-in', () => {
     expect([...AppState.cities.values()]).toEqual(['Toronto']);
   });
 
-  test.each([
-    [
-      'the member cancels',
-      () => (fakes().signIn.nextGoogle = new SignInCancelled()),
-      'Google Sign In canceled by user.',
-    ],
-    [
-      'the provider fails',
-      () => (fakes().signIn.nextGoogle = new Error('A non-recoverable sign in failure occurred')),
-      'A non-recoverable sign in failure occurred',
-    ],
-  ])('Google: %s, nothing is sent; the text says what happened', async (_, arrange, text) => {
-    arrange();
+  test('Google: the member cancels, nothing is sent; the fixed text says so', async () => {
+    fakes().signIn.nextGoogle = new SignInCancelled();
     const error = await createRepositories()
       .sessionRepository.authenticateWithGoogle()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthenticationException);
-    expect(String(error)).toBe(text);
+    expect(String(error)).toBe('Google Sign In canceled by user.');
     expect(service.server.requests).toEqual([]);
     expect(storedToken()).toBeUndefined();
   });
@@ -265,27 +256,6 @@ describe('provider sign-in', () => {
       new AuthenticationException('FB login canceled by user.'),
     );
     expect(service.server.requests).toEqual([]);
-  });
-
-  test('Facebook provider error carries the provider text', async () => {
-    fakes().signIn.nextFacebook = { status: 'error', message: 'Network unavailable' };
-    await expect(createRepositories().sessionRepository.authenticateWithFacebook()).rejects.toThrow(
-      new AuthenticationException('Network unavailable'),
-    );
-  });
-
-  test('Facebook 400 raises the body text as it came', async () => {
-    fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
-    service.server.answer('GET', 'login/facebook/EAAB', {
-      status: 400,
-      body: 'Invalid token "EAAB"',
-    });
-    const error = await createRepositories()
-      .sessionRepository.authenticateWithFacebook()
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AuthenticationException);
-    expect(String(error)).toBe('Invalid token "EAAB"');
-    expect(storedToken()).toBeUndefined();
   });
 
   test('Facebook success runs the completion chain', async () => {
@@ -329,16 +299,6 @@ describe('provider sign-in', () => {
     );
   });
 
-  test("Apple failure: the provider's words as an AuthenticationException, no type name", async () => {
-    fakes().signIn.nextApple = new Error('The user canceled the authorization attempt.');
-    const error = await createRepositories()
-      .sessionRepository.authenticateWithApple()
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AuthenticationException);
-    expect(String(error)).toBe('The user canceled the authorization attempt.');
-    expect(service.server.requests).toEqual([]);
-  });
-
   test('Apple: a dropped connection passes on as the transport failure it is', async () => {
     fakes().signIn.nextApple = { user: 'u1', email: null, givenName: null, familyName: null };
     service.server.answer('POST', 'login/apple/u1', { drop: true });
@@ -346,6 +306,91 @@ describe('provider sign-in', () => {
       .sessionRepository.authenticateWithApple()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(storedToken()).toBeUndefined();
+  });
+});
+
+describe('provider failures reach the member as one plain sentence', () => {
+  const notSetUp = (name: string): string =>
+    `${name} sign-in is not available in this version of the app. Please log in with your e-mail address.`;
+  const failed = (name: string): string =>
+    `${name} sign-in did not work. Please try again, or log in with your e-mail address.`;
+  const google = (r: SessionRepository): Promise<void> => r.authenticateWithGoogle();
+  const facebook = (r: SessionRepository): Promise<void> => r.authenticateWithFacebook();
+  const apple = (r: SessionRepository): Promise<void> => r.authenticateWithApple();
+
+  test.each([
+    [
+      'Google, an SDK failure',
+      () => (fakes().signIn.nextGoogle = new TypeError('fetch failed')),
+      google,
+      { provider: 'google', problem: 'failed' },
+      failed('Google'),
+    ],
+    [
+      'Google, not set up in this build',
+      () => (fakes().signIn.nextGoogle = new SignInUnavailable('google')),
+      google,
+      { provider: 'google', problem: 'notSetUp' },
+      notSetUp('Google'),
+    ],
+    [
+      'Facebook, the provider reports an error',
+      () => (fakes().signIn.nextFacebook = { status: 'error', message: 'Network unavailable' }),
+      facebook,
+      { provider: 'facebook', problem: 'failed' },
+      failed('Facebook'),
+    ],
+    [
+      'Facebook, the service refuses the token (400)',
+      () => {
+        fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
+        service.server.answer('GET', 'login/facebook/EAAB', {
+          status: 400,
+          body: '{"error":"invalid_token","status":400}',
+        });
+      },
+      facebook,
+      { provider: 'facebook', problem: 'failed' },
+      failed('Facebook'),
+    ],
+    [
+      'Facebook, not set up in this build',
+      () => (fakes().signIn.nextFacebook = new SignInUnavailable('facebook')),
+      facebook,
+      { provider: 'facebook', problem: 'notSetUp' },
+      notSetUp('Facebook'),
+    ],
+    [
+      'Facebook, tracking refused on iOS',
+      () => (fakes().signIn.nextFacebook = new SignInTrackingRefused()),
+      facebook,
+      { provider: 'facebook', problem: 'trackingRefused' },
+      'Facebook sign-in needs permission to track on this phone. Allow it for Quillora in Settings, or log in with your e-mail address.',
+    ],
+    [
+      'Apple, an SDK failure',
+      () =>
+        (fakes().signIn.nextApple = new TypeError(
+          "Cannot read properties of undefined (reading 'user')",
+        )),
+      apple,
+      { provider: 'apple', problem: 'failed' },
+      failed('Apple'),
+    ],
+    [
+      'Apple, the member cancels',
+      () => (fakes().signIn.nextApple = new SignInCancelled()),
+      apple,
+      { provider: 'apple', problem: 'cancelled' },
+      'Apple sign-in was cancelled.',
+    ],
+  ])('%s', async (_, arrange, signIn, reason, text) => {
+    arrange();
+    const error = await signIn(createRepositories().sessionRepository).catch((e: unknown) => e);
+    const sorted = failureReason(error);
+    expect(sorted).toEqual({ kind: 'provider', ...reason });
+    expect(failureText(sorted)).toBe(text);
     expect(storedToken()).toBeUndefined();
   });
 });

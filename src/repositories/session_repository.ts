@@ -1,5 +1,7 @@
 import {
+  type AccountProvider,
   AuthenticationException,
+  ProviderSignInError,
   RegistrationException,
   TransferredUserException,
   VerificationException,
@@ -10,7 +12,14 @@ import { optionalString, requiredString } from '../models/json';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
-import { getSignInProviders, SignInCancelled } from '../platform/sign_in';
+import {
+  type AppleCredential,
+  type FacebookLoginResult,
+  getSignInProviders,
+  SignInCancelled,
+  SignInTrackingRefused,
+  SignInUnavailable,
+} from '../platform/sign_in';
 import { type FormFields, isSuccessStatus, type ServiceAnswer } from './http';
 import type { GeoLocationRepository } from './geo_location_repository';
 import type { MessageRepository } from './message_repository';
@@ -33,6 +42,25 @@ export interface Registration {
 
 const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
+
+/**
+ * A provider's failure sorted into its reason; the provider's own words reach only the debug
+ * log. A provider call that got no answer from the service (the web build's test provider)
+ * stays that.
+ */
+function providerFailure(provider: AccountProvider, error: unknown): unknown {
+  debugLog(`The ${provider} sign-in failed`, error);
+  if (isUnreachable(error)) return error;
+  const problem =
+    error instanceof SignInUnavailable
+      ? 'notSetUp'
+      : error instanceof SignInTrackingRefused
+        ? 'trackingRefused'
+        : error instanceof SignInCancelled
+          ? 'cancelled'
+          : 'failed';
+  return new ProviderSignInError(provider, problem, { cause: error });
+}
 
 // Provider tokens and identifiers come from outside: they go into the path as one encoded segment.
 function segment(text: string): string {
@@ -165,47 +193,53 @@ export class SessionRepository extends Repository {
     return { message: optionalString(errorAnswerObject(answer), 'message'), code: answer.status };
   }
 
-  /** "canceled by user" only for a real cancel; the service's and the chain's failures pass on. */
+  /**
+   * "canceled by user" only for a real cancel; any other provider failure is its reason, and the
+   * service's and the chain's failures pass on.
+   */
   async authenticateWithGoogle(): Promise<void> {
     let accessToken: string;
     try {
       ({ accessToken } = await getSignInProviders().google());
     } catch (error) {
-      debugLog('Google sign-in failed', error);
       if (error instanceof SignInCancelled) throw new AuthenticationException(GOOGLE_FAILED);
-      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
+      throw providerFailure('google', error);
     }
     const answer = await this.send('GET', `login/google/${segment(accessToken)}`, 'none');
     await this.completeSignIn(answer);
   }
 
   async authenticateWithFacebook(): Promise<void> {
-    const result = await getSignInProviders().facebook();
+    let result: FacebookLoginResult;
+    try {
+      result = await getSignInProviders().facebook();
+    } catch (error) {
+      throw providerFailure('facebook', error);
+    }
     if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
-    if (result.status === 'error') throw new AuthenticationException(result.message);
+    if (result.status === 'error') throw providerFailure('facebook', new Error(result.message));
     const answer = await this.send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
-    if (answer.status === 400) throw new AuthenticationException(answer.text);
+    // The service refused the provider's token: its answer is for the debug log, not the member.
+    if (answer.status === 400) throw providerFailure('facebook', new Error(answer.text));
     await this.completeSignIn(answer);
   }
 
   async authenticateWithApple(): Promise<void> {
+    let credential: AppleCredential;
     try {
-      const credential = await getSignInProviders().apple();
-      const fields: FormFields = [
-        ['email', credential.email ?? ''],
-        ['last_name', credential.familyName ?? ''],
-        ['first_name', credential.givenName ?? ''],
-      ];
-      const answer = await this.send('POST', `login/apple/${segment(credential.user)}`, 'none', {
-        body: { form: fields },
-      });
-      await this.completeSignIn(answer);
+      credential = await getSignInProviders().apple();
     } catch (error) {
-      // A call that got no readable answer passes on as it is; any other failure is told in
-      // the provider's own words, without its type name.
-      if (isUnreachable(error)) throw error;
-      throw new AuthenticationException(error instanceof Error ? error.message : String(error));
+      throw providerFailure('apple', error);
     }
+    const fields: FormFields = [
+      ['email', credential.email ?? ''],
+      ['last_name', credential.familyName ?? ''],
+      ['first_name', credential.givenName ?? ''],
+    ];
+    const answer = await this.send('POST', `login/apple/${segment(credential.user)}`, 'none', {
+      body: { form: fields },
+    });
+    await this.completeSignIn(answer);
   }
 
   private async completeSignIn(answer: ServiceAnswer): Promise<void> {

@@ -1,5 +1,5 @@
 import { testAppState } from '../../../test/app_state';
-import { SignInCancelled } from '../../platform/sign_in';
+import { SignInCancelled, SignInUnavailable } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
@@ -197,7 +197,7 @@ test.each<[string, () => void, LoginEvent, string]>([
     'Google, failing',
     () => (fakes().signIn.nextGoogle = new Error('Google Play services are not available')),
     new GoogleButtonPressed(),
-    'failed refused Google Play services are not available',
+    'failed provider Google sign-in did not work. Please try again, or log in with your e-mail address.',
   ],
   [
     'Facebook, cancelled',
@@ -209,10 +209,16 @@ test.each<[string, () => void, LoginEvent, string]>([
     'Apple, failing',
     () => (fakes().signIn.nextApple = new Error('The Apple dialog was closed')),
     new AppleButtonPressed(),
-    'failed refused The Apple dialog was closed',
+    'failed provider Apple sign-in did not work. Please try again, or log in with your e-mail address.',
+  ],
+  [
+    'Facebook, not set up in this build',
+    () => (fakes().signIn.nextFacebook = new SignInUnavailable('facebook')),
+    new FacebookButtonPressed(),
+    'failed provider Facebook sign-in is not available in this version of the app. Please log in with your e-mail address.',
   ],
 ])(
-  "%s: a refusal in the provider's words and nothing sent to the service",
+  '%s: one plain sentence and nothing sent to the service',
   async (_, arrange, event, expected) => {
     arrange();
 
