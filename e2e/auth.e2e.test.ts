@@ -8,7 +8,7 @@ import {
   watchServiceCalls,
 } from './support/journey';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
-import { demoMember } from './support/service_client';
+import { demoMember, injectFault } from './support/service_client';
 
 const journey = setUpJourney();
 
@@ -139,4 +139,54 @@ test('the Google button signs in through the test provider', async () => {
   await waitForTodaysNote(page);
   expect(await storedToken(page)).not.toBeNull();
   expect(journey.pageErrors).toEqual([]);
+});
+
+/** On the register screen with the form filled in for a new member. */
+async function fillRegistration(page: Page, password: string): Promise<void> {
+  await openLogin(page);
+  await page.getByText('Register here', { exact: true }).click();
+  await page.getByLabel('Full Name', { exact: true }).waitFor({ timeout });
+  await page.getByLabel('Full Name', { exact: true }).fill('Nora Lind');
+  await page.getByLabel('Email', { exact: true }).fill('nora@quillora.test');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm password', { exact: true }).fill(password);
+}
+
+test.each([
+  [
+    'a service failure',
+    'a-long-password',
+    'Your account could not be created just now. Please try again later.',
+  ],
+  [
+    'a common password',
+    'password123',
+    'This password is too common. Please choose a less guessable one.',
+  ],
+])('registration refused by %s keeps the form and says why', async (what, password, text) => {
+  const { page } = journey;
+  await fillRegistration(page, password);
+  if (what === 'a service failure') await injectFault({ path: 'register', status: 503 });
+
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+
+  await waitForText(page, text);
+  expect(await page.getByText('Thanks for signing up for the Notes!').count()).toBe(0);
+  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('nora@quillora.test');
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('a recovery mail the service could not send is not claimed as sent', async () => {
+  const { page } = journey;
+  await openLogin(page);
+  await injectFault({ path: 'password/forgot', status: 500 });
+
+  await page.getByText('Forgot password?', { exact: true }).click();
+  await waitForText(page, 'Forgot Password');
+  await page.getByLabel('Email', { exact: true }).last().fill(demoMember.email);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  await waitForText(page, 'The mail could not be sent just now. Please try again later.');
+  expect(await page.getByText('Whoohoo!').count()).toBe(0);
+  await takeScreenshot(page, 'recovery not sent');
 });

@@ -281,3 +281,41 @@ test('a search with no hits shows no old card; a failed search says so until "Tr
   expect(await page.getByText(notLoadedText).count()).toBe(0);
   expect(journey.pageErrors).toEqual([]);
 });
+
+test("two quick taps on today's heart end as the last tap left it, here and on the service", async () => {
+  const { page } = journey;
+  const token = await startOnTodaysNote(page);
+  const note = await todaysNote(token);
+  const isCall = (what: 'favorite' | 'unfavorite') => (url: URL) =>
+    url.pathname.endsWith(`/${what}/${note.id}`);
+  // The first tap's call reaches the service only once the second tap has been made.
+  let releaseFirst = (): void => undefined;
+  const firstHeld = new Promise<void>((resolve) => {
+    releaseFirst = resolve;
+  });
+  await page.route(isCall('favorite'), async (route) => {
+    await firstHeld;
+    await route.continue();
+  });
+  const answered = (what: 'favorite' | 'unfavorite') =>
+    page.waitForResponse((r) => r.request().method() === 'POST' && isCall(what)(new URL(r.url())));
+  const marked = answered('favorite');
+  const unmarked = answered('unfavorite');
+
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove from favorites' }).click();
+  await page.getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout });
+  releaseFirst();
+  await Promise.all([marked, unmarked]);
+
+  expect(await page.getByRole('button', { name: 'Remove from favorites' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Add to favorites' }).count()).toBe(1);
+  const favourites = (await (
+    await serviceRequest('POST', 'favorite', {
+      token,
+      json: { search: '', categories: [], page: 1 },
+    })
+  ).json()) as NoteJson[];
+  expect(favourites.map((favourite) => favourite.id)).not.toContain(note.id);
+  expect(journey.pageErrors).toEqual([]);
+});

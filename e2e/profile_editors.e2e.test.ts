@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { setUpJourney, startOnProfile, takeScreenshot } from './support/journey';
+import { setUpJourney, startOnProfile, takeScreenshot, watchServiceCalls } from './support/journey';
+import { demoMember } from './support/service_client';
 
 const journey = setUpJourney();
 
@@ -160,5 +161,65 @@ test('a cleared goal shows as an empty line in the profile view', async () => {
   await page.getByText('Goal 2: I will soon:', { exact: true }).waitFor({ timeout });
   expect(await page.getByText('help millions of people everyday').count()).toBe(0);
   await page.getByText('with a wood stove', { exact: false }).waitFor({ timeout });
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('a long goal shortened again keeps the editor, its text and a box that fits it', async () => {
+  const { page } = journey;
+  await startOnProfile(page);
+  await page.getByRole('link', { name: 'Edit goals' }).click();
+  const goal1 = page.getByLabel('Goal 1: I "now" have my own', { exact: true });
+  await goal1.waitFor({ timeout });
+  const height = async (): Promise<number> => (await goal1.boundingBox())?.height ?? 0;
+  const oneLine = await height();
+
+  await goal1.fill('a wide porch facing the sea, '.repeat(12));
+  await page.waitForFunction(
+    ([label, least]) =>
+      (document.querySelector(`[aria-label='${label}']`)?.getBoundingClientRect().height ?? 0) >
+      least,
+    ['Goal 1: I "now" have my own', oneLine * 4] as const,
+    { timeout },
+  );
+  await takeScreenshot(page, 'goals editor long goal');
+  // Select all and type over it, as a member would.
+  await goal1.press('Control+A');
+  await goal1.pressSequentially('a cabin');
+  await page.waitForFunction(
+    ([label, most]) =>
+      (document.querySelector(`[aria-label='${label}']`)?.getBoundingClientRect().height ?? 0) <=
+      most,
+    ['Goal 1: I "now" have my own', oneLine] as const,
+    { timeout },
+  );
+  await takeScreenshot(page, 'goals editor shortened goal');
+  expect(await goal1.inputValue()).toBe('a cabin');
+  expect(journey.pageErrors).toEqual([]);
+
+  await save(page);
+  await page.getByText('a cabin', { exact: false }).waitFor({ timeout });
+});
+
+test('a second tap on "Save changes" after a password change sends nothing more', async () => {
+  const { page } = journey;
+  await startOnProfile(page);
+  await page.getByRole('link', { name: 'Edit personal info' }).click();
+  await page.getByLabel('Old Password', { exact: true }).fill(demoMember.password);
+  await page.getByLabel('New Password', { exact: true }).fill('a-new-long-secret');
+  await page.getByLabel('Re-enter New Password', { exact: true }).fill('a-new-long-secret');
+  const calls = watchServiceCalls(page);
+
+  const button = page.getByRole('button', { name: 'Save changes' });
+  await button.click();
+  await page.getByText('Profile updated.', { exact: true }).waitFor({ timeout });
+  // Within the pause before the profile view comes back.
+  await button.click();
+  await page.getByText('Manage Account', { exact: true }).waitFor({ timeout });
+
+  const writes = (await calls()).filter((call) => call.method !== 'GET');
+  expect(
+    writes.map((call) => `${call.method} ${call.path.replace(/\d+$/, 'N')} ${call.status}`),
+  ).toEqual(['PUT profile/N 200', 'POST change-password 200']);
+  expect(await page.getByText('Password Change Failed.').count()).toBe(0);
   expect(journey.pageErrors).toEqual([]);
 });

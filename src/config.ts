@@ -109,7 +109,7 @@ export function validateBaseAddress(
   );
 }
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 function timeoutSetting(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;

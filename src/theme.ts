@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 /** The Material blue swatch (primary 500) and the brand colours the screens share. */
-export const blueSwatch = {
+const blueSwatch = {
   50: '#E3F2FD',
   100: '#BBDEFB',
   200: '#90CAF9',

@@ -8,6 +8,7 @@ import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
 import type { LaunchScreen } from '../src/platform/launch_screen';
 import type { KeyboardEvents } from '../src/platform/keyboard';
+import type { KeptStore } from '../src/platform/kept_store';
 import type { OrientationLock } from '../src/platform/orientation';
 import type {
   PushListener,
@@ -33,6 +34,19 @@ export class FakeSecureStore implements SecureStore {
     this.values.set(key, value);
   }
   async deleteItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeKeptStore implements KeptStore {
+  readonly values = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
     this.values.delete(key);
   }
 }
@@ -240,6 +254,7 @@ export class FakeKeyboard implements KeyboardEvents {
 
 export interface Fakes {
   secureStore: FakeSecureStore;
+  keptStore: FakeKeptStore;
   signIn: FakeSignInProviders;
   device: FakeDeviceInformation;
   timeZone: FakeTimeZoneSource;
@@ -258,6 +273,7 @@ export interface Fakes {
 function freshFakes(): Fakes {
   return {
     secureStore: new FakeSecureStore(),
+    keptStore: new FakeKeptStore(),
     signIn: new FakeSignInProviders(),
     device: new FakeDeviceInformation(),
     timeZone: new FakeTimeZoneSource(),

@@ -9,12 +9,14 @@ import { setDeepLinks } from '../src/platform/deep_links';
 import { setDeviceInformation } from '../src/platform/device_info';
 import { setLaunchScreen } from '../src/platform/launch_screen';
 import { setKeyboardEvents } from '../src/platform/keyboard';
+import { setKeptStore } from '../src/platform/kept_store';
 import { setOrientationLock } from '../src/platform/orientation';
 import { setPushMessaging } from '../src/platform/push';
 import { setSecureStore } from '../src/platform/secure_store';
 import { setShareSheet } from '../src/platform/share_sheet';
 import { setSignInProviders } from '../src/platform/sign_in';
 import { setTimeZoneSource } from '../src/platform/time_zone';
+import { renewSavedCopy } from '../src/repositories/saved_copy';
 import { testAppState } from './app_state';
 import { renewFakes } from './fakes';
 
@@ -99,6 +101,8 @@ jest.mock('expo-screen-orientation', () => ({
 beforeEach(() => {
   const f = renewFakes();
   setSecureStore(f.secureStore);
+  setKeptStore(f.keptStore);
+  renewSavedCopy();
   setSignInProviders(f.signIn);
   setDeviceInformation(f.device);
   setTimeZoneSource(f.timeZone);

@@ -12,7 +12,7 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { memberRoutes } from './routes/member';
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 // The app's header sets include the non-standard "Content" header.
 const ALLOWED_HEADERS = ['Authorization', 'Accept', 'Content-Type', 'Content'];

@@ -173,7 +173,7 @@ CREATE TABLE IF NOT EXISTS cities (
 `;
 
 /** Every table, children before parents, so a reset can empty them in this order. */
-export const TABLES = [
+const TABLES = [
   'message_reads',
   'messages',
   'favorites',

@@ -1,6 +1,6 @@
 /** The daily notes of the seed: short and warm, put together from per-category thoughts. */
 
-export const CATEGORIES = [
+const CATEGORIES = [
   'gratitude',
   'courage',
   'kindness',

@@ -16,7 +16,7 @@ export type ThrottlePolicy = {
 type Entry = { count: number; last: number };
 
 /** How many keys one store remembers at most, unless told otherwise. */
-export const DEFAULT_CAPACITY = 100_000;
+const DEFAULT_CAPACITY = 100_000;
 
 /**
  * Counts attempts per key and says how long a key must wait before its next one. Keys that
@@ -92,7 +92,7 @@ export class Throttle {
 const MINUTE = 60_000;
 
 /** Per e-mail address: a few typing slips are free, guessing one account is not. */
-export const ADDRESS_POLICY: ThrottlePolicy = {
+const ADDRESS_POLICY: ThrottlePolicy = {
   free: 5,
   firstDelayMs: 1000,
   maxDelayMs: 15 * MINUTE,
@@ -100,10 +100,10 @@ export const ADDRESS_POLICY: ThrottlePolicy = {
 };
 
 /** Per client: roomier, since several members may share one address, but spraying is slowed. */
-export const CLIENT_POLICY: ThrottlePolicy = { ...ADDRESS_POLICY, free: 50 };
+const CLIENT_POLICY: ThrottlePolicy = { ...ADDRESS_POLICY, free: 50 };
 
 /** New accounts per client: a household or a class signs up a few, a script does not sign up many. */
-export const REGISTER_POLICY: ThrottlePolicy = { ...ADDRESS_POLICY, free: 10 };
+const REGISTER_POLICY: ThrottlePolicy = { ...ADDRESS_POLICY, free: 10 };
 
 /** "30 seconds", "2 minutes": the wait in words for the member. */
 export function waitInWords(waitMs: number): string {

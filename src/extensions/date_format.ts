@@ -33,3 +33,10 @@ export function formatLongDate(date: Date): string {
 export function formatDayMonth(date: Date): string {
   return `${date.getDate()} ${(months[date.getMonth()] ?? '').slice(0, 3)}`;
 }
+
+/** The time of day on a 12-hour clock, in local time: "1:05 PM". */
+export function formatTime(date: Date): string {
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours}:${minutes} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+}

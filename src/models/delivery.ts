@@ -2,7 +2,7 @@
 // offer (the two weekend days as one), and the channels.
 
 /** Weekday names as the service keeps them, in week order. */
-export const weekdayNames = [
+const weekdayNames = [
   'monday',
   'tuesday',
   'wednesday',

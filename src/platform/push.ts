@@ -4,13 +4,7 @@ import { createPushMessaging } from './push_impl';
 import type { PushMessaging } from './push_interface';
 import { platformSlot } from './slot';
 
-export type {
-  AndroidNotifications,
-  PushListener,
-  PushMessage,
-  PushMessaging,
-  PushPermission,
-} from './push_interface';
+export type { PushListener, PushMessage, PushMessaging, PushPermission } from './push_interface';
 
 /** Why a push call did nothing: this build or device has no working push service. */
 export class PushUnavailableError extends Error {

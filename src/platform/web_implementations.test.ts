@@ -2,12 +2,14 @@
 import { MemoryStorage } from '../../test/fakes';
 import { setUpLoopbackServer } from '../../test/loopback_server';
 import type * as KeyboardWeb from './keyboard_impl';
+import type * as KeptStoreWeb from './kept_store_impl';
 import type * as PushWeb from './push_impl';
 import type * as SecureStoreWeb from './secure_store_impl';
 
 const pushWeb = jest.requireActual<typeof PushWeb>('./push_impl.ts');
 const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>('./secure_store_impl.ts');
 const keyboardWeb = jest.requireActual<typeof KeyboardWeb>('./keyboard_impl.ts');
+const keptStoreWeb = jest.requireActual<typeof KeptStoreWeb>('./kept_store_impl.ts');
 
 const service = setUpLoopbackServer();
 
@@ -19,6 +21,20 @@ describe('web secure store', () => {
     expect([await store.getItem('token'), storage.getItem('token')]).toEqual(['t1', 't1']);
     await store.deleteItem('token');
     expect(await store.getItem('token')).toBeNull();
+  });
+});
+
+describe('web kept store', () => {
+  test('keeps texts in localStorage', async () => {
+    const storage = new MemoryStorage();
+    const store = keptStoreWeb.createKeptStore(storage);
+    await store.setItem('saved_copy', '{"a":1}');
+    expect([await store.getItem('saved_copy'), storage.getItem('saved_copy')]).toEqual([
+      '{"a":1}',
+      '{"a":1}',
+    ]);
+    await store.removeItem('saved_copy');
+    expect(await store.getItem('saved_copy')).toBeNull();
   });
 });
 

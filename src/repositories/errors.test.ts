@@ -14,6 +14,7 @@ import {
 } from './errors';
 
 const unreachable = 'Quillora could not be reached. Check your connection and try again.';
+const unreadable = "Quillora's answer could not be read. Please try again later.";
 
 test.each<[string, unknown, string, string]>([
   [
@@ -22,12 +23,12 @@ test.each<[string, unknown, string, string]>([
     'unreachable',
     unreachable,
   ],
-  ['an answer that is not JSON', new SyntaxError('Unexpected token <'), 'unreachable', unreachable],
+  ['an answer that is not JSON', new SyntaxError('Unexpected token <'), 'unreadable', unreadable],
   [
     'an answer of the wrong shape',
     new JsonFormatError('"id" must be a number'),
-    'unreachable',
-    unreachable,
+    'unreadable',
+    unreadable,
   ],
   [
     'no stored token',

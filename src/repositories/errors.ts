@@ -12,9 +12,13 @@ export const REGISTRATION_FAILED_TEXT =
 export const UNREACHABLE_TEXT =
   'Quillora could not be reached. Check your connection and try again.';
 
+export const OFFLINE_TEXT = 'You are offline. This needs a connection.';
+
+export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try again later.";
+
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
-export const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
+const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
 
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
 class ServiceMessageException extends Error {
@@ -57,6 +61,16 @@ export class RegistrationException extends ServiceMessageException {
   }
 }
 
+/**
+ * A request about an account made before signing in (registration, a recovery mail) that was
+ * not carried out; the message says why, in the service's words where it gave some.
+ */
+export class AccountRequestException extends ServiceMessageException {
+  constructor(message: string) {
+    super('AccountRequestException', message);
+  }
+}
+
 export class ProfileException extends ServiceMessageException {
   constructor(message?: string | null) {
     super('ProfileException', message ?? '');
@@ -83,6 +97,14 @@ export class ServiceUnreachableError extends Error {
   constructor(override readonly cause: unknown) {
     super('The service could not be reached.');
     this.name = 'ServiceUnreachableError';
+  }
+}
+
+/** Asked for while the saved copy is shown: it needs the service, so nothing was sent. */
+export class OfflineError extends Error {
+  constructor() {
+    super('The saved copy is shown; this call needs the service.');
+    this.name = 'OfflineError';
   }
 }
 
@@ -149,10 +171,14 @@ export class SessionEndedError extends Error {
 
 /** Why a call failed, as the layers above the repositories see it. */
 export type FailureReason =
-  /** No answer (dropped connection, name lookup, TLS) or an answer that could not be read. */
+  /** No answer: a dropped connection, a failed name lookup or TLS, a cut-off body. */
   | { readonly kind: 'unreachable' }
+  /** An answer came, but not in the form the call reads (a 200 that is not the expected JSON). */
+  | { readonly kind: 'unreadable' }
   /** No session token is stored, or the service said the session is over. */
   | { readonly kind: 'signedOut' }
+  /** The saved copy is shown and the call needs the service: nothing was sent. */
+  | { readonly kind: 'offline' }
   /** The service answered, with an error: it could not do it just now. */
   | { readonly kind: 'serviceError' }
   /** The service refused with words of its own (sign-in, registration, profile changes). */
@@ -186,6 +212,7 @@ export function failureReason(error: unknown): FailureReason {
   if (
     error instanceof AuthenticationException ||
     error instanceof RegistrationException ||
+    error instanceof AccountRequestException ||
     error instanceof ProfileException
   ) {
     return { kind: 'refused', text: String(error) };
@@ -197,7 +224,9 @@ export function failureReason(error: unknown): FailureReason {
     return { kind: 'signedOut' };
   }
   if (error instanceof UnexpectedStatusError) return { kind: 'serviceError' };
-  if (isUnreachable(error)) return { kind: 'unreachable' };
+  if (error instanceof OfflineError) return { kind: 'offline' };
+  if (error instanceof ServiceUnreachableError) return { kind: 'unreachable' };
+  if (isUnreachable(error)) return { kind: 'unreadable' };
   return { kind: 'unexpected' };
 }
 
@@ -206,8 +235,12 @@ export function failureText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'unreachable':
       return UNREACHABLE_TEXT;
+    case 'unreadable':
+      return UNREADABLE_TEXT;
     case 'signedOut':
       return SIGNED_OUT_TEXT;
+    case 'offline':
+      return OFFLINE_TEXT;
     case 'serviceError':
       return SERVICE_ERROR_TEXT;
     case 'refused':

@@ -130,6 +130,8 @@ describe('send', () => {
     ],
     ['no content type at all, Latin-1 bytes', [], [0x22, 0xe9, 0x22], '"é"'],
     ['no charset, an overlong form is not UTF-8', [], [0xc0, 0xaf], 'À¯'],
+    ['no charset, lead byte F8 is not UTF-8', [], [0xf8, 0x90, 0x80, 0x80], 'ø\u0090\u0080\u0080'],
+    ['no charset, lead byte FF is not UTF-8', [], [0xff, 0x80, 0x80, 0x80], 'ÿ\u0080\u0080\u0080'],
     ['charset=utf-8', [['Content-Type', 'application/json; charset=utf-8']], [0xc3, 0xa9], 'é'],
     [
       'charset="UTF-8" quoted',

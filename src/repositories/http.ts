@@ -80,7 +80,7 @@ function encodeFormComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-export function encodeForm(fields: FormFields): string {
+function encodeForm(fields: FormFields): string {
   return fields.map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`).join('&');
 }
 
@@ -120,7 +120,19 @@ function decodeUtf8Strict(bytes: Uint8Array): string | null {
   let text = '';
   for (let i = 0; i < bytes.length;) {
     const lead = bytes[i] ?? 0;
-    const length = lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
+    // F8 to FF lead no sequence: their masked bits could otherwise pass as a 4-byte form.
+    const length =
+      lead < 0x80
+        ? 1
+        : lead >= 0xf8
+          ? 0
+          : lead >= 0xf0
+            ? 4
+            : lead >= 0xe0
+              ? 3
+              : lead >= 0xc0
+                ? 2
+                : 0;
     if (length === 0 || i + length > bytes.length) return null;
     let point = length === 1 ? lead : lead & (0xff >> (length + 1));
     for (let k = 1; k < length; k += 1) {
@@ -165,7 +177,7 @@ function decodeNamed(bytes: Uint8Array, charset: string): string {
  * Decodes answer bytes by the charset the content type names. Latin-1 is decoded byte for byte:
  * TextDecoder would read it as windows-1252.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null) return decodeUnnamed(bytes);
   if (LATIN_1.has(charset)) return decodeLatin1(bytes);

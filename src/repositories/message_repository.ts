@@ -2,6 +2,7 @@ import { asArray } from '../models/json';
 import { Message } from '../models/message';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getSavedCopy } from './saved_copy';
 
 export class MessageRepository extends Repository {
   async getMessages(): Promise<void> {
@@ -11,6 +12,7 @@ export class MessageRepository extends Repository {
     );
     this.appState.messages = messages;
     this.appState.unreadMessages = messages.filter((m) => !m.read).length;
+    getSavedCopy().keep(['messages']);
   }
 
   /** Puts `message` in place of the loaded one with its id, as a tap shows it before any call. */
@@ -20,7 +22,9 @@ export class MessageRepository extends Repository {
 
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
+    this.requireConnection();
     requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
-    this.appState.unreadMessages = this.appState.unreadMessages - 1;
+    this.appState.unreadMessages = Math.max(0, this.appState.unreadMessages - 1);
+    getSavedCopy().keep(['messages']);
   }
 }

@@ -179,6 +179,8 @@ describe.each([
 });
 
 describe('favoriteNote', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test('marking sends "favorite/id" and files the same note at the front and everywhere', async () => {
     testAppState.dailyNote = note(7);
     const before = [note(6), note(7)];
@@ -206,6 +208,48 @@ describe('favoriteNote', () => {
     await new NoteRepository().favoriteNote(note(7, false));
     expect(service.server.requests.map((r) => r.path)).toEqual(['unfavorite/7']);
     expect(AppState.favorites.map((n) => n.id)).toEqual([3]);
+    expect(AppState.dailyNote?.isFavorite).toBe(false);
+  });
+
+  test('two quick taps on one note go out in turn, and the last tap is what stays', async () => {
+    testAppState.dailyNote = note(7);
+    testAppState.favorites = [];
+    let answerFirst = (): void => undefined;
+    const firstHeld = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
+    service.server.answer('POST', 'favorite/7', { status: 200, after: firstHeld });
+    service.server.answer('POST', 'unfavorite/7', { status: 200 });
+    const notes = new NoteRepository();
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+    const marked = notes.favoriteNote(note(7, true));
+    const unmarked = notes.favoriteNote(note(7, false));
+    while (fetches.mock.calls.length === 0) await nextTurn();
+    // Both calls took the same steps up to here; the second waits for the first one's answer.
+    await nextTurn();
+    expect(fetches).toHaveBeenCalledTimes(1);
+    answerFirst();
+    await Promise.all([marked, unmarked]);
+
+    expect(service.server.requests.map((r) => r.path)).toEqual(['favorite/7', 'unfavorite/7']);
+    expect(AppState.dailyNote?.isFavorite).toBe(false);
+    expect(AppState.favorites).toEqual([]);
+  });
+
+  test('a failed first call leaves the next one to go out and be filed', async () => {
+    testAppState.dailyNote = note(7);
+    service.server.answer('POST', 'favorite/7', { drop: true });
+    service.server.answer('POST', 'unfavorite/7', { status: 200 });
+    const notes = new NoteRepository();
+
+    const marked = notes.favoriteNote(note(7, true));
+    const unmarked = notes.favoriteNote(note(7, false));
+
+    await expect(marked).rejects.toThrow();
+    await unmarked;
+    expect(service.server.requests.map((r) => r.path)).toEqual(['favorite/7', 'unfavorite/7']);
     expect(AppState.dailyNote?.isFavorite).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { AppState } from '../singletons/app_state';
 import { SessionEndedError } from './errors';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getSavedCopy } from './saved_copy';
 
 export interface NotePageQuery {
   search?: string;
@@ -12,6 +13,8 @@ export interface NotePageQuery {
 }
 
 type ListFields = {
+  /** The saved copy's part for the first page of the default query. */
+  copy: 'archive' | 'favorites';
   list: 'archives' | 'favorites';
   page: 'currentArchivePage' | 'currentFavoritePage';
   end: 'archivesNoMoreToLoad' | 'favoritesNoMoreLoad';
@@ -26,12 +29,14 @@ export type ListQueryFields = {
 };
 
 const ARCHIVE: ListFields = {
+  copy: 'archive',
   list: 'archives',
   page: 'currentArchivePage',
   end: 'archivesNoMoreToLoad',
   fetched: null,
 };
 const FAVORITES: ListFields = {
+  copy: 'favorites',
   list: 'favorites',
   page: 'currentFavoritePage',
   end: 'favoritesNoMoreLoad',
@@ -39,6 +44,10 @@ const FAVORITES: ListFields = {
 };
 
 export class NoteRepository extends Repository {
+  /** Per note, the latest heart call, and the end of its queue of heart calls. */
+  private readonly heartTurns = new Map<number, object>();
+  private readonly heartCalls = new Map<number, Promise<void>>();
+
   /**
    * Today's note; asks the service only while none is loaded. A 404 means none today; any
    * other status but 200, no answer or an unreadable one marks the note as failed to load.
@@ -97,18 +106,40 @@ export class NoteRepository extends Repository {
   /**
    * Sends the flag the caller already set on the note, then files it: at the front of the
    * favourites or out of them, and in place of its old record everywhere else. Only a 2xx
-   * answer counts; any other fails the call and files nothing.
+   * answer counts; any other fails the call and files nothing. The calls for one note go out
+   * one after the other, so the service ends as the last call left it, and only the last
+   * call's answer is filed, so an earlier answer never overwrites a later tap.
    */
-  async favoriteNote(note: Note): Promise<void> {
+  favoriteNote(note: Note): Promise<void> {
+    const turn = {};
+    this.heartTurns.set(note.id, turn);
+    const isLatest = (): boolean => this.heartTurns.get(note.id) === turn;
+    const previous = this.heartCalls.get(note.id) ?? Promise.resolve();
+    const call = previous.then(() => this.sendFavorite(note, isLatest));
+    const settled = call.catch(() => undefined);
+    this.heartCalls.set(note.id, settled);
+    void settled.then(() => {
+      if (!isLatest()) return;
+      this.heartTurns.delete(note.id);
+      this.heartCalls.delete(note.id);
+    });
+    return call;
+  }
+
+  private async sendFavorite(note: Note, isLatest: () => boolean): Promise<void> {
+    this.requireConnection();
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
     requireSuccess(await this.send('POST', path, 'bearer'));
+    if (!isLatest()) return;
     this.appState.replaceNote(note);
     this.appState.favorites = note.isFavorite
       ? [note, ...this.appState.favorites]
       : this.appState.favorites.filter((n) => n.id !== note.id);
+    getSavedCopy().keep(['dailyNote']);
   }
 
   private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
+    this.requireConnection();
     const { search = '', categories = [], page = 1 } = query;
     const answer = await this.send('POST', path, 'bearerJson', {
       body: { json: { search, categories, page } },
@@ -125,6 +156,7 @@ export class NoteRepository extends Repository {
       this.appState[fields.list] = [...this.appState[fields.list], ...notes];
       this.appState[fields.page] = page;
     }
+    if (page === 1 && search === '' && categories.length === 0) getSavedCopy().keep([fields.copy]);
     return notes;
   }
 }

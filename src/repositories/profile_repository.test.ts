@@ -100,15 +100,21 @@ describe('profile changes', () => {
     );
   });
 
-  test("delivery options: refresh, then today's note is fetched anew", async () => {
+  test('delivery options: refresh, and the held note is dropped for a load apart', async () => {
     signedIn();
     testAppState.dailyNote = Note.fromJson(noteJson(1));
     service.server.answer('PUT', 'profile/12', json(refreshed));
-    service.server.answer('GET', 'daily-note', json(noteJson(2)));
     await createRepositories().profileRepository.updateUserProfileOptions(['friday'], 'both');
-    expect(sent()).toEqual(['PUT profile/12', 'GET daily-note']);
+    expect(sent()).toEqual(['PUT profile/12']);
     expect(service.server.requests[0]?.bodyText).toBe('{"weekdays":["friday"],"send_via":"both"}');
-    expect(AppState.dailyNote?.id).toBe(2);
+    expect(AppState.dailyNote).toBeNull();
+  });
+
+  test('delivery options without a chosen channel send null', async () => {
+    signedIn();
+    service.server.answer('PUT', 'profile/12', json(refreshed));
+    await createRepositories().profileRepository.updateUserProfileOptions(['friday'], null);
+    expect(service.server.requests[0]?.bodyText).toBe('{"weekdays":["friday"],"send_via":null}');
   });
 
   test('goals: the map goes under "dreams"', async () => {
@@ -141,7 +147,46 @@ describe('profile changes', () => {
       (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B'),
       422,
       { errors: { first_name: ['Too long.'] } },
+      'Too long.',
+    ],
+    [
+      'personal info, a 422 that explains nothing',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserProfilePersonalInfo('a@b.test', 'A', 'B'),
+      422,
+      { errors: { first_name: [] } },
       'Personal info update failed!',
+    ],
+    [
+      'password, a refused new password',
+      'POST',
+      'change-password',
+      (r) => r.updateUserProfilePassword('a', 'password', 'password'),
+      422,
+      { errors: { new_password: ['The new password is too common.'] } },
+      'The new password is too common.',
+    ],
+    [
+      'general, a city not in the lists',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserProfileGeneral(null, 'Chad', null, 'Atlantis'),
+      422,
+      {
+        message: 'The selected city is invalid.',
+        errors: { city: ['The selected city is invalid.'] },
+      },
+      'The selected city is invalid.',
+    ],
+    [
+      'goals, over the length limit',
+      'PUT',
+      'profile/12',
+      (r) => r.updateUserGoals({ dream1: 'a'.repeat(1001), dream2: 'b' }),
+      422,
+      { errors: { dreams: ['The dreams must hold dream1 and dream2 texts.'] } },
+      'The dreams must hold dream1 and dream2 texts.',
     ],
     [
       'password, not confirmed',

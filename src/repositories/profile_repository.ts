@@ -1,5 +1,5 @@
 import { ProfileException } from './errors';
-import { type JsonObject, optionalString } from '../models/json';
+import { optionalString } from '../models/json';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
@@ -9,6 +9,7 @@ import type { NoteRepository } from './note_repository';
 import {
   answerObject,
   errorAnswerObject,
+  fieldErrors,
   memberId,
   Repository,
   SOMETHING_WENT_WRONG,
@@ -21,7 +22,7 @@ function twoDigits(n: number): string {
 }
 
 /** "1970-03-05 00:00:00.000": the local date-time, with milliseconds and no zone. */
-export function birthdayText(date: Date): string {
+function birthdayText(date: Date): string {
   const day = `${date.getFullYear().toString().padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
@@ -36,6 +37,11 @@ export class ProfileRepository extends Repository {
   /** The member and profile, fetched only while no member is loaded; each answer must be a 2xx. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
+    return this.fetchCurrentUser();
+  }
+
+  /** The member and profile from the service even when a member is loaded. */
+  async fetchCurrentUser(): Promise<User> {
     const token = await this.memberToken();
     const user = User.fromJson(parseJson(await this.send('GET', 'me', 'bearerRead', { token })));
     const profile = Profile.fromJson(parseJson(await this.send('GET', 'profile', 'bearerRead')));
@@ -63,11 +69,7 @@ export class ProfileRepository extends Repository {
       last_name: lastName,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) {
-      throw new ProfileException(
-        firstEmailError(errorAnswerObject(answer)) ?? 'Personal info update failed!',
-      );
-    }
+    if (answer.status === 422) refused(answer, 'Personal info update failed!');
     failUnlessSuccess(answer);
   }
 
@@ -82,7 +84,7 @@ export class ProfileRepository extends Repository {
       new_password_confirmation: newPasswordConfirmation,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('Password Change Failed.');
+    if (answer.status === 422) refused(answer, 'Password Change Failed.');
     if (answer.status === 400) {
       throw new ProfileException(
         optionalString(errorAnswerObject(answer), 'message') ?? SOMETHING_WENT_WRONG,
@@ -104,12 +106,18 @@ export class ProfileRepository extends Repository {
       city,
     });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('General info update failed!');
+    if (answer.status === 422) refused(answer, 'General info update failed!');
     failUnlessSuccess(answer);
   }
 
-  /** After a change of delivery days today's note may differ: it is fetched anew. */
-  async updateUserProfileOptions(weekdays: readonly string[], sendVia: string): Promise<void> {
+  /**
+   * After a change of delivery days the held note may no longer be today's: it is dropped, and
+   * the caller loads it anew (`NoteRepository.getDailyNote`) apart from the save.
+   */
+  async updateUserProfileOptions(
+    weekdays: readonly string[],
+    sendVia: string | null,
+  ): Promise<void> {
     const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, {
       weekdays,
       send_via: sendVia,
@@ -117,26 +125,27 @@ export class ProfileRepository extends Repository {
     if (answer.status === 200) {
       this.refresh(answer);
       this.appState.dailyNote = null;
-      await this.noteRepository.getDailyNote();
       return;
     }
-    if (answer.status === 422) throw new ProfileException('Options info update failed!');
+    if (answer.status === 422) refused(answer, 'Options info update failed!');
     failUnlessSuccess(answer);
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
     const answer = await this.sendProfileJson('PUT', `profile/${memberId()}`, { dreams });
     if (answer.status === 200) return this.refresh(answer);
-    if (answer.status === 422) throw new ProfileException('Goals update failed!');
+    if (answer.status === 422) refused(answer, 'Goals update failed!');
     failUnlessSuccess(answer);
   }
 
   /** Completes with the answer's status, whatever it is. */
   async deactivateAccount(): Promise<number> {
+    this.requireConnection();
     return (await this.send('POST', 'account/deactivate', 'bearerForm')).status;
   }
 
   async deleteAccount(): Promise<number> {
+    this.requireConnection();
     const answer = await this.send('POST', 'account/delete', 'bearerForm');
     debugLog(`Account deletion answered: ${answer.text}`);
     return answer.status;
@@ -147,6 +156,7 @@ export class ProfileRepository extends Repository {
     path: string,
     json: { readonly [key: string]: unknown },
   ): Promise<ServiceAnswer> {
+    this.requireConnection();
     return this.send(method, path, 'bearerJson', { body: { json } });
   }
 
@@ -162,11 +172,10 @@ function failUnlessSuccess(answer: ServiceAnswer): void {
   if (!isSuccessStatus(answer.status)) throw new ProfileException(CHANGE_NOT_SAVED);
 }
 
-function firstEmailError(body: JsonObject): string | null {
-  const errors = body.errors;
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null;
-  const email = (errors as JsonObject).email;
-  if (!Array.isArray(email)) return null;
-  const first: unknown = email[0];
-  return typeof first === 'string' ? first : null;
+/**
+ * A refused profile change: the service's own explanation where it gives one (the first
+ * message of its "errors" lists, e.g. "The selected city is invalid."), else `fixedText`.
+ */
+function refused(answer: ServiceAnswer, fixedText: string): never {
+  throw new ProfileException(fieldErrors(answer)[0]?.[1] ?? fixedText);
 }

@@ -7,6 +7,7 @@ import { MessageRepository } from './message_repository';
 import { NoteRepository } from './note_repository';
 import { ProfileRepository } from './profile_repository';
 import { SessionRepository } from './session_repository';
+import { getSavedCopy, type SavedCopyRepository } from './saved_copy';
 import { createTestSignInProviders } from './test_sign_in_providers';
 
 /** The service clients of the app, created once by the shell and handed to the machines. */
@@ -17,6 +18,7 @@ export type Repositories = {
   readonly noteRepository: NoteRepository;
   readonly messageRepository: MessageRepository;
   readonly geoLocationRepository: GeoLocationRepository;
+  readonly savedCopyRepository: SavedCopyRepository;
 };
 
 export function createRepositories(): Repositories {
@@ -39,5 +41,6 @@ export function createRepositories(): Repositories {
     noteRepository,
     messageRepository,
     geoLocationRepository,
+    savedCopyRepository: getSavedCopy(),
   };
 }

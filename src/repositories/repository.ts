@@ -11,7 +11,13 @@ import {
   type ServiceAnswer,
   usesToken,
 } from './http';
-import { MissingTokenError, SessionEndedError, UnexpectedStatusError } from './errors';
+import {
+  MissingTokenError,
+  OfflineError,
+  SessionEndedError,
+  UnexpectedStatusError,
+} from './errors';
+import { getSavedCopy } from './saved_copy';
 
 export const TOKEN_KEY = 'token';
 
@@ -71,6 +77,14 @@ export abstract class Repository extends AppStateOwner {
   }
 
   /**
+   * For calls that change something or ask beyond the saved copy: while the copy is shown they
+   * fail before anything is sent, and nothing is queued for later.
+   */
+  protected requireConnection(): void {
+    if (AppState.savedCopyShownAt !== null) throw new OfflineError();
+  }
+
+  /**
    * The service said the session of `token` is over: the token is deleted, `AppState` emptied
    * and the app told. A late answer for a session already replaced by a new sign-in changes
    * nothing.
@@ -78,6 +92,8 @@ export abstract class Repository extends AppStateOwner {
   private async endSessionOf(token: string): Promise<void> {
     if ((await this.getToken()) !== token) return;
     await this.store.deleteItem(TOKEN_KEY);
+    // Its saved copy goes with it.
+    await getSavedCopy().delete();
     this.appState.clearData();
     for (const listener of [...sessionEndListeners]) listener();
   }
@@ -101,6 +117,36 @@ export function answerObject(answer: ServiceAnswer): JsonObject {
 /** The body of an error answer the call reads (a refusal in the service's words). */
 export function errorAnswerObject(answer: ServiceAnswer): JsonObject {
   return asObject(parseJsonOfAnyStatus(answer), 'answer');
+}
+
+/**
+ * The first message of each list in a refusal's "errors", by field in the service's order;
+ * none when the body is not JSON or has no such lists.
+ */
+export function fieldErrors(answer: ServiceAnswer): (readonly [string, string])[] {
+  let errors: unknown;
+  try {
+    errors = errorAnswerObject(answer).errors;
+  } catch {
+    return [];
+  }
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
+  const found: (readonly [string, string])[] = [];
+  for (const [field, messages] of Object.entries(errors)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+    if (typeof first === 'string' && first.trim() !== '') found.push([field, first]);
+  }
+  return found;
+}
+
+/** The answer's own "message", when it is JSON and has a text there. */
+export function serviceMessage(answer: ServiceAnswer): string | null {
+  try {
+    const message = errorAnswerObject(answer).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 /** For writes that only count when done: anything but a 2xx fails the call. */

@@ -8,11 +8,17 @@ import {
   UnexpectedStatusError,
   failureReason,
   failureText,
+  REGISTRATION_FAILED_TEXT,
 } from './errors';
 import { SignInCancelled, SignInTrackingRefused, SignInUnavailable } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
-import { appHeaders, json, setUpLoopbackServer } from '../../test/loopback_server';
+import {
+  appHeaders,
+  json,
+  type ScriptedAnswer,
+  setUpLoopbackServer,
+} from '../../test/loopback_server';
 import {
   ACCEPT,
   AUTH,
@@ -24,7 +30,11 @@ import {
 import { AppState } from '../singletons/app_state';
 import { NoteRepository } from './note_repository';
 import { createRepositories } from './repositories';
-import type { SessionRepository } from './session_repository';
+import {
+  mailNotSentText,
+  registrationNotDoneText,
+  type SessionRepository,
+} from './session_repository';
 
 const service = setUpLoopbackServer();
 const { sent, onlyRequest } = requestReaders(service);
@@ -165,10 +175,67 @@ describe('register, resetPassword and resendVerificationMail', () => {
     );
   });
 
-  test('resetPassword completes whatever the status', async () => {
-    service.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
+  const registration = { email: 'a@b.test', firstName: 'A', lastName: 'B', password: 'pw' };
+
+  test.each<[string, ScriptedAnswer, string]>([
+    ['a 500', json({ message: 'Something went wrong on our side.' }, 500), registrationNotDoneText],
+    [
+      'a 503 web page',
+      { status: 503, headers: [['Content-Type', 'text/html']], body: '<h1>Down</h1>' },
+      registrationNotDoneText,
+    ],
+    ['a 401', { status: 401 }, registrationNotDoneText],
+    [
+      'a refused password (422 on "password")',
+      json({ errors: { password: ['The password must be at least 8 characters.'] } }, 422),
+      'The password must be at least 8 characters.',
+    ],
+    [
+      'a common password (400 with its reason)',
+      json({ message: 'This password is too common. Please choose a less guessable one.' }, 400),
+      'This password is too common. Please choose a less guessable one.',
+    ],
+    [
+      'too many sign-ups (429 with its reason)',
+      json({ message: 'Too many attempts. Please try again in 10 minutes.' }, 429),
+      'Too many attempts. Please try again in 10 minutes.',
+    ],
+    ['a 400 without a reason', { status: 400 }, registrationNotDoneText],
+    [
+      'a taken address (422 on "email")',
+      json({ errors: { email: ['The email has already been taken.'] } }, 422),
+      REGISTRATION_FAILED_TEXT,
+    ],
+  ])('register: %s is no account, and says why', async (_, answer, text) => {
+    service.server.answer('POST', 'register', answer);
+    const error = await createRepositories()
+      .sessionRepository.register(registration)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(failureText(failureReason(error))).toBe(text);
+  });
+
+  test.each([200, 202, 204])('resetPassword is done on %i', async (status) => {
+    service.server.answer('POST', 'password/forgot', { status });
     await createRepositories().sessionRepository.resetPassword('a@b.test');
     expect(onlyRequest()).toEqual({ headers: [FORM_TYPE], body: 'email=a%40b.test' });
+  });
+
+  test.each<[string, ScriptedAnswer, string]>([
+    [
+      'a 429 in its own words',
+      json({ message: 'Too many attempts. Please try again in 10 minutes.' }, 429),
+      'Too many attempts. Please try again in 10 minutes.',
+    ],
+    ['a 429 without words', { status: 429 }, mailNotSentText],
+    ['a 500', { status: 500, body: 'oops' }, mailNotSentText],
+    ['a 404', json({ message: 'Not found.' }, 404), mailNotSentText],
+  ])('resetPassword: %s is not sent', async (_, answer, text) => {
+    service.server.answer('POST', 'password/forgot', answer);
+    const error = await createRepositories()
+      .sessionRepository.resetPassword('a@b.test')
+      .catch((e: unknown) => e);
+    expect(failureText(failureReason(error))).toBe(text);
   });
 
   test('resendVerificationMail gives the message and the status', async () => {

@@ -1,4 +1,5 @@
 import {
+  AccountRequestException,
   type AccountProvider,
   AuthenticationException,
   ProviderSignInError,
@@ -28,10 +29,13 @@ import type { ProfileRepository } from './profile_repository';
 import {
   answerObject,
   errorAnswerObject,
+  fieldErrors,
   Repository,
+  serviceMessage,
   SOMETHING_WENT_WRONG,
   TOKEN_KEY,
 } from './repository';
+import { getSavedCopy, memberLoadParts } from './saved_copy';
 
 export interface Registration {
   email: string;
@@ -42,6 +46,9 @@ export interface Registration {
 
 const GOOGLE_FAILED = 'Google Sign In canceled by user.';
 const FACEBOOK_CANCELLED = 'FB login canceled by user.';
+export const registrationNotDoneText =
+  'Your account could not be created just now. Please try again later.';
+export const mailNotSentText = 'The mail could not be sent just now. Please try again later.';
 
 /**
  * A provider's failure sorted into its reason; the provider's own words reach only the debug
@@ -75,6 +82,14 @@ export type MemberDataRepositories = {
   readonly geoLocationRepository: GeoLocationRepository;
 };
 
+/** How a member load runs: see `SessionRepository.loadSignedInMember`. */
+export type MemberLoad = {
+  /** Asks again for the member and today's note even when they are held (a retried start). */
+  readonly fresh?: boolean;
+  /** A step between the messages and the countries. */
+  readonly beforeCountries?: () => Promise<void>;
+};
+
 /**
  * The session: its token, the sign-in with a password or a provider, the sign-out, and the
  * account mails and registration that come before a sign-in.
@@ -93,12 +108,17 @@ export class SessionRepository extends Repository {
     this.geoLocationRepository = parts.geoLocationRepository;
   }
 
+  /** A new session: any saved copy is deleted first, so it can never be another member's. */
   async storeToken(token: string): Promise<void> {
+    await getSavedCopy().delete();
     await this.store.setItem(TOKEN_KEY, token);
+    getSavedCopy().resume();
   }
 
+  /** The session ends (logout, closure, rejected): the saved copy goes with the token. */
   async deleteToken(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
+    await getSavedCopy().delete();
   }
 
   /** Ends the session here: the token, then everything loaded for the member. */
@@ -179,11 +199,29 @@ export class SessionRepository extends Repository {
         ],
       },
     });
-    if (answer.status === 422) throw new RegistrationException();
+    if (isSuccessStatus(answer.status)) return;
+    if (answer.status === 422) {
+      // A taken address reads the fixed text; a refusal of another field in the service's words.
+      const problem = fieldErrors(answer).find(([field]) => field !== 'email');
+      if (problem === undefined) throw new RegistrationException();
+      throw new AccountRequestException(problem[1]);
+    }
+    // A refused password (400) and too many sign-ups (429) come with the service's reason.
+    const explained =
+      answer.status === 400 || answer.status === 429 ? serviceMessage(answer) : null;
+    throw new AccountRequestException(explained ?? registrationNotDoneText);
   }
 
+  /** Only a 2xx sent the mail; a 429 (asked too often) is told in the service's words. */
   async resetPassword(email: string): Promise<void> {
-    await this.send('POST', 'password/forgot', 'none', { body: { form: [['email', email]] } });
+    const answer = await this.send('POST', 'password/forgot', 'none', {
+      body: { form: [['email', email]] },
+    });
+    if (isSuccessStatus(answer.status)) return;
+    if (answer.status === 429) {
+      throw new AccountRequestException(serviceMessage(answer) ?? mailNotSentText);
+    }
+    throw new AccountRequestException(mailNotSentText);
   }
 
   async resendVerificationMail(email: string): Promise<{ message: string | null; code: number }> {
@@ -248,15 +286,23 @@ export class SessionRepository extends Repository {
   }
 
   /**
-   * After a sign-in has stored the token: the member (no request when the sign-in already
-   * brought it), today's note, categories, messages and countries. The caller announces the
-   * sign-in once this has returned.
+   * Fills `AppState` for a member whose token is stored: the member (no request when the
+   * sign-in already brought it, unless `fresh`), today's note, categories, messages and
+   * countries, then keeps the saved copy. The start-up chain registers the device in
+   * `beforeCountries`. A sign-in announces itself once this has returned.
    */
-  async loadSignedInMember(): Promise<void> {
-    await this.profileRepository.getCurrentUser();
-    await this.noteRepository.getDailyNote();
+  async loadSignedInMember({ fresh = false, beforeCountries }: MemberLoad = {}): Promise<void> {
+    if (fresh) {
+      await this.profileRepository.fetchCurrentUser();
+      await this.noteRepository.fetchDailyNote();
+    } else {
+      await this.profileRepository.getCurrentUser();
+      await this.noteRepository.getDailyNote();
+    }
     await this.noteRepository.getCategories();
     await this.messageRepository.getMessages();
+    await beforeCountries?.();
     await this.geoLocationRepository.getCountries();
+    getSavedCopy().keep(memberLoadParts);
   }
 }

@@ -46,6 +46,7 @@ test('a refusing provider is a status failure, a dropped one unreachable, as any
   await expect(providers.google()).rejects.toEqual(new UnexpectedStatusError(503));
   const dropped = await providers.facebook().catch((e: unknown) => e);
   expect(failureReason(dropped)).toEqual({ kind: 'unreachable' });
+  // A 200 that lacks what the call reads came, but cannot be read.
   const partial = await providers.apple().catch((e: unknown) => e);
-  expect(failureReason(partial)).toEqual({ kind: 'unreachable' });
+  expect(failureReason(partial)).toEqual({ kind: 'unreadable' });
 });

@@ -8,6 +8,7 @@ import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { SignInCancelled } from '../platform/sign_in';
 import { setUpNavigation } from '../../test/render';
+import { mailNotSentText } from '../repositories/session_repository';
 import { LoginScreen } from './login_screen';
 
 const loopback = setUpLoopbackServer();
@@ -140,7 +141,7 @@ test('a transferred account opens "Jambo!" instead of a snack bar', async () => 
 });
 
 test('the recovery sheet checks the address, sends it and confirms', async () => {
-  loopback.server.answer('POST', 'password/forgot', { status: 500, body: 'oops' });
+  loopback.server.answer('POST', 'password/forgot', json({ message: 'Sent.' }));
   renderLogin();
 
   fireEvent.press(screen.getByText('Forgot password?'));
@@ -151,7 +152,6 @@ test('the recovery sheet checks the address, sends it and confirms', async () =>
   fireEvent.changeText(emailField(1), 'anna@example.com');
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
-  // Whatever the service answered, the member hears the same.
   await screen.findByText('Whoohoo!');
   expect(loopback.server.requestsTo('password/forgot').map((r) => r.bodyText)).toEqual([
     'email=anna%40example.com',
@@ -175,6 +175,25 @@ test('the recovery sheet opens clean, without the message of its last opening', 
   fireEvent.press(screen.getByText('Forgot password?'));
   expect(screen.getByText('Forgot Password')).toBeTruthy();
   expect(screen.queryByText('Please enter a valid email')).toBeNull();
+});
+
+test.each([
+  [
+    "a 429 in the service's words",
+    json({ message: 'Too many attempts. Please try again in 10 minutes.' }, 429),
+    'Too many attempts. Please try again in 10 minutes.',
+  ],
+  ['a 500 as a mail not sent', { status: 500, body: 'oops' }, mailNotSentText],
+])('a recovery request refused with %s claims nothing', async (_, answer, text) => {
+  loopback.server.answer('POST', 'password/forgot', answer);
+  renderLogin();
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  fireEvent.changeText(emailField(1), 'anna@example.com');
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+  await screen.findByText(text);
+  expect(screen.queryByText('Whoohoo!')).toBeNull();
 });
 
 test('a recovery request that gets no answer says so and claims nothing', async () => {

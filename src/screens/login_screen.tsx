@@ -53,7 +53,7 @@ const transferredIcon = require('../../assets/images/transferred_users_popup_ico
 
 type AuthDialog = 'transferred' | 'recoverySent' | null;
 
-export const passwordNeededMessage = 'Please enter your password';
+const passwordNeededMessage = 'Please enter your password';
 
 type Props = {
   /** A sentence shown once when the screen opens, such as why the member was signed out. */

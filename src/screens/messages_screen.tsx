@@ -59,7 +59,7 @@ export function MessagesScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof MessageOpenFailed) snackBar.show(messageOpenFailedText);
+    if (state instanceof MessageOpenFailed) snackBar.show(state.sentence ?? messageOpenFailedText);
   });
 
   const messages = useAppState((state) => state.messages);

@@ -58,9 +58,16 @@ export function ProfileEditGeneral(): React.JSX.Element {
   return (
     <ProfileEditorFrame
       title="General"
-      onSave={() =>
-        new ProfileSaveGeneralButtonClicked(birthdayFrom(birthday), country, state, city)
-      }
+      onSave={() => {
+        // The place as the bloc holds it at the tap: a choice made since the last build counts.
+        const chosen = places.state.place;
+        return new ProfileSaveGeneralButtonClicked(
+          birthdayFrom(birthday),
+          chosen.country,
+          chosen.state,
+          chosen.city,
+        );
+      }}
     >
       <Row label="Day of birth">
         <DropDown

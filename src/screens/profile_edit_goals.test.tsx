@@ -68,14 +68,21 @@ test('a refused save says so and keeps the text', async () => {
   expect(input(goal2Label).props.value).toBe('Sail around the world');
 });
 
-test('an input starts one line high and grows with its text', () => {
+test('an input starts one line high, grows with its text and shrinks with it again', () => {
   hasGoals(null);
   const height = (): unknown =>
     StyleSheet.flatten(screen.getByLabelText(goal1Label).props.style).height;
   const oneLine = height();
+  fireEvent.changeText(input(goal1Label), 'a long goal');
+  // The box follows the laid-out text, whatever size the box reports for its own content.
+  const copy = screen.getByText('a long goal', { includeHiddenElements: true });
+  fireEvent(copy, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 130 } } });
+  expect(height()).toBe(130);
   fireEvent(input(goal1Label), 'contentSizeChange', {
-    nativeEvent: { contentSize: { width: 300, height: 130 } },
+    nativeEvent: { contentSize: { width: 300, height: 128 } },
   });
   expect(height()).toBe(130);
+  fireEvent(copy, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 20 } } });
+  expect(height()).toBe(oneLine);
   expect(oneLine).toBeLessThan(130);
 });

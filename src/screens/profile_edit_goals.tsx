@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dreamsToSend, goalTexts } from '../blocs/profile/goals';
 import { ProfileSaveGoalsButtonClicked } from '../blocs/profile/profile_event';
@@ -51,27 +51,41 @@ type GoalInputProps = {
 
 const oneLine = 48;
 
-/** An outlined box with a hint, one line high at first and growing with its text. */
+/**
+ * An outlined box with a hint, one line high at first and growing with its text. The height
+ * comes from a hidden copy of the text laid out at the box's width: the box's own content size
+ * depends on its height (the web reports the scroll height), so following it would feed back.
+ */
 function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.JSX.Element {
   const [focused, setFocused] = useState(false);
-  const [height, setHeight] = useState(oneLine);
+  const [textHeight, setTextHeight] = useState(oneLine);
+  const height = Math.max(oneLine, Math.ceil(textHeight));
   return (
-    <TextInput
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={hint}
-      placeholderTextColor={colors.greyText}
-      multiline
-      // The box follows its text: no line limit, no inner scrolling.
-      scrollEnabled={false}
-      onContentSizeChange={(event) =>
-        setHeight(Math.max(oneLine, Math.ceil(event.nativeEvent.contentSize.height)))
-      }
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[styles.input, { height }, focused && styles.inputFocused]}
-    />
+    <View style={styles.box}>
+      <Text
+        style={[styles.text, styles.measure]}
+        onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {/* A last empty line counts too: the zero-width space gives it a height. */}
+        {value.endsWith('\n') ? `${value}\u200b` : value}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.greyText}
+        multiline
+        // The box follows its text: no line limit, no inner scrolling.
+        scrollEnabled={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.text, styles.input, { height }, focused && styles.inputFocused]}
+      />
+    </View>
   );
 }
 
@@ -84,17 +98,28 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: colors.greyText,
   },
-  input: {
-    marginTop: 10,
-    marginBottom: 20,
+  box: { marginTop: 10, marginBottom: 20 },
+  // What the box and its hidden copy share, so that both wrap the text alike.
+  text: {
     paddingHorizontal: 10,
     paddingVertical: 12,
     borderWidth: 1,
-    borderRadius: 5,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
     fontFamily: fonts.regular,
     fontSize: 18,
     lineHeight: 24,
+  },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    opacity: 0,
+    borderColor: 'transparent',
+    pointerEvents: 'none',
+  },
+  input: {
+    borderRadius: 5,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
     color: colors.black,
     textAlignVertical: 'top',
     // The outline above shows the focus; the browser's own ring would cover it.

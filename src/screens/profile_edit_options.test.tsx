@@ -10,6 +10,7 @@ import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
 import { testAppState } from '../../test/app_state';
 import { setUpNavigation } from '../../test/render';
+import { dailyNoteNotRefreshedText } from '../blocs/profile/profile_bloc';
 import { ProfileEditOptions } from './profile_edit_options';
 
 const loopback = setUpLoopbackServer();
@@ -18,7 +19,7 @@ const navigation = setUpNavigation();
 const dayChips = ['All', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'The Weekend'];
 const channelChips = ['Mobile App', 'Email', 'Both'];
 
-function delivers(weekdays: string[], sendVia: string): void {
+function delivers(weekdays: string[], sendVia: string | null): void {
   fakes().secureStore.values.set('token', memberToken);
   testAppState.user = User.fromJson(memberAnswers.me);
   const profile = { ...memberAnswers.profile, weekdays, send_via: sendVia };
@@ -108,4 +109,18 @@ test("after a save today's note is fetched anew: none for today leaves none", as
   await sent();
   expect(loopback.server.requestsTo('daily-note')).toHaveLength(1);
   expect(AppState.dailyNote).toBeNull();
+});
+
+test('a profile without a channel, saved without a chip tapped, sends no channel', async () => {
+  delivers(['monday'], null);
+  expect(await sent()).toEqual({ weekdays: ['monday'], send_via: null });
+});
+
+test("a save whose today's note then fails to load is told as saved, the note apart", async () => {
+  delivers(['monday'], 'app');
+  loopback.server.answer('GET', 'daily-note', { drop: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+  expect(
+    await screen.findByText(`Profile updated.\n${dailyNoteNotRefreshedText}`),
+  ).toBeOnTheScreen();
 });

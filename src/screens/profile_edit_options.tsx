@@ -21,7 +21,7 @@ export function ProfileEditOptions(): React.JSX.Element {
   // The choices start from the profile as it is when the editor opens.
   const profile = useAppState((state) => state.profile);
   const [selected, setSelected] = useState(() => selectedDaysOf(profile?.weekdays ?? []));
-  const [sendVia, setSendVia] = useState(() => profile?.sendVia ?? '');
+  const [sendVia, setSendVia] = useState(() => profile?.sendVia ?? null);
 
   return (
     <ProfileEditorFrame

@@ -278,6 +278,14 @@ test('the keyboard: room for it under the list, password inputs moved above it',
     { y: 0, animated: true },
   ]);
   expect(dismiss).toHaveBeenCalledTimes(1);
+
+  // From a password on to a name: the keyboard stays for the name.
+  fireEvent(screen.getByLabelText('New Password'), 'focus');
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent(screen.getByLabelText('New Password'), 'blur');
+  fireEvent(screen.getByLabelText('First Name'), 'focus');
+  act(() => jest.runOnlyPendingTimers());
+  expect(dismiss).toHaveBeenCalledTimes(1);
   act(() => fakes().keyboard.emit(0));
   expect(StyleSheet.flatten(screen.getByTestId('keyboard-space').props.style).height).toBe(24);
 });

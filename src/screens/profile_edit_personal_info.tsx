@@ -64,6 +64,10 @@ const passwordScroll: Record<PasswordKey, number> = {
   repeatPassword: 300,
 };
 
+function isPasswordKey(key: keyof PersonalInfoFields): key is PasswordKey {
+  return key in passwordScroll;
+}
+
 /** Name, e-mail and, when all three password inputs are filled, the password. */
 export function ProfileEditPersonalInfo(): React.JSX.Element {
   const scroll = useEditorScroll();
@@ -77,21 +81,25 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
   }));
   // Off until a save finds a fault; then the messages follow every change.
   const [validating, setValidating] = useState(false);
-  const focusedPassword = useRef<PasswordKey | null>(null);
+  const focusedField = useRef<keyof PersonalInfoFields | null>(null);
 
   const messages = validating ? personalInfoMessages(fields) : noMessages;
 
-  // Acts once the focus has settled, so that moving from one password input to the next
-  // does not close the keyboard on the way.
-  const onFieldFocus = (key: PasswordKey) => (focused: boolean) => {
-    if (focused) focusedPassword.current = key;
-    else if (focusedPassword.current === key) focusedPassword.current = null;
+  // Acts once the focus has settled: moving from one input to another (a password to the next,
+  // or to a name) keeps the keyboard; only a focus that left every input closes it.
+  // Acts once the focus has settled: moving from one input to another (a password to the next,
+  // or on to a name) keeps the keyboard; a focus that left the passwords for nothing closes it.
+  const onFieldFocus = (key: keyof PersonalInfoFields, focused: boolean): void => {
+    if (focused) focusedField.current = key;
+    else if (focusedField.current === key) focusedField.current = null;
     requestAnimationFrame(() => {
-      const now = focusedPassword.current;
+      const now = focusedField.current;
       if (now === null) {
-        Keyboard.dismiss();
-        scroll.scrollToTop();
-      } else if (now === key && focused) {
+        if (isPasswordKey(key)) {
+          Keyboard.dismiss();
+          scroll.scrollToTop();
+        }
+      } else if (now === key && focused && isPasswordKey(now)) {
         scroll.scrollBy(passwordScroll[now]);
       }
     });
@@ -123,6 +131,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       {...bind(key, messages)}
       autoCapitalize="words"
       autoComplete={autoComplete}
+      onFocus={() => onFieldFocus(key, true)}
+      onBlur={() => onFieldFocus(key, false)}
     />
   );
 
@@ -133,8 +143,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       secureTextEntry
       autoCapitalize="none"
       autoComplete={key === 'oldPassword' ? 'current-password' : 'new-password'}
-      onFocus={() => onFieldFocus(key)(true)}
-      onBlur={() => onFieldFocus(key)(false)}
+      onFocus={() => onFieldFocus(key, true)}
+      onBlur={() => onFieldFocus(key, false)}
     />
   );
 
@@ -152,6 +162,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
+        onFocus={() => onFieldFocus('email', true)}
+        onBlur={() => onFieldFocus('email', false)}
       />
       <View style={styles.dots}>
         <DotLinePainter length={340} x0={-170} />

@@ -44,7 +44,7 @@ export const goalPlaceholders = {
 const editArrow = require('../../assets/images/profile_edit_arrow.png');
 
 /** "Anna Berg", or "Anna" alone when there is no last name. */
-export function displayName(firstName: string | null, lastName: string | null): string {
+function displayName(firstName: string | null, lastName: string | null): string {
   const first = firstName ?? '';
   return lastName === null ? first : `${first} ${lastName}`;
 }

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
 import { fakes } from '../../test/fakes';
-import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
+import { registrationNotDoneText } from '../repositories/session_repository';
 import { setUpNavigation } from '../../test/render';
 import { RegisterScreen } from './register_screen';
 
@@ -74,6 +75,32 @@ test('a taken address shows the fixed text and the fields keep what was typed', 
     'There is already an account with that email, please log in or reset your password.',
   );
   expect(screen.getByLabelText('Full Name').props.value).toBe('Anna Berg');
+});
+
+test.each<[string, ScriptedAnswer, string]>([
+  ['a 500', json({ message: 'Something went wrong on our side.' }, 500), registrationNotDoneText],
+  [
+    'a 503 web page',
+    { status: 503, headers: [['Content-Type', 'text/html']], body: '<h1>Down</h1>' },
+    registrationNotDoneText,
+  ],
+  ['a 401', { status: 401 }, registrationNotDoneText],
+  [
+    'a refused common password',
+    json({ message: 'This password is too common. Please choose a less guessable one.' }, 400),
+    'This password is too common. Please choose a less guessable one.',
+  ],
+])('%s is no sign-up: the form stays and says why', async (_, answer, text) => {
+  loopback.server.answer('POST', 'register', answer);
+  renderRegister();
+
+  fill('Anna Berg', 'anna@example.com', 'longsecret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+  await screen.findByText(text);
+  expect(screen.queryByText(thanks)).toBeNull();
+  expect(screen.getByLabelText('Full Name').props.value).toBe('Anna Berg');
+  expect(screen.getByLabelText('Email').props.value).toBe('anna@example.com');
 });
 
 test('success: the dialog, emptied fields, resends to the registered address, then login', async () => {

@@ -52,7 +52,7 @@ const emptyFields: Fields = { fullName: '', email: '', password: '', confirm: ''
 const noMessages: Messages = { fullName: null, email: null, password: null, confirm: null };
 
 /** Every rule is checked, so several messages can show at once. */
-export function registrationMessages(fields: Fields): Messages {
+function registrationMessages(fields: Fields): Messages {
   return {
     fullName: fields.fullName.length >= 1 ? null : 'Enter Full Name',
     email: emailError(fields.email),

@@ -59,7 +59,9 @@ export function YourNoteScreen(): React.JSX.Element {
   const failed = useAppState((state) => state.dailyNoteFailed);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof DailyNoteFavoriteFailed) snackBar.show(favoriteNotSavedText);
+    if (state instanceof DailyNoteFavoriteFailed) {
+      snackBar.show(state.sentence ?? favoriteNotSavedText);
+    }
   });
 
   return (

@@ -7,7 +7,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
-import { AppStarted, NotificationArrived } from '../blocs/authentication/authentication_event';
+import {
+  AppStarted,
+  NotificationArrived,
+  StartUpRetryRequested,
+  YourNoteScreenRequested,
+} from '../blocs/authentication/authentication_event';
 import { AuthenticationInitial } from '../blocs/authentication/authentication_state';
 import {
   AuthenticationProvider,
@@ -20,6 +25,7 @@ import { getPushMessaging } from '../platform/push';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppDialog } from '../screens/components/app_dialog';
 import { useAppFonts } from '../screens/components/app_fonts';
+import { OfflineLine } from '../screens/components/offline_line';
 import { closeTopOverlay } from '../screens/components/overlay_back';
 import { SnackBarProvider } from '../screens/components/snack_bar';
 import { colors } from '../theme';
@@ -36,8 +42,8 @@ import {
 import { buildBody, preloadScreens, screenRequests } from './screens';
 import { useBackButton } from './use_back_button';
 
-export const appTitle = 'Quillora';
-export const appLocale = 'en-US';
+const appTitle = 'Quillora';
+const appLocale = 'en-US';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error);
@@ -169,11 +175,13 @@ export function Ulvo(): React.JSX.Element {
   return (
     <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
-        <ErrorBoundary key={key}>
-          <View style={styles.screen}>
-            {buildBody(fontsReady ? state : new AuthenticationInitial())}
-          </View>
-        </ErrorBoundary>
+        <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
+          <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
+            <View style={styles.screen}>
+              {buildBody(fontsReady ? state : new AuthenticationInitial())}
+            </View>
+          </ErrorBoundary>
+        </OfflineLine>
         <AppDialog
           visible={pushDialogs.length > 0}
           dismissible={false}

@@ -33,6 +33,7 @@ describe('AppState', () => {
     testAppState.currentFavoritePage = 4;
     testAppState.favoritesNoMoreLoad = true;
     testAppState.favoritesFetched = true;
+    testAppState.savedCopyShownAt = new Date();
     const screenCopy = AppState.archives;
 
     testAppState.clearData();
@@ -59,6 +60,7 @@ describe('AppState', () => {
       favoriteSearch: '',
       currentFavoritePage: 1,
       favoritesNoMoreLoad: false,
+      savedCopyShownAt: null,
     });
     expect(screenCopy).toEqual([note]);
   });

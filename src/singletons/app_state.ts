@@ -39,6 +39,11 @@ class AppStateFields {
    * Until then `favorites` may hold only the notes this run marked (they are put in front).
    */
   favoritesFetched = false;
+  /**
+   * While the screens show the saved copy because the service could not be reached at start:
+   * when that copy was saved (the offline line says so). Null while the service answers.
+   */
+  savedCopyShownAt: Date | null = null;
 }
 
 /** What every part of the app may do with the shared state: read it and hear of changes. */

@@ -1,7 +1,7 @@
 import { query, type Db, type Named } from '../db';
 import { longDate } from '../dates';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 type NoteRow = {
   id: number;
@@ -32,7 +32,7 @@ export type NoteQuery = {
   page: number;
 };
 
-export function noteJson(row: NoteRow) {
+function noteJson(row: NoteRow) {
   return {
     id: row.id,
     body: row.body,

@@ -198,7 +198,7 @@ describe('start-up', () => {
     [
       'a messages answer that is not JSON',
       () => loopback.server.answer('GET', 'notification', { status: 200, body: '<oops' }),
-      { kind: 'unreachable' },
+      { kind: 'unreadable' },
       ['me', 'me', 'profile', 'daily-note', 'category', 'notification'],
     ],
   ])(

@@ -2,7 +2,7 @@ import { Bloc } from '../bloc';
 import { recordError } from '../../platform/crash_reporting';
 import { debugLog } from '../../platform/debug_log';
 import { getPushMessaging } from '../../platform/push';
-import { failureReason } from '../../repositories/errors';
+import { failureReason, type FailureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
 import { onSessionEnded } from '../../repositories/repository';
 import type { Dependencies, ScreenRequests } from '../dependencies';
@@ -48,14 +48,23 @@ export function startRetryDelayMs(failures: number): number {
 /** The part of the shell's dependencies the navigation bloc calls; it is the navigation itself. */
 export type NavigationDependencies = Pick<
   Dependencies,
-  | 'sessionRepository'
-  | 'profileRepository'
-  | 'deviceRepository'
-  | 'noteRepository'
-  | 'messageRepository'
-  | 'geoLocationRepository'
-  | 'screenRequests'
+  'sessionRepository' | 'deviceRepository' | 'savedCopyRepository' | 'screenRequests'
 >;
+
+/** While the screens show the saved copy, the start-up has not reached the service yet. */
+function showsSavedCopy(): boolean {
+  return AppState.savedCopyShownAt !== null;
+}
+
+/**
+ * The failures that open the saved copy: the service out of reach, an answer that cannot be
+ * read, or an error answer.
+ */
+function opensSavedCopy(reason: FailureReason): boolean {
+  return (
+    reason.kind === 'unreachable' || reason.kind === 'unreadable' || reason.kind === 'serviceError'
+  );
+}
 
 /**
  * Whether `state` shows a screen of a signed-in member. Only the splash, the login and
@@ -78,11 +87,8 @@ function delay(ms: number): Promise<void> {
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly sessionRepository: Repositories['sessionRepository'];
-  private readonly profileRepository: Repositories['profileRepository'];
   private readonly deviceRepository: Repositories['deviceRepository'];
-  private readonly noteRepository: Repositories['noteRepository'];
-  private readonly messageRepository: Repositories['messageRepository'];
-  private readonly geoLocationRepository: Repositories['geoLocationRepository'];
+  private readonly savedCopyRepository: Repositories['savedCopyRepository'];
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failedStarts = 0;
@@ -92,11 +98,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationInitial());
     this.screenRequests = repositories.screenRequests;
     this.sessionRepository = repositories.sessionRepository;
-    this.profileRepository = repositories.profileRepository;
     this.deviceRepository = repositories.deviceRepository;
-    this.noteRepository = repositories.noteRepository;
-    this.messageRepository = repositories.messageRepository;
-    this.geoLocationRepository = repositories.geoLocationRepository;
+    this.savedCopyRepository = repositories.savedCopyRepository;
     this.on(AppStarted, () => this.start());
     this.on(StartUpRetryRequested, () => this.retryStart());
     this.on(LoggedIn, () => this.loggedIn());
@@ -115,7 +118,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async *retryStart(): AsyncGenerator<AuthenticationState, void, undefined> {
     // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
-    if (this.state instanceof AuthenticationStartFailed) yield* this.start();
+    if (this.state instanceof AuthenticationStartFailed || showsSavedCopy()) yield* this.start();
   }
 
   private async *loggedIn(): AsyncGenerator<AuthenticationState, void, undefined> {
@@ -125,6 +128,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState, void, undefined> {
+    this.cancelRetry();
     await this.sessionRepository.signOut();
     yield new AuthenticationUnauthenticated();
   }
@@ -170,50 +174,81 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /**
    * The token check and the member's load. A failure keeps the splash screen, now saying why
-   * with "Try again", and tries again by itself after a growing wait.
+   * with "Try again", and tries again by itself after a growing wait; when the service cannot
+   * be reached and the member's saved copy exists, today's note opens from the copy instead,
+   * and the tries go on behind it. A try that succeeds while the copy is shown leaves the
+   * member where they are, now reading what the service sent.
    */
   private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
+    const offline = showsSavedCopy();
     if (this.state instanceof AuthenticationStartFailed) {
       yield new AuthenticationStartFailed(this.state.reason, true, this.state.attempts);
     }
     let first: AuthenticationState;
     try {
-      first = await this.firstScreen();
+      first = await this.firstScreen(offline);
     } catch (error) {
       debugLog('The start-up failed', error);
-      yield this.failedStart(error);
+      yield* this.failedStart(error, offline);
       return;
     }
     this.failedStarts = 0;
-    yield first;
+    if (!offline) {
+      yield first;
+      return;
+    }
+    this.savedCopyRepository.hide();
+    if (first instanceof AuthenticationUnauthenticated) {
+      // The session ended while the copy was shown (its token and copy are gone with it).
+      this.sessionRepository.clearMemberData();
+      yield first;
+    }
   }
 
   /**
    * What a start with a stored session that could not finish leads to; the one place that
-   * decides it. A session the service ended goes to the login screen, saying so. Any other
-   * failure (no answer, an error answer, a failing token read) keeps the splash screen with
-   * its reason and tries again; nothing of the half-done load is kept, so a member is either
-   * loaded in full or not at all.
+   * decides it. A session the service ended goes to the login screen, saying so. When the
+   * service could not be reached or answered with an error and the member's saved copy exists,
+   * today's note opens from the copy, and the tries go on behind it; a try that fails while the
+   * copy is shown puts the copy back and leaves the member where they are. Any other failure
+   * (or no copy) keeps the splash screen with its reason and tries again. Nothing of the
+   * half-done load is kept, so a member is either loaded in full, from the copy, or not at all.
    */
-  private failedStart(error: unknown): AuthenticationState {
+  private async *failedStart(
+    error: unknown,
+    offline: boolean,
+  ): AsyncGenerator<AuthenticationState, void, undefined> {
     const reason = failureReason(error);
-    this.sessionRepository.clearMemberData();
     if (reason.kind === 'signedOut') {
+      this.sessionRepository.clearMemberData();
       this.failedStarts = 0;
-      return new AuthenticationSessionEnded();
+      yield new AuthenticationSessionEnded();
+      return;
     }
     this.failedStarts += 1;
     this.scheduleRetry(startRetryDelayMs(this.failedStarts));
-    return new AuthenticationStartFailed(reason, false, this.failedStarts);
+    const usesCopy = offline || opensSavedCopy(reason);
+    const copy = usesCopy ? await this.savedCopyRepository.read() : null;
+    if (offline && copy !== null) {
+      this.savedCopyRepository.show(copy);
+      return;
+    }
+    this.sessionRepository.clearMemberData();
+    if (copy !== null) {
+      this.savedCopyRepository.show(copy);
+      yield new ShowYourNoteScreen();
+      return;
+    }
+    yield new AuthenticationStartFailed(reason, false, this.failedStarts);
   }
 
-  private async firstScreen(): Promise<AuthenticationState> {
+  private async firstScreen(offline: boolean): Promise<AuthenticationState> {
     if (!(await this.sessionRepository.hasToken())) {
-      await delay(splashDelayMs);
+      if (!offline) await delay(splashDelayMs);
       return new AuthenticationUnauthenticated();
     }
-    return this.loadMember();
+    return this.loadMember(offline);
   }
 
   private scheduleRetry(ms: number): void {
@@ -229,14 +264,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.retry = null;
   }
 
-  /** Fills `AppState` for a member with a valid session and names the first screen. */
-  private async loadMember(): Promise<AuthenticationState> {
-    await this.profileRepository.getCurrentUser();
-    await this.noteRepository.getDailyNote();
-    await this.noteRepository.getCategories();
-    await this.messageRepository.getMessages();
-    await this.registerDevice();
-    await this.geoLocationRepository.getCountries();
+  /**
+   * Fills `AppState` for a member with a valid session and names the first screen. `fresh`
+   * asks the service for the member and today's note even though the saved copy put them in.
+   */
+  private async loadMember(fresh: boolean): Promise<AuthenticationState> {
+    await this.sessionRepository.loadSignedInMember({
+      fresh,
+      beforeCountries: () => this.registerDevice(),
+    });
     debugLog('Start-up load finished');
     const launch = await getPushMessaging().getInitialNotification();
     if (launch !== null && pushKind(launch.data) === 'message') {

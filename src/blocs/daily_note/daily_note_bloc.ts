@@ -4,6 +4,7 @@ import type { NoteRepository } from '../../repositories/note_repository';
 import type { Dependencies } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { offlineSentence } from '../offline';
 import {
   type DailyNoteEvent,
   DailyNoteFavoriteNotSaved,
@@ -21,8 +22,8 @@ import {
 
 /**
  * Today's note screen's machine. The heart flips at once and the call runs on without being
- * waited for, so a second tap flips it back and sends its own call straight away; the
- * service's answers keep the shared lists in agreement. A call the service did not take puts
+ * waited for, so a second tap flips it back at once too; its call goes out after the first
+ * one's answer, and the last call's answer keeps the shared lists in agreement. A call the service did not take puts
  * the heart back and says so. A note that could not be loaded is asked for again when the
  * screen opens and on "Try again".
  */
@@ -38,15 +39,17 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
     this.on(DailyNoteScreenShown, () => this.loadIfFailed());
     this.on(DailyNoteRetryPressed, () => this.load());
     this.on(DailyNoteFavoritePressed, (event) => this.toggle(event));
-    this.on(DailyNoteFavoriteNotSaved, () => this.favoriteNotSaved());
+    this.on(DailyNoteFavoriteNotSaved, (event) => this.favoriteNotSaved(event));
   }
 
   private async *loadIfFailed(): AsyncGenerator<DailyNoteState> {
     if (AppState.dailyNote === null && AppState.dailyNoteFailed) yield* this.load();
   }
 
-  private async *favoriteNotSaved(): AsyncGenerator<DailyNoteState> {
-    yield new DailyNoteFavoriteFailed();
+  private async *favoriteNotSaved({
+    sentence,
+  }: DailyNoteFavoriteNotSaved): AsyncGenerator<DailyNoteState> {
+    yield new DailyNoteFavoriteFailed(sentence);
     yield new DailyNoteInitial();
   }
 
@@ -71,7 +74,7 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
       recordError(error);
       // Put back at once, also when the screen has closed meanwhile; only told while open.
       this.undoFavorite(note);
-      this.add(new DailyNoteFavoriteNotSaved());
+      this.add(new DailyNoteFavoriteNotSaved(offlineSentence(error)));
     });
     yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
   }

@@ -25,4 +25,9 @@ export class DailyNoteFavoritePressed extends DailyNoteEvent {
 }
 
 /** The service did not take a heart tap; the heart is back as it was. */
-export class DailyNoteFavoriteNotSaved extends DailyNoteEvent {}
+export class DailyNoteFavoriteNotSaved extends DailyNoteEvent {
+  /** `sentence`: what to tell in place of the screen's own words (offline), or null. */
+  constructor(readonly sentence: string | null = null) {
+    super();
+  }
+}

@@ -30,4 +30,9 @@ export class DailyNoteFavoriteChanged extends DailyNoteState {
  * The service did not take a heart tap; the heart is back as it was and the screen says so.
  * The machine follows it with `DailyNoteInitial` at once, so a second failure is told again.
  */
-export class DailyNoteFavoriteFailed extends DailyNoteState {}
+export class DailyNoteFavoriteFailed extends DailyNoteState {
+  /** `sentence`: what to tell in place of the screen's own words (offline), or null. */
+  constructor(readonly sentence: string | null = null) {
+    super();
+  }
+}

@@ -1,6 +1,7 @@
 import { testAppState } from '../../../test/app_state';
 import { SignInCancelled, SignInUnavailable } from '../../platform/sign_in';
 import { createRepositories } from '../../repositories/repositories';
+import { UNREADABLE_TEXT } from '../../repositories/errors';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { AppState } from '../../singletons/app_state';
@@ -100,11 +101,7 @@ test.each<[string, ScriptedAnswer, string]>([
     'failed unverified Please verify your email.',
   ],
   ['a transferred account', { status: 202 }, 'failed transferred Something went wrong.'],
-  [
-    'an unreadable answer',
-    { status: 200, body: '<html>' },
-    'failed unreachable Quillora could not be reached. Check your connection and try again.',
-  ],
+  ['an unreadable answer', { status: 200, body: '<html>' }, `failed unreadable ${UNREADABLE_TEXT}`],
   [
     'a dropped connection',
     { drop: true },

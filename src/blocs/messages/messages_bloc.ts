@@ -3,7 +3,9 @@ import { recordError } from '../../platform/crash_reporting';
 import type { MessageRepository } from '../../repositories/message_repository';
 import type { Dependencies, Navigation } from '../dependencies';
 import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
+import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { offlineSentence } from '../offline';
 import { type MessagesEvent, MessageOpened } from './messages_event';
 import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
 
@@ -29,10 +31,13 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
   }
 
   private async *open(opened: Message): AsyncGenerator<MessagesState> {
-    let message = opened;
+    // The record as the inbox holds it now: a second tap that came before the list was drawn
+    // again carries the unread record that the first tap has marked meanwhile.
+    const current = AppState.messages.find((m) => m.id === opened.id) ?? opened;
+    let message = current;
     if (!message.read) {
       // Shown read at once in every list; the service is told after.
-      message = opened.asRead();
+      message = current.asRead();
       this.messageRepository.replaceMessage(message);
       try {
         await this.messageRepository.markMessageAsRead(message);
@@ -40,8 +45,8 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
         // Only a 2xx counts: the message is unread again, as the service still has it, and
         // the count was never lowered; a second tap asks again.
         recordError(error);
-        this.messageRepository.replaceMessage(opened);
-        yield new MessageOpenFailed(message);
+        this.messageRepository.replaceMessage(current);
+        yield new MessageOpenFailed(message, offlineSentence(error));
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();
         return;

@@ -12,11 +12,15 @@ export class MessagesInitial extends MessagesState {}
 
 /** Marking `message` read failed, so it was not opened. */
 export class MessageOpenFailed extends MessagesState {
-  constructor(readonly message: Message) {
+  /** `sentence`: what to tell in place of the screen's own words (offline), or null. */
+  constructor(
+    readonly message: Message,
+    readonly sentence: string | null = null,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.sentence];
   }
 }

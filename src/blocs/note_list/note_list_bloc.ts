@@ -3,6 +3,7 @@ import { recordError } from '../../platform/crash_reporting';
 import type { NotePageQuery } from '../../repositories/note_repository';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { offlineSentence } from '../offline';
 import {
   NoteListCategoriesSaved,
   type NoteListEvent,
@@ -19,6 +20,7 @@ import {
   NoteListInitial,
   NoteListLoaded,
   NoteListFavoriteFailed,
+  NoteListNeedsConnection,
   type NoteListFailure,
   NoteListLoading,
   type NoteListState,
@@ -127,7 +129,11 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     yield new NoteListLoaded(this.view(false));
   }
 
-  /** Runs one load; on failure shows `failure` with `retry` behind "Try again" and gives false. */
+  /**
+   * Runs one load; on failure shows `failure` with `retry` behind "Try again" and gives false.
+   * One that needs the service while the saved copy is shown was never sent: the list stays
+   * as it was and the screen says why.
+   */
   private async *load(
     query: NotePageQuery,
     failure: NoteListFailure,
@@ -138,6 +144,12 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       this.failed('none', null);
       return true;
     } catch (error) {
+      const sentence = offlineSentence(error);
+      if (sentence !== null) {
+        yield new NoteListNeedsConnection(this.view(false), sentence);
+        yield new NoteListLoaded(this.view(false));
+        return false;
+      }
       recordError(error);
       this.failed(failure, retry);
       yield new NoteListLoaded(this.view(false));
@@ -165,7 +177,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       // Not taken: the note goes back as it was everywhere, and the screen says so.
       recordError(error);
       this.repository.replaceNote(tapped);
-      yield new NoteListFavoriteFailed(this.view(false));
+      yield new NoteListFavoriteFailed(this.view(false), offlineSentence(error));
     }
     yield new NoteListLoaded(this.view(false));
   }

@@ -68,5 +68,25 @@ export class NoteListLoaded extends NoteListState {
   }
 }
 
+/**
+ * A search, filter or page asked for while the saved copy is shown: nothing was sent, the list
+ * stays as it was, and the screen tells `sentence`. The machine follows it with a loaded state.
+ */
+export class NoteListNeedsConnection extends NoteListLoaded {
+  constructor(
+    view: NoteListView,
+    readonly sentence: string,
+  ) {
+    super(view);
+  }
+}
+
 /** A heart tap the service did not take: the note is back as it was, and the screen says so. */
-export class NoteListFavoriteFailed extends NoteListLoaded {}
+export class NoteListFavoriteFailed extends NoteListLoaded {
+  constructor(
+    view: NoteListView,
+    readonly sentence: string | null = null,
+  ) {
+    super(view);
+  }
+}

@@ -1,7 +1,7 @@
 import { months } from '../../extensions/date_format';
 
 /** The service keeps a birthday's day and month only; every birthday is saved in this year. */
-export const birthdayYear = 1970;
+const birthdayYear = 1970;
 
 export const monthChoices = months;
 
@@ -12,7 +12,7 @@ function monthIndex(month: string): number {
 }
 
 /** Days in `month` of the birthday year (1970, so February has 28). */
-export function daysInMonth(month: string): number {
+function daysInMonth(month: string): number {
   return new Date(birthdayYear, monthIndex(month) + 1, 0).getDate();
 }
 

@@ -40,12 +40,20 @@ describe('delivery days', () => {
       ['friday', 'saturday', 'sunday'],
     ],
     [['saturday', 'wednesday'], [], ['saturday', 'wednesday'], false, ['saturday', 'wednesday']],
+    // A lone weekend day is not the whole week: "All" is off, and a tap on it fills the week.
     [
       ['saturday'],
       ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
       ['saturday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
-      true,
+      false,
       ['saturday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
+    ],
+    [
+      ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
+      ['All'],
+      ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'the Weekend'],
+      true,
+      ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'],
     ],
     [['sunday'], ['the Weekend'], ['sunday', 'the Weekend'], false, ['saturday', 'sunday']],
     [

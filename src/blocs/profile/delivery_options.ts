@@ -6,9 +6,9 @@ export function selectedDaysOf(weekdays: readonly string[]): readonly string[] {
   return [...weekdays.filter((day) => day !== 'saturday' && day !== 'sunday'), weekendOption];
 }
 
-/** Whether "All" shows selected: as many entries as there are day options. */
+/** Whether "All" shows selected: every day option, the whole weekend included. */
 export function areAllSelected(selected: readonly string[]): boolean {
-  return selected.length === deliveryDayOptions.length;
+  return deliveryDayOptions.every((option) => selected.includes(option));
 }
 
 /** A tap on "All": every option when not all are selected, none when they are. */

@@ -5,7 +5,7 @@ import { Profile } from '../../models/profile';
 import { GeoLocationRepository } from '../../repositories/geo_location_repository';
 import { AppState } from '../../singletons/app_state';
 import { testAppState } from '../../../test/app_state';
-import { UNREACHABLE_TEXT } from '../../repositories/errors';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../repositories/errors';
 import { PlaceChoiceBloc } from './place_choice_bloc';
 import { PlaceCityChosen, PlaceCountryChosen, PlaceStateChosen } from './place_choice_event';
 import { type PlaceChoiceShown, PlaceListLoadFailed } from './place_choice_state';
@@ -35,13 +35,41 @@ beforeEach(() => {
   testAppState.cities = savedCities;
 });
 
-/** A bloc on a real repository, and every state it shows. */
-function started(): { bloc: PlaceChoiceBloc; shown: PlaceChoiceShown[] } {
-  const bloc = new PlaceChoiceBloc({ geoLocationRepository: new GeoLocationRepository() });
+type Started = {
+  bloc: PlaceChoiceBloc;
+  shown: PlaceChoiceShown[];
+  /** The state and city list loads asked for so far, to wait on their answers. */
+  loads: Promise<unknown>[];
+};
+
+/** A bloc on a real repository, every state it shows and the loads it starts. */
+function started(): Started {
+  const repository = new GeoLocationRepository();
+  const loads: Promise<unknown>[] = [];
+  for (const name of ['getStatesWithoutSaving', 'getCitiesWithoutSaving'] as const) {
+    const load = repository[name].bind(repository);
+    jest.spyOn(repository, name).mockImplementation((id) => {
+      const loading = load(id);
+      loads.push(loading.catch(() => undefined));
+      return loading;
+    });
+  }
+  const bloc = new PlaceChoiceBloc({ geoLocationRepository: repository });
   const shown: PlaceChoiceShown[] = [];
   bloc.subscribe((state) => shown.push(state));
-  return { bloc, shown };
+  return { bloc, shown, loads };
 }
+
+/** Waits until every load started so far has answered and the bloc has taken the answers. */
+async function loaded({ bloc, loads }: Started): Promise<void> {
+  for (let seen = -1; seen !== loads.length;) {
+    seen = loads.length;
+    await Promise.all(loads);
+    await bloc.settled();
+  }
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 function place({ place: shown }: PlaceChoiceShown): unknown {
   return {
@@ -62,7 +90,8 @@ const kenyaStates = json([
 
 describe('PlaceChoiceBloc', () => {
   test('starts from the saved place and copies of its lists', () => {
-    const { bloc } = started();
+    const run = started();
+    const { bloc } = run;
     expect(place(bloc.state)).toEqual({
       country: 'Canada',
       state: 'Ontario',
@@ -89,9 +118,10 @@ describe('PlaceChoiceBloc', () => {
 
   test('a new country resets state and city at once, then shows its states', async () => {
     service.server.answer('GET', 'geo/countries/7/states', kenyaStates);
-    const { bloc, shown } = started();
+    const run = started();
+    const { bloc, shown } = run;
     bloc.add(new PlaceCountryChosen('Kenya'));
-    await bloc.settled();
+    await loaded(run);
     expect(shown.map(place)).toEqual([
       {
         country: 'Kenya',
@@ -119,9 +149,10 @@ describe('PlaceChoiceBloc', () => {
 
   test('the same country chosen again also starts over and loads its states again', async () => {
     service.server.answer('GET', 'geo/countries/1/states', json([{ id: 21, name: 'Ontario' }]));
-    const { bloc } = started();
+    const run = started();
+    const { bloc } = run;
     bloc.add(new PlaceCountryChosen('Canada'));
-    await bloc.settled();
+    await loaded(run);
     expect(service.server.requests.map((r) => r.path)).toEqual(['geo/countries/1/states']);
     expect(place(bloc.state)).toMatchObject({ state: null, city: null, states: ['Ontario'] });
   });
@@ -129,11 +160,14 @@ describe('PlaceChoiceBloc', () => {
   test('a state looked up in the newly loaded list loads its cities', async () => {
     service.server.answer('GET', 'geo/countries/7/states', kenyaStates);
     service.server.answer('GET', 'geo/states/51/cities', json([{ id: 600, name: 'Likoni' }]));
-    const { bloc, shown } = started();
+    const run = started();
+    const { bloc, shown } = run;
     bloc.add(new PlaceCountryChosen('Kenya'));
+    await loaded(run);
     bloc.add(new PlaceStateChosen('Mombasa County'));
+    await loaded(run);
     bloc.add(new PlaceCityChosen('Likoni'));
-    await bloc.settled();
+    await loaded(run);
     expect(shown.slice(2).map(place)).toEqual([
       expect.objectContaining({ state: 'Mombasa County', city: null, citiesLoading: true }),
       expect.objectContaining({
@@ -147,16 +181,17 @@ describe('PlaceChoiceBloc', () => {
   });
 
   test.each([
-    ['a dropped connection', { drop: true }],
-    ['a body that is not a list', json({ message: 'no' })],
-  ])('a state list lost to %s ends the spinner and says so', async (_, answer) => {
+    ['a dropped connection', { drop: true }, UNREACHABLE_TEXT],
+    ['a body that is not a list', json({ message: 'no' }), UNREADABLE_TEXT],
+  ])('a state list lost to %s ends the spinner and says so', async (_, answer, reason) => {
     service.server.answer('GET', 'geo/countries/7/states', answer, kenyaStates);
-    const { bloc } = started();
+    const run = started();
+    const { bloc } = run;
     bloc.add(new PlaceCountryChosen('Kenya'));
-    await bloc.settled();
+    await loaded(run);
     expect(bloc.state).toBeInstanceOf(PlaceListLoadFailed);
     expect(bloc.state).toMatchObject({
-      message: `The states could not be loaded. ${UNREACHABLE_TEXT}`,
+      message: `The states could not be loaded. ${reason}`,
     });
     expect(place(bloc.state)).toMatchObject({
       country: 'Kenya',
@@ -167,16 +202,17 @@ describe('PlaceChoiceBloc', () => {
 
     // The row takes taps again: the next choice loads the list.
     bloc.add(new PlaceCountryChosen('Kenya'));
-    await bloc.settled();
+    await loaded(run);
     expect(bloc.state).not.toBeInstanceOf(PlaceListLoadFailed);
     expect(place(bloc.state)).toMatchObject({ states: ['Nairobi County', 'Mombasa County'] });
   });
 
   test('a city list that fails ends its spinner and says so', async () => {
     service.server.answer('GET', 'geo/states/22/cities', { drop: true });
-    const { bloc } = started();
+    const run = started();
+    const { bloc } = run;
     bloc.add(new PlaceStateChosen('Quebec'));
-    await bloc.settled();
+    await loaded(run);
     expect(bloc.state).toMatchObject({
       message: `The cities could not be loaded. ${UNREACHABLE_TEXT}`,
     });
@@ -184,13 +220,72 @@ describe('PlaceChoiceBloc', () => {
   });
 
   test('a name missing from its list resets without a request', async () => {
-    const { bloc } = started();
+    const run = started();
+    const { bloc } = run;
     bloc.add(new PlaceCountryChosen('Atlantis'));
-    await bloc.settled();
+    await loaded(run);
     expect(service.server.requests).toEqual([]);
     expect(place(bloc.state)).toMatchObject({
       country: 'Atlantis',
       state: null,
+      statesLoading: false,
+    });
+  });
+
+  test('a new country applies at once while the old one loads; the old list is dropped', async () => {
+    let answerCanada = (): void => undefined;
+    const canadaHeld = new Promise<void>((resolve) => {
+      answerCanada = resolve;
+    });
+    service.server.answer('GET', 'geo/countries/1/states', {
+      ...json([{ id: 21, name: 'Ontario' }]),
+      after: canadaHeld,
+    });
+    service.server.answer('GET', 'geo/countries/7/states', kenyaStates);
+    const run = started();
+    const { bloc, shown } = run;
+    bloc.add(new PlaceCountryChosen('Canada'));
+    bloc.add(new PlaceCountryChosen('Kenya'));
+    // Kenya's states come while Canada's are still on their way.
+    await bloc.settled();
+    await run.loads[1];
+    await bloc.settled();
+    expect(place(bloc.state)).toMatchObject({ country: 'Kenya', statesLoading: false });
+
+    answerCanada();
+    await loaded(run);
+    expect(place(bloc.state)).toEqual({
+      country: 'Kenya',
+      state: null,
+      city: null,
+      states: ['Nairobi County', 'Mombasa County'],
+      cities: [],
+      statesLoading: false,
+      citiesLoading: false,
+    });
+    expect(shown.some((state) => state.place.states.has(21))).toBe(false);
+  });
+
+  test('a stale city list does not land under a newer country', async () => {
+    let answerQuebec = (): void => undefined;
+    service.server.answer('GET', 'geo/states/22/cities', {
+      ...json([{ id: 400, name: 'Montreal' }]),
+      after: new Promise<void>((resolve) => {
+        answerQuebec = resolve;
+      }),
+    });
+    service.server.answer('GET', 'geo/countries/7/states', kenyaStates);
+    const run = started();
+    const { bloc } = run;
+    bloc.add(new PlaceStateChosen('Quebec'));
+    bloc.add(new PlaceCountryChosen('Kenya'));
+    answerQuebec();
+    await loaded(run);
+    expect(place(bloc.state)).toMatchObject({
+      country: 'Kenya',
+      state: null,
+      cities: [],
+      citiesLoading: false,
       statesLoading: false,
     });
   });

@@ -1,4 +1,5 @@
 import { Equatable } from '../bloc';
+import type { PlaceList } from './place_choice_state';
 
 export abstract class PlaceChoiceEvent extends Equatable {}
 
@@ -31,5 +32,23 @@ export class PlaceCityChosen extends PlaceChoiceEvent {
 
   get props(): readonly unknown[] {
     return [this.city];
+  }
+}
+
+/**
+ * Sent by the bloc itself when a list it asked for has come: `loaded`, or the sentence saying
+ * why not. `request` names the request, so that a list a later choice made stale is dropped.
+ */
+export class PlaceListAnswered extends PlaceChoiceEvent {
+  constructor(
+    readonly list: 'states' | 'cities',
+    readonly request: number,
+    readonly answer: { readonly loaded: PlaceList } | { readonly failedText: string },
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.list, this.request, this.answer];
   }
 }

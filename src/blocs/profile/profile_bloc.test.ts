@@ -8,8 +8,15 @@ import { CHANGE_NOT_SAVED } from '../../repositories/profile_repository';
 import { AppState } from '../../singletons/app_state';
 import { testAppState } from '../../../test/app_state';
 import { memberAnswers, memberToken } from '../../../test/member';
-import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../../repositories/errors';
-import { deactivationFailedText, deletionFailedText, ProfileBloc } from './profile_bloc';
+import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../repositories/errors';
+import {
+  dailyNoteNotRefreshedText,
+  deactivationFailedText,
+  deletionFailedText,
+  passwordNotChangedText,
+  placeListsNotRefreshedText,
+  ProfileBloc,
+} from './profile_bloc';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -118,39 +125,39 @@ describe('personal info', () => {
       'a 422 without an "email" list',
       json({ errors: { first_name: ['Too long.'] } }, 422),
       null,
-      'Personal info update failed!',
+      'Too long.',
       ['PUT profile/7'],
     ],
     ['a refused PUT (500)', { status: 500 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
     ['an unavailable service (503)', { status: 503 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
     ['a dropped connection', { drop: true }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
-    ['an answer that is not JSON', { body: '<html>' }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
+    ['an answer that is not JSON', { body: '<html>' }, null, UNREADABLE_TEXT, ['PUT profile/7']],
     [
       'a wrong current password (400 with "message")',
       json(refreshed),
       json({ message: 'The current password is wrong.' }, 400),
-      'The current password is wrong.',
+      passwordNotChangedText('The current password is wrong.'),
       ['PUT profile/7', 'POST change-password'],
     ],
     [
       'a 400 without "message"',
       json(refreshed),
       json({}, 400),
-      'Something went wrong.',
+      passwordNotChangedText('Something went wrong.'),
       ['PUT profile/7', 'POST change-password'],
     ],
     [
       'a refused password (422)',
       json(refreshed),
       json({}, 422),
-      'Password Change Failed.',
+      passwordNotChangedText('Password Change Failed.'),
       ['PUT profile/7', 'POST change-password'],
     ],
     [
       'a failing password change (500)',
       json(refreshed),
       { status: 500 },
-      CHANGE_NOT_SAVED,
+      passwordNotChangedText(CHANGE_NOT_SAVED),
       ['PUT profile/7', 'POST change-password'],
     ],
   ])('%s fails with its sentence', async (_, put, password, message, requests) => {
@@ -165,6 +172,33 @@ describe('personal info', () => {
     // Only an accepted PUT changes the member: a refused one leaves the very same record.
     if (password === null) expect(AppState.user).toBe(before);
     else expect(AppState.user?.firstName).toBe('Annie');
+  });
+
+  test('a second tap after a saved password change sends nothing', async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+    loopback.server.answer(
+      'POST',
+      'change-password',
+      json(refreshed),
+      json({ message: 'The current password is incorrect.' }, 400),
+    );
+
+    await run(personalInfo('old-secret', 'new-secret', 'new-secret'));
+    await run(personalInfo('old-secret', 'new-secret', 'new-secret'));
+
+    expect(sent()).toEqual(['PUT profile/7', 'POST change-password']);
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+  });
+
+  test('two taps queued before the first save answers send one save', async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+
+    await run(
+      new ProfileSaveGoalsButtonClicked({ dream1: 'Sail', dream2: '' }),
+      new ProfileSaveGoalsButtonClicked({ dream1: 'Sail', dream2: '' }),
+    );
+
+    expect(sent()).toEqual(['PUT profile/7']);
   });
 
   test('two failures in a row are both shown', async () => {
@@ -194,13 +228,30 @@ describe('general, options and goals', () => {
     expect([...AppState.states.values()]).toEqual(['Tyrol']);
   });
 
-  test('a general save whose place lists then fail is kept but reported as failed', async () => {
+  test.each<[string, ProfileEvent, string, string]>([
+    [
+      'a general save whose place lists',
+      new ProfileSaveGeneralButtonClicked(null, 'Germany', null, null),
+      'geo/countries',
+      placeListsNotRefreshedText,
+    ],
+    [
+      "an options save whose today's note",
+      new ProfileSaveOptionsButtonClicked(['monday'], 'app'),
+      'daily-note',
+      dailyNoteNotRefreshedText,
+    ],
+  ])('%s then fail is reported as saved, the refresh apart', async (_, event, path, text) => {
     loopback.server.answer('PUT', 'profile/7', json(refreshed));
-    loopback.server.answer('GET', 'geo/countries', { drop: true });
+    loopback.server.answer('GET', path, { drop: true });
 
-    await run(new ProfileSaveGeneralButtonClicked(null, 'Germany', null, null));
+    await run(event);
 
-    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${UNREACHABLE_TEXT}`]);
+    expect(shown.map((state) => state.constructor.name)).toEqual([
+      'ProfileLoading',
+      'ProfileSaveSuccessful',
+    ]);
+    expect(shown.at(-1)).toMatchObject({ followUpFailedText: text });
     expect(AppState.profile?.city).toBe('Munich');
   });
 

@@ -7,10 +7,12 @@ import {
   failureText,
   ProfileException,
   ServiceUnreachableError,
+  SessionEndedError,
 } from '../../repositories/errors';
-import { debugLog } from '../../platform/debug_log';
+import type { NoteRepository } from '../../repositories/note_repository';
 import type { ProfileRepository } from '../../repositories/profile_repository';
 import type { SessionRepository } from '../../repositories/session_repository';
+import { debugLog } from '../../platform/debug_log';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -31,8 +33,20 @@ import {
 /** The part of the shell's dependencies a profile bloc calls. */
 export type ProfileDependencies = Pick<
   Dependencies,
-  'profileRepository' | 'sessionRepository' | 'geoLocationRepository'
+  'profileRepository' | 'sessionRepository' | 'geoLocationRepository' | 'noteRepository'
 >;
+
+export const placeListsNotRefreshedText = 'The place lists could not be refreshed just now.';
+export const dailyNoteNotRefreshedText =
+  "Today's note could not be loaded just now; it loads again when you open it.";
+
+/** Said when the name and e-mail were saved but the password change was not. */
+export function passwordNotChangedText(reason: string): string {
+  return `Your name and e-mail were saved, but the password was not changed. ${reason}`;
+}
+
+/** What follows a save once it went through; its failure does not undo the save. */
+type FollowUp = { readonly step: () => Promise<unknown>; readonly failedText: string };
 
 export const deactivationFailedText =
   'Your account was not deactivated: the service could not do it just now. Please try again later.';
@@ -44,28 +58,34 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly profiles: ProfileRepository;
   private readonly session: SessionRepository;
   private readonly places: GeoLocationRepository;
+  private readonly notes: NoteRepository;
 
   constructor(dependencies: ProfileDependencies) {
     super(new ProfileInitial());
     this.profiles = dependencies.profileRepository;
     this.session = dependencies.sessionRepository;
     this.places = dependencies.geoLocationRepository;
+    this.notes = dependencies.noteRepository;
     this.on(ProfileSavePersonalInfoButtonClicked, (event) =>
       this.saving(() => this.savePersonalInfo(event)),
     );
     this.on(ProfileSaveGeneralButtonClicked, (event) =>
-      this.saving(async () => {
-        await this.profiles.updateUserProfileGeneral(
-          event.birthday,
-          event.country,
-          event.state,
-          event.city,
-        );
-        await this.places.getCountries();
-      }),
+      this.saving(
+        () =>
+          this.profiles.updateUserProfileGeneral(
+            event.birthday,
+            event.country,
+            event.state,
+            event.city,
+          ),
+        { step: () => this.places.getCountries(), failedText: placeListsNotRefreshedText },
+      ),
     );
     this.on(ProfileSaveOptionsButtonClicked, (event) =>
-      this.saving(() => this.profiles.updateUserProfileOptions(event.weekdays, event.sendVia)),
+      this.saving(() => this.profiles.updateUserProfileOptions(event.weekdays, event.sendVia), {
+        step: () => this.notes.getDailyNote(),
+        failedText: dailyNoteNotRefreshedText,
+      }),
     );
     this.on(ProfileSaveGoalsButtonClicked, (event) =>
       this.saving(() => this.profiles.updateUserGoals(event.dreams)),
@@ -92,9 +112,24 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
   }
 
-  private saving(save: () => Promise<void>): AsyncGenerator<ProfileState, void, undefined> {
-    return this.run(async () => {
+  /**
+   * A save, then its follow-up. Once a save went through the editor is closing: a later tap
+   * (during the pause before the profile view) sends nothing.
+   */
+  private async *saving(
+    save: () => Promise<void>,
+    followUp?: FollowUp,
+  ): AsyncGenerator<ProfileState, void, undefined> {
+    if (this.state instanceof ProfileSaveSuccessful) return;
+    yield* this.run(async () => {
       await save();
+      if (followUp === undefined) return new ProfileSaveSuccessful();
+      try {
+        await followUp.step();
+      } catch (error) {
+        debugLog('The refresh after a save failed', error);
+        return new ProfileSaveSuccessful(followUp.failedText);
+      }
       return new ProfileSaveSuccessful();
     });
   }
@@ -103,15 +138,22 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     // A refused name or e-mail throws here, so the password is then left as it was.
     await this.profiles.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
     if (
-      event.newPassword !== '' &&
-      event.currentPassword !== '' &&
-      event.newPasswordConfirmation !== ''
+      event.newPassword === '' ||
+      event.currentPassword === '' ||
+      event.newPasswordConfirmation === ''
     ) {
+      return;
+    }
+    try {
       await this.profiles.updateUserProfilePassword(
         event.currentPassword,
         event.newPassword,
         event.newPasswordConfirmation,
       );
+    } catch (error) {
+      // An ended session is told the one way it is told everywhere.
+      if (error instanceof SessionEndedError) throw error;
+      throw new ProfileException(passwordNotChangedText(failureText(failureReason(error))));
     }
   }
 

@@ -46,7 +46,8 @@ export class ProfileSaveGeneralButtonClicked extends ProfileEvent {
 export class ProfileSaveOptionsButtonClicked extends ProfileEvent {
   constructor(
     readonly weekdays: readonly string[],
-    readonly sendVia: string,
+    /** The chosen channel; null while none is (a profile without one, no chip tapped). */
+    readonly sendVia: string | null,
   ) {
     super();
   }

@@ -13,7 +13,7 @@ import {
 import { colors, fonts } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 
-export type DialogAction = { label: string; onPress: () => void };
+type DialogAction = { label: string; onPress: () => void };
 
 type Props = {
   visible: boolean;

@@ -19,7 +19,7 @@ import { useKeyboardHeight } from './use_keyboard_height';
 const background = require('../../../assets/images/splash_background_horizontal.png');
 const logo = require('../../../assets/images/zor_logo.png');
 
-export const invalidEmailMessage = 'Please enter a valid email';
+const invalidEmailMessage = 'Please enter a valid email';
 
 /** The e-mail rule of the sign-in forms: the message to show under the field, or null. */
 export function emailError(text: string): string | null {

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 // The notch is one cell wide (0.2 of five) and 45 deep (0.6 of 75): room for the 48 circle.
 /** The notch's span, as a fraction of the bar width. */
-export const notchSpan = 0.2;
+const notchSpan = 0.2;
 
 const shapeHeight = 75;
 const rowHeight = 100;

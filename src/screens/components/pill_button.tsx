@@ -6,7 +6,7 @@ import { type KitButtonProps } from './kit_props';
 import { colors, fonts } from '../../theme';
 
 /** A solid colour, or the two ends of a left-to-right gradient. */
-export type PillFill = string | readonly [string, string];
+type PillFill = string | readonly [string, string];
 
 export interface PillButtonProps extends KitButtonProps {
   label: string;

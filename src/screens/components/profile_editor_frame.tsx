@@ -94,7 +94,13 @@ export function ProfileEditorFrame({
 
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileSaveSuccessful) {
-      snackBar.show(profileUpdatedText);
+      const { followUpFailedText } = next;
+      snackBar.show(
+        followUpFailedText === null
+          ? profileUpdatedText
+          : `${profileUpdatedText}\n${followUpFailedText}`,
+      );
+      clearTimeout(backTimer.current);
       backTimer.current = setTimeout(
         () => navigation.add(new ProfileScreenRequested()),
         backToProfileMs,

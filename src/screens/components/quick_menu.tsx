@@ -85,12 +85,7 @@ type ItemProps = {
 };
 
 /** One entry of the quick menu: its image, 5 of space and its label; the row is the tap area. */
-export function QuickMenuItem({
-  image,
-  label,
-  onPress,
-  active = false,
-}: ItemProps): React.JSX.Element {
+function QuickMenuItem({ image, label, onPress, active = false }: ItemProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"

@@ -28,7 +28,7 @@ type Props = {
 };
 
 /** The full-screen place picker: a keyword field over the names that start with it. */
-export function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
+function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => placesMatching(items, query), [items, query]);

@@ -15,7 +15,7 @@ import { useSafeInsets } from './safe_insets';
 import { loadSnackBarView, readySnackBarView, type SnackBarView } from './load_snack_bar_view';
 import type { SnackBarAction, SnackBarShown } from './snack_bar_shown';
 
-export { snackBarDuration, type SnackBarAction } from './snack_bar_shown';
+export { snackBarDuration } from './snack_bar_shown';
 
 /** The bar's view, loaded the first time a snack bar is wanted if its code is not here yet. */
 function useSnackBarView(

@@ -82,7 +82,7 @@ const blockTags: ReadonlySet<string> = new Set([
 const unsafeSchemes: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'file']);
 
 /** The link target to report, or undefined for an empty or unsafe one. */
-export function safeHref(raw: string | undefined): string | undefined {
+function safeHref(raw: string | undefined): string | undefined {
   const href = raw?.trim() ?? '';
   // Browsers ignore control characters inside a scheme ("java\tscript:"), so they count too.
   const compact = href.replace(/[\u0000-\u0020]/g, '');
@@ -93,12 +93,21 @@ export function safeHref(raw: string | undefined): string | undefined {
 }
 
 /** Only images on the web are shown: no local files, data or other schemes. */
-export function safeImageSource(raw: string | undefined): string | undefined {
+function safeImageSource(raw: string | undefined): string | undefined {
   const src = raw?.trim() ?? '';
   return /^https?:\/\/[^\s/]/i.test(src) ? src : undefined;
 }
 
+/**
+ * How many elements deep the layout follows the markup. Below this, an element's text flows on
+ * in the look of the deepest element kept: real notes nest a few levels, while thousands of
+ * levels would overflow the smaller stacks of phones in the layout and in the views.
+ */
+export const maxNestingDepth = 32;
+
 type Context = {
+  /** How many elements enclose the nodes being laid out. */
+  depth: number;
   text: InheritedTextStyle;
   /** A background is not inherited, but the text inside sits on it: every run gets it. */
   background: ColorValue | undefined;
@@ -205,6 +214,10 @@ function visitChildren(nodes: readonly HtmlNode[], context: Context, out: Collec
 }
 
 function visit(node: HtmlNode, context: Context, out: Collector): void {
+  if (node.kind === 'element' && context.depth >= maxNestingDepth) {
+    flatten(node, context, out);
+    return;
+  }
   if (node.kind === 'text') {
     out.addRun({
       text: node.text,
@@ -216,13 +229,7 @@ function visit(node: HtmlNode, context: Context, out: Collector): void {
   }
   const { tag } = node;
   if (tag === 'br') {
-    out.addRun({
-      text: '\n',
-      style: runStyle(context),
-      href: context.href,
-      preserve: false,
-      lineBreak: true,
-    });
+    out.addRun(lineBreak(context));
   } else if (tag === 'img') {
     const image = imageBlock(node, context);
     if (image !== undefined) out.addBlock(image);
@@ -241,11 +248,42 @@ function visit(node: HtmlNode, context: Context, out: Collector): void {
   }
 }
 
+function lineBreak(context: Context): Pending {
+  return {
+    text: '\n',
+    style: runStyle(context),
+    href: context.href,
+    preserve: false,
+    lineBreak: true,
+  };
+}
+
+/** Text, breaks and images of a subtree in document order, without recursion over its depth. */
+function flatten(root: HtmlElement, context: Context, out: Collector): void {
+  const stack: HtmlNode[] = [root];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (node.kind === 'text') {
+      visit(node, context, out);
+    } else if (node.tag === 'br') {
+      out.addRun(lineBreak(context));
+    } else if (node.tag === 'img') {
+      const image = imageBlock(node, context);
+      if (image !== undefined) out.addBlock(image);
+    } else {
+      for (let index = node.children.length - 1; index >= 0; index -= 1) {
+        const child = node.children[index];
+        if (child !== undefined) stack.push(child);
+      }
+    }
+  }
+}
+
 function visitInline(node: HtmlElement, context: Context, out: Collector): void {
   const own = styleFor(node.tag, context.styles);
   const { text, box } = splitStyle(own);
   const inner: Context = {
     ...context,
+    depth: context.depth + 1,
     text: { ...context.text, ...text, ...sizeFor(node.tag, context.text) },
     background: box.backgroundColor ?? context.background,
     href: node.tag === 'a' ? safeHref(node.attributes.href) : context.href,
@@ -263,6 +301,7 @@ function boxBlock(node: HtmlElement, context: Context): HtmlBlock {
   const { text, box } = splitStyle(styleFor(node.tag, context.styles));
   const inner: Context = {
     ...context,
+    depth: context.depth + 1,
     text: { ...context.text, ...text },
     preserve: context.preserve || node.tag === 'pre',
   };
@@ -285,7 +324,11 @@ function boxStyle(tag: string, box: ViewStyle): ViewStyle {
 
 function listBlock(node: HtmlElement, context: Context): HtmlBlock {
   const { text, box } = splitStyle(styleFor(node.tag, context.styles));
-  const inner: Context = { ...context, text: { ...context.text, ...text } };
+  const inner: Context = {
+    ...context,
+    depth: context.depth + 1,
+    text: { ...context.text, ...text },
+  };
   const ordered = node.tag === 'ol';
   const start = Number.parseInt(node.attributes.start ?? '1', 10);
   let number = Number.isFinite(start) ? start : 1;
@@ -392,6 +435,7 @@ function withoutVerticalMargins(style: ViewStyle): ViewStyle {
 export function layoutHtml(nodes: readonly HtmlNode[], styles: HtmlStyles = {}): HtmlLayout {
   const { text, box } = splitStyle(styleFor('body', styles));
   const context: Context = {
+    depth: 0,
     text,
     background: undefined,
     href: undefined,

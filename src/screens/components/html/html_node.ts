@@ -8,7 +8,7 @@ export type HtmlElement = {
   readonly children: readonly HtmlNode[];
 };
 
-export type HtmlText = { readonly kind: 'text'; readonly text: string };
+type HtmlText = { readonly kind: 'text'; readonly text: string };
 
 /**
  * Elements dropped with everything inside them: code, page metadata, embedded content and form

@@ -22,6 +22,7 @@ import {
 import {
   NoteListLoaded,
   NoteListFavoriteFailed,
+  NoteListNeedsConnection,
   NoteListLoading,
 } from '../../../blocs/note_list/note_list_state';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/bloc_react';
@@ -75,7 +76,10 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
 
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
-    if (next instanceof NoteListFavoriteFailed) snackBar.show(favoriteNotSavedText);
+    if (next instanceof NoteListNeedsConnection) snackBar.show(next.sentence);
+    if (next instanceof NoteListFavoriteFailed) {
+      snackBar.show(next.sentence ?? favoriteNotSavedText);
+    }
   });
 
   const onHeart = useCallback((note: Note) => bloc.add(new NoteListFavoritePressed(note)), [bloc]);

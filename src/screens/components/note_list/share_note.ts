@@ -9,7 +9,7 @@ import { useSnackBar } from '../snack_bar';
 export const linkCopiedText = 'Link copied.';
 
 /** The note's page on the web: the note address setting, the id and a slash. */
-export function noteWebAddress(note: Note): string {
+function noteWebAddress(note: Note): string {
   return `${settings.noteWebAddress}${note.id}/`;
 }
 

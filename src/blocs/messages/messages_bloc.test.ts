@@ -1,0 +1,51 @@
+import { testAppState } from '../../../test/app_state';
+import { fakes } from '../../../test/fakes';
+import { messageJson } from '../../../test/fixtures';
+import { json, setUpLoopbackServer } from '../../../test/loopback_server';
+import { Message } from '../../models/message';
+import { createRepositories } from '../../repositories/repositories';
+import { AppState } from '../../singletons/app_state';
+import type { AuthenticationEvent } from '../authentication/authentication_event';
+import { MessagesBloc } from './messages_bloc';
+import { MessageOpened } from './messages_event';
+
+const loopback = setUpLoopbackServer();
+
+function inbox(...messages: Message[]): { bloc: MessagesBloc; opened: AuthenticationEvent[] } {
+  fakes().secureStore.values.set('token', 'member-token');
+  testAppState.messages = messages;
+  testAppState.unreadMessages = messages.filter((m) => !m.read).length;
+  const opened: AuthenticationEvent[] = [];
+  const { messageRepository } = createRepositories();
+  const bloc = new MessagesBloc({ navigation: { add: (e) => opened.push(e) }, messageRepository });
+  return { bloc, opened };
+}
+
+test('two taps that both carry the unread record mark the message read once', async () => {
+  const unread = Message.fromJson(messageJson(5, false));
+  loopback.server.answer('POST', 'notification/5', json({ status: 'ok' }));
+  const { bloc, opened } = inbox(unread);
+
+  // Both taps came before the list was drawn again: each holds the record as it was.
+  bloc.add(new MessageOpened(unread));
+  bloc.add(new MessageOpened(unread));
+  await bloc.settled();
+
+  expect(loopback.server.requestsTo('notification/5')).toHaveLength(1);
+  expect(AppState.unreadMessages).toBe(0);
+  expect(AppState.messages.map((m) => m.read)).toEqual([true]);
+  expect(opened).toHaveLength(2);
+});
+
+test('the unread count never goes below zero', async () => {
+  const unread = Message.fromJson(messageJson(6, false));
+  loopback.server.answer('POST', 'notification/6', json({ status: 'ok' }));
+  const { bloc } = inbox(unread);
+  // A count already lowered elsewhere (a push that reloaded the inbox, say).
+  testAppState.unreadMessages = 0;
+
+  bloc.add(new MessageOpened(unread));
+  await bloc.settled();
+
+  expect(AppState.unreadMessages).toBe(0);
+});

@@ -1,0 +1,16 @@
+import { createKeptStore } from './kept_store_impl';
+import { platformSlot } from './slot';
+
+/**
+ * App-private texts under keys that outlive a run: the member's saved copy for reading
+ * without a connection. Not kept safe like the secure store: never a token or a password.
+ */
+export interface KeptStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+const slot = platformSlot<KeptStore>(createKeptStore);
+export const getKeptStore = slot.get;
+export const setKeptStore = slot.set;

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { formatLongDate, formatTime } from '../../extensions/date_format';
+import { useAppState } from '../../singletons/app_state';
+import { colors, fonts } from '../../theme';
+import { useSafeInsets } from './safe_insets';
+
+/** "Offline: showing what was saved on December 20, 2026, 1:05 PM." */
+function offlineLineText(savedAt: Date): string {
+  return `Offline: showing what was saved on ${formatLongDate(savedAt)}, ${formatTime(savedAt)}.`;
+}
+
+/**
+ * While the screens show the saved copy: a line across the top saying so, with "Try again".
+ * It takes the top safe area, so the screen below it is given none.
+ */
+export function OfflineLine({
+  onTryAgain,
+  children,
+}: {
+  onTryAgain: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const savedAt = useAppState((state) => state.savedCopyShownAt);
+  const insets = useSafeInsets();
+  if (savedAt === null) return <>{children}</>;
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.line, { paddingTop: insets.top + 6 }]} accessibilityRole="alert">
+        <Text style={styles.text}>{offlineLineText(savedAt)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={onTryAgain}
+          hitSlop={8}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.ink,
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+    gap: 12,
+  },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15, lineHeight: 20, color: colors.white },
+  button: { paddingVertical: 6, paddingHorizontal: 4 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.teal },
+});
