@@ -12,17 +12,16 @@
 // files empty and fails if one was needed at load time (for example `feedbackAsync.js`, which
 // calls into the feedback package as it loads, and so is emptied with it).
 const sentry = '/node_modules/@sentry/';
-const internal = '/node_modules/@sentry-internal/';
 const browser = `${sentry}browser/build/npm/esm/prod/`;
 const core = `${sentry}core/build/esm/`;
 const phone = `${sentry}react-native/dist/js/`;
-const vitals = `${internal}browser-utils/build/esm/metrics/web-vitals/`;
+const vitals = `${sentry}browser-utils/build/esm/metrics/web-vitals/`;
 
 /** Absolute file paths ending in one of these become empty modules on Android and iOS. */
 const phoneEmptyModules = [
-  `${internal}replay/`,
-  `${internal}replay-canvas/`,
-  `${internal}feedback/`,
+  `${sentry}replay/`,
+  `${sentry}replay-canvas/`,
+  `${sentry}feedback/`,
   `${browser}feedbackAsync.js`,
   `${browser}feedbackSync.js`,
   `${browser}profiling/index.js`,
@@ -39,7 +38,7 @@ const phoneEmptyModules = [
   `${vitals}getINP.js`,
   `${vitals}getLCP.js`,
   `${vitals}onTTFB.js`,
-  `${phone}feedback/FeedbackWidget.js`,
+  `${phone}feedback/FeedbackForm.js`,
   `${phone}feedback/FeedbackButton.js`,
   `${phone}feedback/ScreenshotButton.js`,
   `${phone}profiling/integration.js`,

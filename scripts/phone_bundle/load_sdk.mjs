@@ -3,7 +3,7 @@
 // Run: node --import ./scripts/phone_bundle/register_hooks.mjs scripts/phone_bundle/load_sdk.mjs
 const core = await import('@sentry/core');
 const browser = await import('@sentry/browser');
-const utils = await import('@sentry-internal/browser-utils');
+const utils = await import('@sentry/browser-utils');
 const kind = (value) => typeof value;
 console.log(
   JSON.stringify({

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -151,7 +152,7 @@ function SearchField({
   onChangeText: (text: string) => void;
 }): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [22, 2] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13.5] });

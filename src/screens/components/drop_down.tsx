@@ -2,7 +2,9 @@ import React, { useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
+  type PressableInstance,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -41,8 +43,8 @@ type Anchor = { x: number; y: number; width: number; height: number };
  * 120 points) and the arrow; a tap opens the entries in a menu over the button.
  */
 export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
-  const button = useRef<View>(null);
-  const list = useRef<ScrollView>(null);
+  const button = useRef<PressableInstance>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);

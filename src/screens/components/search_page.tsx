@@ -1,5 +1,13 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import {
   emptyPlaceListMessage,
@@ -24,7 +32,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => placesMatching(items, query), [items, query]);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const goBack = (): void => onClose(null);
   useOverlayBack(true, goBack);
 

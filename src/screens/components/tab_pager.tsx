@@ -4,6 +4,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -30,7 +31,7 @@ export function TabPager<K extends string>({
   onIndexChange,
   renderPage,
 }: Props<K>): React.JSX.Element {
-  const pages = useRef<ScrollView>(null);
+  const pages = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(0);
   // While the pager turns to a tapped tab, the pages it passes are not chosen.
   const turningTo = useRef<number | null>(null);
