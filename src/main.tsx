@@ -5,9 +5,11 @@ import { getCrashReporting, recordError } from './platform/crash_reporting';
 import { getLaunchScreen } from './platform/launch_screen';
 import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging } from './platform/push';
+import { preloadAppFonts } from './screens/components/app_fonts';
 import { installGlobalErrorHandlers } from './shell/global_errors';
 import { backgroundMessageHandler } from './shell/push_messages';
 import { App } from './shell/root_view';
+import { preloadScreens } from './shell/screens';
 
 /**
  * The platform start, in order: portrait only (not awaited), crash reporting on, the
@@ -24,8 +26,14 @@ export async function startPlatform(): Promise<void> {
 /**
  * The entry point. The root view is registered at once, as the platform requires, wrapped as
  * crash reporting wants it; the system's launch screen stays up until the fonts are loaded.
+ * The fonts start loading first, and the screens' code as soon as the first bundle has run
+ * (the development server cannot serve a chunk asked for while it runs): on the web both
+ * arrive while the root view starts, and the screens' code runs before the start-up calls
+ * rather than between them.
  */
 export function main(): void {
+  preloadAppFonts();
+  setTimeout(() => void preloadScreens(), 0);
   getLaunchScreen().hold();
   const ready = startPlatform();
   registerRootComponent(

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { startStaticServer, type StaticServer } from './static_server';
 
@@ -65,4 +66,36 @@ test.each([
   const answer = await get(path);
   expect(answer.status).toBeGreaterThanOrEqual(400);
   expect(answer.body).not.toContain('outside the web root');
+});
+
+test.each([
+  ['a client that accepts gzip', 'gzip, deflate', 'gzip'],
+  ['a client that does not', undefined, undefined],
+])('with gzip on, compresses text files for %s', async (_name, accept, encoding) => {
+  const compressing = await startStaticServer(join(directory, 'web'), { gzip: true });
+  try {
+    const { hostname, port } = new URL(compressing.address);
+    const answer = await new Promise<{ encoding: string | undefined; body: Buffer }>(
+      (resolve, reject) => {
+        const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+        request({ hostname, port, path: '/_expo/bundle.js', headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+    expect(answer.encoding).toBe(encoding);
+    const text = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    expect(text.toString('utf8')).toBe('console.log(1);');
+  } finally {
+    await compressing.close();
+  }
 });

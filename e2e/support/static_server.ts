@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 import { portOf } from './ports';
 
@@ -61,7 +62,20 @@ function fileFor(root: string, rawPath: string): string | null {
   return path === root || path.startsWith(root + sep) ? path : null;
 }
 
-async function handle(root: string, request: IncomingMessage, response: ServerResponse) {
+/** Text files a web host would send compressed. */
+const compressible = new Set(['.html', '.js', '.json', '.css', '.map', '.txt', '.svg']);
+
+type StaticServerOptions = {
+  /** Sends text files gzip-compressed to a client that accepts it, as a web host does. */
+  gzip?: boolean;
+};
+
+async function handle(
+  root: string,
+  options: StaticServerOptions,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     send(response, 405, 'Method Not Allowed');
     return;
@@ -82,25 +96,36 @@ async function handle(root: string, request: IncomingMessage, response: ServerRe
     }
     file = resolve(root, 'index.html');
   }
+  const extension = extname(file).toLowerCase();
+  const gzip =
+    options.gzip === true &&
+    compressible.has(extension) &&
+    /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
   response.writeHead(200, {
-    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
     'Cache-Control': 'no-store',
+    ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  const stream = createReadStream(file);
+  if (gzip) stream.pipe(createGzip()).pipe(response);
+  else stream.pipe(response);
 }
 
 /** Serves a web export on a free 127.0.0.1 port. */
-export async function startStaticServer(directory: string): Promise<StaticServer> {
+export async function startStaticServer(
+  directory: string,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(directory);
   if (!(await isFile(resolve(root, 'index.html')))) {
     throw new Error(`No index.html in ${root}: build the web export first`);
   }
   const server = createServer((request, response) => {
-    handle(root, request, response).catch((error: unknown) => {
+    handle(root, options, request, response).catch((error: unknown) => {
       if (!response.headersSent) {
         send(response, 500, String(error));
       } else {

@@ -17,6 +17,7 @@ import {
   type Size,
 } from './bundle';
 import type { Spread } from './browser';
+import { measureLighthouse } from './lighthouse';
 import { measureArchive, measureStartUp } from './measures';
 
 const ROOT = resolve(__dirname, '../..');
@@ -24,6 +25,8 @@ const RESULTS = join(ROOT, 'scripts/bench/results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Each archive run scrolls 1,100 notes (about a minute); the figure is the worst run.
 const ARCHIVE_RUNS = Number(process.env.BENCH_ARCHIVE_RUNS ?? Math.min(RUNS, 3));
+// Lighthouse runs per page, each about half a minute; the figures are the medians.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
@@ -49,6 +52,9 @@ async function main(): Promise<void> {
   const service = await startService({ root: ROOT, port, dataFile: join(dataDir, 'bench.sqlite') });
   const appServer = await startStaticServer(appDir);
   const blankServer = await startStaticServer(blankDir);
+  // Lighthouse judges transfer sizes as a web host would send them: compressed.
+  const appGzipServer = await startStaticServer(appDir, { gzip: true });
+  const blankGzipServer = await startStaticServer(blankDir, { gzip: true });
   try {
     console.log(`Measuring start-up, ${RUNS} runs each...`);
     const startUp = await measureStartUp({
@@ -62,6 +68,12 @@ async function main(): Promise<void> {
       runs: ARCHIVE_RUNS,
       appAddress: appServer.address,
       baseAddress,
+    });
+    console.log(`Lighthouse (mobile), ${LIGHTHOUSE_RUNS} runs each...`);
+    const lighthouse = await measureLighthouse({
+      runs: LIGHTHOUSE_RUNS,
+      appAddress: appGzipServer.address,
+      blankAddress: blankGzipServer.address,
     });
 
     const serviceBudget = startUp.blankFirstRender.median + startUp.chainServiceMs.median;
@@ -81,6 +93,7 @@ async function main(): Promise<void> {
         floorRatio: startUp.appToNote.median / floor,
       },
       archive,
+      lighthouse,
     };
     writeFileSync(join(RESULTS, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -156,10 +169,26 @@ async function main(): Promise<void> {
     console.log(`  frames over 50 ms, worst run  ${archive.longFramesWorstRun}`);
     for (const line of worst.longestFrames) console.log(`    ${line}`);
     console.log(`  JS heap before / after        ${kb(worst.heapBefore)} / ${kb(worst.heapAfter)}`);
+    console.log(
+      `\nLighthouse, mobile, default throttling: log-in screen vs blank app, median of ${lighthouse.runs}`,
+    );
+    console.log('                                  app      blank    ratio');
+    const lighthouseRows: [string, 'score' | 'lcpMs' | 'tbtMs', (v: number) => string][] = [
+      ['performance score', 'score', (v) => v.toFixed(0)],
+      ['largest contentful paint', 'lcpMs', ms],
+      ['total blocking time', 'tbtMs', ms],
+    ];
+    for (const [name, key, show] of lighthouseRows) {
+      console.log(
+        `  ${name.padEnd(28)} ${show(lighthouse.app[key].median).padStart(8)} ${show(lighthouse.blank[key].median).padStart(10)} ${lighthouse.ratio[key].toFixed(2).padStart(8)}`,
+      );
+    }
     console.log(`\nWritten to ${join(RESULTS, 'results.json')}`);
   } finally {
     await appServer.close();
     await blankServer.close();
+    await appGzipServer.close();
+    await blankGzipServer.close();
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,6 +1,8 @@
 // Parts of the crash-reporting SDK that the phone bundles leave out: browser-only features
-// (session replay, the feedback widget, browser profiling, the offline browser transport) and
-// integrations for services this app never calls (AI clients, Supabase). The phones record
+// (session replay, the feedback widget, browser profiling, the offline browser transport, the
+// browser's web vitals), integrations for services this app never calls (AI clients, Supabase),
+// and the phone SDK's parts this app never turns on: the feedback form and its buttons (shown
+// only when asked for) and Hermes profiling (added only with a profiles sample rate). The phones record
 // crashes through the SDK's native layer and its React Native integrations, which stay. The
 // web bundle does not carry the SDK at all. Together they were a fifth of the Android bytecode.
 //
@@ -10,15 +12,16 @@
 // files empty and fails if one was needed at load time (for example `feedbackAsync.js`, which
 // calls into the feedback package as it loads, and so is emptied with it).
 const sentry = '/node_modules/@sentry/';
-const internal = '/node_modules/@sentry-internal/';
 const browser = `${sentry}browser/build/npm/esm/prod/`;
 const core = `${sentry}core/build/esm/`;
+const phone = `${sentry}react-native/dist/js/`;
+const vitals = `${sentry}browser-utils/build/esm/metrics/web-vitals/`;
 
 /** Absolute file paths ending in one of these become empty modules on Android and iOS. */
 const phoneEmptyModules = [
-  `${internal}replay/`,
-  `${internal}replay-canvas/`,
-  `${internal}feedback/`,
+  `${sentry}replay/`,
+  `${sentry}replay-canvas/`,
+  `${sentry}feedback/`,
   `${browser}feedbackAsync.js`,
   `${browser}feedbackSync.js`,
   `${browser}profiling/index.js`,
@@ -31,6 +34,14 @@ const phoneEmptyModules = [
   `${core}tracing/google-genai/index.js`,
   `${core}tracing/langchain/index.js`,
   `${core}tracing/langgraph/index.js`,
+  `${vitals}getCLS.js`,
+  `${vitals}getINP.js`,
+  `${vitals}getLCP.js`,
+  `${vitals}onTTFB.js`,
+  `${phone}feedback/FeedbackForm.js`,
+  `${phone}feedback/FeedbackButton.js`,
+  `${phone}feedback/ScreenshotButton.js`,
+  `${phone}profiling/integration.js`,
 ];
 
 /** Whether the file at `filePath` (absolute, any separators) is left out of phone bundles. */

@@ -3,6 +3,7 @@
 // Run: node --import ./scripts/phone_bundle/register_hooks.mjs scripts/phone_bundle/load_sdk.mjs
 const core = await import('@sentry/core');
 const browser = await import('@sentry/browser');
+const utils = await import('@sentry/browser-utils');
 const kind = (value) => typeof value;
 console.log(
   JSON.stringify({
@@ -17,5 +18,8 @@ console.log(
     eventFromException: kind(browser.eventFromException),
     exceptionFromError: kind(browser.exceptionFromError),
     defaultStackParser: kind(browser.defaultStackParser),
+    // What the phone SDK's request and breadcrumb instrumentation takes from the browser's:
+    addXhrInstrumentationHandler: kind(utils.addXhrInstrumentationHandler),
+    addPerformanceInstrumentationHandler: kind(utils.addPerformanceInstrumentationHandler),
   }),
 );

@@ -24,18 +24,25 @@ describe('the crash-reporting SDK with the phone bundles’ empty modules', () =
       eventFromException: 'function',
       exceptionFromError: 'function',
       defaultStackParser: 'function',
+      addXhrInstrumentationHandler: 'function',
+      addPerformanceInstrumentationHandler: 'function',
     });
   });
 
   it.each([
-    ['/app/node_modules/@sentry-internal/replay/build/npm/esm/index.js', true],
-    ['C:\\app\\node_modules\\@sentry-internal\\feedback\\build\\npm\\esm\\index.js', true],
+    ['/app/node_modules/@sentry/replay/build/npm/esm/index.js', true],
+    ['/app/node_modules/@sentry/replay-canvas/build/npm/esm/index.js', true],
+    ['C:\\app\\node_modules\\@sentry\\feedback\\build\\npm\\esm\\index.js', true],
     ['/app/node_modules/@sentry/browser/build/npm/esm/prod/feedbackAsync.js', true],
     ['/app/node_modules/@sentry/core/build/esm/tracing/openai/index.js', true],
     ['/app/node_modules/@sentry/core/build/esm/index.js', false],
     ['/app/node_modules/@sentry/core/build/esm/tracing/openai/constants.js', false],
     ['/app/node_modules/@sentry/browser/build/npm/esm/prod/index.js', false],
-    ['/app/node_modules/@sentry-internal/browser-utils/build/esm/index.js', false],
+    ['/app/node_modules/@sentry/browser-utils/build/esm/index.js', false],
+    ['/app/node_modules/@sentry/browser-utils/build/esm/metrics/web-vitals/getLCP.js', true],
+    ['/app/node_modules/@sentry/browser-utils/build/esm/metrics/instrument.js', false],
+    ['/app/node_modules/@sentry/react-native/dist/js/profiling/integration.js', true],
+    ['/app/node_modules/@sentry/react-native/dist/js/feedback/FeedbackFormProvider.js', false],
   ])('%s is left out: %s', (path, left) => {
     expect(isPhoneEmptyModule(path)).toBe(left);
   });

@@ -1,8 +1,8 @@
 // A stand-in for what a phone gives a production bundle when it starts: the globals that Hermes
 // and React Native's bridgeless host install before the bundle runs (timers, the logging hook,
-// the module proxies, the Fabric UI manager, the Expo modules host object, Hermes' text
-// encoder and decoder), and nothing that a browser or Node would add (no window, document,
-// localStorage, fetch, URL, DOMParser).
+// the module proxies, the Fabric UI manager and its component registry, the Expo modules host
+// object, Hermes' text encoder and decoder, atob and btoa), and nothing that a browser or Node
+// would add (no window, document, localStorage, fetch, URL, DOMParser).
 //
 // Native modules are stubs that answer every call. Whether one exists follows the platform's
 // autolinking: a module exists when the package that provides it is linked; a legacy module
@@ -17,7 +17,9 @@ import sourceMap from 'source-map-js';
 const LOOKUP_HELPERS = [
   /react-native\/Libraries\/TurboModule\//,
   /react-native\/Libraries\/BatchedBridge\/NativeModules/,
-  /expo-modules-core\/src\/(requireNativeModule|NativeModulesProxy|TurboModuleToExpoModuleProxy|ensureNativeModulesAreInstalled)/,
+  /react-native\/Libraries\/NativeComponent\/NativeComponentRegistryUnstable/,
+  /react-native\/Libraries\/ReactNative\/(BridgelessUIManager|UIManager)/,
+  /expo-modules-core\/(src|build)\/(requireNativeModule|NativeModulesProxy|TurboModuleToExpoModuleProxy|ensureNativeModulesAreInstalled)/,
 ];
 /** Always in the binary: React Native itself and Expo's module core. */
 const BUILT_IN = new Set(['react-native', 'expo-modules-core']);
@@ -143,6 +145,11 @@ function moduleAnswers(platform, host, appConfig) {
       isHeadless: false,
       statusBarHeight: 47,
       systemFonts: [],
+    },
+    // Expo's fetch extends the module's native request and response classes as it loads.
+    ExpoFetchModule: {
+      NativeRequest: class NativeRequest {},
+      NativeResponse: class NativeResponse {},
     },
   };
 }
@@ -287,6 +294,20 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     return stubs.get(name);
   };
 
+  /**
+   * Whether a native view is registered, as the bridgeless host's component registry answers:
+   * React Native's own views, and those of the linked package that asks about its view.
+   */
+  const hasComponent = (name) => {
+    const stack = new Error().stack ?? '';
+    const asking = askingPackage(stack, bundleName, consumer).package;
+    const present =
+      asking !== null &&
+      (BUILT_IN.has(asking) || (!claims.expoProviders.has(asking) && linked.community.has(asking)));
+    (present ? host.served : host.missing).add(`view ${name} (${asking ?? 'the app'})`);
+    return present;
+  };
+
   const timers = new Set();
   const hostTimer = (schedule, cancel) => ({
     set: (callback, delay = 0, ...args) => {
@@ -351,6 +372,8 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     // Hermes
     HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: () => undefined },
     print: (...args) => host.logs.push(args.join(' ')),
+    atob: (data) => atob(data),
+    btoa: (data) => btoa(data),
     // React Native's bridgeless host
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => host.callable.set(name, factory),
@@ -362,6 +385,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
       { get: (_t, name) => (typeof name === 'string' ? lookUp(name) : undefined) },
     ),
     nativeFabricUIManager: fabricUIManager(host),
+    __nativeComponentRegistry__hasComponent: hasComponent,
     setTimeout: timeout.set,
     clearTimeout: timeout.clear,
     setInterval: interval.set,

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -59,7 +66,7 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
   const state = useBlocState(bloc);
   const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const snackBar = useSnackBar();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   const [email, setEmail] = useState('');
   // "Verify Now" sends what the field holds when it is tapped, not when the bar was shown.
@@ -67,7 +74,7 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
   const [password, setPassword] = useState('');
   const [emailMessage, setEmailMessage] = useState<string | null>(null);
   const [passwordMessage, setPasswordMessage] = useState<string | null>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const recovery = useOpening();
   const [recoveryEmail, setRecoveryEmail] = useState('');
   const [dialog, setDialog] = useState<AuthDialog>(null);

@@ -1,4 +1,3 @@
-import Search from 'lucide-react-native/icons/search';
 import React, { useRef, useState } from 'react';
 import {
   Animated,
@@ -8,10 +7,9 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
+  type TextInputInstance,
   View,
 } from 'react-native';
-import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import { useBlocListener, useScreenBloc } from '../blocs/bloc_react';
 import { MessagesBloc } from '../blocs/messages/messages_bloc';
@@ -26,8 +24,10 @@ import { MessageOpenFailed } from '../blocs/messages/messages_state';
 import type { Message } from '../models/message';
 import { useAppState } from '../singletons/app_state';
 import { colors, fonts } from '../theme';
+import { Icon } from './components/icons';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
+import { TabPager } from './components/tab_pager';
 import { useFloatingLabel } from './components/use_floating_label';
 
 export const messageOpenFailedText =
@@ -36,18 +36,10 @@ export const messageOpenFailedText =
 const readIcon = require('../../assets/images/email_read.png');
 const unreadIcon = require('../../assets/images/email_unread.png');
 
-type TabRoute = Route & { key: MessagesTab; title: string };
-
-const routes: TabRoute[] = messagesTabs.map(({ key, title }) => ({ key, title }));
-
 // The card's content is inset 15 from each side.
 const cardInset = 15;
 
 const doNothing = (): void => undefined;
-
-const tabOptions = {
-  labelStyle: { fontFamily: fonts.regular, fontSize: 18, textTransform: 'none', margin: 0 },
-} as const;
 
 /** The inbox: the author's messages in three tabs, searchable by keyword. */
 export function MessagesScreen(): React.JSX.Element {
@@ -55,7 +47,6 @@ export function MessagesScreen(): React.JSX.Element {
   const snackBar = useSnackBar();
   const [search, setSearch] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
-  const { width } = useWindowDimensions();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof MessageOpenFailed) snackBar.show(state.sentence ?? messageOpenFailedText);
@@ -71,27 +62,15 @@ export function MessagesScreen(): React.JSX.Element {
         <View style={styles.content}>
           <SearchField value={search} onChangeText={setSearch} />
           <View style={styles.searchGap} />
-          <TabView<TabRoute>
-            navigationState={{ index: tabIndex, routes }}
+          <TabPager<MessagesTab>
+            tabs={messagesTabs}
+            index={tabIndex}
             onIndexChange={setTabIndex}
-            initialLayout={{ width: width - 2 * cardInset }}
-            renderTabBar={(props) => (
-              <TabBar<TabRoute>
-                {...props}
-                activeColor={colors.teal}
-                inactiveColor={colors.black}
-                pressColor="rgba(4, 175, 186, 0.12)"
-                style={styles.tabBar}
-                indicatorStyle={styles.indicator}
-              />
-            )}
-            commonOptions={tabOptions}
-            renderScene={({ route }) => (
-              <View style={styles.page} testID={`messages-page-${route.key}`}>
-                {listView(messagesOfTab(shown, route.key), open)}
+            renderPage={(key) => (
+              <View style={styles.page} testID={`messages-page-${key}`}>
+                {listView(messagesOfTab(shown, key), open)}
               </View>
             )}
-            style={styles.tabs}
           />
           <View style={styles.bottomGap} />
         </View>
@@ -173,7 +152,7 @@ function SearchField({
   onChangeText: (text: string) => void;
 }): React.JSX.Element {
   const { focused, setFocused, float } = useFloatingLabel(value);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [22, 2] });
   const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13.5] });
@@ -185,7 +164,7 @@ function SearchField({
       style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
     >
       <View style={styles.fieldIcon}>
-        <Search size={24} color={colors.teal} />
+        <Icon name="search" color={colors.teal} />
       </View>
       <View style={styles.fieldInput}>
         <Animated.Text
@@ -224,16 +203,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: cardInset, paddingVertical: 10 },
   searchGap: { height: 19 },
   bottomGap: { height: 27 },
-  tabs: { flex: 1 },
   page: { flex: 1 },
-  tabBar: {
-    backgroundColor: colors.white,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
-  indicator: { backgroundColor: colors.teal, height: 3 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: fonts.regular, fontSize: 18, color: ink },
   divider: { height: 1.5, backgroundColor: 'rgba(0, 0, 0, 0.12)' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, type ScrollViewInstance, StyleSheet } from 'react-native';
 
 import { ProfileEditPersonalInfoScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -256,7 +256,7 @@ test('the back arrow leads to the profile at once and sends nothing', async () =
 
 test('the keyboard: room for it under the list, password inputs moved above it', async () => {
   await renderEditor();
-  const list = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  const list = screen.UNSAFE_getByType(ScrollView).instance as ScrollViewInstance;
   const scrollTo = jest.spyOn(list, 'scrollTo').mockImplementation(() => undefined);
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
 

@@ -2,10 +2,10 @@ import React, { useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
-  ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -66,10 +66,10 @@ export function RegisterScreen(): React.JSX.Element {
   const bloc = useScreenBloc((dependencies) => new RegisterBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const scrollRef = useRef<ScrollView>(null);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   const { fields, setFields, bind } = useFormFields<Fields>(emptyFields);
   // The success state arrives after the tap; it must remember the address that was sent.

@@ -39,7 +39,7 @@ import {
   handleOpenedMessage,
   pushDialogTitle,
 } from './push_messages';
-import { buildBody, preloadScreens, screenRequests } from './screens';
+import { buildBody, screenRequests } from './screens';
 import { useBackButton } from './use_back_button';
 
 const appTitle = 'Quillora';
@@ -157,8 +157,6 @@ export function Ulvo(): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc],
   );
-  // The other screens load while the splash screen shows.
-  useEffect(() => void preloadScreens(), []);
   const closePushDialog = (): void => setPushDialogs((shown) => shown.slice(1));
   useBackButton(bloc, key, () => {
     if (pushDialogs.length === 0) return closeTopOverlay();

@@ -81,8 +81,8 @@ const registry = new LazyCode(loadRegistry);
 
 /**
  * Starts loading the screen registry and the screens' code, so that none waits when it is
- * asked for. Called once the splash screen is up; a failure is recorded and a screen tries
- * again when it is shown.
+ * asked for. Called as the app starts; a failure is recorded and a screen tries again when it
+ * is shown.
  */
 export function preloadScreens(): Promise<void> {
   return registry.load().then(() => undefined, recordError);

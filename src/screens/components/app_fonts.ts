@@ -4,7 +4,7 @@ import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_500Medium_Italic } from '@expo-google-fonts/jost/500Medium_Italic';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { Jost_700Bold_Italic } from '@expo-google-fonts/jost/700Bold_Italic';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { getLaunchScreen } from '../../platform/launch_screen';
@@ -19,6 +19,14 @@ const fontMap = {
   [fonts.demiItalic]: Jost_500Medium_Italic,
   [fonts.boldItalic]: Jost_700Bold_Italic,
 };
+
+/**
+ * Starts loading the app's fonts, so that they are on their way while the code starts; a
+ * failure is left to `useAppFonts`, which loads them again and starts without them.
+ */
+export function preloadAppFonts(): void {
+  loadAsync(fontMap).catch(() => undefined);
+}
 
 /**
  * True once the app's fonts are ready. A font that fails to load counts as ready too, so the

@@ -3,6 +3,7 @@ import {
   Image,
   Keyboard,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
@@ -28,7 +29,7 @@ export function emailError(text: string): string | null {
 type FrameProps = {
   title: string;
   boldTitle: boolean;
-  scrollRef: React.RefObject<ScrollView | null>;
+  scrollRef: React.RefObject<ScrollViewInstance | null>;
   /** Extra room below the keyboard's height at the end of the list. */
   keyboardGap: number;
   children: React.ReactNode;

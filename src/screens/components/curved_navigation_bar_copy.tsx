@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { VectorCanvas, VectorPath } from './vector';
 
 // The notch is one cell wide (0.2 of five) and 45 deep (0.6 of 75): room for the 48 circle.
 /** The notch's span, as a fraction of the bar width. */
@@ -146,14 +147,14 @@ export function CurvedNavigationBar({
           {items[index]}
         </View>
       </View>
-      <Svg
-        pointerEvents="none"
-        width={barWidth}
-        height={shapeHeight}
-        style={[styles.layer, { top: height + layerDrop - shapeHeight }]}
-      >
-        <Path d={svgPathData(navCustomPainterPath(loc, barWidth, shapeHeight))} fill={color} />
-      </Svg>
+      <View pointerEvents="none" style={[styles.layer, { top: height + layerDrop - shapeHeight }]}>
+        <VectorCanvas width={barWidth} height={shapeHeight}>
+          <VectorPath
+            d={svgPathData(navCustomPainterPath(loc, barWidth, shapeHeight))}
+            fill={color}
+          />
+        </VectorCanvas>
+      </View>
       <View style={[styles.row, { top: height + layerDrop - rowHeight }]} pointerEvents="box-none">
         {items.map((item, i) => {
           const { shift, opacity } = navButtonPlacement(i, position, count);

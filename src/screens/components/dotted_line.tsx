@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
-
 import { colors } from '../../theme';
+import { VectorCanvas, VectorPath } from './vector';
 
 const dotRadius = 1.5;
 const dotStep = 10;
+const dashes = [0, dotStep];
 
 /**
  * The x positions of the dots, around the origin: one at `x0`, then every 10 while the
@@ -31,23 +31,19 @@ export function DotLinePainter({ length, x0 }: Props): React.JSX.Element {
   const reach = xs.reduce((most, x) => Math.max(most, Math.abs(x)), 0) + dotRadius;
   return (
     <View style={styles.row} pointerEvents="none" accessible={false}>
-      <Svg
+      <VectorCanvas
         width={reach * 2}
         height={dotRadius * 2}
         viewBox={`${-reach} ${-dotRadius} ${reach * 2} ${dotRadius * 2}`}
-        style={styles.canvas}
       >
-        <Line
-          x1={first}
-          y1={0}
-          x2={last}
-          y2={0}
+        <VectorPath
+          d={`M${first} 0H${last}`}
           stroke={colors.grey}
           strokeWidth={dotRadius * 2}
           strokeLinecap="round"
-          strokeDasharray={[0, dotStep]}
+          strokeDasharray={dashes}
         />
-      </Svg>
+      </VectorCanvas>
     </View>
   );
 }
@@ -55,5 +51,4 @@ export function DotLinePainter({ length, x0 }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   // The dots may reach past a narrow card's edges, as a zero-size canvas would let them.
   row: { height: dotRadius * 2, alignItems: 'center', overflow: 'visible' },
-  canvas: { overflow: 'visible' },
 });

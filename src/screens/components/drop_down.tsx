@@ -2,16 +2,18 @@ import React, { useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
+  type PressableInstance,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors, fonts } from '../../theme';
 import { useOverlayBack } from './overlay_back';
+import { VectorCanvas, VectorPath } from './vector';
 
 const itemHeight = 48;
 const visibleItems = 7;
@@ -19,9 +21,9 @@ const visibleItems = 7;
 /** Material's filled drop-down arrow. */
 export function DropDownArrow({ color = colors.black }: { color?: string }): React.JSX.Element {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
-      <Path d="M7 10l5 5 5-5z" fill={color} />
-    </Svg>
+    <VectorCanvas width={24} height={24} viewBox="0 0 24 24">
+      <VectorPath d="M7 10l5 5 5-5z" fill={color} />
+    </VectorCanvas>
   );
 }
 
@@ -41,8 +43,8 @@ type Anchor = { x: number; y: number; width: number; height: number };
  * 120 points) and the arrow; a tap opens the entries in a menu over the button.
  */
 export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
-  const button = useRef<View>(null);
-  const list = useRef<ScrollView>(null);
+  const button = useRef<PressableInstance>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   View,
   type ViewStyle,
@@ -33,7 +34,7 @@ export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Width of the outline while the field has the focus (1 otherwise). */
   focusedOutlineWidth?: number;
   style?: StyleProp<ViewStyle>;
-  ref?: React.Ref<TextInput>;
+  ref?: React.Ref<TextInputInstance>;
 }
 
 /** Material's outlined text field: the label sits in the box and floats onto the outline. */

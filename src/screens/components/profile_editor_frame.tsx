@@ -3,6 +3,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -36,7 +37,7 @@ export const backToProfileMs = 1000;
 
 /** The editor's list, for an editor that scrolls it itself. */
 export type EditorScroll = {
-  readonly ref: React.RefObject<ScrollView | null>;
+  readonly ref: React.RefObject<ScrollViewInstance | null>;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Scrolls on from where the list stands now. */
   scrollBy: (dy: number) => void;
@@ -44,7 +45,7 @@ export type EditorScroll = {
 };
 
 export function useEditorScroll(): EditorScroll {
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;

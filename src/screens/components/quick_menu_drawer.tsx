@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import X from 'lucide-react-native/icons/x';
 
 import { colors, fonts } from '../../theme';
+import { Icon } from './icons';
 import { QuickMenu, QuickMenuLogout } from './quick_menu';
 import { useSafeInsets } from './safe_insets';
 import { SlideDrawer } from './slide_drawer';
@@ -34,7 +34,7 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
               onPress={onClose}
               style={styles.close}
             >
-              <X size={24} color={colors.white} />
+              <Icon name="close" color={colors.white} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               Quick Menu

@@ -1,4 +1,3 @@
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import React from 'react';
 import {
   Image,
@@ -15,6 +14,7 @@ import { MessagesScreenRequested } from '../../blocs/authentication/authenticati
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
 import { useAppState } from '../../singletons/app_state';
 import { colors, fonts } from '../../theme';
+import { Icon } from './icons';
 import { useSafeInsets } from './safe_insets';
 
 type Props = {
@@ -88,7 +88,7 @@ export function BackHeader({ title, onBackPress }: BackProps): React.JSX.Element
           hitSlop={12}
           style={styles.back}
         >
-          <ArrowLeft size={24} color={colors.white} />
+          <Icon name="arrowLeft" color={colors.white} />
         </Pressable>
       }
     />

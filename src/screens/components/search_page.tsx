@@ -1,6 +1,13 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import {
   emptyPlaceListMessage,
@@ -8,6 +15,7 @@ import {
   type PlaceKind,
 } from '../../blocs/profile/place_search';
 import { colors, fonts } from '../../theme';
+import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
 import { useSafeInsets } from './safe_insets';
@@ -24,7 +32,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => placesMatching(items, query), [items, query]);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const goBack = (): void => onClose(null);
   useOverlayBack(true, goBack);
 
@@ -45,7 +53,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <ArrowLeft size={24} color={colors.black} />
+            <Icon name="arrowLeft" color={colors.black} />
           </Pressable>
           <OutlinedTextField
             label="Search for a keyword"

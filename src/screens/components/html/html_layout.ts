@@ -197,13 +197,16 @@ function collapseWhiteSpace(pending: readonly Pending[]): HtmlRun[] {
 }
 
 function styleFor(tag: string, styles: HtmlStyles): TextStyle {
-  return StyleSheet.flatten([defaultHtmlStyles[tag], styles[tag]]);
+  return StyleSheet.flatten([defaultHtmlStyles[tag], styles[tag]]) ?? {};
 }
 
 function runStyle(context: Context): TextStyle {
-  const style: TextStyle = { ...context.text };
-  if (context.background !== undefined) style.backgroundColor = context.background;
-  return resolveFontFace(style);
+  const background = context.background;
+  return resolveFontFace(
+    background === undefined
+      ? { ...context.text }
+      : { ...context.text, backgroundColor: background },
+  );
 }
 
 function visitChildren(nodes: readonly HtmlNode[], context: Context, out: Collector): void {
@@ -424,12 +427,8 @@ function spaceOut(blocks: HtmlBlock[], styles: HtmlStyles): HtmlBlock[] {
 }
 
 function withoutVerticalMargins(style: ViewStyle): ViewStyle {
-  const rest: ViewStyle = { ...style };
-  delete rest.margin;
-  delete rest.marginVertical;
-  delete rest.marginTop;
-  delete rest.marginBottom;
-  return style.margin === undefined ? rest : { marginHorizontal: style.margin, ...rest };
+  const { margin, marginVertical, marginTop, marginBottom, ...rest } = style;
+  return margin === undefined ? rest : { marginHorizontal: margin, ...rest };
 }
 
 /** Lays out a parsed fragment with the given styles over the defaults. */

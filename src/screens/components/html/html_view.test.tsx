@@ -10,7 +10,7 @@ const noteStyles = {
 };
 
 function styleOf(text: string): TextStyle {
-  return StyleSheet.flatten(screen.getByText(text).props.style as TextStyle);
+  return StyleSheet.flatten(screen.getByText(text).props.style as TextStyle) ?? {};
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/dom_parser_environment.js
  */
 import type { HtmlNode } from './html_node';
 import { parseHtml } from './parse_html';

@@ -1,13 +1,13 @@
 import React from 'react';
-import { type ColorValue, Pressable, StyleSheet } from 'react-native';
-import Heart from 'lucide-react-native/icons/heart';
-import Share2 from 'lucide-react-native/icons/share-2';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '../icons';
 
 import { type KitButtonProps } from '../kit_props';
 
 /** What the note's round icon buttons take: a Pressable's props and the icon's colour. */
 interface IconButtonProps extends KitButtonProps {
-  color: ColorValue;
+  color: string;
 }
 
 /** The share button of a note. */
@@ -20,7 +20,7 @@ export function ShareButton({ color, style, ...pressable }: IconButtonProps): Re
       {...pressable}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <Share2 size={24} color={color} />
+      <Icon name="share" color={color} />
     </Pressable>
   );
 }
@@ -32,10 +32,10 @@ export interface HeartButtonProps extends IconButtonProps {
   isFavorite: boolean;
 }
 
-type HeartIconProps = { color: ColorValue; filled: boolean; size?: number };
+type HeartIconProps = { color: string; filled: boolean; size?: number };
 
 export function HeartIcon({ color, filled, size = 24 }: HeartIconProps): React.JSX.Element {
-  return <Heart size={size} color={color} fill={filled ? color : 'none'} />;
+  return <Icon name="heart" size={size} color={color} filled={filled} />;
 }
 
 /** The heart of a note, named for what a tap does. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Search from 'lucide-react-native/icons/search';
 
 import { colors } from '../../../theme';
+import { Icon } from '../icons';
 import { OutlinedTextField } from '../outlined_text_field';
 
 type Props = {
@@ -32,7 +32,7 @@ export function SearchRow({
         autoCapitalize="none"
         height={50}
         borderRadius={5}
-        leading={<Search size={22} color={colors.black} />}
+        leading={<Icon name="search" size={22} color={colors.black} />}
         trailingInset={filterWidth}
         testID="note-search"
       />
