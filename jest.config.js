@@ -14,7 +14,7 @@ module.exports = {
       // Some packages ship ES modules only (.mjs, or an "es" folder): Babel reads those too.
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-google-signin|expo|@expo|@expo-google-fonts|@sentry/react-native|htmlparser2|dom[a-z-]*|entities|date-fns|validator))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-google-signin|expo|@expo|@expo-google-fonts|@sentry|htmlparser2|dom[a-z-]*|entities|date-fns|validator))',
         // React Native's prebuilt renderer (720 KB, no Flow, no imports) runs as it is.
         '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],
