@@ -31,6 +31,7 @@ function loadWithoutLeftOutFiles(): { sdk: Sdk; impl: Impl } {
   };
 }
 
+// With a cold Jest cache the whole real SDK is compiled first: the limit is about hanging.
 test('without the left-out files, the SDK starts, records an error and draws the wrapped root', async () => {
   expect(phoneFiles.length).toBeGreaterThan(0);
   // The SDK sets a timer as it loads: a fake one, which ends with the test.
@@ -48,4 +49,4 @@ test('without the left-out files, the SDK starts, records an error and draws the
   render(<Root />);
   expect(screen.getByText('Today')).toBeTruthy();
   await sdk.close();
-});
+}, 60_000);
