@@ -1,6 +1,6 @@
 // Which installed package provides each native module name: Expo modules name themselves in
 // their native sources (`Name("ExpoAsset")`), new-architecture modules in their codegen
-// interfaces (`TurboModuleRegistry.getEnforcing<Spec>('RNGoogleSignin')`), React Native's own
+// interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')`), React Native's own
 // in its interface files.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
