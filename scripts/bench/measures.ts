@@ -318,10 +318,17 @@ async function archiveRun(options: {
         for (const f of list.getEntries()) {
           const scripts = f.scripts
             .filter((s) => s.duration >= 5)
-            .map((s) => (s.invoker || s.invokerType) + ' ' + s.duration.toFixed(0) + ' ms');
+            .map((s) => {
+              const forced = s.forcedStyleAndLayoutDuration;
+              const layout = forced >= 1 ? ' (layout it forced ' + forced.toFixed(0) + ' ms)' : '';
+              return (s.invoker || s.invokerType) + ' ' + s.duration.toFixed(0) + ' ms' + layout;
+            });
+          // From the start of style and layout to the end of the frame: the browser's own part.
+          const layout = f.styleAndLayoutStart > 0 ? f.startTime + f.duration - f.styleAndLayoutStart : 0;
+          scripts.push('style, layout and paint ' + layout.toFixed(0) + ' ms');
           frames.push({
             duration: f.duration,
-            what: f.duration.toFixed(0) + ' ms' + (scripts.length ? ': ' + scripts.join(', ') : ''),
+            what: f.duration.toFixed(0) + ' ms: ' + scripts.join(', '),
           });
         }
       }).observe({ type: 'long-animation-frame' });
