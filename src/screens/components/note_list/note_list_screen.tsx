@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -97,10 +97,6 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
     bloc.add(new NoteListNextPageRequested(loaded.notes.length));
   };
 
-  const openSheet = (): void => {
-    setDraft(loaded?.selectedCategories ?? []);
-    setSheetOpen(true);
-  };
   const cancelSheet = (): void => {
     setDraft(loaded?.selectedCategories ?? []);
     setSheetOpen(false);
@@ -115,15 +111,37 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
     );
   };
 
-  const renderNote: ListRenderItem<Note> = ({ item }) => (
-    <NoteCard
-      note={item}
-      isFavorite={item.isFavorite}
-      heartAlwaysFilled={config.heartAlwaysFilled}
-      logoBottom={config.logoBottom}
-      onShare={shareNote}
-      onHeart={onHeart}
-    />
+  const renderNote: ListRenderItem<Note> = useCallback(
+    ({ item }) => (
+      <NoteCard
+        note={item}
+        isFavorite={item.isFavorite}
+        heartAlwaysFilled={config.heartAlwaysFilled}
+        logoBottom={config.logoBottom}
+        onShare={shareNote}
+        onHeart={onHeart}
+      />
+    ),
+    [config.heartAlwaysFilled, config.logoBottom, shareNote, onHeart],
+  );
+
+  // The same element while the search text stays, so that a new page leaves the row alone.
+  const selectedCategories = loaded?.selectedCategories;
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <SearchRow
+          value={search}
+          onChangeText={setSearch}
+          onSubmit={() => bloc.add(new NoteListSearchSubmitted(search))}
+          onFilterPress={() => {
+            setDraft(selectedCategories ?? []);
+            setSheetOpen(true);
+          }}
+        />
+      </View>
+    ),
+    [bloc, search, selectedCategories],
   );
 
   let body: React.ReactNode = null;
@@ -131,19 +149,9 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
     body = (
       <FlatList
         data={loaded.notes}
-        extraData={loaded}
         keyExtractor={(note, index) => `${note.id}:${index}`}
         renderItem={renderNote}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <SearchRow
-              value={search}
-              onChangeText={setSearch}
-              onSubmit={() => bloc.add(new NoteListSearchSubmitted(search))}
-              onFilterPress={openSheet}
-            />
-          </View>
-        }
+        ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
             {loaded.failure === 'list' ? (
