@@ -59,9 +59,13 @@ beforeEach(() => {
 
 describe('ArchiveScreen', () => {
   test('first visit: the skeleton, then the cards of page 1', async () => {
-    loopback.server.answer('POST', 'archives', json(notes(1, 2)));
+    // The answer waits until the skeleton was seen: on a busy machine it could come first.
+    let release = (): void => {};
+    const seen = new Promise<void>((resolve) => (release = resolve));
+    loopback.server.answer('POST', 'archives', { ...json(notes(1, 2)), after: seen });
     renderScreen(<ArchiveScreen />);
     await waitFor(() => expect(screen.getByTestId('note-list-placeholder')).toBeOnTheScreen());
+    release();
 
     await waitFor(() => expect(shownCards()).toEqual(['note-card-1', 'note-card-2']));
     expect(screen.queryByTestId('note-list-placeholder')).toBeNull();
