@@ -7,6 +7,9 @@ const { isPhoneEmptyModule } = require('./scripts/phone_bundle/empty_modules');
 
 const config = getSentryExpoConfig(__dirname);
 
+// Minifies the phone bundles before Hermes compiles them (see the worker).
+config.transformerPath = require.resolve('./scripts/phone_bundle/transform_worker');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
