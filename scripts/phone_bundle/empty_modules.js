@@ -17,7 +17,10 @@ const core = `${sentry}core/build/esm/`;
 const phone = `${sentry}react-native/dist/js/`;
 const vitals = `${sentry}browser-utils/build/esm/metrics/web-vitals/`;
 
-/** Absolute file paths ending in one of these become empty modules on Android and iOS. */
+/**
+ * Absolute file paths ending in one of these become empty modules on Android and iOS. The last
+ * two are not the SDK's: `vector.test.tsx` draws the app's vector elements without them.
+ */
 const phoneEmptyModules = [
   `${sentry}replay/`,
   `${sentry}replay-canvas/`,
@@ -54,6 +57,10 @@ const phoneEmptyModules = [
   // Session replay's network details (replay itself is never turned on).
   `${phone}replay/xhrUtils.js`,
   `${phone}replay/networkUtils.js`,
+  // The vector library's parsers of transform strings: the app's vector elements
+  // (src/screens/components/vector.tsx) take no transform, and the library parses only those.
+  '/node_modules/react-native-svg/src/lib/extract/transform.js',
+  '/node_modules/react-native-svg/src/lib/extract/transformToRn.js',
 ];
 
 /** Whether the file at `filePath` (absolute, any separators) is left out of phone bundles. */
