@@ -80,6 +80,21 @@ test('stop ends an animation where it is, unfinished', () => {
   expect(stoppedAt).toBeLessThan(1);
 });
 
+test('a running animation holds back the work put off until after interactions', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { default: interactions } = require('react-native-web/dist/exports/InteractionManager') as {
+    default: { runAfterInteractions(task: () => void): unknown };
+  };
+  const value = new Animated.Value(0);
+  const after = jest.fn();
+  Animated.timing(value, { toValue: 1, duration: 100, useNativeDriver: false }).start();
+  interactions.runAfterInteractions(after);
+  jest.advanceTimersByTime(64);
+  expect(after).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(300);
+  expect(after).toHaveBeenCalledTimes(1);
+});
+
 test.each([
   // input, extrapolate, output
   [0.5, undefined, 50],

@@ -16,6 +16,14 @@ import { Text, View } from 'react-native';
 
 import Easing, { type EasingFunction } from './web_easing';
 
+// The lists' own: React Native has dropped it, react-native-web still runs its lists by it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { default: InteractionManager } =
+  require('react-native-web/dist/exports/InteractionManager') as {
+    default: { createInteractionHandle(): number; clearInteractionHandle(handle: number): void };
+  };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 type Listener = () => void;
 
 /** A value a view's style can carry; views follow its changes. */
@@ -148,6 +156,7 @@ type TimingConfig = {
   delay?: number;
   easing?: EasingFunction;
   useNativeDriver: boolean;
+  isInteraction?: boolean;
 };
 
 function timing(value: AnimatedValue, config: TimingConfig): Animation {
@@ -157,6 +166,9 @@ function timing(value: AnimatedValue, config: TimingConfig): Animation {
   let wait: ReturnType<typeof setTimeout> | null = null;
   let done: EndCallback | undefined;
   let handle: { stop: () => void } | null = null;
+  // As in React Native, a running animation is an interaction: work put off until after
+  // interactions (a list drawing its rows beyond the screen) waits for it to end.
+  let interaction: number | null = null;
 
   const finish = (finished: boolean): void => {
     if (frame !== null) cancelAnimationFrame(frame);
@@ -165,6 +177,8 @@ function timing(value: AnimatedValue, config: TimingConfig): Animation {
     wait = null;
     if (handle !== null) value.__release(handle);
     handle = null;
+    if (interaction !== null) InteractionManager.clearInteractionHandle(interaction);
+    interaction = null;
     const callback = done;
     done = undefined;
     callback?.({ finished });
@@ -195,6 +209,7 @@ function timing(value: AnimatedValue, config: TimingConfig): Animation {
       value.__drive(current);
       done = callback;
       handle = current;
+      if (config.isInteraction ?? true) interaction = InteractionManager.createInteractionHandle();
       if ((config.delay ?? 0) > 0) wait = setTimeout(run, config.delay);
       else run();
     },
