@@ -3,7 +3,7 @@
 // frames. metro.config.js puts this module in place of react-native-web's copy of React
 // Native's animation library, which the web bundle would otherwise carry whole (springs,
 // decay, native-driver plumbing, animated lists). The phones keep React Native's own.
-// web_animated.test.ts checks that every member the app uses is here.
+// web_animated.test.tsx checks that every member the app uses is here.
 import type React from 'react';
 import {
   type ComponentType,
