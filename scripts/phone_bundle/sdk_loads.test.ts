@@ -43,6 +43,8 @@ describe('the crash-reporting SDK with the phone bundles’ empty modules', () =
     ['/app/node_modules/@sentry/browser-utils/build/esm/metrics/instrument.js', false],
     ['/app/node_modules/@sentry/react-native/dist/js/profiling/integration.js', true],
     ['/app/node_modules/@sentry/react-native/dist/js/feedback/FeedbackFormProvider.js', false],
+    ['/app/node_modules/@sentry/react-native/dist/js/tracing/integrations/appStart.js', true],
+    ['/app/node_modules/@sentry/react-native/dist/js/tracing/integrations/nativeFrames.js', false],
   ])('%s is left out: %s', (path, left) => {
     expect(isPhoneEmptyModule(path)).toBe(left);
   });

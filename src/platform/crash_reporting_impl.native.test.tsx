@@ -41,6 +41,7 @@ test('without the left-out files, the SDK starts, records an error and draws the
   jest.useRealTimers();
   // The emptied files really are empty here: profiling's integration is gone.
   expect(sdk.hermesProfilingIntegration).toBeUndefined();
+  expect(sdk.appStartIntegration).toBeUndefined();
   const reporting = impl.createCrashReporting('https://public@127.0.0.1:9/1');
   await reporting.start();
   expect(reporting.takesUncaughtErrors()).toBe(true);

@@ -1,4 +1,5 @@
-import { captureException, init, wrap } from '@sentry/react-native';
+import { captureException, init, TouchEventBoundary } from '@sentry/react-native';
+import { type ComponentType, createElement } from 'react';
 
 import { settings } from '../config';
 import { type CrashReporting, logError } from './crash_reporting_api';
@@ -24,6 +25,19 @@ export function createCrashReporting(dsn: string | null = settings.sentryDsn): C
       else logError(error);
     },
     takesUncaughtErrors: () => started,
-    wrapRoot: (root) => wrap(root),
+    wrapRoot: wrapRoot,
   };
+}
+
+/**
+ * The root inside the SDK's touch boundary, which records taps as breadcrumbs. The SDK's own
+ * `wrap()` adds a render profiler and a feedback provider as well: the profiler only measures
+ * with a traces sample rate, which this app never sets, and the feedback widget is never shown.
+ * Left out, the phones' bundles need neither them nor the app-start tracing they call into.
+ */
+function wrapRoot<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
+  function Wrapped(props: P): React.JSX.Element {
+    return createElement(TouchEventBoundary, null, createElement(Root, props));
+  }
+  return Wrapped;
 }
