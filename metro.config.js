@@ -13,10 +13,12 @@ const config = getSentryExpoConfig(__dirname);
 config.transformerPath = require.resolve('./scripts/phone_bundle/transform_worker');
 
 // On the web, the app's own Animated and Easing stand in for react-native-web's copy of React
-// Native's animation library (see src/platform/web_animated.ts).
+// Native's animation library (see src/platform/web_animated.ts), and its own windowed list for
+// its FlatList (see src/platform/web_flat_list.tsx).
 const webStandIns = [
   ['/react-native-web/dist/exports/Animated/index.js', 'src/platform/web_animated.ts'],
   ['/react-native-web/dist/exports/Easing/index.js', 'src/platform/web_easing.ts'],
+  ['/react-native-web/dist/exports/FlatList/index.js', 'src/platform/web_flat_list.tsx'],
 ].map(([library, own]) => [library, path.join(__dirname, own)]);
 
 const resolveRequest = config.resolver.resolveRequest;
