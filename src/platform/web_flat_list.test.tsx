@@ -138,8 +138,8 @@ test('rows arrive a batch a frame until the window is full, and leave when scrol
     layOut(seen);
     nextFrame();
   }
-  // 9,500 to 11,000: rows 95 to 109, none of the first ones.
-  expect(mountedRows()).toEqual(Array.from({ length: 15 }, (_, i) => 95 + i));
+  // 9,500 to 11,000: rows 95 to 109, and of the rest only the first three, which stay.
+  expect(mountedRows()).toEqual([0, 1, 2, ...Array.from({ length: 15 }, (_, i) => 95 + i)]);
 });
 
 test('rows beyond the first wait for a running animation to end', () => {

@@ -166,12 +166,15 @@ export default function FlatList<T>(props: FlatListProps<T>): React.JSX.Element 
     bottom = top + (heights.get(key) ?? average);
     extents.push({ top, bottom });
   }
-  const above = extents[first]?.top ?? 0;
-  const below = bottom - (extents[last]?.bottom ?? 0);
+  // As in React Native, the first rows stay mounted wherever the list is, so that a scroll to
+  // the top finds them drawn.
+  const kept = Math.min(initialNumToRender, count) - 1;
+  const mounted = (index: number): boolean =>
+    index <= kept || (index >= first && index <= last);
 
   // Rows beyond the mounted ones arrive a batch a frame, after running animations have ended,
   // so that neither a long frame nor a screen's entrance waits for many rows at once.
-  const mountedMeasured = keys.slice(first, last + 1).every((key) => heights.has(key));
+  const mountedMeasured = keys.every((key, index) => !mounted(index) || heights.has(key));
   const margin = ((windowSize - 1) / 2) * view.height;
   const from = view.offset - view.rowsTop - margin;
   const to = view.offset - view.rowsTop + view.height + margin;
@@ -216,8 +219,17 @@ export default function FlatList<T>(props: FlatListProps<T>): React.JSX.Element 
     onScroll?.(event);
   };
 
+  // The mounted rows, and in each gap a spacer as tall as the rows it stands for.
   const rows: React.ReactNode[] = [];
-  for (let index = first; index <= last && count > 0; index += 1) {
+  let gapFrom = 0;
+  const gap = (to: number): void => {
+    const height = (extents[to]?.top ?? bottom) - (extents[gapFrom]?.top ?? bottom);
+    if (height > 0) rows.push(<View key={`gap-${gapFrom}`} style={{ height }} />);
+  };
+  for (let index = 0; index < count; index += 1) {
+    if (!mounted(index)) continue;
+    if (index > gapFrom) gap(index);
+    gapFrom = index + 1;
     const item = items[index] as T;
     const key = keys[index] ?? String(index);
     const info: ListRenderItemInfo<T> = { item, index, separators };
@@ -228,6 +240,7 @@ export default function FlatList<T>(props: FlatListProps<T>): React.JSX.Element 
       </View>,
     );
   }
+  if (gapFrom < count) gap(count);
 
   return (
     <ScrollView
@@ -253,9 +266,7 @@ export default function FlatList<T>(props: FlatListProps<T>): React.JSX.Element 
         </View>
       ) : null}
       {count === 0 ? element(ListEmptyComponent) : null}
-      {above > 0 ? <View style={{ height: above }} /> : null}
       {rows}
-      {below > 0 ? <View style={{ height: below }} /> : null}
       {element(ListFooterComponent)}
     </ScrollView>
   );
