@@ -169,8 +169,7 @@ export default function FlatList<T>(props: FlatListProps<T>): React.JSX.Element 
   // As in React Native, the first rows stay mounted wherever the list is, so that a scroll to
   // the top finds them drawn.
   const kept = Math.min(initialNumToRender, count) - 1;
-  const mounted = (index: number): boolean =>
-    index <= kept || (index >= first && index <= last);
+  const mounted = (index: number): boolean => index <= kept || (index >= first && index <= last);
 
   // Rows beyond the mounted ones arrive a batch a frame, after running animations have ended,
   // so that neither a long frame nor a screen's entrance waits for many rows at once.
