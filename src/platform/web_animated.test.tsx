@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import React from 'react';
+
+import { appSourceTexts } from '../../test/app_sources';
 
 import Animated from './web_animated';
 import Easing from './web_easing';
@@ -10,18 +10,9 @@ import Easing from './web_easing';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
 test('every member of Animated and Easing the app uses is on the web stand-ins', () => {
   const used = { Animated: new Set<string>(), Easing: new Set<string>() };
-  for (const file of sourceFiles(join(__dirname, '..'))) {
-    const text = readFileSync(file, 'utf8');
+  for (const text of appSourceTexts()) {
     for (const [, owner, member] of text.matchAll(/\b(Animated|Easing)\.(\w+)/g)) {
       if (owner === 'Animated' || owner === 'Easing') used[owner].add(member ?? '');
     }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
+
+import { appSourceTexts } from '../../test/app_sources';
 
 import Animated from './web_animated';
 import FlatList, { handledProps } from './web_flat_list';
@@ -10,14 +10,6 @@ import FlatList, { handledProps } from './web_flat_list';
 // Fake timers drive the animation frames and the work put off until after interactions.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** The names of the props of each `<FlatList ...>` in `text`: those outside any `{...}`. */
 function flatListProps(text: string): string[] {
@@ -39,9 +31,7 @@ function flatListProps(text: string): string[] {
 }
 
 test('every prop the app passes to a FlatList is one the web list handles', () => {
-  const used = new Set(
-    sourceFiles(join(__dirname, '..')).flatMap((file) => flatListProps(readFileSync(file, 'utf8'))),
-  );
+  const used = new Set(appSourceTexts().flatMap(flatListProps));
   // The app does use lists: a scan that found nothing would prove nothing.
   expect(used).toContain('renderItem');
   expect(used).toContain('maxToRenderPerBatch');
