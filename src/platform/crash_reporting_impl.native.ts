@@ -25,7 +25,7 @@ export function createCrashReporting(dsn: string | null = settings.sentryDsn): C
       else logError(error);
     },
     takesUncaughtErrors: () => started,
-    wrapRoot: wrapRoot,
+    wrapRoot,
   };
 }
 
