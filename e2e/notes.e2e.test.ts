@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { harness } from './support/harness';
-import { setUpJourney, startOnTodaysNote, takeScreenshot } from './support/journey';
+import { setUpJourney, startOnTodaysNote, takeScreenshot, tapAndType } from './support/journey';
 import { clearFaults, injectFault, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
@@ -31,10 +31,47 @@ function cards(page: Page): Locator {
   return page.locator('[data-testid^="note-card-"]');
 }
 
-function listRequest(page: Page, path: 'archives' | 'favorite'): Promise<Request> {
+type ListBody = { search: string; categories: string[]; page: number };
+
+/**
+ * The next list request whose body `matches`: a scroll's next page can still be on its way when
+ * a search or a filter sends its own, so the address alone does not tell them apart.
+ */
+function listRequest(
+  page: Page,
+  path: 'archives' | 'favorite',
+  matches: (body: ListBody) => boolean,
+): Promise<Request> {
   const address = `${harness().serviceBaseAddress}${path}`;
-  return page.waitForRequest((r) => r.url() === address && r.method() === 'POST');
+  return page.waitForRequest(
+    (r) => r.url() === address && r.method() === 'POST' && matches(r.postDataJSON() as ListBody),
+  );
 }
+
+/**
+ * Holds the list requests whose body `matches` for `ms` before they go on to the service. A fault
+ * injected on the service would slow whichever request reaches it next, which may be a scroll's
+ * page that was still on its way.
+ */
+async function holdListRequests(
+  page: Page,
+  path: 'archives' | 'favorite',
+  matches: (body: ListBody) => boolean,
+  ms: number,
+): Promise<void> {
+  await page.route(`${harness().serviceBaseAddress}${path}`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST' && matches(request.postDataJSON() as ListBody)) {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    await route.fallback();
+  });
+}
+
+const firstPageOf =
+  (search: string) =>
+  (body: ListBody): boolean =>
+    body.page === 1 && body.search === search;
 
 /** Scrolls the note list to its very end, as a member's finger would. */
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -45,7 +82,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
 }
 
 async function openArchive(page: Page): Promise<void> {
-  const firstPage = listRequest(page, 'archives');
+  const firstPage = listRequest(page, 'archives', firstPageOf(''));
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   await firstPage;
   await cards(page).first().waitFor({ timeout });
@@ -123,7 +160,7 @@ test("a member whose favourites are on the service marks today's note and then s
   await page.getByRole('button', { name: 'Add to favorites' }).click();
   await marked;
 
-  const firstPage = listRequest(page, 'favorite');
+  const firstPage = listRequest(page, 'favorite', firstPageOf(''));
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   expect((await firstPage).postDataJSON()).toEqual({ search: '', categories: [], page: 1 });
   await page.getByTestId(`note-card-${note.id}`).waitFor({ timeout });
@@ -148,16 +185,16 @@ test('the archive pages by scrolling, searches by keyword and filters by categor
   expect(await page.getByTestId('note-list-placeholder').count()).toBe(0);
   await takeScreenshot(page, 'archive');
 
-  const nextPage = listRequest(page, 'archives');
+  const nextPage = listRequest(page, 'archives', (body) => body.page === 2);
   await scrollListToEnd(page);
   expect((await nextPage).postDataJSON()).toEqual({ search: '', categories: [], page: 2 });
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
 
   // The overlay blocks the screen until the search has answered.
-  await injectFault({ path: 'archives', delay_ms: 800 });
-  const searched = listRequest(page, 'archives');
-  await page.getByLabel('Search by keyword').fill('courage');
-  await page.getByLabel('Search by keyword').press('Enter');
+  await holdListRequests(page, 'archives', firstPageOf('courage'), 800);
+  const searched = listRequest(page, 'archives', firstPageOf('courage'));
+  await tapAndType(page.getByLabel('Search by keyword'), 'courage');
+  await page.keyboard.press('Enter');
   expect((await searched).postDataJSON()).toEqual({ search: 'courage', categories: [], page: 1 });
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout });
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
@@ -169,7 +206,7 @@ test('the archive pages by scrolling, searches by keyword and filters by categor
   await page.getByRole('checkbox', { name: 'Family' }).click();
   await page.getByRole('checkbox', { name: 'Family' }).click();
   await takeScreenshot(page, 'filter sheet');
-  const filtered = listRequest(page, 'archives');
+  const filtered = listRequest(page, 'archives', (body) => body.categories.length > 0);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   expect((await filtered).postDataJSON()).toEqual({
     search: 'courage',
@@ -197,9 +234,9 @@ test('a failed page load says so under the cards and the archive stays usable', 
   expect(await page.getByText('No Notes to display.').count()).toBe(0);
   await takeScreenshot(page, 'archive load failed');
 
-  const searched = listRequest(page, 'archives');
-  await page.getByLabel('Search by keyword').fill('kind');
-  await page.getByLabel('Search by keyword').press('Enter');
+  const searched = listRequest(page, 'archives', firstPageOf('kind'));
+  await tapAndType(page.getByLabel('Search by keyword'), 'kind');
+  await page.keyboard.press('Enter');
   await searched;
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
   await cards(page).first().waitFor({ timeout });
@@ -213,14 +250,14 @@ test('a search with no hits shows no old card; a failed search says so until "Tr
   const field = page.getByLabel('Search by keyword');
   const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
 
-  await field.fill('zebra');
-  await field.press('Enter');
+  await tapAndType(field, 'zebra');
+  await page.keyboard.press('Enter');
   await page.getByText('No Notes to display.', { exact: true }).waitFor({ timeout });
   expect(await cards(page).count()).toBe(0);
 
   await injectFault({ path: 'archives', status: 500, body: 'down', count: 10 });
-  await field.fill('kind');
-  await field.press('Enter');
+  await tapAndType(field, 'kind');
+  await page.keyboard.press('Enter');
   await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
   expect(await cards(page).count()).toBe(0);
   expect(await page.getByText('No Notes to display.').count()).toBe(0);
@@ -229,7 +266,7 @@ test('a search with no hits shows no old card; a failed search says so until "Tr
   await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });
 
   await clearFaults();
-  const retried = listRequest(page, 'archives');
+  const retried = listRequest(page, 'archives', firstPageOf('kind'));
   await tryAgain.click();
   expect((await retried).postDataJSON()).toEqual({ search: 'kind', categories: [], page: 1 });
   await cards(page).first().waitFor({ timeout });

@@ -2,7 +2,13 @@
 // seeded service, and a screenshot when a test fails.
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { harness } from './harness';
 import { logInViaService, resetService, type LoginAnswer } from './service_client';
@@ -103,6 +109,18 @@ export async function storeToken(page: Page, token: string): Promise<void> {
     value: token,
   });
   await page.unroute(blank);
+}
+
+/**
+ * Taps a field and types into it with key events, as a member does (never `fill()`, which sets
+ * the value without focusing the field the way a tap does). What the field held is replaced.
+ */
+export async function tapAndType(field: Locator, text: string): Promise<void> {
+  const { keyboard } = field.page();
+  await field.click();
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  await keyboard.type(text);
 }
 
 /** The session token the app has stored, or null. */
