@@ -338,7 +338,7 @@ describe('provider sign-in through the test provider', () => {
     expect(Array.isArray(profile.weekdays)).toBe(true);
   });
 
-  test('linking to an unverified password account drops that password', async () => {
+  test('a sign-up nobody confirmed gives the address up to the provider sign-in', async () => {
     const victim = 'victim@quillora.test';
     // Someone else registers the address first, with a password of their own.
     const squatted = await service.form('register', {
@@ -349,8 +349,8 @@ describe('provider sign-in through the test provider', () => {
     expect(squatted.status).toBe(201);
     const granted = await grant('google', { email: victim });
     const { token } = await (await service.call(`login/google/${granted.access_token}`)).json();
-    expect((await meWith(token)).email).toBe(victim);
-    // Verified by the provider now, but the squatter's password opens nothing.
+    expect(await meWith(token)).toMatchObject({ email: victim, first_name: 'Test' });
+    // A new account, verified by the provider; the squatter's password opens nothing.
     const attacker = await service.form('login', { email: victim, password: 'attacker-secret' });
     expect(attacker.status).toBe(422);
     expect((await service.call('me', { token })).status).toBe(200);
@@ -380,6 +380,22 @@ describe('provider sign-in through the test provider', () => {
     expect((await service.form('login', { email: victim, password })).status).toBe(422);
     // The unconfirmed change gave way: the squatter is back at the address he proved.
     expect((await meWith(await service.login(squatter, password))).id).toBe(id);
+  });
+
+  test('an unconfirmed change whose old address was taken since: the provider sign-in is refused', async () => {
+    const own = await grant('google', { email: 'moving@quillora.test' });
+    const token = (await (await service.call(`login/google/${own.access_token}`)).json()).token;
+    const { id } = await meWith(token);
+    await service.send('PUT', `profile/${id}`, { email: 'moved@quillora.test' }, token);
+    await service.form('register', {
+      email: 'moving@quillora.test',
+      password: 'long-enough',
+      first_name: 'New',
+    });
+
+    const theirs = await grant('google', { email: 'moved@quillora.test' });
+    expect((await service.call(`login/google/${theirs.access_token}`)).status).toBe(401);
+    expect((await meWith(token)).email).toBe('moved@quillora.test');
   });
 
   test("signing in through one's own provider account does not verify an address changed since", async () => {
@@ -593,7 +609,8 @@ describe('account closure', () => {
     reader.close();
     await service.login();
     expect(found()).toEqual([]);
-  });
+    // Room for a deletion that waits out the reader's lock (the busy timeout is 5 s).
+  }, 30_000);
 });
 
 describe('a log-in held between its password check and its session', () => {
