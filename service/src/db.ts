@@ -111,6 +111,7 @@ CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT,
+  password_generation INTEGER NOT NULL DEFAULT 0,
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
   verified INTEGER NOT NULL DEFAULT 0,
@@ -248,6 +249,9 @@ function hasColumn(db: Db, table: string, column: string): boolean {
 function addMissingColumns(db: Db): void {
   if (!hasColumn(db, 'tokens', 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+  }
+  if (!hasColumn(db, 'members', 'password_generation')) {
+    db.exec('ALTER TABLE members ADD COLUMN password_generation INTEGER NOT NULL DEFAULT 0');
   }
   if (!hasColumn(db, 'members', 'verified_email')) {
     db.exec('ALTER TABLE members ADD COLUMN verified_email TEXT COLLATE NOCASE');

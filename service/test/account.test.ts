@@ -11,7 +11,8 @@ import {
   UNVERIFIED_EMAIL,
 } from '../src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../src/service';
-import { PASSWORD, startTestService, type TestService } from './helpers';
+import { hashPassword } from '../src/security';
+import { PASSWORD, TEST_PASSWORD_COST, startTestService, type TestService } from './helpers';
 
 let service: TestService;
 
@@ -634,7 +635,11 @@ describe('a log-in held between its password check and its session', () => {
   }
 
   beforeAll(async () => {
-    held = await startTestService({ onLoginChecked: () => hold?.() });
+    // Above the cost of `oldHash`, which so stands for a hash from before a cost was raised.
+    held = await startTestService({
+      onLoginChecked: () => hold?.(),
+      passwordCost: TEST_PASSWORD_COST * 2,
+    });
   });
   afterAll(() => held.close());
   beforeEach(() => held.reset());
@@ -676,5 +681,18 @@ describe('a log-in held between its password check and its session', () => {
     const body = await response.json();
     expect([response.status, body.token]).toEqual([422, undefined]);
     expect(body.message).toEqual(expect.any(String));
+  });
+
+  test('another log-in strengthening an old-cost hash meanwhile is no password change', async () => {
+    const db = new DatabaseSync(held.dataFile);
+    const oldHash = await hashPassword(PASSWORD, TEST_PASSWORD_COST);
+    db.prepare('UPDATE members SET password_hash = ? WHERE email = ?').run(oldHash, EMPTY_EMAIL);
+    db.close();
+    const { reached, release } = holdNextLogin();
+    const first = held.form('login', { email: EMPTY_EMAIL, password: PASSWORD });
+    await reached;
+    expect((await held.form('login', { email: EMPTY_EMAIL, password: PASSWORD })).status).toBe(200);
+    release();
+    expect((await first).status).toBe(200);
   });
 });

@@ -6,6 +6,8 @@ export type MemberRow = {
   id: number;
   email: string;
   password_hash: string | null;
+  /** Counts the member's new passwords; a stronger hash of the same password leaves it. */
+  password_generation: number;
   first_name: string;
   last_name: string;
   /** Whether `email` is the address last proven, `verified_email`. */
@@ -124,6 +126,7 @@ export class MemberStore {
   private readonly updateProfileRow;
   private readonly updateMemberRow;
   private readonly setPassword;
+  private readonly rehashPassword;
   private readonly setActive;
   private readonly setVerified;
   private readonly restoreVerifiedEmail;
@@ -176,7 +179,12 @@ export class MemberStore {
     );
     this.setPassword = query<[string, number]>(
       db,
-      'UPDATE members SET password_hash = ? WHERE id = ?',
+      'UPDATE members SET password_hash = ?, password_generation = password_generation + 1 WHERE id = ?',
+    );
+    // Only over the hash it strengthens: another log-in may have strengthened it already.
+    this.rehashPassword = query<[string, number, string]>(
+      db,
+      'UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?',
     );
     this.setActive = query<[number, number]>(db, 'UPDATE members SET active = ? WHERE id = ?');
     this.setVerified = query<[number]>(
@@ -353,9 +361,13 @@ export class MemberStore {
     return transaction(this.db, () => {
       const member = this.byId.get(checked.id);
       if (member === undefined) return { refused: 'deleted' };
-      if (member.password_hash !== checked.password_hash) return { refused: 'password changed' };
+      if (member.password_generation !== checked.password_generation) {
+        return { refused: 'password changed' };
+      }
       if (member.active === 0 && checked.active === 1) return { refused: 'deactivated' };
-      if (rehash !== null) this.setPassword.run(rehash, member.id);
+      if (rehash !== null && checked.password_hash !== null) {
+        this.rehashPassword.run(rehash, member.id, checked.password_hash);
+      }
       if (member.transferred === 1) return { refused: 'transferred' };
       if (member.verified === 0) return { refused: 'unverified' };
       // Logging in again opens a deactivated account.
