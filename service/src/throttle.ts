@@ -61,7 +61,7 @@ export class Throttle {
     const entry = this.current(key);
     if (entry === undefined) return;
     const count = Math.max(0, entry.count - 1);
-    // In place while it stays in its map, which keeps the map in the order of last counted attempt.
+    // In place while it stays in its map, so the map keeps the order of counted attempts.
     if (count >= this.policy.free || entry.count < this.policy.free) entry.count = count;
     else this.place(key, { ...entry, count });
   }
