@@ -21,6 +21,7 @@ export function query<P extends Params = [], R = never>(db: Db, sql: string): Qu
     all: (...params) => statement.all(...values(params)) as R[],
     run: (...params) => {
       const result = statement.run(...values(params));
+      if (!openTransactions.has(db)) settleLog(db);
       return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
     },
   };
@@ -44,9 +45,10 @@ export function transaction<T>(db: Db, body: () => T): T {
     db.exec(depth > 0 ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
     throw error;
   } finally {
-    openTransactions.set(db, depth);
+    if (depth > 0) openTransactions.set(db, depth);
+    else openTransactions.delete(db);
   }
-  if (depth === 0 && owedTruncations.has(db)) truncateLog(db);
+  if (depth === 0) settleLog(db);
   return result;
 }
 
@@ -54,6 +56,11 @@ const openTransactions = new WeakMap<Db, number>();
 
 /** Files whose write-ahead log still holds pages it should have given up. */
 const owedTruncations = new WeakSet<Db>();
+
+/** After a write outside any transaction: the log is emptied if a deletion still owes it. */
+function settleLog(db: Db): void {
+  if (owedTruncations.has(db)) truncateLog(db);
+}
 
 /** How long a statement waits for a lock another connection holds. */
 const BUSY_TIMEOUT_MS = 5000;
@@ -67,7 +74,7 @@ function isLockError(error: unknown): boolean {
 /**
  * Copies the write-ahead log into the file and empties it, so the old copies of changed pages
  * (a deleted member's text) leave it too. A reader still on an older snapshot keeps the log
- * from being emptied: it is then tried again after every later transaction until it is.
+ * from being emptied: it is then tried again after every later write until it is.
  */
 export function truncateLog(db: Db): void {
   // Waiting for the reader would hold every request of this single-threaded service.

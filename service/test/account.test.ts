@@ -598,20 +598,36 @@ describe('account closure', () => {
     expect((await service.call(`login/google/${grantedToken}`)).status).toBe(401);
   });
 
-  test("a reader open during the deletion keeps the member's text in the log only until the next write", async () => {
-    const { token, found } = await memberWithText();
-    const reader = new DatabaseSync(service.dataFile, { readOnly: true });
-    reader.exec('BEGIN');
-    reader.prepare('SELECT COUNT(*) FROM members').get();
+  test.each([
+    [
+      'a log-in (a transaction)',
+      () => service.form('login', { email: DEMO_EMAIL, password: PASSWORD }),
+    ],
+    [
+      'a favourite (one statement)',
+      (demo: string, noteId: number) =>
+        service.call(`favorite/${noteId}`, { method: 'POST', token: demo }),
+    ],
+  ])(
+    "a reader open during the deletion keeps the member's text in the log only until the next write: %s",
+    async (_case, write) => {
+      const { token, found } = await memberWithText();
+      const demo = await service.login();
+      const note = await (await service.call('daily-note', { token: demo })).json();
+      const reader = new DatabaseSync(service.dataFile, { readOnly: true });
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM members').get();
 
-    expect((await deleteAccount(token)).status).toBe(200);
+      expect((await deleteAccount(token)).status).toBe(200);
 
-    reader.exec('COMMIT');
-    reader.close();
-    await service.login();
-    expect(found()).toEqual([]);
+      reader.exec('COMMIT');
+      reader.close();
+      expect((await write(demo, Number(note.id))).status).toBe(200);
+      expect(found()).toEqual([]);
+    },
     // Room for a deletion that waits out the reader's lock (the busy timeout is 5 s).
-  }, 30_000);
+    30_000,
+  );
 });
 
 describe('a log-in held between its password check and its session', () => {
