@@ -379,7 +379,7 @@ describe('provider sign-in through the test provider', () => {
     expect(own.email).toBe(victim);
     expect(own.id).not.toBe(id);
     expect((await service.form('login', { email: victim, password })).status).toBe(422);
-    // The unconfirmed change gave way: the squatter is back at the address he proved.
+    // The unconfirmed change gave way: the squatter is back at the address they proved.
     expect((await meWith(await service.login(squatter, password))).id).toBe(id);
   });
 
