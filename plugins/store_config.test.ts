@@ -36,13 +36,10 @@ const files = mkdtempSync(join(tmpdir(), 'quillora-store-config-'));
 afterAll(() => rmSync(files, { recursive: true, force: true }));
 
 function introspect(env: Record<string, string>): Introspected {
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([key]) =>
-        !/^(EXPO_PUBLIC_|GOOGLE_SERVICE|FACEBOOK_|SENTRY_|APP_VARIANT)/.test(key) &&
-        key !== 'NODE_ENV',
-    ),
-  );
+  const clean: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(clean)) {
+    if (/^(EXPO_PUBLIC_|GOOGLE_SERVICE|FACEBOOK_|SENTRY_|APP_VARIANT)/.test(key)) delete clean[key];
+  }
   const text = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: ROOT,
     env: { ...clean, ...env },
