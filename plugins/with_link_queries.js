@@ -13,8 +13,7 @@ function declaresView(intent, scheme) {
   return views && schemes.includes(scheme);
 }
 
-function addLinkQueries(manifest) {
-  const root = manifest.manifest;
+function addLinkQueries(root) {
   root.queries = root.queries ?? [{}];
   const queries = root.queries[0];
   queries.intent = queries.intent ?? [];
@@ -25,14 +24,11 @@ function addLinkQueries(manifest) {
       data: [{ $: { 'android:scheme': scheme } }],
     });
   }
-  return manifest;
 }
 
-module.exports = function withLinkQueries(config) {
-  return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addLinkQueries(modConfig.modResults);
+module.exports = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    addLinkQueries(modConfig.modResults.manifest);
     return modConfig;
   });
-};
-module.exports.addLinkQueries = addLinkQueries;
 module.exports.OPENED_SCHEMES = OPENED_SCHEMES;

@@ -39,6 +39,16 @@ function linkNativeModules(names: readonly string[]): void {
 
 const FACEBOOK_MODULES = ['FBLoginManager', 'FBAccessToken', 'FBAuthenticationToken'];
 
+/** The Facebook SDK linked, and its dialog signing the member in. */
+function facebookDialogSignsIn(): jest.SpiedFunction<
+  typeof facebook.LoginManager.logInWithPermissions
+> {
+  linkNativeModules(FACEBOOK_MODULES);
+  return jest
+    .spyOn(facebook.LoginManager, 'logInWithPermissions')
+    .mockResolvedValue({ isCancelled: false } as LoginResult);
+}
+
 beforeEach(() => {
   Object.assign(mockExtra, {
     googleIosClientId: '1-ios.apps.googleusercontent.com',
@@ -66,10 +76,7 @@ test.each(['google', 'facebook', 'apple'] as const)(
 
 test('on iOS Facebook signs in without any tracking permission: Limited Login, its token sent', async () => {
   // No tracking prompt exists in the app: a member who refuses tracking signs in all the same.
-  linkNativeModules(FACEBOOK_MODULES);
-  const login = jest
-    .spyOn(facebook.LoginManager, 'logInWithPermissions')
-    .mockResolvedValue({ isCancelled: false } as LoginResult);
+  const login = facebookDialogSignsIn();
   jest
     .spyOn(facebook.AuthenticationToken, 'getAuthenticationTokenIOS')
     .mockResolvedValue({ authenticationToken: 'eyJ.oidc.sig' } as AuthenticationToken);
@@ -85,11 +92,8 @@ test('on iOS Facebook signs in without any tracking permission: Limited Login, i
 
 test('on Android Facebook signs in with the native dialog and sends the access token', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
-  linkNativeModules(FACEBOOK_MODULES);
   const behaviour = jest.spyOn(facebook.LoginManager, 'setLoginBehavior').mockReturnValue();
-  const login = jest
-    .spyOn(facebook.LoginManager, 'logInWithPermissions')
-    .mockResolvedValue({ isCancelled: false } as LoginResult);
+  const login = facebookDialogSignsIn();
   jest
     .spyOn(facebook.AccessToken, 'getCurrentAccessToken')
     .mockResolvedValue({ accessToken: 'EAAB' } as AccessToken);
@@ -107,8 +111,7 @@ test.each(['ios', 'android'] as const)(
   async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     mockExtra.facebookAppId = '000000000000000';
-    linkNativeModules(FACEBOOK_MODULES);
-    const login = jest.spyOn(facebook.LoginManager, 'logInWithPermissions');
+    const login = facebookDialogSignsIn();
 
     await expect(createSignInProviders().facebook()).rejects.toMatchObject({
       name: 'SignInUnavailable',
