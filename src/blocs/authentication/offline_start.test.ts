@@ -230,6 +230,32 @@ describe('while the copy is shown', () => {
     ]);
   });
 
+  test.each<[string, boolean, Partial<NoteListLoaded>]>([
+    ['shown from the copy asks for its first page again', true, { failure: 'none' }],
+    ['the copy lacks says the offline sentence, then loads', false, { failure: 'offline' }],
+  ])('an archive on screen that %s as soon as a try succeeds', async (_name, saved, before) => {
+    await offline(saved);
+    loopback.server.reset();
+    const archive = new NoteListBloc(archiveList, createRepositories());
+    archive.add(new NoteListInitialize());
+    await archive.settled();
+    expect(archive.state).toMatchObject({ ...before, notes: saved ? [AppState.archives[0]] : [] });
+    expect(fakes().crashReporting.errors).toEqual([]);
+
+    signInMember(loopback.server);
+    loopback.server.answer('POST', 'archives', json([freshNote, memberAnswers.dailyNote]));
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+    await archive.settled();
+    await archive.close();
+
+    expect(loopback.server.requestsTo('archives')).toHaveLength(1);
+    expect(archive.state).toMatchObject({ failure: 'none', busy: false });
+    expect(archive.state instanceof NoteListLoaded && archive.state.notes.map((n) => n.id)).toEqual(
+      [4, 3],
+    );
+  });
+
   test('a try that fails keeps the copy shown and the next waits longer; one that succeeds ends it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await earlierRunSavedACopy();
