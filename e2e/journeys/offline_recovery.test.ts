@@ -37,7 +37,10 @@ async function offlineAfterReading(page: Page): Promise<LateService> {
   const { token } = await logInViaService(undefined, undefined, late.baseAddress);
   await storeToken(page, token);
   await openApp(page);
-  await page.getByRole('button', { name: 'Archive', exact: true }).click();
+  const archive = page.getByRole('button', { name: 'Archive', exact: true });
+  // The first start builds and loads the whole app: slow on a busy machine.
+  await archive.waitFor({ timeout: backByItselfTimeout });
+  await archive.click();
   await cards(page).first().waitFor({ timeout });
   await page.waitForFunction(
     () => (localStorage.getItem('saved_copy') ?? '').includes('"archive":{'),
@@ -163,7 +166,14 @@ test('an unread saved message opens offline and stays unread', async () => {
   await unreadRow.click();
   await page.getByRole('heading', { name: title }).waitFor({ timeout });
   expect(await page.getByText(offlineText).count()).toBe(0);
-  await takeScreenshot(page, 'offline message');
+  for (const [width, height] of [
+    [320, 568],
+    [430, 932],
+    [390, 844],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await takeScreenshot(page, `offline message ${width}`);
+  }
 
   // Not marked read: the badge and the inbox still count it.
   expect(await page.getByRole('button', { name: badge ?? '' }).getAttribute('aria-label')).toBe(
@@ -174,5 +184,28 @@ test('an unread saved message opens offline and stays unread', async () => {
     .getByRole('button', { name: new RegExp(`^Unread: ${title}`) })
     .first()
     .waitFor({ timeout });
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('favourites never opened online say the offline sentence, and load once the app is back', async () => {
+  const { page } = journey;
+  const service = await offlineAfterReading(page);
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await page.getByText(offlineText, { exact: true }).first().waitFor({ timeout });
+  expect(await page.getByText('The notes could not be loaded.').count()).toBe(0);
+  for (const [width, height] of [
+    [320, 568],
+    [390, 844],
+    [430, 932],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await takeScreenshot(page, `offline favourites ${width}`);
+  }
+
+  await service.start();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await line(page).waitFor({ state: 'detached', timeout });
+  await cards(page).first().waitFor({ timeout });
+  expect(await page.getByText(offlineText).count()).toBe(0);
   expect(journey.pageErrors).toEqual([]);
 });

@@ -136,7 +136,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     search: string,
     categories: readonly string[],
   ): AsyncGenerator<NoteListState> {
-    yield new NoteListLoaded(this.view(true));
+    // The cards shown stay under the overlay until the answer, even where the list they came
+    // from is gone (the saved copy's, once the start succeeded).
+    const shown = this.state instanceof NoteListLoaded ? this.state.notes : [];
+    yield new NoteListLoaded({ ...this.view(true), notes: shown });
     const retry = new NoteListCategoriesSaved(categories, search);
     if (!(yield* this.load({ search, categories, page: 1 }, 'list', retry))) return;
     this.search = search;
