@@ -13,6 +13,8 @@ const journey = setUpJourney();
 const timeout = 15_000;
 // The tries of the start come 5, 10, 20 s apart: the one after the service is back comes within.
 const backByItselfTimeout = 40_000;
+// A start loads the whole app: slow on a busy machine.
+const startTimeout = 40_000;
 const offlineText = 'You are offline. This needs a connection.';
 const offlineLine = /^Offline: showing what was saved on /;
 
@@ -27,9 +29,15 @@ const line = (page: Page) => page.getByText(offlineLine);
 const cards = (page: Page) => page.locator('[data-testid^="note-card-"]');
 const searchField = (page: Page) => page.getByLabel('Search by keyword');
 
+/** Taps the bar's Archive and waits for its cards. */
+async function openArchive(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Archive', exact: true }).click();
+  await cards(page).first().waitFor({ timeout });
+}
+
 /**
- * The demo member read today's note, the archive and the inbox online; then the app is opened
- * again with the service stopped, and shows the saved copy under the offline line.
+ * The demo member read today's note and the archive online (the start loaded the inbox); then
+ * the app is opened again with the service stopped, and shows the saved copy under the line.
  */
 async function offlineAfterReading(page: Page): Promise<LateService> {
   late = await routeToLateService(page);
@@ -37,11 +45,10 @@ async function offlineAfterReading(page: Page): Promise<LateService> {
   const { token } = await logInViaService(undefined, undefined, late.baseAddress);
   await storeToken(page, token);
   await openApp(page);
-  const archive = page.getByRole('button', { name: 'Archive', exact: true });
-  // The first start builds and loads the whole app: slow on a busy machine.
-  await archive.waitFor({ timeout: backByItselfTimeout });
-  await archive.click();
-  await cards(page).first().waitFor({ timeout });
+  await page
+    .getByRole('button', { name: 'Archive', exact: true })
+    .waitFor({ timeout: startTimeout });
+  await openArchive(page);
   await page.waitForFunction(
     () => (localStorage.getItem('saved_copy') ?? '').includes('"archive":{'),
     undefined,
@@ -49,7 +56,7 @@ async function offlineAfterReading(page: Page): Promise<LateService> {
   );
   await late.stop();
   await openApp(page);
-  await line(page).waitFor({ timeout });
+  await line(page).waitFor({ timeout: startTimeout });
   return late;
 }
 
@@ -106,8 +113,7 @@ test('a bar tap is answered while a try of the start waits on a slow "me"', asyn
 
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await arrived.promise;
-  await page.getByRole('button', { name: 'Archive', exact: true }).click();
-  await cards(page).first().waitFor({ timeout });
+  await openArchive(page);
   events.push('archive shown');
   released.resolve();
 
@@ -122,8 +128,7 @@ test('a bar tap is answered while a try of the start waits on a slow "me"', asyn
 test('a note added on the service while offline shows in the archive once the app is back', async () => {
   const { page } = journey;
   const service = await offlineAfterReading(page);
-  await page.getByRole('button', { name: 'Archive', exact: true }).click();
-  await cards(page).first().waitFor({ timeout });
+  await openArchive(page);
   const added = 'Written while you were away';
   expect(await page.getByText(added).count()).toBe(0);
 
@@ -140,8 +145,7 @@ test('a note added on the service while offline shows in the archive once the ap
 test('text typed into the archive search while offline stays when the app comes back by itself', async () => {
   const { page } = journey;
   const service = await offlineAfterReading(page);
-  await page.getByRole('button', { name: 'Archive', exact: true }).click();
-  await cards(page).first().waitFor({ timeout });
+  await openArchive(page);
   await tapAndType(searchField(page), 'courage');
   await service.start();
 
