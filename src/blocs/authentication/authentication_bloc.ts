@@ -157,14 +157,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /**
    * A try has ended. Called off meanwhile (a logout, a sign-in, a session ended), it changes
-   * nothing. One that succeeded while the copy was shown leaves the member where they are,
-   * now reading what the service sent.
+   * nothing; nor does one from the splash screen once the member has gone to the login screens
+   * (a link), where they stay. One that succeeded while the copy was shown leaves the member
+   * where they are, now reading what the service sent.
    */
   private async *retried(
     event: StartUpRetried,
   ): AsyncGenerator<AuthenticationState, void, undefined> {
-    if (event.run !== this.tries) return;
     const { outcome, offline } = event;
+    if (event.run !== this.tries) return;
+    if (!offline && !(this.state instanceof AuthenticationInitial)) return;
     if ('error' in outcome) {
       debugLog('A try of the start failed', outcome.error);
       yield* this.failedStart(outcome.error, offline);
@@ -172,8 +174,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     this.failedStarts = 0;
     if (!offline) {
-      // A member who went to the login screens meanwhile stays there.
-      if (this.state instanceof AuthenticationInitial) yield outcome.first;
+      yield outcome.first;
       return;
     }
     this.savedCopyRepository.hide();

@@ -27,6 +27,7 @@ import {
   AppStarted,
   ArchiveScreenRequested,
   LoggedOut,
+  LoginScreenRequested,
   StartUpRetryRequested,
 } from './authentication_event';
 import {
@@ -34,6 +35,7 @@ import {
   AuthenticationStartFailed,
   AuthenticationUnauthenticated,
   ShowArchiveScreen,
+  ShowLoginScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
 } from './authentication_state';
@@ -67,6 +69,19 @@ function startBloc(): void {
   shown = [];
   bloc.subscribe((state) => shown.push(state));
   bloc.add(new AppStarted());
+}
+
+/** An answer the test holds back until it calls `release`. */
+function heldBack(answer: ScriptedAnswer): { answer: ScriptedAnswer; release: () => void } {
+  let release = (): void => undefined;
+  const after = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: { ...answer, after }, release };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function paths(): string[] {
@@ -118,6 +133,23 @@ describe('a start that cannot reach the service', () => {
   });
 });
 
+test('a member who leaves the failed-start splash for the login screen stays there whatever the try brings', async () => {
+  signInMember(loopback.server);
+  loopback.server.answer('GET', 'me', dropped);
+  startBloc();
+  await bloc.settled();
+  const me = heldBack(dropped);
+  loopback.server.answer('GET', 'me', me.answer);
+
+  bloc.add(new StartUpRetryRequested());
+  bloc.add(new LoginScreenRequested());
+  await until(() => bloc.state instanceof ShowLoginScreen);
+  me.release();
+  await bloc.settled();
+
+  expect(shown.slice(-1)).toEqual([new ShowLoginScreen()]);
+});
+
 describe('while the copy is shown', () => {
   async function offline(openedArchive = false): Promise<void> {
     await earlierRunSavedACopy(openedArchive);
@@ -147,15 +179,6 @@ describe('while the copy is shown', () => {
     expect((await getSavedCopy().read())?.dailyNote?.value?.body).toBe('<p>Fresh today</p>');
   });
 
-  /** An answer the test holds back until it calls `release`. */
-  function heldBack(answer: ScriptedAnswer): { answer: ScriptedAnswer; release: () => void } {
-    let release = (): void => undefined;
-    const after = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return { answer: { ...answer, after }, release };
-  }
-
   function shownOnce(kind: abstract new (...args: never[]) => AuthenticationState): Promise<void> {
     return new Promise((resolve) => {
       const stop = bloc.subscribe((state) => {
@@ -164,10 +187,6 @@ describe('while the copy is shown', () => {
         resolve();
       });
     });
-  }
-
-  async function until(condition: () => boolean): Promise<void> {
-    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
   }
 
   test('a bar tap is answered while a try waits on the service; the try then ends the copy', async () => {
