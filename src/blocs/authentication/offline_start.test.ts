@@ -197,6 +197,8 @@ describe('while the copy is shown', () => {
     loopback.server.answer('GET', 'me', me.answer);
     const archive = shownOnce(ShowArchiveScreen);
 
+    // "Try again" tapped twice: one try.
+    bloc.add(new StartUpRetryRequested());
     bloc.add(new StartUpRetryRequested());
     bloc.add(new ArchiveScreenRequested());
     await archive;
