@@ -75,6 +75,18 @@ function addTodaysNote(service: LateService, body: string): void {
   }
 }
 
+/** Screenshots at a small, the usual and a large phone size, ending at the usual one. */
+async function screenshotsAtThreeSizes(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [320, 568],
+    [430, 932],
+    [390, 844],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await takeScreenshot(page, `${name} ${width}`);
+  }
+}
+
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve = (): void => undefined;
   const promise = new Promise<void>((done) => {
@@ -170,20 +182,12 @@ test('an unread saved message opens offline and stays unread', async () => {
   await unreadRow.click();
   await page.getByRole('heading', { name: title }).waitFor({ timeout });
   expect(await page.getByText(offlineText).count()).toBe(0);
-  for (const [width, height] of [
-    [320, 568],
-    [430, 932],
-    [390, 844],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await takeScreenshot(page, `offline message ${width}`);
-  }
+  await screenshotsAtThreeSizes(page, 'offline message');
 
   // Not marked read: the badge and the inbox still count it.
-  expect(await page.getByRole('button', { name: badge ?? '' }).getAttribute('aria-label')).toBe(
-    badge,
-  );
-  await page.getByRole('button', { name: badge ?? '' }).click();
+  const inboxAgain = page.getByRole('button', { name: /^Messages/ }).first();
+  expect(await inboxAgain.getAttribute('aria-label')).toBe(badge);
+  await inboxAgain.click();
   await page
     .getByRole('button', { name: new RegExp(`^Unread: ${title}`) })
     .first()
@@ -197,14 +201,7 @@ test('favourites never opened online say the offline sentence, and load once the
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   await page.getByText(offlineText, { exact: true }).first().waitFor({ timeout });
   expect(await page.getByText('The notes could not be loaded.').count()).toBe(0);
-  for (const [width, height] of [
-    [320, 568],
-    [390, 844],
-    [430, 932],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await takeScreenshot(page, `offline favourites ${width}`);
-  }
+  await screenshotsAtThreeSizes(page, 'offline favourites');
 
   await service.start();
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
