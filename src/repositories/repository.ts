@@ -14,6 +14,8 @@ import {
 import {
   MissingTokenError,
   OfflineError,
+  OutcomeUnknownError,
+  ServiceUnreachableError,
   SessionEndedError,
   UnexpectedStatusError,
 } from './errors';
@@ -52,13 +54,15 @@ export abstract class Repository extends AppStateOwner {
 
   /**
    * Sends one request. A member call answered 401 ends the session (see `endSessionOf`) and
-   * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`).
+   * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`). A call
+   * that `changes` something and got no answer after it may have reached the service fails
+   * with `OutcomeUnknownError`, so that its caller can find out what happened.
    */
   protected async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: HeaderSetName,
-    options: { body?: RequestBody; token?: string; own401?: boolean } = {},
+    options: { body?: RequestBody; token?: string; own401?: boolean; changes?: boolean } = {},
   ): Promise<ServiceAnswer> {
     const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
     const answer = await send({
@@ -68,6 +72,11 @@ export abstract class Repository extends AppStateOwner {
       headers,
       token,
       body: options.body,
+    }).catch((error: unknown) => {
+      if (options.changes === true && error instanceof ServiceUnreachableError) {
+        if (error.mayHaveArrived) throw new OutcomeUnknownError(error.cause);
+      }
+      throw error;
     });
     if (answer.status === 401 && token !== null && options.own401 !== true) {
       await this.endSessionOf(token);
