@@ -41,6 +41,11 @@ async function loseAnswer(page: Page, method: string, path: string): Promise<num
   });
 }
 
+/** The heart's call has ended: its flag was read back, or the member was told it failed. */
+async function settled(page: Page, readBack: Promise<unknown>): Promise<void> {
+  await Promise.race([readBack, page.getByText(favoriteNotSavedText).waitFor({ timeout: 30_000 })]);
+}
+
 async function favourites(token: string): Promise<number[]> {
   const response = await serviceRequest('POST', 'favorite', {
     token,
@@ -61,7 +66,7 @@ test("today's heart whose answer was lost shows what the service has: filled", a
   await page.getByRole('button', { name: 'Add to favorites' }).click();
 
   expect(await carriedOut).toBe(200);
-  await readBack;
+  await settled(page, readBack);
   await page.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
   expect(await page.getByText(favoriteNotSavedText).count()).toBe(0);
   expect(await favourites(token)).toContain(note.id);
@@ -95,7 +100,7 @@ test("an archive card's heart whose answer was lost shows what the service has",
   await card.getByRole('button', { name: 'Add to favorites' }).click();
 
   expect(await carriedOut).toBe(200);
-  await readBack;
+  await settled(page, readBack);
   await card.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
   expect(await page.getByText(favoriteNotSavedText).count()).toBe(0);
   expect(await favourites(token)).toContain(target.id);
