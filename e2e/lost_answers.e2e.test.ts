@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { harness } from './support/harness';
 import {
   openApp,
+  phoneViewport,
   setUpJourney,
   startOnProfile,
   startOnTodaysNote,
@@ -179,7 +180,10 @@ test('a registration whose answer was lost says so plainly, and a retry offers t
   );
   expect(await page.getByText(/could not be reached/).count()).toBe(0);
   expect(await page.getByText(/already an account/).count()).toBe(0);
-  await takeScreenshot(page, 'registration unconfirmed');
+  for (const size of [{ width: 320, height: 568 }, { width: 430, height: 932 }, phoneViewport]) {
+    await page.setViewportSize(size);
+    await takeScreenshot(page, `registration unconfirmed ${size.width}`);
+  }
 
   // The form kept its text; the retry finds the account the lost answer made.
   await page.getByRole('button', { name: 'Register', exact: true }).click();
