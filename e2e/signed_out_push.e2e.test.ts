@@ -26,7 +26,7 @@ test("after logout the last member's pushes show no dialog; signed in again, the
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await waitForLoginScreen(page);
   expect(await storedToken(page)).toBeNull();
-  const afterLogout = [
+  const afterLogout: { title: string; body: string; data: Record<string, string> }[] = [
     { title: 'Your note', body: 'A new note', data: {} },
     { title: 'From Ardo', body: 'A message', data: { notification_type: 'message' } },
   ];

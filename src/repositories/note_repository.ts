@@ -123,7 +123,10 @@ export class NoteRepository extends Repository {
     getSavedCopy().keep(['dailyNote']);
   }
 
-  /** The service's flag of today's note `id`, read with the call that loads it; null when another note is today's. */
+  /**
+   * The service's flag of today's note `id`, read with the call that loads it; null when
+   * another note is today's, or none.
+   */
   async readTodaysFavorite(id: number): Promise<boolean | null> {
     const answer = await this.send('GET', 'daily-note', 'bearer');
     if (answer.status !== 200) return null;
