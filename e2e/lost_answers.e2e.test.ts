@@ -1,6 +1,6 @@
 // Journeys where a change reaches the service and is carried out, but its answer never comes
 // back: the page's request is let through to the service, then the connection is reset.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { harness } from './support/harness';
 import {
@@ -42,17 +42,31 @@ async function loseAnswer(page: Page, method: string, path: string): Promise<num
   });
 }
 
-/** The heart's call has ended: its flag was read back, or the member was told it failed. */
-async function settled(page: Page, readBack: Promise<unknown>): Promise<void> {
-  await Promise.race([readBack, page.getByText(favoriteNotSavedText).waitFor({ timeout: 30_000 })]);
-}
-
 async function favourites(token: string): Promise<number[]> {
   const response = await serviceRequest('POST', 'favorite', {
     token,
     json: { search: '', categories: [], page: 1 },
   });
   return ((await response.json()) as NoteJson[]).map((note) => note.id);
+}
+
+/**
+ * Once the heart's call has ended (its flag read back, or the member told it failed), the
+ * heart in `scope` is filled, no failure is told, and the service has the favourite.
+ */
+async function expectHeartFilled(
+  page: Page,
+  scope: Page | Locator,
+  call: { carriedOut: Promise<number>; readBack: Promise<unknown>; token: string; id: number },
+): Promise<void> {
+  expect(await call.carriedOut).toBe(200);
+  await Promise.race([
+    call.readBack,
+    page.getByText(favoriteNotSavedText).waitFor({ timeout: 30_000 }),
+  ]);
+  await scope.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
+  expect(await page.getByText(favoriteNotSavedText).count()).toBe(0);
+  expect(await favourites(call.token)).toContain(call.id);
 }
 
 test("today's heart whose answer was lost shows what the service has: filled", async () => {
@@ -66,11 +80,7 @@ test("today's heart whose answer was lost shows what the service has: filled", a
 
   await page.getByRole('button', { name: 'Add to favorites' }).click();
 
-  expect(await carriedOut).toBe(200);
-  await settled(page, readBack);
-  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
-  expect(await page.getByText(favoriteNotSavedText).count()).toBe(0);
-  expect(await favourites(token)).toContain(note.id);
+  await expectHeartFilled(page, page, { carriedOut, readBack, token, id: note.id });
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   await page.getByTestId(`note-card-${note.id}`).waitFor({ timeout });
   expect(journey.pageErrors).toEqual([]);
@@ -100,11 +110,7 @@ test("an archive card's heart whose answer was lost shows what the service has",
 
   await card.getByRole('button', { name: 'Add to favorites' }).click();
 
-  expect(await carriedOut).toBe(200);
-  await settled(page, readBack);
-  await card.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout });
-  expect(await page.getByText(favoriteNotSavedText).count()).toBe(0);
-  expect(await favourites(token)).toContain(target.id);
+  await expectHeartFilled(page, card, { carriedOut, readBack, token, id: target.id });
   await takeScreenshot(page, 'archive heart answer lost');
   expect(journey.pageErrors).toEqual([]);
 });
