@@ -21,6 +21,7 @@ import {
 } from '../blocs/bloc_react';
 import { recordError } from '../platform/crash_reporting';
 import { debugLog } from '../platform/debug_log';
+import { activateByKey } from '../platform/key_activation';
 import { getPushMessaging } from '../platform/push';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppDialog } from '../screens/components/app_dialog';
@@ -175,7 +176,7 @@ export function Ulvo(): React.JSX.Element {
       <TapAway>
         <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
           <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
-            <View style={styles.screen}>
+            <View style={styles.screen} onKeyDownCapture={activateByKey}>
               {buildBody(fontsReady ? state : new AuthenticationInitial())}
             </View>
           </ErrorBoundary>
