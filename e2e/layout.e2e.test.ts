@@ -167,7 +167,7 @@ async function scrollNoteTo(page: Page, where: 'top' | 'end'): Promise<void> {
 }
 
 test.each(sizes)(
-  'on a long note at $width x $height the feather and the heart cover no word at rest',
+  'on a long note at $width x $height, online and offline, the feather and the heart cover no word at rest',
   async (size) => {
     const { page } = journey;
     await page.setViewportSize(size);
@@ -176,10 +176,25 @@ test.each(sizes)(
     await page.reload();
     await page.getByText('its own pace', { exact: false }).waitFor({ timeout });
 
-    for (const where of ['top', 'end'] as const) {
-      await scrollNoteTo(page, where);
-      expect({ where, overlaps: await marksOverText(page) }).toEqual({ where, overlaps: [] });
-    }
+    const lookAtBothEnds = async (how: string): Promise<void> => {
+      for (const where of ['top', 'end'] as const) {
+        await scrollNoteTo(page, where);
+        const seen = { how, where, overlaps: await marksOverText(page) };
+        expect(seen).toEqual({ how, where, overlaps: [] });
+      }
+    };
+    await lookAtBothEnds('online');
+
+    // Offline, the saved copy opens under the offline line, which takes room of its own.
+    await page.waitForFunction(
+      () => (localStorage.getItem('saved_copy') ?? '').includes('its own pace'),
+      undefined,
+      { timeout },
+    );
+    await injectFault({ path: 'me', status: 503, body: 'busy', count: 50 });
+    await page.reload();
+    await page.getByText('Offline: showing what was saved', { exact: false }).waitFor({ timeout });
+    await lookAtBothEnds('offline');
     expect(journey.pageErrors).toEqual([]);
   },
 );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { StartUpRetryRequested } from '../blocs/authentication/authentication_event';
 import type { AuthenticationStartFailed } from '../blocs/authentication/authentication_state';
@@ -7,7 +7,7 @@ import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { colors, fonts } from '../theme';
 import { GradientButton } from './components/gradient_button';
-import { ReadableColumn, readableWidth } from './components/readable_column';
+import { ReadableColumn, useColumnWidth } from './components/readable_column';
 import { ScreenBackground } from './components/screen_background';
 
 type Props = {
@@ -17,9 +17,8 @@ type Props = {
 
 /** The first screen at start-up, shown until the navigation bloc leaves its initial state. */
 export function SplashScreen({ failure }: Props): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  // 80 % of the width, of the readable column's on a tablet: the logo stays a logo.
-  const logoWidth = Math.min(width, readableWidth) * 0.8;
+  // 80 % of the width, of the column's on a tablet: the logo stays a logo.
+  const logoWidth = useColumnWidth() * 0.8;
   return (
     <View style={styles.screen} testID="splash-screen">
       <ScreenBackground />
