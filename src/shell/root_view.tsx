@@ -134,9 +134,19 @@ function initState(
   };
 }
 
-/** A tap that no control takes closes the keyboard. Browsers do this by themselves. */
+/**
+ * A tap that no control takes closes the keyboard; browsers do this by themselves. On the web
+ * the keys that act on links and choices are also taken here, above every screen, dialog and
+ * fallback.
+ */
 function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.fill} onKeyDownCapture={activateByKey}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable style={styles.fill} accessible={false} onPress={Keyboard.dismiss}>
       {children}
@@ -176,7 +186,7 @@ export function Ulvo(): React.JSX.Element {
       <TapAway>
         <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
           <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
-            <View style={styles.screen} onKeyDownCapture={activateByKey}>
+            <View style={styles.screen}>
               {buildBody(fontsReady ? state : new AuthenticationInitial())}
             </View>
           </ErrorBoundary>
