@@ -3,7 +3,7 @@
 // on today's note leave its words readable.
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, startOnTodaysNote } from './support/journey';
+import { openApp, setUpJourney, startOnTodaysNote, tokenStorageKey } from './support/journey';
 import { waitForLoginScreen } from './support/screens';
 import { injectFault, logInViaService, serviceRequest } from './support/service_client';
 
@@ -82,7 +82,10 @@ describe.each(sizes)('at $width x $height', (size) => {
     expect((await overflow(page)).right).toBe(0);
 
     const { token } = await logInViaService();
-    await page.evaluate((value) => localStorage.setItem('token', value), token);
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: tokenStorageKey,
+      value: token,
+    });
     await openApp(page);
     await page.getByText('Today...', { exact: false }).first().waitFor({ timeout });
     const note = await backgroundAndArea(page);
