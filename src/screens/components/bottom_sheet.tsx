@@ -12,6 +12,7 @@ import {
 
 import { colors } from '../../theme';
 import { useOverlayBack } from './overlay_back';
+import { readableWidth } from './readable_column';
 import { useSlide } from './use_slide';
 
 const slideMs = 250;
@@ -76,6 +77,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
   sheet: {
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
     maxHeight: '92%',
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -51,13 +51,22 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
   const close = (): void => setOpen(false);
   useOverlayBack(open, close);
 
-  const openMenu = (): void => {
-    setAnchor(null);
-    setOpen(true);
+  const measureButton = (): void => {
     button.current?.measureInWindow((x, y, width, height) => {
       if (Number.isFinite(x) && width > 0) setAnchor({ x, y, width, height });
     });
   };
+  const openMenu = (): void => {
+    setAnchor(null);
+    setOpen(true);
+    measureButton();
+  };
+  // A window that turns or changes size while the menu is open moves the button under it.
+  useEffect(() => {
+    if (open) measureButton();
+    // Measured again only for a new window size; opening measures by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [window.width, window.height]);
 
   const selected = Math.max(0, items.indexOf(value));
   const menuHeight = Math.min(items.length, visibleItems) * itemHeight + 16;

@@ -18,6 +18,7 @@ import { colors, fonts } from '../../theme';
 import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
+import { ReadableColumn } from './readable_column';
 import { useSafeInsets } from './safe_insets';
 
 type Props = {
@@ -45,51 +46,53 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
       onShow={() => field.current?.focus()}
     >
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBack}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Icon name="arrowLeft" color={colors.black} />
-          </Pressable>
-          <OutlinedTextField
-            label="Search for a keyword"
-            value={query}
-            onChangeText={setQuery}
-            autoFocus
-            ref={field}
-            autoCapitalize="none"
-            autoComplete="off"
-            returnKeyType="search"
-            height={50}
-            style={styles.field}
-            testID="place-search"
-          />
-        </View>
-        {items.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{emptyPlaceListMessage(kind)}</Text>
+        <ReadableColumn>
+          <View style={styles.top}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={goBack}
+              hitSlop={8}
+              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            >
+              <Icon name="arrowLeft" color={colors.black} />
+            </Pressable>
+            <OutlinedTextField
+              label="Search for a keyword"
+              value={query}
+              onChangeText={setQuery}
+              autoFocus
+              ref={field}
+              autoCapitalize="none"
+              autoComplete="off"
+              returnKeyType="search"
+              height={50}
+              style={styles.field}
+              testID="place-search"
+            />
           </View>
-        ) : (
-          <FlatList
-            data={shown}
-            keyExtractor={(name, index) => `${index}:${name}`}
-            keyboardShouldPersistTaps="handled"
-            ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onClose(item)}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <Text style={styles.rowText}>{item}</Text>
-              </Pressable>
-            )}
-          />
-        )}
+          {items.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{emptyPlaceListMessage(kind)}</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={shown}
+              keyExtractor={(name, index) => `${index}:${name}`}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onClose(item)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={styles.rowText}>{item}</Text>
+                </Pressable>
+              )}
+            />
+          )}
+        </ReadableColumn>
       </View>
     </Modal>
   );

@@ -14,6 +14,8 @@ import { useOverlayBack } from './overlay_back';
 import { useSlide } from './use_slide';
 
 const slideMs = 220;
+/** The panel's widest, in points: a large phone's menu. */
+const widestPanel = 400;
 
 type Props = {
   open: boolean;
@@ -35,7 +37,8 @@ export function SlideDrawer({
   children,
 }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const panelWidth = Math.round(width * widthFraction);
+  // A phone's share of the width; on a tablet no wider than on a large phone.
+  const panelWidth = Math.round(Math.min(width * widthFraction, widestPanel));
   const { progress, mounted } = useSlide(open, slideMs);
   useOverlayBack(open, onClose);
 
