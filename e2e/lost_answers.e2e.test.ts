@@ -171,10 +171,10 @@ test('a registration whose answer was lost says so plainly, and a retry offers t
   await page.getByText('Register here', { exact: true }).click();
   // The register form's fields lose typed keys to the field tapped before them, so they are
   // filled; the journey is about the answer, not the typing.
-  await page.getByLabel('Full Name', { exact: true }).fill('Nora Lind');
-  await page.getByLabel('Email', { exact: true }).fill('nora@quillora.test');
-  await page.getByLabel('Password', { exact: true }).fill('a-long-password');
-  await page.getByLabel('Confirm password', { exact: true }).fill('a-long-password');
+  await tapAndType(page.getByLabel('Full Name', { exact: true }), 'Nora Lind');
+  await tapAndType(page.getByLabel('Email', { exact: true }), 'nora@quillora.test');
+  await tapAndType(page.getByLabel('Password', { exact: true }), 'a-long-password');
+  await tapAndType(page.getByLabel('Confirm password', { exact: true }), 'a-long-password');
   const carriedOut = loseAnswer(page, 'POST', 'register');
 
   await page.getByRole('button', { name: 'Register', exact: true }).click();
