@@ -14,6 +14,7 @@ import isEmail from 'validator/es/lib/isEmail';
 import { settings } from '../../config';
 import { colors, fonts, textStyles } from '../../theme';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
+import { ScreenTitle } from './screen_title';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 const background = require('../../../assets/images/splash_background_horizontal.png');
@@ -60,14 +61,11 @@ export function AuthFrame({
             accessibilityLabel="Quillora"
           />
         </View>
-        <View style={styles.panel}>
+        <View style={styles.panel} role="main">
           <View style={styles.strip}>
-            <Text
-              style={[styles.title, boldTitle ? styles.titleBold : null]}
-              accessibilityRole="header"
-            >
+            <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
               {title}
-            </Text>
+            </ScreenTitle>
           </View>
           <ScrollView
             ref={scrollRef}

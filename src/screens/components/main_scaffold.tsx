@@ -56,12 +56,12 @@ export function MainScaffold({
         ) : (
           <BackHeader title={title} onBackPress={onBackPress} />
         )}
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           {children}
           {floating}
         </View>
       </ImageBackground>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
         <BottomNavBar />
       </View>
       {onBackPress === undefined && (

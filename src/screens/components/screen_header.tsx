@@ -16,6 +16,7 @@ import { useAppState } from '../../singletons/app_state';
 import { colors, fonts } from '../../theme';
 import { Icon } from './icons';
 import { useSafeInsets } from './safe_insets';
+import { ScreenTitle } from './screen_title';
 
 type Props = {
   /** Plain text, or nested `Text` pieces for a title with an italic word. */
@@ -113,12 +114,10 @@ function HeaderRow({
 }: HeaderRowProps): React.JSX.Element {
   const insets = useSafeInsets();
   return (
-    <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]}>
+    <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]} role="banner">
       {leading}
       {/* Wraps rather than cutting a word off on the narrowest phones. */}
-      <Text style={titleStyle} accessibilityRole="header">
-        {title}
-      </Text>
+      <ScreenTitle style={titleStyle}>{title}</ScreenTitle>
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -19,6 +19,7 @@ import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
 import { useSafeInsets } from './safe_insets';
+import { focusScreenTitle } from './screen_title';
 
 type Props = {
   items: readonly string[];
@@ -130,6 +131,13 @@ export function useSearchPage(): {
     setOpened(null);
     current?.resolve(chosen);
   }, []);
+  // After the page has gone (and the toolkit has put the focus back where it was, if that is
+  // still there), the screen below starts again from its title.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (opened === null && wasOpen.current) focusScreenTitle();
+    wasOpen.current = opened !== null;
+  }, [opened]);
   const picker =
     opened === null ? null : <SearchPage items={opened.items} kind={opened.kind} onClose={close} />;
   return { picker, pick };

@@ -1,0 +1,16 @@
+import type { HostInstance } from 'react-native';
+
+/**
+ * Moves the focus to `host` and so has a screen reader read it. In a browser an element that
+ * is not a control (a heading) takes the focus only with a tabindex: it is given -1, which keeps
+ * it out of the Tab order.
+ */
+export function moveAccessibilityFocus(host: HostInstance | null): void {
+  if (host === null) return;
+  if (typeof HTMLElement !== 'undefined' && host instanceof HTMLElement) {
+    if (!host.hasAttribute('tabindex')) host.setAttribute('tabindex', '-1');
+    host.focus();
+    return;
+  }
+  host.focus();
+}
