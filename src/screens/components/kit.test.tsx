@@ -29,6 +29,20 @@ describe('snack bar', () => {
     );
   }
 
+  /** An editor that goes on "leave", beside a screen part that stays. */
+  function Screens(): React.JSX.Element {
+    const [editor, setEditor] = useState(true);
+    return (
+      <>
+        {editor && <Trigger text="Profile updated." />}
+        <Trigger text="Welcome back" />
+        <Pressable accessibilityRole="button" onPress={() => setEditor(false)}>
+          <Text>leave</Text>
+        </Pressable>
+      </>
+    );
+  }
+
   test('shows one text at a time for four seconds', () => {
     render(
       <SnackBarProvider>
@@ -94,6 +108,29 @@ describe('snack bar', () => {
     const style = Object.assign({}, ...[bar.props.style].flat(3)) as Record<string, unknown>;
     expect(Object.keys(style)).toContain(edge);
     expect(Object.keys(style)).not.toContain(edge === 'top' ? 'bottom' : 'top');
+  });
+
+  test('a bar goes with the screen that put it up', () => {
+    render(
+      <SnackBarProvider>
+        <Screens />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show Profile updated.'));
+    fireEvent.press(screen.getByText('leave'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test("a screen that goes leaves another's bar up", () => {
+    render(
+      <SnackBarProvider>
+        <Screens />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show Profile updated.'));
+    fireEvent.press(screen.getByText('show Welcome back'));
+    fireEvent.press(screen.getByText('leave'));
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
   });
 });
 

@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Animated,
-  I18nManager,
-  Modal,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, I18nManager, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { useOverlayBack } from './overlay_back';

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, fonts } from '../../../theme';
 import { Icon } from '../icons';
 import { OutlinedTextField } from '../outlined_text_field';
 
@@ -10,16 +10,22 @@ type Props = {
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   onFilterPress: () => void;
+  /** How many categories the filter in force keeps; 0 when it keeps all. */
+  filterCount: number;
 };
 
 const filterWidth = 10 + 48 + 7 + 2;
 
-/** The keyword field with the category filter button laid over its end. */
+/**
+ * The keyword field with the category filter button laid over its end. A filter in force shows
+ * as the number of its categories on the button, and in the button's name.
+ */
 export function SearchRow({
   value,
   onChangeText,
   onSubmit,
   onFilterPress,
+  filterCount,
 }: Props): React.JSX.Element {
   return (
     <View>
@@ -40,7 +46,9 @@ export function SearchRow({
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Filter by category"
+          accessibilityLabel={
+            filterCount > 0 ? `Filter by category, ${filterCount} on` : 'Filter by category'
+          }
           onPress={onFilterPress}
           hitSlop={4}
           style={({ pressed }) => pressed && styles.pressed}
@@ -49,6 +57,13 @@ export function SearchRow({
             source={require('../../../../assets/images/Adjusments_Profile_Icon.png')}
             style={styles.filter}
           />
+          {filterCount > 0 && (
+            <View style={styles.count} testID="filter-count">
+              <Text style={styles.countText} maxFontSizeMultiplier={1.3}>
+                {filterCount}
+              </Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -71,5 +86,18 @@ const styles = StyleSheet.create({
     borderLeftColor: 'rgba(0, 0, 0, 0.2)',
   },
   filter: { width: 48, height: 48 },
+  count: {
+    position: 'absolute',
+    top: 2,
+    end: 0,
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.teal,
+  },
+  countText: { fontFamily: fonts.bold, fontSize: 12, color: colors.white, textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });
