@@ -16,23 +16,13 @@ const journey = setUpJourney();
 
 const timeout = 15_000;
 
-/** What the checks of the running test found, screen by screen. */
-let found: Record<string, string[]> = {};
-
-beforeEach(() => {
-  found = {};
-});
-
-/** Every screen the test checked passed: call at the end of each test. */
-function expectNoViolations(): void {
-  const failed = Object.entries(found).filter(([, lines]) => lines.length > 0);
-  expect(Object.fromEntries(failed)).toEqual({});
-}
-
+/** The screen as it shows now passes axe, the brand pairs held to AA like every other. */
 async function check(page: Page, name: string): Promise<void> {
   await whenStill(page);
   await takeScreenshot(page, `more contrast ${name}`);
-  found[name] = await accessibilityViolations(page, { brandPairsExcused: false });
+  expect({ [name]: await accessibilityViolations(page, { brandPairsExcused: false }) }).toEqual({
+    [name]: [],
+  });
 }
 
 function button(page: Page, name: string) {
@@ -71,7 +61,6 @@ test('signed out, more contrast: login, its recovery sheet and registration pass
   await page.getByText('Register here', { exact: true }).click();
   await button(page, 'Register').waitFor({ timeout });
   await check(page, 'register');
-  expectNoViolations();
 });
 
 test("signed in, more contrast: today's note, the quick menu, the archive and its sheet, the inbox", async () => {
@@ -98,7 +87,6 @@ test("signed in, more contrast: today's note, the quick menu, the archive and it
   await page.getByRole('button', { name: /^Messages(, \d+ unread)?$/ }).click();
   await page.getByRole('tab', { name: 'Unread' }).waitFor({ timeout });
   await check(page, 'inbox');
-  expectNoViolations();
 });
 
 test('signed in, more contrast: the profile, an editor with a focused field, a closure screen and its dialog', async () => {
@@ -117,5 +105,4 @@ test('signed in, more contrast: the profile, an editor with a focused field, a c
   await button(page, 'Delete Account').click();
   await button(page, 'Cancel').waitFor({ timeout });
   await check(page, 'delete account dialog');
-  expectNoViolations();
 });

@@ -4,7 +4,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
@@ -14,6 +13,7 @@ import { MessagesScreenRequested } from '../../blocs/authentication/authenticati
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
 import { useAppState } from '../../singletons/app_state';
 import { colors, fonts } from '../../theme';
+import { CountBadge } from './count_badge';
 import { Icon } from './icons';
 import { useSafeInsets } from './safe_insets';
 import { ScreenTitle } from './screen_title';
@@ -61,11 +61,12 @@ export function ScreenHeader({
       >
         <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />
         {unread > 0 && (
-          <View style={styles.badge} testID="unread-badge">
-            <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
-              {unread}
-            </Text>
-          </View>
+          <CountBadge
+            count={unread}
+            color={colors.red}
+            style={styles.badge}
+            testID="unread-badge"
+          />
         )}
       </Pressable>
     </HeaderRow>
@@ -155,17 +156,5 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
   },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
-    minWidth: 15,
-    minHeight: 15,
-    padding: 1,
-    borderRadius: 7.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.red,
-  },
-  badgeText: { fontFamily: fonts.regular, fontSize: 10, color: colors.white, textAlign: 'center' },
+  badge: { top: 8, end: 8 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
+import { colors } from '../../../theme';
+import { CountBadge } from '../count_badge';
 import { Icon } from '../icons';
 import { OutlinedTextField } from '../outlined_text_field';
 
@@ -58,11 +59,12 @@ export function SearchRow({
             style={styles.filter}
           />
           {filterCount > 0 && (
-            <View style={styles.count} testID="filter-count">
-              <Text style={styles.countText} maxFontSizeMultiplier={1.3}>
-                {filterCount}
-              </Text>
-            </View>
+            <CountBadge
+              count={filterCount}
+              color={colors.teal}
+              style={styles.count}
+              testID="filter-count"
+            />
           )}
         </Pressable>
       </View>
@@ -86,18 +88,6 @@ const styles = StyleSheet.create({
     borderLeftColor: 'rgba(0, 0, 0, 0.2)',
   },
   filter: { width: 48, height: 48 },
-  count: {
-    position: 'absolute',
-    top: 2,
-    end: 0,
-    minWidth: 18,
-    minHeight: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.teal,
-  },
-  countText: { fontFamily: fonts.bold, fontSize: 12, color: colors.white, textAlign: 'center' },
+  count: { top: 4, end: 2 },
   pressed: { opacity: 0.6 },
 });
