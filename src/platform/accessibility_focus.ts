@@ -6,11 +6,8 @@ import type { HostInstance } from 'react-native';
  * it out of the Tab order.
  */
 export function moveAccessibilityFocus(host: HostInstance | null): void {
-  if (host === null) return;
-  if (typeof HTMLElement !== 'undefined' && host instanceof HTMLElement) {
-    if (!host.hasAttribute('tabindex')) host.setAttribute('tabindex', '-1');
-    host.focus();
-    return;
-  }
+  // On the web every host view is an element of the page.
+  if (!(host instanceof HTMLElement)) return;
+  if (!host.hasAttribute('tabindex')) host.setAttribute('tabindex', '-1');
   host.focus();
 }

@@ -53,7 +53,7 @@ type ProviderApi = {
   hide: () => void;
   /** Takes the bar down if it is one of `ids`. */
   hideAny: (ids: ReadonlySet<number>) => void;
-  /** How much room at an edge a bar of the app keeps there (the screen's bottom bar). */
+  /** How much room at an edge a bar of the app keeps there (the bottom bar, the offline line). */
   setClearance: (edge: Edge, height: number) => void;
 };
 
