@@ -148,6 +148,7 @@ test('keyboard only through the general editor: the day menu by arrows, the pick
   await focusLandsOn(page, 'input', 'Search for a keyword');
   // The page takes keys once it has slid in: the modal is a dialog from then on.
   await page.getByRole('dialog').waitFor({ timeout });
+  expect(await modals(page)).toEqual([{ role: 'dialog', name: 'Countries' }]);
   await page.keyboard.press('Escape');
   // Back from the picker, the editor starts again from its title.
   await focusLandsOn(page, 'heading', 'General');

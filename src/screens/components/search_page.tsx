@@ -14,6 +14,7 @@ import {
   placesMatching,
   type PlaceKind,
 } from '../../blocs/profile/place_search';
+import { capitalize } from '../../extensions/string';
 import { colors, fonts } from '../../theme';
 import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
@@ -42,6 +43,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
       visible
       animationType="slide"
       onRequestClose={goBack}
+      aria-label={capitalize(kind)}
       // A browser's modal moves the focus to its first control as it opens: back to the field.
       onShow={() => field.current?.focus()}
     >
