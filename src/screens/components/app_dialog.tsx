@@ -66,7 +66,8 @@ export function AppDialog({
         <Scrim onPress={dismissible ? onDismiss : undefined}>
           <View style={styles.scrim} testID="dialog-barrier" />
         </Scrim>
-        <View style={styles.card} accessibilityViewIsModal>
+        {/* VoiceOver's escape gesture closes it as the back button does: the scrim is no control. */}
+        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             {icon !== undefined && (
               <Image source={icon} style={[styles.icon, { width: iconSize, height: iconSize }]} />

@@ -70,6 +70,8 @@ export function BottomSheet({
         <Animated.View
           style={[styles.sheet, sized, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
+          // VoiceOver's escape gesture closes it as the back button does: the scrim is no control.
+          onAccessibilityEscape={onDismiss}
         >
           {children}
         </Animated.View>

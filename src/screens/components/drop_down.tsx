@@ -147,6 +147,8 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
             role="radiogroup"
             aria-label={label}
             onKeyDown={onMenuKey}
+            // VoiceOver's escape gesture closes it as the back button does: the scrim is no control.
+            onAccessibilityEscape={close}
           >
             <ScrollView
               ref={list}

@@ -159,13 +159,17 @@ describe('dialog', () => {
     expect(screen.queryByText('Whoohoo!') !== null).toBe(stays);
   });
 
-  test('its action and the back button close it', () => {
+  test("its action, the back button and VoiceOver's escape close it", () => {
     render(<Harness dismissible={false} />);
     fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
     expect(screen.queryByText('Whoohoo!')).toBeNull();
 
     render(<Harness dismissible={false} />);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByText('Whoohoo!')).toBeNull();
+
+    render(<Harness dismissible={false} />);
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityViewIsModal: true }), 'accessibilityEscape');
     expect(screen.queryByText('Whoohoo!')).toBeNull();
   });
 });

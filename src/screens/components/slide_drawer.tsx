@@ -57,6 +57,8 @@ export function SlideDrawer({
         <Animated.View
           style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
           accessibilityViewIsModal
+          // VoiceOver's escape gesture closes it as the back button does: the scrim is no control.
+          onAccessibilityEscape={onClose}
         >
           {children}
         </Animated.View>
