@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { accessibilityViolations, smallTargets } from './support/axe';
+import { accessibilityViolations, smallTargets, whenStill } from './support/axe';
 import {
   openApp,
   phoneViewport,
@@ -36,28 +36,6 @@ const gallerySizes = [
 ] as const;
 
 const tourDirectory = join(screenshotsDirectory, 'tour');
-
-/**
- * Waits until nothing on the page moves: no CSS animation runs, and the inline styles that
- * other animations write and the text are the same on three looks a tenth of a second apart.
- */
-async function whenStill(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const styles = Array.from(document.querySelectorAll('[style]'), (e) =>
-        e.getAttribute('style'),
-      );
-      const look = `${styles.join('|')}#${document.body.innerText}`;
-      const seen = window as unknown as { __still?: { look: string; count: number } };
-      seen.__still =
-        seen.__still?.look === look ? { look, count: seen.__still.count + 1 } : { look, count: 0 };
-      // CSS animations (a dialog's fade) are not in the inline styles.
-      return seen.__still.count >= 2 && document.getAnimations().length === 0;
-    },
-    undefined,
-    { polling: 100, timeout },
-  );
-}
 
 /** What the checks of the running test found, screen by screen. */
 let found: Record<string, string[]> = {};

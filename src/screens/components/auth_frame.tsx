@@ -7,6 +7,7 @@ import { colors, fonts, textStyles } from '../../theme';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { ReadableColumn } from './readable_column';
 import { ScreenBackground } from './screen_background';
+import { ScreenTitle } from './screen_title';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 const logo = require('../../../assets/images/zor_logo.png');
@@ -54,14 +55,11 @@ export function AuthFrame({
             accessibilityLabel="Quillora"
           />
         </View>
-        <View style={styles.panel}>
+        <View style={styles.panel} role="main">
           <View style={styles.strip}>
-            <Text
-              style={[styles.title, boldTitle ? styles.titleBold : null]}
-              accessibilityRole="header"
-            >
+            <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
               {title}
-            </Text>
+            </ScreenTitle>
           </View>
           {/* A tap on the list's empty space closes the keyboard; one on a field keeps it. */}
           <ScrollView

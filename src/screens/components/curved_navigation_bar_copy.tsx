@@ -173,6 +173,8 @@ export function CurvedNavigationBar({
                 ]}
                 onPress={() => buttonTap(i)}
                 accessible={label !== undefined}
+                // Without a label the cell is only a larger tap area for its item: no Tab stop.
+                tabIndex={label === undefined ? -1 : 0}
                 accessibilityRole={label === undefined ? undefined : 'button'}
                 accessibilityLabel={label}
                 accessibilityState={

@@ -53,8 +53,10 @@ export function MainScaffold({
         ) : (
           <BackHeader title={title} onBackPress={onBackPress} />
         )}
-        <View style={styles.fill}>{children}</View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <View style={styles.fill} role="main">
+          {children}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
           <BottomNavBar />
         </View>
       </ReadableColumn>

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -14,12 +14,14 @@ import {
   placesMatching,
   type PlaceKind,
 } from '../../blocs/profile/place_search';
+import { capitalize } from '../../extensions/string';
 import { colors, fonts } from '../../theme';
 import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
 import { ReadableColumn } from './readable_column';
 import { useSafeInsets } from './safe_insets';
+import { focusScreenTitle } from './screen_title';
 
 type Props = {
   items: readonly string[];
@@ -42,6 +44,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
       visible
       animationType="slide"
       onRequestClose={goBack}
+      aria-label={capitalize(kind)}
       // A browser's modal moves the focus to its first control as it opens: back to the field.
       onShow={() => field.current?.focus()}
     >
@@ -133,6 +136,13 @@ export function useSearchPage(): {
     setOpened(null);
     current?.resolve(chosen);
   }, []);
+  // After the page has gone (and the toolkit has put the focus back where it was, if that is
+  // still there), the screen below starts again from its title.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (opened === null && wasOpen.current) focusScreenTitle();
+    wasOpen.current = opened !== null;
+  }, [opened]);
   const picker =
     opened === null ? null : <SearchPage items={opened.items} kind={opened.kind} onClose={close} />;
   return { picker, pick };
