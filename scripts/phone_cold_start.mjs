@@ -7,12 +7,14 @@
 // Run: node scripts/phone_cold_start.mjs [output folder] [--reuse]
 // --reuse starts the exports already in the folder again, for work on this check itself.
 import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { moduleClaims } from './phone_cold_start/claims.mjs';
+import { newDevice } from './phone_cold_start/device.mjs';
 import { screenTexts, startBundle } from './phone_cold_start/host.mjs';
 import { linkedPackages } from './phone_cold_start/linked.mjs';
 
@@ -29,6 +31,16 @@ const out =
   process.argv.slice(2).find((arg) => !arg.startsWith('--')) ??
   mkdtempSync(join(tmpdir(), 'quillora-cold-start-'));
 mkdirSync(out, { recursive: true });
+// The journeys' development service listens where the bundles are built to call: a free
+// loopback port, kept with the exports for --reuse.
+const servicePortFile = join(out, 'service-port');
+const servicePort = reuse ? Number(readFileSync(servicePortFile, 'utf8')) : await freePort();
+writeFileSync(servicePortFile, String(servicePort));
+const SERVICE_SETTINGS = {
+  EXPO_PUBLIC_SERVICE_BASE_ADDRESS: `http://127.0.0.1:${servicePort}/api/`,
+  // As the browser journeys' build: a lost answer fails within the journey's patience.
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
+};
 const firebaseFiles = join(out, 'firebase');
 mkdirSync(firebaseFiles, { recursive: true });
 writeFileSync(join(firebaseFiles, 'google-services.json'), '{}');
@@ -105,7 +117,7 @@ function exportBundles(env, folder) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectRoot,
-      env: cleanEnv({ ...env, TMPDIR: cache }),
+      env: cleanEnv({ ...SERVICE_SETTINGS, ...env, TMPDIR: cache }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -137,6 +149,17 @@ function bundleOf(folder, platform) {
   };
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 async function coldStart({ name, platform, bundle, linked, claims, appConfig, shows }) {
@@ -151,6 +174,7 @@ async function coldStart({ name, platform, bundle, linked, claims, appConfig, sh
     linked,
     claims,
     appConfig,
+    device: newDevice(),
   });
   const problems = [];
   if (phone.loadError !== null) problems.push(`load: ${phone.loadError.message}`);
