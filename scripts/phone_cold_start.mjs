@@ -8,7 +8,7 @@
 // --reuse starts the exports already in the folder again, for work on this check itself.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { moduleClaims } from './phone_cold_start/claims.mjs';
 import { newDevice } from './phone_cold_start/device.mjs';
 import { screenTexts, startBundle } from './phone_cold_start/host.mjs';
+import { runJourneys } from './phone_cold_start/journeys.mjs';
 import { linkedPackages } from './phone_cold_start/linked.mjs';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -149,6 +150,43 @@ function bundleOf(folder, platform) {
   };
 }
 
+/** The development service on this port with a data file of its own, seeded. */
+async function startService(port) {
+  const data = mkdtempSync(join(tmpdir(), 'quillora-phone-service-'));
+  const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
+    cwd: projectRoot,
+    env: cleanEnv({
+      SERVICE_MODE: 'development',
+      SERVICE_PORT: String(port),
+      SERVICE_DATA_FILE: join(data, 'service.sqlite'),
+      // The journeys sign in often; the service's own tests cover the full-cost hashes.
+      SERVICE_PASSWORD_COST: String(2 ** 14),
+    }),
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout.on('data', (chunk) => (log += chunk));
+  child.stderr.on('data', (chunk) => (log += chunk));
+  const stopped = new Promise((resolve) => child.once('exit', resolve));
+  // npx, tsx and the service run in a process group of their own: end all of it.
+  const stop = async () => {
+    if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await stopped;
+    rmSync(data, { recursive: true, force: true });
+  };
+  process.once('exit', () => child.exitCode === null && process.kill(-child.pid, 'SIGKILL'));
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The development service stopped:\n${log}`);
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/me`);
+      return { stop };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -245,6 +283,7 @@ const linking = {
 };
 
 let passed = true;
+const journeyStarts = [];
 for (const set of SETTING_SETS) {
   const linked = set.firebase ? linking.withFirebase : linking.withoutFirebase;
   const { folder } = exports.get(bundleKey(set.env));
@@ -261,10 +300,41 @@ for (const set of SETTING_SETS) {
       shows: set.shows,
     });
     passed &&= ok;
+    journeyStarts.push({
+      label: `${platform} / ${set.name}`,
+      set,
+      start: { platform, bundle, linked: linked[platform], claims, appConfig: config },
+    });
   }
 }
 if (!passed) {
   console.error('A phone bundle does not start (scripts/phone_cold_start.mjs)');
+  process.exit(1);
+}
+
+// The signed-in journeys, on every bundle, against the development service.
+const journeysStarted = performance.now();
+const service = await startService(servicePort);
+try {
+  for (const { label, set, start } of journeyStarts) {
+    const results = await runJourneys({
+      start,
+      base: SERVICE_SETTINGS.EXPO_PUBLIC_SERVICE_BASE_ADDRESS,
+      push: set.firebase,
+      crashReports: set.env.EXPO_PUBLIC_SENTRY_DSN !== undefined,
+    });
+    for (const { name, failure } of results) {
+      console.log(`${failure === null ? 'ok  ' : 'FAIL'} ${label}: ${name}`);
+      if (failure !== null) console.log(`     ${failure}`);
+      passed &&= failure === null;
+    }
+  }
+} finally {
+  await service.stop();
+}
+console.log(`Signed-in journeys in ${Math.round(performance.now() - journeysStarted)} ms`);
+if (!passed) {
+  console.error('A signed-in journey fails on a phone bundle (scripts/phone_cold_start.mjs)');
   process.exit(1);
 }
 console.log(`Phone exports in ${out}`);

@@ -114,7 +114,8 @@ function installedPackages(nodeModules) {
 /**
  * `owners`: module name → the package that provides it; `expoProviders`: the packages that
  * provide Expo modules (every Expo module they have is named in `owners`); `members`: module
- * name → `{ functions, promised, values }`, what JavaScript finds on it.
+ * name → `{ functions, promised, values }`, what JavaScript finds on it; `namesNatively`
+ * (package, name): whether that package's native code names the module.
  */
 export function moduleClaims(projectRoot) {
   const nodeModules = join(projectRoot, 'node_modules');
@@ -149,9 +150,24 @@ export function moduleClaims(projectRoot) {
           ? [join(root, codegenConfig.jsSrcsDir)]
           : [];
     for (const dir of specDirs) {
-      const files = filesUnder(dir, ['.js', '.ts', '.tsx']);
+      // A codegen interface declares its module; a file that only looks one up does not.
+      const files = filesUnder(dir, ['.js', '.ts', '.tsx']).filter((file) =>
+        SPEC_START.test(readFileSync(file, 'utf8')),
+      );
       claim(modulesIn(files, TURBO_NAME, specMembers), name);
     }
   }
-  return { owners, expoProviders, members };
+  const nativeTexts = new Map();
+  /** Whether a package's native sources name this module: a legacy module it may provide. */
+  const namesNatively = (packageName, name) => {
+    if (!nativeTexts.has(packageName)) {
+      const root = join(nodeModules, packageName);
+      const files = ['android', 'ios'].flatMap((dir) =>
+        filesUnder(join(root, dir), ['.java', '.kt', '.m', '.mm', '.swift', '.h', '.cpp']),
+      );
+      nativeTexts.set(packageName, files.map((file) => readFileSync(file, 'utf8')).join('\n'));
+    }
+    return new RegExp(`\\b${name}\\b`).test(nativeTexts.get(packageName));
+  };
+  return { owners, expoProviders, members, namesNatively };
 }

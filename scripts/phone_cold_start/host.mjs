@@ -241,8 +241,8 @@ export function startBundle({ platform, code, map, linked, claims, appConfig, de
    * A module lookup. A name that an installed package provides exists when that package is
    * linked. An Expo module nothing installed provides (another package's optional module, such
    * as Expo Go's) does not exist, asked for by name or through the Expo modules host object.
-   * Any other name is a legacy module, which exists when React Native or a linked package of
-   * React Native's config asks for it: its own.
+   * Any other name is a legacy module, which exists when React Native asks for it, or a linked
+   * package of React Native's config whose native code names it: its own.
    */
   const lookUp = (name, { expoHost = false } = {}) => {
     const limit = Error.stackTraceLimit;
@@ -255,7 +255,12 @@ export function startBundle({ platform, code, map, linked, claims, appConfig, de
     if (owner !== undefined) present = BUILT_IN.has(owner) || linked.packages.has(owner);
     else if (expoHost || asking === null) present = false;
     else if (BUILT_IN.has(asking)) present = true;
-    else present = !claims.expoProviders.has(asking) && linked.community.has(asking);
+    else {
+      present =
+        !claims.expoProviders.has(asking) &&
+        linked.community.has(asking) &&
+        claims.namesNatively(asking, name);
+    }
     if (!present) {
       host.missing.add(`${name} (${owner ?? asking ?? 'the app'})`);
       return null;

@@ -68,6 +68,11 @@ export function launch({ platform, bundle, linked, claims, appConfig, device }) 
       await nextTurn();
       screen.typeInto(screen.find({ label }) ?? field, text);
     },
+    /** The return key on the field with this label. */
+    submit: async (label) => {
+      const field = await waitFor(label, () => screen.find({ label }));
+      screen.submit(field);
+    },
     /** Lets the app's timers and answers run for a moment (what a member's pause gives). */
     settle: async () => {
       for (let i = 0; i < 5; i += 1) await nextTurn();

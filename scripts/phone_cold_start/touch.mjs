@@ -76,11 +76,18 @@ export function touchScreen(phone, rootTag) {
         phone.dispatch(field, 'topChange', { text: value, eventCount });
       }
     },
+    /** The keyboard's return key (search, done, go) on a focused text field. */
+    submit: (field) => {
+      const text = field.props?.text ?? '';
+      phone.dispatch(field, 'topSubmitEditing', { text });
+      phone.dispatch(field, 'topEndEditing', { text });
+    },
     /**
      * A scroll view laid out at the phone's height over content of `contentHeight`, then
-     * scrolled to `offset`: what tells a list which rows are near the screen.
+     * scrolled to its end: what tells a list which rows are near the screen.
      */
-    scroll: (scrollView, { offset, contentHeight, height = 844, width = 390 }) => {
+    scrollToEnd: (scrollView, { contentHeight, height = 844, width = 390 }) => {
+      const offset = contentHeight - height;
       const content = scrollView.children[0];
       phone.dispatch(scrollView, 'topLayout', { layout: { x: 0, y: 0, width, height } });
       if (content !== undefined) {
