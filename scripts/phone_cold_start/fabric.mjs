@@ -16,8 +16,11 @@ function indexParents(tree) {
   for (const children of tree.roots.values()) for (const child of children) walk(child, null);
 }
 
-/** The Fabric UI manager. `onCommand` gets the view commands (focus, blur, scroll ...). */
-export function fabricUIManager(tree, onCommand) {
+/**
+ * The Fabric UI manager. `onCommand` gets the view commands (focus, blur, scroll ...),
+ * `onCommit` each newly committed tree.
+ */
+export function fabricUIManager(tree, onCommand, onCommit) {
   const clone = (node, changes) => ({ ...node, ...changes });
   return {
     createNode: (tag, viewName, rootTag, props, instanceHandle) => ({
@@ -42,6 +45,7 @@ export function fabricUIManager(tree, onCommand) {
     completeRoot: (rootTag, children) => {
       tree.roots.set(rootTag, children);
       indexParents(tree);
+      onCommit();
     },
     registerEventHandler: (dispatch) => {
       tree.dispatch = dispatch;
@@ -99,6 +103,17 @@ export function domModule(tree) {
     measureLayout: (_node, _relative, _onFail, onSuccess) => onSuccess(0, 0, 0, 0),
     setNativeProps: () => undefined,
   };
+}
+
+/** The committed nodes of one native view type. */
+export function committedViews(tree, viewName) {
+  const found = [];
+  const walk = (node) => {
+    if (node.viewName === viewName) found.push(node);
+    for (const child of node.children) walk(child);
+  };
+  for (const children of tree.roots.values()) for (const child of children) walk(child);
+  return found;
 }
 
 function findCommitted(tree, tag) {

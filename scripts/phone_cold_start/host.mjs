@@ -15,7 +15,7 @@ import vm from 'node:vm';
 
 import sourceMap from 'source-map-js';
 
-import { domModule, fabricUIManager, newTree, texts } from './fabric.mjs';
+import { committedViews, domModule, fabricUIManager, newTree, texts } from './fabric.mjs';
 import { makeModule, moduleAnswers } from './native_modules.mjs';
 
 /** Files that look modules up on behalf of their caller. */
@@ -227,6 +227,21 @@ export function startBundle({ platform, code, map, linked, claims, appConfig, de
     const event = { focus: 'topFocus', blur: 'topBlur' }[command];
     if (event !== undefined) timeout.set(() => dispatch(node, event, {}), 0);
   };
+  // A modal's native side says when it has been shown, and on iOS when it has been dismissed
+  // (the view stays committed, hidden, until then).
+  const shownModals = new Set();
+  const onCommit = () => {
+    for (const modal of committedViews(tree, 'RCTModalHostView')) {
+      const visible = modal.props?.visible !== false;
+      if (visible && !shownModals.has(modal.tag)) {
+        shownModals.add(modal.tag);
+        timeout.set(() => dispatch(modal, 'topShow', {}), 0);
+      } else if (!visible && shownModals.has(modal.tag)) {
+        shownModals.delete(modal.tag);
+        if (platform === 'ios') timeout.set(() => dispatch(modal, 'topDismiss', {}), 0);
+      }
+    }
+  };
   const answers = moduleAnswers({
     platform,
     host,
@@ -312,7 +327,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig, de
       {},
       { get: (_t, name) => (typeof name === 'string' ? lookUp(name) : undefined) },
     ),
-    nativeFabricUIManager: fabricUIManager(tree, onCommand),
+    nativeFabricUIManager: fabricUIManager(tree, onCommand, onCommit),
     __nativeComponentRegistry__hasComponent: hasComponent,
     setTimeout: timeout.set,
     clearTimeout: timeout.clear,

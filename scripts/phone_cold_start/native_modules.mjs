@@ -4,6 +4,7 @@
 // interface declares is there; a method nobody answers records its call and gives null (a
 // promise of null where the interface promises). The answers below stand in for the phone's
 // side where the app's journeys depend on it.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
 import { fetchModuleClasses } from './network.mjs';
@@ -230,8 +231,9 @@ function firebaseAnswers({ device, realm }) {
 function sentryAnswers({ device, realm }) {
   return {
     initNativeSdk: () => realm.resolve(true),
+    // The envelope's bytes come base64-encoded.
     captureEnvelope: (bytes) => {
-      device.envelopes.push(new TextDecoder().decode(Uint8Array.from(bytes)));
+      device.envelopes.push(Buffer.from(bytes, 'base64').toString('utf8'));
       return realm.resolve(true);
     },
   };
