@@ -123,10 +123,15 @@ function findCommitted(tree, tag) {
   return siblings.find((node) => node.tag === tag) ?? null;
 }
 
-/** The texts under these nodes, in order. */
+/** Whether a member sees the node's views: not those of a modal that is not presented. */
+export const hidden = (node) =>
+  node.viewName === 'RCTModalHostView' && node.props?.visible === false;
+
+/** The texts under these nodes that a member sees, in order. */
 export function texts(children) {
   const found = [];
   const walk = (node) => {
+    if (hidden(node)) return;
     if (node.viewName === 'RCTRawText' && typeof node.props?.text === 'string') {
       found.push(node.props.text);
     }

@@ -2,11 +2,12 @@
 // typing and scrolling through the events a phone's dispatcher sends (touch start and end on
 // the view under the finger, key presses and text changes on a focused field, layout and
 // scroll on a scroll view). The tree has no layout, so a touch lands on the view itself.
-import { texts } from './fabric.mjs';
+import { hidden, texts } from './fabric.mjs';
 
-/** Every committed node, depth first, with its ancestors. */
+/** Every committed node a member sees, depth first, with its ancestors. */
 function* walk(children, ancestors = []) {
   for (const node of children ?? []) {
+    if (hidden(node)) continue;
     yield { node, ancestors };
     yield* walk(node.children, [...ancestors, node]);
   }
