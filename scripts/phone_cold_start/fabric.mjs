@@ -124,8 +124,7 @@ function findCommitted(tree, tag) {
 }
 
 /** Whether a member sees the node's views: not those of a modal that is not presented. */
-export const hidden = (node) =>
-  node.viewName === 'RCTModalHostView' && node.props?.visible === false;
+export const hidden = (node) => node.viewName === 'ModalHostView' && node.props?.visible === false;
 
 /** The texts under these nodes that a member sees, in order. */
 export function texts(children) {

@@ -231,7 +231,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig, de
   // (the view stays committed, hidden, until then).
   const shownModals = new Set();
   const onCommit = () => {
-    for (const modal of committedViews(tree, 'RCTModalHostView')) {
+    for (const modal of committedViews(tree, 'ModalHostView')) {
       const visible = modal.props?.visible !== false;
       if (visible && !shownModals.has(modal.tag)) {
         shownModals.add(modal.tag);

@@ -7,7 +7,11 @@ import { launch } from './session.mjs';
 export const demoMember = { email: 'demo@quillora.test', password: 'quillora-demo' };
 const TODAYS_NOTE = 'Say thank you out loud today, and mean it. ';
 const ARCHIVE_NOTE = 'Whatever yesterday was, today is its own day.';
-/** Today's note loaded with a stored session: the start-up chain in its order. */
+/**
+ * Today's note loaded with a stored session: the start-up chain in its order (the stored token
+ * checked, the member, profile, note, categories, messages, with a push token the device, then
+ * the places of the member's country and state).
+ */
 const START_UP = [
   'GET /api/me',
   'GET /api/me',
@@ -16,7 +20,11 @@ const START_UP = [
   'GET /api/category',
   'GET /api/notification',
 ];
-const START_UP_END = ['GET /api/geo/countries'];
+const START_UP_END = [
+  'GET /api/geo/countries',
+  'GET /api/geo/countries/7/states',
+  'GET /api/geo/states/19/cities',
+];
 
 function expect(condition, what) {
   if (!condition) throw new Error(what);
@@ -114,20 +122,32 @@ async function throughEveryScreen({ launchApp, base, push }) {
     await run.tap({ label: 'Favorites' });
     await run.waitForText(TODAYS_NOTE);
 
-    // The inbox: opening an unread message lowers the count.
+    // The inbox: opening an unread message lowers the count; its in-app link opens the profile.
     const before = unreadLabel(run);
     expect(before === 'Messages, 3 unread', `the bar said ${before}`);
     const messages = await service(base, 'GET', 'notification', {
       token: device.secure.get('token'),
     });
-    const unread = messages.find((message) => !message.read);
+    const withLink = messages.find((message) => message.body.includes('href="profile_screen"'));
+    expect(withLink?.read === false, 'the seed has no unread message with a link to the profile');
     await run.tap({ label: before });
-    await run.tap({ text: unread.title });
+    await run.tap({ text: withLink.title });
     await run.waitFor('the count fallen', () => unreadLabel(run) === 'Messages, 2 unread');
-
-    // The profile and a goals save.
-    await run.tap({ label: 'Profile' });
+    await run.tap({ text: 'profile' });
     await run.waitForMatch(/^Hi,/);
+
+    // The place picker, and a goals save.
+    await run.tap({ label: 'Edit general' });
+    await run.tap({ label: 'City, San Francisco' });
+    await run.type('Search for a keyword', 'San D');
+    await run.waitForNoText('Los Angeles');
+    await run.tap({ text: 'San Diego' });
+    await run.waitFor('the city picked', () => run.screen.find({ label: 'City, San Diego' }));
+    await run.tap({ label: 'Save changes' });
+    await run.waitForText('Profile updated.');
+    await run.waitFor('the place saved', () =>
+      device.requests.some((r) => r.method === 'PUT' && r.body?.includes('San Diego')),
+    );
     await run.tap({ label: 'Edit goals' });
     await run.type('Goal 1: I "now" have my own', ' cabin');
     await run.tap({ label: 'Save changes' });
@@ -249,9 +269,15 @@ export async function runJourneys({ start, base, push, crashReports }) {
   const results = [];
   for (const [name, journey] of journeys) {
     await service(base, 'POST', 'dev/reset');
-    const launchApp = (device) => launch({ ...start, device });
+    const devices = [];
+    const launchApp = (device) => {
+      devices.push(device);
+      return launch({ ...start, device });
+    };
     try {
       await journey({ launchApp, base, push });
+      const refused = devices.flatMap((device) => device.refused);
+      expect(refused.length === 0, `the app asked for other hosts: ${refused.join(', ')}`);
       results.push({ name, failure: null });
     } catch (error) {
       results.push({ name, failure: error.message });
