@@ -2,6 +2,8 @@
 // distinct set of bundle settings, in parallel), then each is evaluated as a phone starts it
 // (scripts/phone_cold_start/host.mjs) with the native modules that its platform's autolinking
 // links, and must register its root component and show the login screen (no session stored).
+// Then every bundle runs the signed-in journeys (scripts/phone_cold_start/journeys.mjs) against
+// the development service, started on the loopback port the bundles were built to call.
 // Each export gets a Metro cache of its own: Metro's cache does not see a changed setting.
 //
 // Run: node scripts/phone_cold_start.mjs [output folder] [--reuse]
@@ -169,13 +171,28 @@ async function startService(port) {
   child.stdout.on('data', (chunk) => (log += chunk));
   child.stderr.on('data', (chunk) => (log += chunk));
   const stopped = new Promise((resolve) => child.once('exit', resolve));
-  // npx, tsx and the service run in a process group of their own: end all of it.
+  // npx, tsx and the service run in a process group of their own: signal all of it.
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Already gone.
+    }
+  };
   const stop = async () => {
-    if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    signalGroup('SIGTERM');
     await stopped;
     rmSync(data, { recursive: true, force: true });
   };
-  process.once('exit', () => child.exitCode === null && process.kill(-child.pid, 'SIGKILL'));
+  // A run cut short (Ctrl-C, a CI time limit) takes the service with it.
+  const kill = () => signalGroup('SIGKILL');
+  process.once('exit', kill);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      kill();
+      process.exit(1);
+    });
+  }
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The development service stopped:\n${log}`);
     try {
