@@ -217,20 +217,13 @@ function freePort() {
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-async function coldStart({ name, platform, bundle, linked, claims, appConfig, shows }) {
+async function coldStart({ name, start, shows }) {
+  const { platform } = start;
   const started = performance.now();
   const rejections = [];
   const onRejection = (reason) => rejections.push(reason);
   process.on('unhandledRejection', onRejection);
-  const phone = startBundle({
-    platform,
-    code: bundle.code,
-    map: bundle.map,
-    linked,
-    claims,
-    appConfig,
-    device: newDevice(),
-  });
+  const phone = startBundle({ ...start, device: newDevice() });
   const problems = [];
   if (phone.loadError !== null) problems.push(`load: ${phone.loadError.message}`);
   let texts = [];
@@ -306,22 +299,15 @@ for (const set of SETTING_SETS) {
   const { folder } = exports.get(bundleKey(set.env));
   const config = appConfig(set.env);
   for (const platform of ['android', 'ios']) {
-    const bundle = bundleOf(folder, platform);
-    const ok = await coldStart({
-      name: set.name,
+    const start = {
       platform,
-      bundle,
+      bundle: bundleOf(folder, platform),
       linked: linked[platform],
       claims,
       appConfig: config,
-      shows: set.shows,
-    });
-    passed &&= ok;
-    journeyStarts.push({
-      label: `${platform} / ${set.name}`,
-      set,
-      start: { platform, bundle, linked: linked[platform], claims, appConfig: config },
-    });
+    };
+    passed &&= await coldStart({ name: set.name, start, shows: set.shows });
+    journeyStarts.push({ label: `${platform} / ${set.name}`, set, start });
   }
 }
 if (!passed) {

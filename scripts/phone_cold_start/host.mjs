@@ -135,12 +135,13 @@ function realmOf(context) {
 }
 
 /**
- * Evaluates a production bundle as a phone starts it. `linked` holds the packages autolinking
- * links on this platform (linked.mjs), `claims` who provides each module name and what it has
- * (claims.mjs), `map` is the bundle's source map, `appConfig` the public app config that
+ * Evaluates a production bundle (`code` and its source `map`) as a phone starts it. `linked`
+ * holds the packages autolinking links on this platform (linked.mjs), `claims` who provides
+ * each module name and what it has (claims.mjs), `appConfig` the public app config that
  * prebuild embeds, `device` the phone it starts on (device.mjs).
  */
-export function startBundle({ platform, code, map, linked, claims, appConfig, device }) {
+export function startBundle({ platform, bundle, linked, claims, appConfig, device }) {
+  const { code, map } = bundle;
   const bundleName = `index.${platform}.bundle`;
   const consumer = new sourceMap.SourceMapConsumer(map);
   const tree = newTree();

@@ -10,17 +10,12 @@ const WAIT_LIMIT_MS = 20_000;
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-/** Starts the bundle on `device` and runs its root, as a tap on the app's icon does. */
-export function launch({ platform, bundle, linked, claims, appConfig, device }) {
-  const phone = startBundle({
-    platform,
-    code: bundle.code,
-    map: bundle.map,
-    linked,
-    claims,
-    appConfig,
-    device,
-  });
+/**
+ * Starts the bundle on `device` and runs its root, as a tap on the app's icon does. `start` is
+ * what `startBundle` takes.
+ */
+export function launch(start) {
+  const phone = startBundle(start);
   if (phone.loadError !== null) throw phone.loadError;
   phone.runApplication(APP_KEY, ROOT_TAG);
   const screen = touchScreen(phone, ROOT_TAG);
@@ -43,7 +38,7 @@ export function launch({ platform, bundle, linked, claims, appConfig, device }) 
   const run = {
     phone,
     screen,
-    device,
+    device: start.device,
     waitFor,
     /** Waits for a text on screen. */
     waitForText: (text) => waitFor(`"${text}"`, () => screen.shows(text)),
