@@ -1,6 +1,8 @@
 // The signed-in journeys on a phone bundle: what a member does through every screen, driven by
 // touch and text events, read from the rendered tree, against the development service on
 // loopback. Each journey starts from the service's seed on a new phone.
+import vm from 'node:vm';
+
 import { newDevice } from './device.mjs';
 import { launch } from './session.mjs';
 
@@ -168,6 +170,11 @@ async function throughEveryScreen({ launchApp, base, push }) {
     await run.type('Password', demoMember.password);
     await run.tap({ label: 'Login' });
     await run.waitForText(TODAYS_NOTE);
+    const login = device.requests.find((r) => r.method === 'POST' && r.path === '/api/login');
+    expect(
+      login?.body === new URLSearchParams(demoMember).toString(),
+      `the typed sign-in sent ${login?.body}`,
+    );
     expect(device.secure.has('token'), 'no token was stored at sign-in');
   } finally {
     run.stop();
@@ -197,7 +204,6 @@ async function offlineColdStart({ launchApp, base }) {
 /** With the push SDK: a foreground message, a tapped notification, a start from one. */
 async function pushMessages({ launchApp, base }) {
   const device = await signedInDevice(base);
-  const token = device.secure.get('token');
   const run = launchApp(device);
   let messageId;
   try {
@@ -221,18 +227,18 @@ async function pushMessages({ launchApp, base }) {
     await run.waitForNoText('You have a new message from Ardo.');
     await run.waitFor('the new unread count', () => unreadLabel(run) === 'Messages, 4 unread');
     run.phone.emit('rnfb_messaging_notification_opened', message);
-    await run.waitForText('A word from the phone host');
+    await run.waitForText('Hello there.');
   } finally {
     run.stop();
   }
-  expect(token !== undefined, 'no session');
   device.launchMessage = {
     messageId: 'host-2',
     data: { notification_type: 'message', zor_message_id: messageId },
   };
   const cold = launchApp(device);
   try {
-    await cold.waitForText('A word from the phone host');
+    await cold.waitForText('Hello there.');
+    expect(!cold.screen.shows(TODAYS_NOTE), 'the start from the notification showed the note');
   } finally {
     cold.stop();
   }
@@ -244,9 +250,10 @@ async function uncaughtError({ launchApp, base }) {
   const run = launchApp(device);
   try {
     await run.waitForText(TODAYS_NOTE);
-    run.phone.context.setTimeout(() => {
-      throw new Error('phone host: an uncaught error');
-    }, 0);
+    vm.runInContext(
+      "setTimeout(() => { throw new Error('phone host: an uncaught error'); }, 0)",
+      run.phone.context,
+    );
     await run.waitFor('the crash report', () =>
       device.envelopes.some((envelope) => envelope.includes('phone host: an uncaught error')),
     );
