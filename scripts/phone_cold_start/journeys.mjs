@@ -267,27 +267,41 @@ async function uncaughtError({ launchApp, base }) {
  * Answers the names of the journeys and their failures.
  */
 export async function runJourneys({ start, base, push, crashReports }) {
+  // [name, journey, whether the app reports an error in it]
   const journeys = [
-    ['through every screen', throughEveryScreen],
-    ['a cold start offline', offlineColdStart],
-    ...(push ? [['push messages', pushMessages]] : []),
-    ...(crashReports ? [['an uncaught error', uncaughtError]] : []),
+    ['through every screen', throughEveryScreen, false],
+    ['a cold start offline', offlineColdStart, false],
+    ...(push ? [['push messages', pushMessages, false]] : []),
+    ...(crashReports ? [['an uncaught error', uncaughtError, true]] : []),
   ];
   const results = [];
-  for (const [name, journey] of journeys) {
+  for (const [name, journey, reportsError] of journeys) {
     await service(base, 'POST', 'dev/reset');
-    const devices = [];
+    const runs = [];
     const launchApp = (device) => {
-      devices.push(device);
-      return launch({ ...start, device });
+      const run = launch({ ...start, device });
+      runs.push(run);
+      return run;
     };
+    // Hermes hands these to React Native's rejection tracker, which logs them; here they fail.
+    const rejections = [];
+    const onRejection = (reason) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
     try {
       await journey({ launchApp, base, push });
-      const refused = devices.flatMap((device) => device.refused);
+      const refused = runs.flatMap((run) => run.device.refused);
       expect(refused.length === 0, `the app asked for other hosts: ${refused.join(', ')}`);
+      const reported = runs.flatMap((run) => run.phone.host.exceptions);
+      expect(
+        reportsError || reported.length === 0,
+        `the app reported ${reported.map((e) => e.message).join('; ')}`,
+      );
+      expect(rejections.length === 0, `unhandled rejection: ${rejections.join('; ')}`);
       results.push({ name, failure: null });
     } catch (error) {
       results.push({ name, failure: error.message });
+    } finally {
+      process.off('unhandledRejection', onRejection);
     }
   }
   return results;

@@ -68,10 +68,6 @@ export function launch(start) {
       const field = await waitFor(label, () => screen.find({ label }));
       screen.submit(field);
     },
-    /** Lets the app's timers and answers run for a moment (what a member's pause gives). */
-    settle: async () => {
-      for (let i = 0; i < 5; i += 1) await nextTurn();
-    },
     stop: () => phone.stop(),
   };
   return run;
