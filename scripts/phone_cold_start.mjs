@@ -2,18 +2,23 @@
 // distinct set of bundle settings, in parallel), then each is evaluated as a phone starts it
 // (scripts/phone_cold_start/host.mjs) with the native modules that its platform's autolinking
 // links, and must register its root component and show the login screen (no session stored).
+// Then every bundle runs the signed-in journeys (scripts/phone_cold_start/journeys.mjs) against
+// the development service, started on the loopback port the bundles were built to call.
 // Each export gets a Metro cache of its own: Metro's cache does not see a changed setting.
 //
 // Run: node scripts/phone_cold_start.mjs [output folder] [--reuse]
 // --reuse starts the exports already in the folder again, for work on this check itself.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { moduleClaims } from './phone_cold_start/claims.mjs';
+import { newDevice } from './phone_cold_start/device.mjs';
 import { screenTexts, startBundle } from './phone_cold_start/host.mjs';
+import { runJourneys } from './phone_cold_start/journeys.mjs';
 import { linkedPackages } from './phone_cold_start/linked.mjs';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +34,16 @@ const out =
   process.argv.slice(2).find((arg) => !arg.startsWith('--')) ??
   mkdtempSync(join(tmpdir(), 'quillora-cold-start-'));
 mkdirSync(out, { recursive: true });
+// The journeys' development service listens where the bundles are built to call: a free
+// loopback port, kept with the exports for --reuse.
+const servicePortFile = join(out, 'service-port');
+const servicePort = reuse ? Number(readFileSync(servicePortFile, 'utf8')) : await freePort();
+writeFileSync(servicePortFile, String(servicePort));
+const SERVICE_SETTINGS = {
+  EXPO_PUBLIC_SERVICE_BASE_ADDRESS: `http://127.0.0.1:${servicePort}/api/`,
+  // As the browser journeys' build: a lost answer fails within the journey's patience.
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
+};
 const firebaseFiles = join(out, 'firebase');
 mkdirSync(firebaseFiles, { recursive: true });
 writeFileSync(join(firebaseFiles, 'google-services.json'), '{}');
@@ -105,7 +120,7 @@ function exportBundles(env, folder) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectRoot,
-      env: cleanEnv({ ...env, TMPDIR: cache }),
+      env: cleanEnv({ ...SERVICE_SETTINGS, ...env, TMPDIR: cache }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -137,21 +152,78 @@ function bundleOf(folder, platform) {
   };
 }
 
+/** The development service on this port with a data file of its own, seeded. */
+async function startService(port) {
+  const data = mkdtempSync(join(tmpdir(), 'quillora-phone-service-'));
+  const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
+    cwd: projectRoot,
+    env: cleanEnv({
+      SERVICE_MODE: 'development',
+      SERVICE_PORT: String(port),
+      SERVICE_DATA_FILE: join(data, 'service.sqlite'),
+      // The journeys sign in often; the service's own tests cover the full-cost hashes.
+      SERVICE_PASSWORD_COST: String(2 ** 14),
+    }),
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout.on('data', (chunk) => (log += chunk));
+  child.stderr.on('data', (chunk) => (log += chunk));
+  const stopped = new Promise((resolve) => child.once('exit', resolve));
+  // npx, tsx and the service run in a process group of their own: signal all of it.
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Already gone.
+    }
+  };
+  const stop = async () => {
+    signalGroup('SIGTERM');
+    await stopped;
+    rmSync(data, { recursive: true, force: true });
+  };
+  // A run cut short (Ctrl-C, a CI time limit) takes the service with it.
+  const kill = () => signalGroup('SIGKILL');
+  process.once('exit', kill);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      kill();
+      process.exit(1);
+    });
+  }
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The development service stopped:\n${log}`);
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/me`);
+      return { stop };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-async function coldStart({ name, platform, bundle, linked, claims, appConfig, shows }) {
+async function coldStart({ name, start, shows }) {
+  const { platform } = start;
   const started = performance.now();
   const rejections = [];
   const onRejection = (reason) => rejections.push(reason);
   process.on('unhandledRejection', onRejection);
-  const phone = startBundle({
-    platform,
-    code: bundle.code,
-    map: bundle.map,
-    linked,
-    claims,
-    appConfig,
-  });
+  const phone = startBundle({ ...start, device: newDevice() });
   const problems = [];
   if (phone.loadError !== null) problems.push(`load: ${phone.loadError.message}`);
   let texts = [];
@@ -221,26 +293,51 @@ const linking = {
 };
 
 let passed = true;
+const journeyStarts = [];
 for (const set of SETTING_SETS) {
   const linked = set.firebase ? linking.withFirebase : linking.withoutFirebase;
   const { folder } = exports.get(bundleKey(set.env));
   const config = appConfig(set.env);
   for (const platform of ['android', 'ios']) {
-    const bundle = bundleOf(folder, platform);
-    const ok = await coldStart({
-      name: set.name,
+    const start = {
       platform,
-      bundle,
+      bundle: bundleOf(folder, platform),
       linked: linked[platform],
       claims,
       appConfig: config,
-      shows: set.shows,
-    });
-    passed &&= ok;
+    };
+    passed &&= await coldStart({ name: set.name, start, shows: set.shows });
+    journeyStarts.push({ label: `${platform} / ${set.name}`, set, start });
   }
 }
 if (!passed) {
   console.error('A phone bundle does not start (scripts/phone_cold_start.mjs)');
+  process.exit(1);
+}
+
+// The signed-in journeys, on every bundle, against the development service.
+const journeysStarted = performance.now();
+const service = await startService(servicePort);
+try {
+  for (const { label, set, start } of journeyStarts) {
+    const results = await runJourneys({
+      start,
+      base: SERVICE_SETTINGS.EXPO_PUBLIC_SERVICE_BASE_ADDRESS,
+      push: set.firebase,
+      crashReports: set.env.EXPO_PUBLIC_SENTRY_DSN !== undefined,
+    });
+    for (const { name, failure } of results) {
+      console.log(`${failure === null ? 'ok  ' : 'FAIL'} ${label}: ${name}`);
+      if (failure !== null) console.log(`     ${failure}`);
+      passed &&= failure === null;
+    }
+  }
+} finally {
+  await service.stop();
+}
+console.log(`Signed-in journeys in ${Math.round(performance.now() - journeysStarted)} ms`);
+if (!passed) {
+  console.error('A signed-in journey fails on a phone bundle (scripts/phone_cold_start.mjs)');
   process.exit(1);
 }
 console.log(`Phone exports in ${out}`);

@@ -1,7 +1,8 @@
-// Which installed package provides each native module name: Expo modules name themselves in
-// their native sources (`Name("ExpoAsset")`), new-architecture modules in their codegen
-// interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')`), React Native's own
-// in its interface files.
+// Which installed package provides each native module name, and what each module has: Expo
+// modules name themselves in their native sources (`Name("ExpoAsset")`, then `AsyncFunction`,
+// `Function`, `Constant` and `Property` entries), new-architecture modules in their codegen
+// interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')` beside `interface Spec`),
+// React Native's own in its interface files.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,12 +22,80 @@ function filesUnder(dir, endings) {
   return files;
 }
 
-function namesIn(files, pattern) {
-  const names = new Set();
-  for (const file of files) {
-    for (const [, name] of readFileSync(file, 'utf8').matchAll(pattern)) names.add(name);
+const EXPO_MEMBER = /\b(AsyncFunction|Function|Constant|Property)\(\s*"([A-Za-z0-9_]+)"/g;
+const SPEC_START = /interface\s+Spec\s+extends\s+TurboModule\s*\{/;
+const SPEC_MEMBER = /^\s*(?:readonly\s+)?\+?([A-Za-z_$][\w$]*)\??\s*[:(<]/;
+
+/**
+ * The members of the `Spec` interface in a codegen file, each at the interface's own depth:
+ * `functions`, and of them `promised`, those whose type answers a promise.
+ */
+function specMembers(text) {
+  const start = SPEC_START.exec(text);
+  const found = { functions: [], promised: [], values: [] };
+  if (start === null) return found;
+  let depth = 1;
+  let line = '';
+  let member = null;
+  let lineStart = 0;
+  let previous = '';
+  const close = (end) => {
+    const text = member?.text.slice(0, end);
+    if (text !== undefined && /\bPromise\s*</.test(text)) found.promised.push(member.name);
+  };
+  for (const char of text.slice(start.index + start[0].length)) {
+    if (depth === 1 && char !== '\n') line += char;
+    if (member !== null) member.text += char;
+    if (char === '{' || char === '(' || char === '<') depth += 1;
+    // The arrow of a function type closes nothing.
+    if (char === '}' || char === ')' || (char === '>' && previous !== '=')) depth -= 1;
+    previous = char;
+    if (depth === 0) break;
+    if (char === '\n') {
+      const name = SPEC_MEMBER.exec(line)?.[1];
+      if (name !== undefined) {
+        close(lineStart);
+        member = { name, text: line };
+        found.functions.push(name);
+      }
+      lineStart = member?.text.length ?? 0;
+      line = '';
+    }
   }
-  return names;
+  close(undefined);
+  return found;
+}
+
+/** Module name -> its members, from the files that name modules. */
+function modulesIn(files, namePattern, membersOf) {
+  const modules = new Map();
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, name] of text.matchAll(namePattern)) {
+      const found = membersOf(text);
+      const known = modules.get(name) ?? { functions: [], promised: [], values: [] };
+      const union = (key) => [...new Set([...known[key], ...found[key]])];
+      modules.set(name, {
+        functions: union('functions'),
+        promised: union('promised'),
+        values: union('values'),
+      });
+    }
+  }
+  return modules;
+}
+
+/**
+ * `functions`, of them `promised` (the asynchronous ones), and `values` (constants and
+ * properties) of an Expo module definition.
+ */
+function expoMembers(text) {
+  const found = { functions: [], promised: [], values: [] };
+  for (const [, kind, name] of text.matchAll(EXPO_MEMBER)) {
+    if (kind === 'AsyncFunction') found.promised.push(name);
+    (kind.endsWith('Function') ? found.functions : found.values).push(name);
+  }
+  return found;
 }
 
 function installedPackages(nodeModules) {
@@ -44,14 +113,21 @@ function installedPackages(nodeModules) {
 
 /**
  * `owners`: module name → the package that provides it; `expoProviders`: the packages that
- * provide Expo modules (every Expo module they have is named in `owners`).
+ * provide Expo modules (every Expo module they have is named in `owners`); `members`: module
+ * name → `{ functions, promised, values }`, what JavaScript finds on it; `namesNatively`
+ * (package, name): whether that package's native code names the module.
  */
 export function moduleClaims(projectRoot) {
   const nodeModules = join(projectRoot, 'node_modules');
   const owners = new Map();
   const expoProviders = new Set();
-  const claim = (names, owner) => {
-    for (const name of names) if (!owners.has(name)) owners.set(name, owner);
+  const members = new Map();
+  const claim = (modules, owner) => {
+    for (const [name, found] of modules) {
+      if (owners.has(name)) continue;
+      owners.set(name, owner);
+      members.set(name, found);
+    }
   };
   for (const name of installedPackages(nodeModules)) {
     const root = join(nodeModules, name);
@@ -62,9 +138,9 @@ export function moduleClaims(projectRoot) {
         ...filesUnder(join(root, 'android'), ['.kt']),
         ...filesUnder(join(root, 'ios'), ['.swift']),
       ];
-      const names = namesIn(native, EXPO_NAME);
-      if (names.size > 0) expoProviders.add(name);
-      claim(names, name);
+      const modules = modulesIn(native, EXPO_NAME, expoMembers);
+      if (modules.size > 0) expoProviders.add(name);
+      claim(modules, name);
     }
     const { codegenConfig } = JSON.parse(readFileSync(manifest, 'utf8'));
     const specDirs =
@@ -74,8 +150,24 @@ export function moduleClaims(projectRoot) {
           ? [join(root, codegenConfig.jsSrcsDir)]
           : [];
     for (const dir of specDirs) {
-      claim(namesIn(filesUnder(dir, ['.js', '.ts', '.tsx']), TURBO_NAME), name);
+      // A codegen interface declares its module; a file that only looks one up does not.
+      const files = filesUnder(dir, ['.js', '.ts', '.tsx']).filter((file) =>
+        SPEC_START.test(readFileSync(file, 'utf8')),
+      );
+      claim(modulesIn(files, TURBO_NAME, specMembers), name);
     }
   }
-  return { owners, expoProviders };
+  const nativeTexts = new Map();
+  /** Whether a package's native sources name this module: a legacy module it may provide. */
+  const namesNatively = (packageName, name) => {
+    if (!nativeTexts.has(packageName)) {
+      const root = join(nodeModules, packageName);
+      const files = ['android', 'ios'].flatMap((dir) =>
+        filesUnder(join(root, dir), ['.java', '.kt', '.m', '.mm', '.swift', '.h', '.cpp']),
+      );
+      nativeTexts.set(packageName, files.map((file) => readFileSync(file, 'utf8')).join('\n'));
+    }
+    return new RegExp(`\\b${name}\\b`).test(nativeTexts.get(packageName));
+  };
+  return { owners, expoProviders, members, namesNatively };
 }

@@ -4,14 +4,19 @@
 // object, Hermes' text encoder and decoder, atob and btoa), and nothing that a browser or Node
 // would add (no window, document, localStorage, fetch, URL, DOMParser).
 //
-// Native modules are stubs that answer every call. Whether one exists follows the platform's
-// autolinking: a module exists when the package that provides it is linked; a legacy module
-// nothing declares is traced through the source map to the package that asked for it. A
-// module that is not linked gets what a phone gives it: nothing.
-import { readFileSync } from 'node:fs';
+// Native modules have the members their interfaces declare (native_modules.mjs). Whether one
+// exists follows the platform's autolinking: a module exists when the package that provides it
+// is linked; a legacy module nothing declares is traced through the source map to the package
+// that asked for it. A module that is not linked gets what a phone gives it: nothing.
+//
+// Touches and text reach the app as the phone's event dispatcher sends them, to the views of
+// the committed tree (fabric.mjs); what outlives a start is the device's (device.mjs).
 import vm from 'node:vm';
 
 import sourceMap from 'source-map-js';
+
+import { committedViews, domModule, fabricUIManager, newTree, texts } from './fabric.mjs';
+import { makeModule, moduleAnswers } from './native_modules.mjs';
 
 /** Files that look modules up on behalf of their caller. */
 const LOOKUP_HELPERS = [
@@ -47,159 +52,6 @@ function askingPackage(stack, bundleName, consumer) {
 }
 
 /**
- * A native module that answers every call: methods resolve to null (no stored token, no
- * launch notification, fonts and assets "loaded"), constants are whatever `answers` gives.
- */
-function stubModule(name, answers, calls) {
-  const methods = new Map();
-  return new Proxy(
-    {},
-    {
-      get(_target, property) {
-        if (typeof property === 'symbol') return undefined;
-        if (Object.hasOwn(answers, property)) return answers[property];
-        // Not a promise, not a plain object being printed.
-        if (property === 'then' || property === 'toJSON') return undefined;
-        if (property === 'getConstants') return () => ({});
-        if (!methods.has(property)) {
-          const method = () => {
-            calls.add(`${name}.${property}`);
-            return Promise.resolve(null);
-          };
-          Object.defineProperty(method, 'name', { value: `${name}.${property}` });
-          methods.set(property, method);
-        }
-        return methods.get(property);
-      },
-      has: () => true,
-    },
-  );
-}
-
-/** What the modules need to answer for the start to go on as on a phone. */
-function moduleAnswers(platform, host, appConfig) {
-  const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
-  const version = JSON.parse(
-    readFileSync(new URL(import.meta.resolve('react-native/package.json')), 'utf8'),
-  ).version.split('.');
-  const reactNativeVersion = {
-    major: Number(version[0]),
-    minor: Number(version[1]),
-    patch: Number(version[2]),
-    prerelease: null,
-  };
-  const platformConstants =
-    platform === 'ios'
-      ? {
-          isTesting: false,
-          reactNativeVersion,
-          forceTouchAvailable: false,
-          osVersion: '18.0',
-          systemName: 'iOS',
-          interfaceIdiom: 'phone',
-          isMacCatalyst: false,
-        }
-      : {
-          isTesting: false,
-          reactNativeVersion,
-          Version: 35,
-          Release: '15',
-          Serial: 'unknown',
-          Fingerprint: 'cold-start',
-          Model: 'cold-start',
-          ServerHost: undefined,
-          uiMode: 'normal',
-          Brand: 'cold-start',
-          Manufacturer: 'cold-start',
-        };
-  return {
-    PlatformConstants: { getConstants: () => platformConstants },
-    DeviceInfo: {
-      getConstants: () => ({
-        Dimensions: { window, screen: window, windowPhysicalPixels: window },
-        isIPhoneX_deprecated: false,
-      }),
-    },
-    SourceCode: { getConstants: () => ({ scriptURL: `file:///app/index.${platform}.bundle` }) },
-    I18nManager: {
-      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en' }),
-    },
-    Appearance: { getColorScheme: () => 'light' },
-    ExceptionsManager: {
-      reportException: (data) => host.exceptions.push(data),
-      reportFatalException: (message, stack) => host.exceptions.push({ message, isFatal: true }),
-      reportSoftException: (message) => host.exceptions.push({ message, isFatal: false }),
-    },
-    NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
-    NativeIdleCallbacks: {
-      requestIdleCallback: (callback) =>
-        setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-      cancelIdleCallback: (handle) => clearTimeout(handle),
-    },
-    NativePerformanceCxx: { now: () => performance.now() },
-    // What prebuild embedded: Android hands it over as JSON text, iOS as an object.
-    ExponentConstants: {
-      manifest: platform === 'android' ? JSON.stringify(appConfig) : appConfig,
-      executionEnvironment: 'bare',
-      appOwnership: null,
-      isHeadless: false,
-      statusBarHeight: 47,
-      systemFonts: [],
-    },
-    // Expo's fetch extends the module's native request and response classes as it loads.
-    ExpoFetchModule: {
-      NativeRequest: class NativeRequest {},
-      NativeResponse: class NativeResponse {},
-    },
-  };
-}
-
-/** The Fabric UI manager, keeping the committed tree so that the check can read the screen. */
-function fabricUIManager(host) {
-  const clone = (node, changes) => ({ ...node, ...changes });
-  return {
-    createNode: (tag, viewName, rootTag, props, instanceHandle) => ({
-      tag,
-      viewName,
-      props,
-      children: [],
-      instanceHandle,
-    }),
-    cloneNodeWithNewChildren: (node) => clone(node, { children: [] }),
-    cloneNodeWithNewChildrenAndProps: (node, props) =>
-      clone(node, { children: [], props: { ...node.props, ...props } }),
-    cloneNodeWithNewProps: (node, props) => clone(node, { props: { ...node.props, ...props } }),
-    createChildSet: () => [],
-    appendChild: (parent, child) => {
-      parent.children.push(child);
-    },
-    appendChildToSet: (set, child) => {
-      set.push(child);
-    },
-    completeRoot: (rootTag, children) => {
-      host.roots.set(rootTag, children);
-    },
-    registerEventHandler: () => undefined,
-    unstable_DefaultEventPriority: 32,
-    unstable_DiscreteEventPriority: 2,
-    unstable_ContinuousEventPriority: 8,
-    unstable_IdleEventPriority: 268435456,
-    unstable_getCurrentEventPriority: () => 32,
-    measure: () => undefined,
-    measureInWindow: () => undefined,
-    measureLayout: () => undefined,
-    configureNextLayoutAnimation: () => undefined,
-    sendAccessibilityEvent: () => undefined,
-    setNativeProps: () => undefined,
-    dispatchCommand: () => undefined,
-    setIsJSResponder: () => undefined,
-    findNodeAtPoint: () => undefined,
-    compareDocumentPosition: () => 0,
-    getBoundingClientRect: () => [0, 0, 0, 0],
-  };
-}
-
-/**
  * Hermes' own TextEncoder and TextDecoder (UTF-8), answering with the context's own arrays.
  */
 function hermesTextCodecs(context) {
@@ -232,46 +84,181 @@ function hermesTextCodecs(context) {
 }
 
 /** The texts on screen, in order. */
-export function screenTexts(children) {
-  const texts = [];
-  const walk = (node) => {
-    if (node.viewName === 'RCTRawText' && typeof node.props?.text === 'string') {
-      texts.push(node.props.text);
+export const screenTexts = texts;
+
+/** The host's event emitter classes, made in the bundle's realm as Expo's host makes them. */
+const EMITTER_CLASSES = `(() => {
+  class EventEmitter {
+    #listeners = new Map();
+    addListener(event, listener) {
+      const set = this.#listeners.get(event) ?? new Set();
+      set.add(listener);
+      this.#listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
     }
-    for (const child of node.children ?? []) walk(child);
+    removeListener(event, listener) {
+      this.#listeners.get(event)?.delete(listener);
+    }
+    removeAllListeners(event) {
+      this.#listeners.delete(event);
+    }
+    emit(event, ...args) {
+      for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(...args);
+    }
+    listenerCount(event) {
+      return this.#listeners.get(event)?.size ?? 0;
+    }
+  }
+  class NativeModule extends EventEmitter {}
+  class SharedObject extends EventEmitter {
+    release() {}
+  }
+  class SharedRef extends SharedObject {}
+  return { EventEmitter, NativeModule, SharedObject, SharedRef };
+})()`;
+
+/** Values and helpers of the bundle's own realm, for what the host hands to the bundle. */
+function realmOf(context) {
+  const run = (code) => vm.runInContext(code, context);
+  const ContextPromise = run('Promise');
+  const ContextJSON = run('JSON');
+  return {
+    ...run(EMITTER_CLASSES),
+    Object: run('Object'),
+    Error: run('Error'),
+    Uint8Array: run('Uint8Array'),
+    create: (prototype) => Object.create(prototype),
+    copy: (value) => (value === undefined ? undefined : ContextJSON.parse(JSON.stringify(value))),
+    resolve: (value) => ContextPromise.resolve(value),
+    settle: (promise) => new ContextPromise((resolve, reject) => promise.then(resolve, reject)),
   };
-  for (const child of children ?? []) walk(child);
-  return texts;
 }
 
 /**
- * Evaluates a production bundle as a phone starts it. `linked` holds the packages autolinking
- * links on this platform (linked.mjs), `claims` who provides each module name (claims.mjs),
- * `map` is the bundle's source map, `appConfig` the public app config that prebuild embeds.
+ * Evaluates a production bundle (`code` and its source `map`) as a phone starts it. `linked`
+ * holds the packages autolinking links on this platform (linked.mjs), `claims` who provides
+ * each module name and what it has (claims.mjs), `appConfig` the public app config that
+ * prebuild embeds, `device` the phone it starts on (device.mjs).
  */
-export function startBundle({ platform, code, map, linked, claims, appConfig }) {
+export function startBundle({ platform, bundle, linked, claims, appConfig, device }) {
+  const { code, map } = bundle;
   const bundleName = `index.${platform}.bundle`;
   const consumer = new sourceMap.SourceMapConsumer(map);
+  const tree = newTree();
   const host = {
     exceptions: [],
     logs: [],
     missing: new Set(),
     /** "Name (asking package)" for each module lookup answered, as `missing` for the others. */
     served: new Set(),
-    /** "Module.method" for each stub method called. */
+    /** "Module.method" for each native method called. */
     calls: new Set(),
-    roots: new Map(),
+    roots: tree.roots,
+    tree,
     callable: new Map(),
+    dom: domModule(tree),
   };
-  const core = moduleAnswers(platform, host, appConfig);
-  const stubs = new Map();
+  const modules = new Map();
+
+  const context = vm.createContext({});
+  const realm = realmOf(context);
+  // An error thrown out of a callback the host made goes to the runtime's error handler, as on
+  // a phone: JavaScript's global handler where the bundle set one.
+  const uncaught = (error) => {
+    const handler = context.ErrorUtils;
+    if (handler === undefined) host.exceptions.push({ message: String(error), isFatal: true });
+    else handler.reportFatalError(error);
+  };
+  const guarded = (callback, args) => {
+    try {
+      callback(...args);
+    } catch (error) {
+      uncaught(error);
+    }
+  };
+  const pending = new Set();
+  const hostTimer = (schedule, cancel) => ({
+    set: (callback, delay = 0, ...args) => {
+      const handle = schedule(() => {
+        pending.delete(handle);
+        guarded(callback, args);
+      }, delay);
+      pending.add(handle);
+      return handle;
+    },
+    clear: (handle) => {
+      pending.delete(handle);
+      cancel(handle);
+    },
+  });
+  const timeout = hostTimer(setTimeout, clearTimeout);
+  const interval = {
+    set: (callback, delay = 0, ...args) => {
+      const handle = setInterval(() => guarded(callback, args), delay);
+      pending.add(handle);
+      return handle;
+    },
+    clear: (handle) => {
+      pending.delete(handle);
+      clearInterval(handle);
+    },
+  };
+  const frame = hostTimer(
+    (callback) => setTimeout(() => callback(performance.now()), 16),
+    clearTimeout,
+  );
+  /** An event from the native side to the app's listeners (RCTDeviceEventEmitter). */
+  const emit = (event, payload) => {
+    const emitter = host.callable.get('RCTDeviceEventEmitter');
+    if (emitter === undefined) throw new Error('The bundle registered no RCTDeviceEventEmitter');
+    guarded((...args) => emitter().emit(...args), [event, realm.copy(payload)]);
+  };
+  /** An event from the phone's event dispatcher to a view of the committed tree. */
+  const dispatch = (node, type, payload) => {
+    if (tree.dispatch === null) throw new Error('The renderer registered no event handler');
+    guarded(tree.dispatch, [
+      node.instanceHandle,
+      type,
+      realm.copy({ target: node.tag, ...payload }),
+    ]);
+  };
+  // A text field's focus and blur commands come back as its focus events.
+  const onCommand = (node, command) => {
+    tree.commands.push(`${node.viewName}.${command}`);
+    const event = { focus: 'topFocus', blur: 'topBlur' }[command];
+    if (event !== undefined) timeout.set(() => dispatch(node, event, {}), 0);
+  };
+  // A modal's native side says when it has been shown, and on iOS when it has been dismissed
+  // (the view stays committed, hidden, until then).
+  const shownModals = new Set();
+  const onCommit = () => {
+    for (const modal of committedViews(tree, 'ModalHostView')) {
+      const visible = modal.props?.visible !== false;
+      if (visible && !shownModals.has(modal.tag)) {
+        shownModals.add(modal.tag);
+        timeout.set(() => dispatch(modal, 'topShow', {}), 0);
+      } else if (!visible && shownModals.has(modal.tag)) {
+        shownModals.delete(modal.tag);
+        if (platform === 'ios') timeout.set(() => dispatch(modal, 'topDismiss', {}), 0);
+      }
+    }
+  };
+  const answers = moduleAnswers({
+    platform,
+    host,
+    appConfig,
+    device,
+    realm,
+    timers: timeout,
+    emit,
+  });
 
   /**
    * A module lookup. A name that an installed package provides exists when that package is
    * linked. An Expo module nothing installed provides (another package's optional module, such
    * as Expo Go's) does not exist, asked for by name or through the Expo modules host object.
-   * Any other name is a legacy module, which exists when React Native or a linked package of
-   * React Native's config asks for it: its own.
+   * Any other name is a legacy module, which exists when React Native asks for it, or a linked
+   * package of React Native's config whose native code names it: its own.
    */
   const lookUp = (name, { expoHost = false } = {}) => {
     const limit = Error.stackTraceLimit;
@@ -284,14 +271,31 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     if (owner !== undefined) present = BUILT_IN.has(owner) || linked.packages.has(owner);
     else if (expoHost || asking === null) present = false;
     else if (BUILT_IN.has(asking)) present = true;
-    else present = !claims.expoProviders.has(asking) && linked.community.has(asking);
+    else {
+      present =
+        !claims.expoProviders.has(asking) &&
+        linked.community.has(asking) &&
+        claims.namesNatively(asking, name);
+    }
     if (!present) {
       host.missing.add(`${name} (${owner ?? asking ?? 'the app'})`);
       return null;
     }
     host.served.add(`${name} (${asking ?? 'the app'})`);
-    if (!stubs.has(name)) stubs.set(name, stubModule(name, core[name] ?? {}, host.calls));
-    return stubs.get(name);
+    if (!modules.has(name)) {
+      const members = claims.members.get(name) ?? { functions: [], promised: [], values: [] };
+      const expo = owner !== undefined && claims.expoProviders.has(owner);
+      const module = makeModule({
+        name,
+        members,
+        answers: answers[name] ?? {},
+        realm,
+        calls: host.calls,
+        expo,
+      });
+      modules.set(name, module);
+    }
+    return modules.get(name);
   };
 
   /**
@@ -308,66 +312,6 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     return present;
   };
 
-  const timers = new Set();
-  const hostTimer = (schedule, cancel) => ({
-    set: (callback, delay = 0, ...args) => {
-      const handle = schedule(() => {
-        timers.delete(handle);
-        callback(...args);
-      }, delay);
-      timers.add(handle);
-      return handle;
-    },
-    clear: (handle) => {
-      timers.delete(handle);
-      cancel(handle);
-    },
-  });
-  const timeout = hostTimer(setTimeout, clearTimeout);
-  const interval = {
-    set: (callback, delay = 0, ...args) => {
-      const handle = setInterval(() => callback(...args), delay);
-      timers.add(handle);
-      return handle;
-    },
-    clear: (handle) => {
-      timers.delete(handle);
-      clearInterval(handle);
-    },
-  };
-  const frame = hostTimer(
-    (callback) => setTimeout(() => callback(performance.now()), 16),
-    clearTimeout,
-  );
-
-  class EventEmitter {
-    #listeners = new Map();
-    addListener(event, listener) {
-      const set = this.#listeners.get(event) ?? new Set();
-      set.add(listener);
-      this.#listeners.set(event, set);
-      return { remove: () => set.delete(listener) };
-    }
-    removeListener(event, listener) {
-      this.#listeners.get(event)?.delete(listener);
-    }
-    removeAllListeners(event) {
-      this.#listeners.delete(event);
-    }
-    emit(event, ...args) {
-      for (const listener of this.#listeners.get(event) ?? []) listener(...args);
-    }
-    listenerCount(event) {
-      return this.#listeners.get(event)?.size ?? 0;
-    }
-  }
-  class NativeModule extends EventEmitter {}
-  class SharedObject extends EventEmitter {
-    release() {}
-  }
-  class SharedRef extends SharedObject {}
-
-  const context = vm.createContext({});
   const globals = {
     // Hermes
     HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: () => undefined },
@@ -384,7 +328,7 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
       {},
       { get: (_t, name) => (typeof name === 'string' ? lookUp(name) : undefined) },
     ),
-    nativeFabricUIManager: fabricUIManager(host),
+    nativeFabricUIManager: fabricUIManager(tree, onCommand, onCommit),
     __nativeComponentRegistry__hasComponent: hasComponent,
     setTimeout: timeout.set,
     clearTimeout: timeout.clear,
@@ -401,16 +345,16 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
             typeof name === 'string' ? (lookUp(name, { expoHost: true }) ?? undefined) : undefined,
         },
       ),
-      EventEmitter,
-      NativeModule,
-      SharedObject,
-      SharedRef,
+      EventEmitter: realm.EventEmitter,
+      NativeModule: realm.NativeModule,
+      SharedObject: realm.SharedObject,
+      SharedRef: realm.SharedRef,
       expoModulesCoreVersion: undefined,
       cacheDir: 'file:///data/cache/',
       documentsDir: 'file:///data/files/',
-      uuidv4: () => '00000000-0000-4000-8000-000000000000',
+      uuidv4: () => crypto.randomUUID(),
       uuidv5: () => '00000000-0000-5000-8000-000000000000',
-      getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
+      getViewConfig: () => realm.copy({ validAttributes: {}, directEventTypes: {} }),
       reloadAppAsync: async () => undefined,
     },
   };
@@ -429,21 +373,23 @@ export function startBundle({ platform, code, map, linked, claims, appConfig }) 
     host,
     loadError,
     context,
+    dispatch,
+    emit,
     /** Runs the registered root as the native host does once the bundle has loaded. */
     runApplication: (appKey, rootTag) => {
       const factory = host.callable.get('AppRegistry');
       if (factory === undefined) throw new Error('The bundle registered no AppRegistry');
       const registry = factory();
-      registry.runApplication(appKey, { rootTag, initialProps: {}, fabric: true });
+      registry.runApplication(appKey, realm.copy({ rootTag, initialProps: {}, fabric: true }));
       return registry;
     },
     /** Stops every timer the bundle left running. */
     stop: () => {
-      for (const handle of timers) {
+      for (const handle of pending) {
         clearTimeout(handle);
         clearInterval(handle);
       }
-      timers.clear();
+      pending.clear();
     },
   };
 }
