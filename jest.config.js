@@ -1,5 +1,10 @@
 /** Unit and screen tests of the app, the development service's tests and the build scripts' tests. */
+// A guard against a test that hangs, not a measure of speed: Jest's own 5 s default fails tests
+// that wait on a loopback server or a child process when the machine is busy with other work.
+const testTimeout = 60_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
