@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityViolations, smallTargets, whenStill } from './support/axe';
 import {
+  journeyWaitMs,
   openApp,
   phoneViewport,
   screenshotsDirectory,
@@ -21,7 +22,7 @@ const journey = setUpJourney();
 // Every screen is looked at in five windows, each with a picture and the checks.
 jest.setTimeout(300_000);
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 /**
  * Every window the screens are looked at in: the narrowest phone, the usual one, the large ones,

@@ -1,12 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { setUpJourney, startOnProfile, storedToken, takeScreenshot } from './support/journey';
+import {
+  journeyWaitMs,
+  setUpJourney,
+  startOnProfile,
+  storedToken,
+  takeScreenshot,
+} from './support/journey';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember, injectFault, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 type Closure = { row: string; label: string; question: string };
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  journeyWaitMs,
   openApp,
   setUpJourney,
   storedToken,
@@ -13,7 +14,7 @@ import { demoMember, injectFault } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 async function openLogin(page: Page): Promise<void> {
   await openApp(page);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityViolations, whenStill } from './support/axe';
 import {
+  journeyWaitMs,
   openApp,
   setUpJourney,
   startOnProfile,
@@ -14,7 +15,7 @@ import { waitForLoginScreen, waitForText } from './support/screens';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 /** The screen as it shows now passes axe, the brand pairs held to AA like every other. */
 async function check(page: Page, name: string): Promise<void> {

@@ -4,13 +4,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { minimumTarget } from './support/axe';
 import {
+  journeyWaitMs,
   openApp,
   setUpJourney,
   startOnProfile,
   startOnTodaysNote,
   storeToken,
-  tapAndType,
   takeScreenshot,
+  tapAndType,
 } from './support/journey';
 import { routeToLateService, type LateService } from './support/late_service';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
@@ -18,7 +19,7 @@ import { demoMember, logInViaService } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const offlineText = 'You are offline. This needs a connection.';
 
 let late: LateService | null = null;

@@ -2,12 +2,18 @@
 // the screen reader's names land on the way.
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, startOnProfile, watchServiceCalls } from './support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  startOnProfile,
+  watchServiceCalls,
+} from './support/journey';
 import { waitForLoginScreen, waitForText } from './support/screens';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 /** What holds the focus: its name (label or text), its role and the landmark around it. */
 interface Focused {

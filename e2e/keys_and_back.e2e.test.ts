@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { settings } from '../src/config';
 import { harness } from './support/harness';
 import {
+  journeyWaitMs,
   openApp,
   setUpJourney,
   startOnProfile,
@@ -15,7 +16,7 @@ import { demoMember } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 test('Enter on the e-mail moves to the password; Enter on the password signs in', async () => {
   const { page } = journey;

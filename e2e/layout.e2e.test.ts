@@ -3,13 +3,19 @@
 // on today's note leave its words readable.
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, startOnTodaysNote, tokenStorageKey } from './support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  startOnTodaysNote,
+  tokenStorageKey,
+} from './support/journey';
 import { waitForLoginScreen } from './support/screens';
 import { injectFault, logInViaService, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 const sizes = [
   { width: 320, height: 568 },

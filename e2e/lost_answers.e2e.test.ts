@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { harness } from './support/harness';
 import {
+  journeyWaitMs,
   openApp,
   phoneViewport,
   setUpJourney,
@@ -17,7 +18,7 @@ import { serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const favoriteNotSavedText = 'Your favourites could not be updated. Please try again.';
 
 type NoteJson = { id: number; is_favorite: boolean };

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { harness } from './support/harness';
-import { setUpJourney, startOnTodaysNote, takeScreenshot } from './support/journey';
+import { journeyWaitMs, setUpJourney, startOnTodaysNote, takeScreenshot } from './support/journey';
 import { demoMember, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 function badge(page: Page) {
   return page.getByTestId('unread-badge');

@@ -1,12 +1,18 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { harness } from './support/harness';
-import { setUpJourney, startOnTodaysNote, takeScreenshot, tapAndType } from './support/journey';
+import {
+  journeyWaitMs,
+  setUpJourney,
+  startOnTodaysNote,
+  takeScreenshot,
+  tapAndType,
+} from './support/journey';
 import { clearFaults, injectFault, serviceRequest } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const tallViewport = { width: 390, height: 2400 } as const;
 const notLoadedText = 'The notes could not be loaded.';
 

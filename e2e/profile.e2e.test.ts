@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  journeyWaitMs,
   setUpJourney,
   startOnProfile,
   storedToken,
@@ -12,7 +13,7 @@ import { demoMember, injectFault } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const updated = 'Profile updated.';
 
 async function openPersonalInfo(page: Page): Promise<void> {

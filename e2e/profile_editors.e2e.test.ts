@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  journeyWaitMs,
   setUpJourney,
   startOnProfile,
   takeScreenshot,
@@ -11,7 +12,7 @@ import { demoMember } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 /** A row's button, named by its label and the value it shows. */
 function row(page: Page, name: string): Locator {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  journeyWaitMs,
   openApp,
   setUpJourney,
   startOnProfile,
@@ -24,7 +25,7 @@ import {
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const smallPhone = { width: 320, height: 568 };
 const signedOutText = 'You are no longer logged in. Please log in again.';
 const serviceErrorText = 'Quillora could not do this just now. Please try again later.';

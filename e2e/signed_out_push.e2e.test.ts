@@ -1,12 +1,12 @@
 // After a logout the service still sends the last member's pushes to this device: the app
 // shows none of them.
-import { setUpJourney, startOnProfile, storedToken } from './support/journey';
+import { journeyWaitMs, setUpJourney, startOnProfile, storedToken } from './support/journey';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember, sendPush } from './support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 
 test("after logout the last member's pushes show no dialog; signed in again, the next one does", async () => {
   const { page } = journey;

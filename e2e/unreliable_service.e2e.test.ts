@@ -2,7 +2,14 @@
 // service's dev/faults route and hits the app's real code.
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storeToken, takeScreenshot, tapAndType } from './support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  storeToken,
+  takeScreenshot,
+  tapAndType,
+} from './support/journey';
 import { logIn, waitForLoginScreen } from './support/screens';
 import {
   clearFaults,
@@ -15,7 +22,7 @@ import { requestTimeoutMs } from './support/web_export';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const unreachableText = 'Quillora could not be reached. Check your connection and try again.';
 const favoriteNotSavedText = 'Your favourites could not be updated. Please try again.';
 const messageNotMarkedText =

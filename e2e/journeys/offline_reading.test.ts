@@ -1,13 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storeToken, takeScreenshot, tapAndType } from '../support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  storeToken,
+  takeScreenshot,
+  tapAndType,
+} from '../support/journey';
 import { routeToLateService, type LateService } from '../support/late_service';
 import { logIn, waitForLoginScreen, waitForText } from '../support/screens';
 import { demoMember, logInViaService, serviceRequest } from '../support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const offlineText = 'You are offline. This needs a connection.';
 const offlineLine =
   /^Offline: showing what was saved on [A-Z][a-z]+ \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M\.$/;

@@ -4,13 +4,20 @@ import { DatabaseSync } from 'node:sqlite';
 import type { Page, Request, Route } from 'playwright-core';
 
 import { harness } from '../support/harness';
-import { openApp, setUpJourney, storeToken, tapAndType, takeScreenshot } from '../support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  storeToken,
+  takeScreenshot,
+  tapAndType,
+} from '../support/journey';
 import { routeToLateService, type LateService } from '../support/late_service';
 import { logInViaService } from '../support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 // The tries of the start come 5, 10, 20 s apart: the one after the service is back comes within.
 const backByItselfTimeout = 40_000;
 // A start loads the whole app: slow on a busy machine.

@@ -1,4 +1,10 @@
-import { openApp, setUpJourney, storeToken, watchServiceCalls } from '../support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  storeToken,
+  watchServiceCalls,
+} from '../support/journey';
 import { logInViaService } from '../support/service_client';
 
 const journey = setUpJourney();
@@ -23,8 +29,8 @@ test("a start with a stored session makes the start-up calls in their order, the
   await storeToken(page, token);
   const calls = watchServiceCalls(page);
   await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 15_000 });
+  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout: journeyWaitMs });
+  await page.getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: journeyWaitMs });
 
   const made = (await calls())
     .filter((call) => !call.path.startsWith('dev/'))

@@ -1,11 +1,17 @@
-import { openApp, setUpJourney, storeToken, takeScreenshot } from '../support/journey';
+import {
+  journeyWaitMs,
+  openApp,
+  setUpJourney,
+  storeToken,
+  takeScreenshot,
+} from '../support/journey';
 import { routeToLateService, type LateService } from '../support/late_service';
 import { appLogo, waitForSplashScreen } from '../support/screens';
 import { logInViaService } from '../support/service_client';
 
 const journey = setUpJourney();
 
-const timeout = 15_000;
+const timeout = journeyWaitMs;
 const unreachableText = 'Quillora could not be reached. Check your connection and try again.';
 
 let late: LateService | null = null;

@@ -4,6 +4,7 @@
 import { source as axeSource } from 'axe-core';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { journeyWaitMs } from './journey';
 
 /** A text colour on a background colour that the brand fixes, below the AA ratio. */
 export interface BrandContrast {
@@ -157,6 +158,6 @@ export async function whenStill(page: Page): Promise<void> {
       return seen.__still.count >= 2 && document.getAnimations().length === 0;
     },
     undefined,
-    { polling: 100, timeout: 15_000 },
+    { polling: 100, timeout: journeyWaitMs },
   );
 }

@@ -15,6 +15,13 @@ import { logInViaService, resetService, type LoginAnswer } from './service_clien
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
+/**
+ * How long a journey waits for what it expects to show. A guard against a page that never gets
+ * there, not a measure of speed: a machine busy with other work can take several times as long
+ * as a quiet one.
+ */
+export const journeyWaitMs = 45_000;
+
 /** The web secure store's key for the session token (localStorage on the web target). */
 export const tokenStorageKey = 'token';
 
@@ -169,20 +176,18 @@ export function watchServiceCalls(page: Page): () => Promise<ServiceCall[]> {
   return () => Promise.all(calls);
 }
 
-const startTimeoutMs = 15_000;
-
 /** Signed in as the demo member, the app open on today's note. */
 export async function startOnTodaysNote(page: Page): Promise<LoginAnswer> {
   const session = await logInViaService();
   await storeToken(page, session.token);
   await openApp(page);
-  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout: startTimeoutMs });
+  await page.getByText('Today...', { exact: false }).first().waitFor({ timeout: journeyWaitMs });
   return session;
 }
 
 /** Signed in as the demo member (through today's note) and on the profile view. */
 export async function startOnProfile(page: Page): Promise<LoginAnswer> {
-  const timeout = startTimeoutMs;
+  const timeout = journeyWaitMs;
   const session = await startOnTodaysNote(page);
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByText('Manage Account', { exact: true }).first().waitFor({ timeout });

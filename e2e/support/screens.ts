@@ -3,9 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { settings } from '../../src/config';
-import { tapAndType } from './journey';
+import { journeyWaitMs, tapAndType } from './journey';
 
-const screenTimeoutMs = 15_000;
 const loginTitleText = 'Login to your account';
 const logoSelector = 'img[src*="zor_logo"]';
 
@@ -21,7 +20,7 @@ export function appLogo(page: Page): Locator {
 export async function waitForText(
   page: Page,
   text: string,
-  timeout = screenTimeoutMs,
+  timeout = journeyWaitMs,
 ): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
@@ -34,7 +33,7 @@ export async function logIn(page: Page, email: string, password: string): Promis
 }
 
 /** Waits until the login screen shows its title, form and links. */
-export async function waitForLoginScreen(page: Page, timeout = screenTimeoutMs): Promise<void> {
+export async function waitForLoginScreen(page: Page, timeout = journeyWaitMs): Promise<void> {
   await loginTitle(page).waitFor({ state: 'visible', timeout });
   const texts = ['Email', 'Password', 'Forgot password?', 'Login', 'Sign in with', 'Register here'];
   for (const text of texts) {
@@ -43,7 +42,7 @@ export async function waitForLoginScreen(page: Page, timeout = screenTimeoutMs):
 }
 
 /** Waits for the splash screen: the logo and the web domain text, and no login form yet. */
-export async function waitForSplashScreen(page: Page, timeout = screenTimeoutMs): Promise<void> {
+export async function waitForSplashScreen(page: Page, timeout = journeyWaitMs): Promise<void> {
   await appLogo(page).waitFor({ state: 'visible', timeout });
   await page
     .getByText(settings.webDomainText, { exact: true })
