@@ -4,6 +4,7 @@ import { AppState } from '../singletons/app_state';
 import { SessionEndedError } from './errors';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getHomeWidgetSnapshots } from './home_widget_snapshots';
 import { getSavedCopy } from './saved_copy';
 
 export interface NotePageQuery {
@@ -74,6 +75,7 @@ export class NoteRepository extends Repository {
     } finally {
       this.appState.dailyNoteFailed = failed;
     }
+    if (!failed) getHomeWidgetSnapshots().showTodaysNote(AppState.dailyNote);
     return AppState.dailyNote;
   }
 
@@ -132,6 +134,7 @@ export class NoteRepository extends Repository {
     requireSuccess(await this.send('POST', path, 'bearer'));
     if (!isLatest()) return;
     this.appState.replaceNote(note);
+    if (AppState.dailyNote === note) getHomeWidgetSnapshots().showTodaysNote(note);
     this.appState.favorites = note.isFavorite
       ? [note, ...this.appState.favorites]
       : this.appState.favorites.filter((n) => n.id !== note.id);

@@ -17,6 +17,7 @@ import {
   SessionEndedError,
   UnexpectedStatusError,
 } from './errors';
+import { getHomeWidgetSnapshots } from './home_widget_snapshots';
 import { getSavedCopy } from './saved_copy';
 
 export const TOKEN_KEY = 'token';
@@ -92,6 +93,7 @@ export abstract class Repository extends AppStateOwner {
   private async endSessionOf(token: string): Promise<void> {
     if ((await this.getToken()) !== token) return;
     await this.store.deleteItem(TOKEN_KEY);
+    getHomeWidgetSnapshots().showSignedOut();
     // Its saved copy goes with it.
     await getSavedCopy().delete();
     this.appState.clearData();

@@ -35,6 +35,7 @@ import {
   SOMETHING_WENT_WRONG,
   TOKEN_KEY,
 } from './repository';
+import { getHomeWidgetSnapshots } from './home_widget_snapshots';
 import { getSavedCopy, memberLoadParts } from './saved_copy';
 
 export interface Registration {
@@ -118,6 +119,7 @@ export class SessionRepository extends Repository {
   /** The session ends (logout, closure, rejected): the saved copy goes with the token. */
   async deleteToken(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
+    getHomeWidgetSnapshots().showSignedOut();
     await getSavedCopy().delete();
   }
 
