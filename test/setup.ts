@@ -99,6 +99,15 @@ jest.mock('expo-screen-orientation', () => ({
   ...mockInertModule('expo-screen-orientation', ['lockAsync']),
   OrientationLock: { PORTRAIT: 1 },
 }));
+jest.mock('expo-widgets', () => mockInertModule('expo-widgets', ['createWidget']));
+jest.mock('react-native-android-widget', () =>
+  mockInertModule('react-native-android-widget', [
+    'registerWidgetTaskHandler',
+    'requestWidgetUpdate',
+    'FlexWidget',
+    'TextWidget',
+  ]),
+);
 
 beforeEach(() => {
   const f = renewFakes();
