@@ -1,7 +1,8 @@
 // Which installed package provides each native module name: Expo modules name themselves in
 // their native sources (`Name("ExpoAsset")`), new-architecture modules in their codegen
-// interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')`), React Native's own
-// in its interface files.
+// interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')`), found where package.json
+// says (`codegenConfig`) or, for a library that sets its codegen up in Gradle alone, where its
+// build.gradle says (`jsRootDir`), React Native's own in its interface files.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +28,14 @@ function namesIn(files, pattern) {
     for (const [, name] of readFileSync(file, 'utf8').matchAll(pattern)) names.add(name);
   }
   return names;
+}
+
+/** The codegen folder a library names in its Android build only: `jsRootDir = file("../src/")`. */
+function gradleCodegenDir(root) {
+  const gradle = join(root, 'android', 'build.gradle');
+  if (!existsSync(gradle)) return null;
+  const match = /jsRootDir\s*=\s*file\(\s*["']([^"']+)["']\s*\)/.exec(readFileSync(gradle, 'utf8'));
+  return match === null ? null : join(root, 'android', match[1]);
 }
 
 function installedPackages(nodeModules) {
@@ -72,7 +81,7 @@ export function moduleClaims(projectRoot) {
         ? [join(root, 'Libraries'), join(root, 'src', 'private')]
         : typeof codegenConfig?.jsSrcsDir === 'string'
           ? [join(root, codegenConfig.jsSrcsDir)]
-          : [];
+          : [gradleCodegenDir(root)].filter((dir) => dir !== null);
     for (const dir of specDirs) {
       claim(namesIn(filesUnder(dir, ['.js', '.ts', '.tsx']), TURBO_NAME), name);
     }

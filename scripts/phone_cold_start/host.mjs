@@ -48,7 +48,8 @@ function askingPackage(stack, bundleName, consumer) {
 
 /**
  * A native module that answers every call: methods resolve to null (no stored token, no
- * launch notification, fonts and assets "loaded"), constants are whatever `answers` gives.
+ * launch notification, fonts and assets "loaded"), classes build objects that answer the same
+ * way, constants are whatever `answers` gives.
  */
 function stubModule(name, answers, calls) {
   const methods = new Map();
@@ -62,8 +63,10 @@ function stubModule(name, answers, calls) {
         if (property === 'then' || property === 'toJSON') return undefined;
         if (property === 'getConstants') return () => ({});
         if (!methods.has(property)) {
-          const method = () => {
+          // A native class (an Expo shared object such as a widget) is built with `new`.
+          const method = function (...args) {
             calls.add(`${name}.${property}`);
+            if (new.target !== undefined) return stubModule(`${name}.${property}`, {}, calls);
             return Promise.resolve(null);
           };
           Object.defineProperty(method, 'name', { value: `${name}.${property}` });

@@ -84,7 +84,6 @@ export const blockTags: ReadonlySet<string> = new Set([
   'tr',
 ]);
 
-
 type OpenElement = {
   tag: string;
   attributes: Record<string, string>;
