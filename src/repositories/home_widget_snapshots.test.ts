@@ -1,6 +1,6 @@
 import { fakes, pushMessage } from '../../test/fakes';
 import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopback_server';
-import { memberAnswers, scriptMember, signInMember } from '../../test/member';
+import { loadMember, memberAnswers, scriptMember, signInMember } from '../../test/member';
 import { createNavigation } from '../../test/navigation';
 import { AppStarted, LoggedOut } from '../blocs/authentication/authentication_event';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
@@ -66,6 +66,24 @@ describe("today's note is drawn each time it is loaded", () => {
     expect(await drawn()).toEqual([today, { text: 'Tomorrow', isFavorite: false }]);
   });
 
+  test('a note that arrives after a logout leaves the widget signed out', async () => {
+    signInMember(loopback.server);
+    await startUp();
+    let answer = (): void => undefined;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    const note = { ...memberAnswers.dailyNote, id: 5, body: '<p>Late</p>' };
+    loopback.server.answer('GET', 'daily-note', { ...json(note), after: late });
+    const { noteRepository, sessionRepository } = createRepositories();
+    const fetching = noteRepository.fetchDailyNote();
+    while (loopback.server.requestsTo('daily-note').length < 2) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await sessionRepository.signOut();
+    answer();
+    await fetching.catch(() => undefined);
+    expect(await drawn()).toEqual([today, signedOut]);
+  });
+
   test.each<[string, ScriptedAnswer, string[]]>([
     ['none today (404): the day-off greeting', json({ message: 'none' }, 404), ['Happy']],
     ['a failing service (500): the last snapshot stays', { status: 500 }, []],
@@ -73,6 +91,7 @@ describe("today's note is drawn each time it is loaded", () => {
     ['no answer: the last snapshot stays', { drop: true }, []],
   ])('%s', async (_name, answer, starts) => {
     fakes().secureStore.values.set('token', 't-1');
+    loadMember();
     loopback.server.answer('GET', 'daily-note', answer);
     await createRepositories()
       .noteRepository.fetchDailyNote()

@@ -75,7 +75,10 @@ export class NoteRepository extends Repository {
     } finally {
       this.appState.dailyNoteFailed = failed;
     }
-    if (!failed) getHomeWidgetSnapshots().showTodaysNote(AppState.dailyNote);
+    // An answer that comes after the session ended (a logout meanwhile) leaves the widget signed out.
+    if (!failed && AppState.user !== null) {
+      getHomeWidgetSnapshots().showTodaysNote(AppState.dailyNote);
+    }
     return AppState.dailyNote;
   }
 
