@@ -5,6 +5,7 @@ import { decimalId, Repository, requireSuccess } from './repository';
 import { getSavedCopy } from './saved_copy';
 
 export class MessageRepository extends Repository {
+  /** The list and the unread count; the saved copy keeps them once the whole load answered. */
   async getMessages(): Promise<void> {
     const answer = await this.send('GET', 'notification', 'bearer');
     const messages = asArray(parseJson(answer), 'notification').map((item) =>
@@ -12,7 +13,6 @@ export class MessageRepository extends Repository {
     );
     this.appState.messages = messages;
     this.appState.unreadMessages = messages.filter((m) => !m.read).length;
-    getSavedCopy().keep(['messages']);
   }
 
   /** Puts `message` in place of the loaded one with its id, as a tap shows it before any call. */
@@ -23,7 +23,8 @@ export class MessageRepository extends Repository {
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
     this.requireConnection();
-    requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
+    const path = `notification/${decimalId(message.id)}`;
+    requireSuccess(await this.send('POST', path, 'bearer', { changes: true }));
     this.appState.unreadMessages = Math.max(0, this.appState.unreadMessages - 1);
     getSavedCopy().keep(['messages']);
   }

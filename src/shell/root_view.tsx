@@ -21,11 +21,12 @@ import {
 } from '../blocs/bloc_react';
 import { recordError } from '../platform/crash_reporting';
 import { debugLog } from '../platform/debug_log';
+import { activateByKey } from '../platform/key_activation';
 import { getPushMessaging } from '../platform/push';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppDialog } from '../screens/components/app_dialog';
 import { useAppFonts } from '../screens/components/app_fonts';
-import { OfflineLine } from '../screens/components/offline_line';
+import { BelowOfflineLine, OfflineLine } from '../screens/components/offline_line';
 import { closeTopOverlay } from '../screens/components/overlay_back';
 import { SnackBarProvider } from '../screens/components/snack_bar';
 import { colors } from '../theme';
@@ -133,9 +134,19 @@ function initState(
   };
 }
 
-/** A tap that no control takes closes the keyboard. Browsers do this by themselves. */
+/**
+ * A tap that no control takes closes the keyboard; browsers do this by themselves. On the web
+ * the keys that act on links and choices are also taken here, above every screen, dialog and
+ * fallback.
+ */
 function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.fill} onKeyDownCapture={activateByKey}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable style={styles.fill} accessible={false} onPress={Keyboard.dismiss}>
       {children}
@@ -173,13 +184,14 @@ export function Ulvo(): React.JSX.Element {
   return (
     <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
-        <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
+        <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())} />
+        <BelowOfflineLine>
           <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
             <View style={styles.screen}>
               {buildBody(fontsReady ? state : new AuthenticationInitial())}
             </View>
           </ErrorBoundary>
-        </OfflineLine>
+        </BelowOfflineLine>
         <AppDialog
           visible={pushDialogs.length > 0}
           dismissible={false}

@@ -3,11 +3,14 @@ import { recordError } from '../../platform/crash_reporting';
 import type { NotePageQuery } from '../../repositories/note_repository';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { heartToggleOf } from '../heart_toggle';
 import { offlineSentence } from '../offline';
 import {
+  NoteListBackOnline,
   NoteListCategoriesSaved,
   type NoteListEvent,
   NoteListFavoritePressed,
+  NoteListFavoriteSettled,
   NoteListInitialize,
   NoteListNextPageRequested,
   NoteListRetryPressed,
@@ -27,10 +30,21 @@ import {
   type NoteListView,
 } from './note_list_state';
 
+/** Calls `listener` each time the saved copy stops being shown; the returned function stops it. */
+function watchBackOnline(listener: () => void): () => void {
+  let offline = AppState.savedCopyShownAt !== null;
+  return AppState.subscribe(() => {
+    const wasOffline = offline;
+    offline = AppState.savedCopyShownAt !== null;
+    // Not when the session ended: that empties AppState, the copy's time with it.
+    if (wasOffline && !offline && AppState.user !== null) listener();
+  });
+}
+
 /**
  * The one machine behind the archive and the favourites. The lists live in `AppState`; the
  * machine loads what is missing when the screen opens, runs searches, filter changes, page
- * loads and favourite toggles one at a time, and says when a load failed.
+ * loads one at a time, toggles hearts through `HeartToggle`, and says when a load failed.
  *
  * Pages always continue the query the list was loaded with (the last search and filter that
  * answered), not text typed into the field since, so a page never joins a different search.
@@ -44,6 +58,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private failure: NoteListFailure = 'none';
   /** The event that runs the failed load again. */
   private retry: NoteListEvent | null = null;
+  private readonly stopWatch: () => void;
 
   constructor(
     private readonly config: NoteListConfig,
@@ -60,7 +75,15 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     this.on(NoteListCategoriesSaved, (event) => this.reload(event.search, [...event.categories]));
     this.on(NoteListNextPageRequested, (event) => this.nextPage(event.shownCount));
     this.on(NoteListFavoritePressed, (event) => this.toggleFavorite(event.note));
+    this.on(NoteListFavoriteSettled, (event) => this.favoriteSettled(event));
     this.on(NoteListRetryPressed, () => this.retryFailedLoad());
+    this.on(NoteListBackOnline, () => this.reload(this.search, this.categories));
+    this.stopWatch = watchBackOnline(() => this.add(new NoteListBackOnline()));
+  }
+
+  override async close(): Promise<void> {
+    this.stopWatch();
+    await super.close();
   }
 
   override get name(): string {
@@ -74,7 +97,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   private view(busy: boolean): NoteListView {
     return {
-      notes: this.failure === 'list' ? [] : [...AppState[this.fields.list]],
+      notes:
+        this.failure === 'list' || this.failure === 'offline'
+          ? []
+          : [...AppState[this.fields.list]],
       busy,
       selectedCategories: this.categories,
       canLoadMore: this.failure === 'none' && !AppState[this.fields.end],
@@ -96,8 +122,12 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       if (AppState.categories.length === 0) await this.repository.getCategories();
       this.failed('none', null);
     } catch (error) {
-      recordError(error);
-      this.failed('list', new NoteListScreenShown());
+      if (offlineSentence(error) === null) {
+        recordError(error);
+        this.failed('list', new NoteListScreenShown());
+      } else {
+        this.failed('offline', null);
+      }
     } finally {
       this.categoryNames = [...AppState.categories];
     }
@@ -109,7 +139,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     search: string,
     categories: readonly string[],
   ): AsyncGenerator<NoteListState> {
-    yield new NoteListLoaded(this.view(true));
+    // The cards shown stay under the overlay until the answer, even where the list they came
+    // from is gone (the saved copy's, once the start succeeded).
+    const shown = this.state instanceof NoteListLoaded ? this.state.notes : [];
+    yield new NoteListLoaded({ ...this.view(true), notes: shown });
     const retry = new NoteListCategoriesSaved(categories, search);
     if (!(yield* this.load({ search, categories, page: 1 }, 'list', retry))) return;
     this.search = search;
@@ -168,16 +201,31 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     this.retry = retry;
   }
 
+  /**
+   * The card shows the new flag at once; the call runs in the background, so the list's other
+   * events are not held, and its end shows the notes again (or says the tap was put back).
+   */
   private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
-    const note = tapped.withFavorite(this.config.favoriteAfterTap(tapped));
-    this.repository.replaceNote(note);
-    try {
-      await this.repository.favoriteNote(note);
-    } catch (error) {
-      // Not taken: the note goes back as it was everywhere, and the screen says so.
-      recordError(error);
-      this.repository.replaceNote(tapped);
-      yield new NoteListFavoriteFailed(this.view(false), offlineSentence(error));
+    const query = { search: this.search, categories: this.categories };
+    const pages = AppState[this.fields.page];
+    const { path } = this.config;
+    this.runInBackground(
+      heartToggleOf(this.repository)
+        .toggle(tapped, this.config.favoriteAfterTap(tapped), () =>
+          this.repository.readListFavorite(tapped.id, path, query, pages),
+        )
+        .then((outcome) => this.add(new NoteListFavoriteSettled(outcome))),
+    );
+    yield new NoteListLoaded(this.view(false));
+  }
+
+  private async *favoriteSettled({
+    outcome,
+  }: NoteListFavoriteSettled): AsyncGenerator<NoteListState> {
+    if (outcome.kind === 'undone') {
+      // Not taken: the note is back as it was everywhere, and the screen says so.
+      recordError(outcome.error);
+      yield new NoteListFavoriteFailed(this.view(false), offlineSentence(outcome.error));
     }
     yield new NoteListLoaded(this.view(false));
   }

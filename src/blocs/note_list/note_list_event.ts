@@ -1,4 +1,5 @@
 import type { Note } from '../../models/note';
+import type { HeartOutcome } from '../heart_toggle';
 import { Equatable } from '../bloc';
 
 /** Events of the note list machine, the same for the archive and the favourites. */
@@ -64,5 +65,22 @@ export class NoteListFavoritePressed extends NoteListEvent {
   }
 }
 
+/** Added by the machine when a heart's call has ended. */
+export class NoteListFavoriteSettled extends NoteListEvent {
+  constructor(readonly outcome: HeartOutcome) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.outcome];
+  }
+}
+
 /** "Try again" under the line that says the notes could not be loaded: the failed load again. */
 export class NoteListRetryPressed extends NoteListEvent {}
+
+/**
+ * The start succeeded while the list was shown from the saved copy: the list the copy gave is
+ * gone, and the machine asks for its first page again.
+ */
+export class NoteListBackOnline extends NoteListEvent {}

@@ -11,6 +11,7 @@ import {
 
 import { NoteListBloc } from '../../../blocs/note_list/note_list_bloc';
 import type { NoteListConfig } from '../../../blocs/note_list/note_list_config';
+import { offlineText } from '../../../blocs/offline';
 import {
   NoteListCategoriesSaved,
   NoteListFavoritePressed,
@@ -76,7 +77,11 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
 
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
-    if (next instanceof NoteListNeedsConnection) snackBar.show(next.sentence);
+    if (next instanceof NoteListNeedsConnection) {
+      snackBar.show(next.sentence);
+      // The list stays as it was, so the field goes back to the search that made it.
+      setSearch(AppState[config.list.fields.search]);
+    }
     if (next instanceof NoteListFavoriteFailed) {
       snackBar.show(next.sentence ?? favoriteNotSavedText);
     }
@@ -138,6 +143,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
             setDraft(selectedCategories ?? []);
             setSheetOpen(true);
           }}
+          filterCount={selectedCategories?.length ?? 0}
         />
       </View>
     ),
@@ -156,6 +162,9 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
           <View style={styles.empty}>
             {loaded.failure === 'list' ? (
               failure
+            ) : loaded.failure === 'offline' ? (
+              // The list comes by itself once the start reaches the service.
+              <LoadFailure text={offlineText} />
             ) : (
               <Text style={styles.emptyText}>No Notes to display.</Text>
             )}
