@@ -16,6 +16,11 @@ const googleServicesJson = setting(process.env.GOOGLE_SERVICES_JSON);
 const googleServiceInfoPlist = setting(process.env.GOOGLE_SERVICE_INFO_PLIST);
 const googleIosClientId = setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
 const variant = setting(process.env.APP_VARIANT) ?? 'development';
+// The home-screen widget's iOS extension: the App Group it shares with the app (the app writes
+// the widget's snapshot there), its own bundle id, and the team that signs both.
+const iosWidgetAppGroup = setting(process.env.IOS_WIDGET_APP_GROUP) ?? 'group.com.quillora.member';
+const iosWidgetBundleId = setting(process.env.IOS_WIDGET_BUNDLE_ID) ?? 'com.quillora.member.widget';
+const appleTeamId = setting(process.env.APPLE_TEAM_ID);
 
 // The colours of the app's splash screen: the launch screen hands over to it.
 const splashBackground = '#1B6FA8';
@@ -27,6 +32,52 @@ function reversedClientId(clientId: string): string {
 }
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/** The widget's name, as src/platform/home_widget_impl.{ios,android}.ts know it. */
+const widgetName = 'QuilloraToday';
+const widgetLabel = "Today's note";
+const widgetDescription = "Today's note from Quillora, on your home screen.";
+
+// iOS: a WidgetKit extension drawn with SwiftUI (Expo UI). Its Android side, an opt-in that
+// this SDK's documentation does not describe, stays off: Android has a widget library of its own.
+const iosWidgetPlugin: PluginEntry = [
+  'expo-widgets',
+  {
+    groupIdentifier: iosWidgetAppGroup,
+    bundleIdentifier: iosWidgetBundleId,
+    widgets: [
+      {
+        name: widgetName,
+        displayName: widgetLabel,
+        description: widgetDescription,
+        supportedFamilies: ['systemSmall', 'systemMedium'],
+      },
+    ],
+  },
+];
+
+// Android: an app widget drawn from the app's JavaScript, small (2x2) and medium (4x2). No
+// update period: the widget changes only when the app writes a new snapshot.
+const androidWidgetPlugin: PluginEntry = [
+  'react-native-android-widget',
+  {
+    widgets: [
+      {
+        name: widgetName,
+        label: widgetLabel,
+        description: widgetDescription,
+        minWidth: '110dp',
+        minHeight: '110dp',
+        targetCellWidth: 2,
+        targetCellHeight: 2,
+        maxResizeWidth: '320dp',
+        maxResizeHeight: '220dp',
+        resizeMode: 'horizontal|vertical',
+        updatePeriodMillis: 0,
+      },
+    ],
+  },
+];
 
 const firebase = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
 
@@ -86,6 +137,7 @@ const config: ExpoConfig = {
   backgroundColor: splashBackground,
   ios: {
     bundleIdentifier: 'com.quillora.member',
+    appleTeamId,
     supportsTablet: false,
     googleServicesFile: googleServiceInfoPlist,
     // Only the system's HTTPS: no export compliance documents, and no question at each upload.
@@ -173,6 +225,8 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/with_single_push_service',
+    iosWidgetPlugin,
+    androidWidgetPlugin,
     ...pushPlugins,
     ...googleSignInPlugins,
     [

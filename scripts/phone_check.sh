@@ -15,5 +15,5 @@ mkdir -p "$out"
 echo "Phone type check (tsconfig.phone.json)"
 npx tsc --noEmit -p tsconfig.phone.json
 
-echo "Phone cold start and journeys (Android, iOS; no settings, Firebase files, a Sentry DSN)"
+echo "Phone cold start and journeys (Android, iOS; no settings, no widget modules, Firebase files, a Sentry DSN)"
 node scripts/phone_cold_start.mjs "$out"

@@ -50,18 +50,30 @@ writeFileSync(join(firebaseFiles, 'google-services.json'), '{}');
 writeFileSync(join(firebaseFiles, 'GoogleService-Info.plist'), '<plist/>');
 
 /**
- * The setting sets; `firebase` also links the push SDK's native modules. `shows` checks that
- * the set took effect in the started app: it gets the host's record (host.mjs).
+ * The setting sets; `firebase` also links the push SDK's native modules, `widget: false` leaves
+ * the home-screen widget's out. `shows` checks that the set took effect in the started app: it
+ * gets the host's record (host.mjs).
  */
 const SETTING_SETS = [
   {
     name: 'no settings',
     env: {},
     firebase: false,
-    shows: (host) => {
+    shows: (host, platform) => {
       if (!missingNamed(host, 'NativeRNFBTurboApp')) return 'the app did not look for the push SDK';
+      if (!widgetSetUp(host, platform)) return 'the home-screen widget was not set up';
       return sentryCalled(host) ? 'crash reporting started without a DSN' : null;
     },
+  },
+  {
+    name: 'no widget modules',
+    env: {},
+    firebase: false,
+    widget: false,
+    shows: (host) =>
+      WIDGET_MODULES.some((name) => missingNamed(host, name))
+        ? null
+        : 'the app did not look for the widget SDK',
   },
   {
     name: 'Firebase files',
@@ -84,6 +96,30 @@ const SETTING_SETS = [
       host.calls.has('RNSentry.initNativeSdk') ? null : 'crash reporting did not start',
   },
 ];
+
+/** The widget SDKs' native modules (iOS: the widget module and Expo UI; Android: its own). */
+const WIDGET_MODULES = ['ExpoWidgets', 'ExpoUI', 'AndroidWidget'];
+const WIDGET_PACKAGES = ['expo-widgets', '@expo/ui', 'react-native-android-widget'];
+
+/**
+ * Whether the widget SDK was loaded (it looked its own module up) and, on iOS, made the widget
+ * (Android's takes its redraws in JavaScript).
+ */
+function widgetSetUp(host, platform) {
+  const loaded = [...host.served].some((entry) =>
+    WIDGET_PACKAGES.some((name) => entry.endsWith(`(${name})`)),
+  );
+  return loaded && (platform === 'android' || host.calls.has('ExpoWidgets.Widget'));
+}
+
+/** `linked` (linked.mjs, one platform) without the widget's packages. */
+function withoutWidget({ packages, community }) {
+  const keep = (name) => !WIDGET_PACKAGES.includes(name);
+  return {
+    packages: new Set([...packages].filter(keep)),
+    community: new Set([...community].filter(keep)),
+  };
+}
 
 /** Whether the crash-reporting SDK called into its native module: it starts only with a DSN. */
 function sentryCalled(host) {
@@ -232,7 +268,7 @@ async function coldStart({ name, start, shows }) {
     while (performance.now() - started < SETTLE_LIMIT_MS) {
       texts = screenTexts(phone.host.roots.get(ROOT_TAG));
       const login = LOGIN_TEXTS.every((text) => texts.includes(text));
-      if (login && shows(phone.host) === null) break;
+      if (login && shows(phone.host, platform) === null) break;
       if (phone.host.exceptions.some((e) => e.isFatal)) break;
       await nextTurn();
     }
@@ -251,7 +287,7 @@ async function coldStart({ name, start, shows }) {
   for (const exception of phone.host.exceptions) {
     problems.push(`${exception.isFatal ? 'fatal' : 'reported'}: ${exception.message}`);
   }
-  const unshown = shows(phone.host);
+  const unshown = shows(phone.host, platform);
   if (unshown !== null) problems.push(unshown);
   const missingTexts = LOGIN_TEXTS.filter((text) => !texts.includes(text));
   if (missingTexts.length > 0) {
@@ -302,7 +338,7 @@ for (const set of SETTING_SETS) {
     const start = {
       platform,
       bundle: bundleOf(folder, platform),
-      linked: linked[platform],
+      linked: set.widget === false ? withoutWidget(linked[platform]) : linked[platform],
       claims,
       appConfig: config,
     };

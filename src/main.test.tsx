@@ -18,7 +18,10 @@ describe('the platform start', () => {
   afterEach(() => ErrorUtils.setGlobalHandler(previousHandler));
 
   test('locks portrait, starts crash reporting and registers the background handler', async () => {
-    await startPlatform();
+    const started = startPlatform();
+    // Before the first wait: a redraw of the home-screen widget may be what started this run.
+    expect(fakes().homeWidget.started).toBe(1);
+    await started;
     expect(fakes().orientation.portraitLocks).toBe(1);
     expect(fakes().crashReporting.started).toBe(true);
     await fakes().push.backgroundHandler?.(pushMessage({}, 'Hello'));

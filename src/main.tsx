@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { getCrashReporting, recordError } from './platform/crash_reporting';
+import { getHomeWidget } from './platform/home_widget';
 import { getLaunchScreen } from './platform/launch_screen';
 import { getOrientationLock } from './platform/orientation';
 import { getPushMessaging } from './platform/push';
@@ -18,6 +19,8 @@ import { preloadScreens } from './shell/screens';
  */
 export async function startPlatform(): Promise<void> {
   getOrientationLock().lockPortrait().catch(recordError);
+  // Before the first wait: a redraw the system asks for may be what started this run.
+  getHomeWidget().start();
   await getCrashReporting().start();
   getPushMessaging().setBackgroundMessageHandler(backgroundMessageHandler);
   installGlobalErrorHandlers();

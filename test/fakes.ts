@@ -6,6 +6,8 @@ import type { AddressOpener } from '../src/platform/address_opener';
 import type { CrashReporting } from '../src/platform/crash_reporting';
 import type { DeepLinks } from '../src/platform/deep_links';
 import type { DeviceFacts, DeviceInformation } from '../src/platform/device_info';
+import type { WidgetSnapshot } from '../src/models/widget_snapshot';
+import type { HomeWidget } from '../src/platform/home_widget';
 import type { LaunchScreen } from '../src/platform/launch_screen';
 import type { KeyboardEvents } from '../src/platform/keyboard';
 import type { KeptStore } from '../src/platform/kept_store';
@@ -48,6 +50,18 @@ export class FakeKeptStore implements KeptStore {
   }
   async removeItem(key: string): Promise<void> {
     this.values.delete(key);
+  }
+}
+
+/** The home-screen widget: each snapshot handed over is one redraw asked of the system. */
+export class FakeHomeWidget implements HomeWidget {
+  readonly shown: WidgetSnapshot[] = [];
+  started = 0;
+  start(): void {
+    this.started += 1;
+  }
+  async show(snapshot: WidgetSnapshot): Promise<void> {
+    this.shown.push(snapshot);
   }
 }
 
@@ -259,6 +273,7 @@ export interface Fakes {
   device: FakeDeviceInformation;
   timeZone: FakeTimeZoneSource;
   push: FakePushMessaging;
+  homeWidget: FakeHomeWidget;
   crashReporting: FakeCrashReporting;
   addressOpener: FakeAddressOpener;
   shareSheet: FakeShareSheet;
@@ -278,6 +293,7 @@ function freshFakes(): Fakes {
     device: new FakeDeviceInformation(),
     timeZone: new FakeTimeZoneSource(),
     push: new FakePushMessaging(),
+    homeWidget: new FakeHomeWidget(),
     crashReporting: new FakeCrashReporting(),
     addressOpener: new FakeAddressOpener(),
     shareSheet: new FakeShareSheet(),

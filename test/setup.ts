@@ -7,6 +7,7 @@ import { setCrashReporting } from '../src/platform/crash_reporting';
 import { setDebugLogSink } from '../src/platform/debug_log';
 import { setDeepLinks } from '../src/platform/deep_links';
 import { setDeviceInformation } from '../src/platform/device_info';
+import { setHomeWidget } from '../src/platform/home_widget';
 import { setLaunchScreen } from '../src/platform/launch_screen';
 import { setKeyboardEvents } from '../src/platform/keyboard';
 import { setKeptStore } from '../src/platform/kept_store';
@@ -16,6 +17,7 @@ import { setSecureStore } from '../src/platform/secure_store';
 import { setShareSheet } from '../src/platform/share_sheet';
 import { setSignInProviders } from '../src/platform/sign_in';
 import { setTimeZoneSource } from '../src/platform/time_zone';
+import { renewHomeWidgetSnapshots } from '../src/repositories/home_widget_snapshots';
 import { renewSavedCopy } from '../src/repositories/saved_copy';
 import { testAppState } from './app_state';
 import { renewFakes } from './fakes';
@@ -96,6 +98,15 @@ jest.mock('expo-screen-orientation', () => ({
   ...mockInertModule('expo-screen-orientation', ['lockAsync']),
   OrientationLock: { PORTRAIT: 1 },
 }));
+jest.mock('expo-widgets', () => mockInertModule('expo-widgets', ['createWidget']));
+jest.mock('react-native-android-widget', () =>
+  mockInertModule('react-native-android-widget', [
+    'registerWidgetTaskHandler',
+    'requestWidgetUpdate',
+    'FlexWidget',
+    'TextWidget',
+  ]),
+);
 
 beforeEach(() => {
   const f = renewFakes();
@@ -106,6 +117,8 @@ beforeEach(() => {
   setDeviceInformation(f.device);
   setTimeZoneSource(f.timeZone);
   setPushMessaging(f.push);
+  setHomeWidget(f.homeWidget);
+  renewHomeWidgetSnapshots();
   setCrashReporting(f.crashReporting);
   setAddressOpener(f.addressOpener);
   setShareSheet(f.shareSheet);

@@ -2,7 +2,9 @@
 // modules name themselves in their native sources (`Name("ExpoAsset")`, then `AsyncFunction`,
 // `Function`, `Constant` and `Property` entries), new-architecture modules in their codegen
 // interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')` beside `interface Spec`),
-// React Native's own in its interface files.
+// found where package.json says (`codegenConfig`) or, for a library that sets its codegen up in
+// Gradle alone, where its build.gradle says (`jsRootDir`), React Native's own in its interface
+// files.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,7 +24,7 @@ function filesUnder(dir, endings) {
   return files;
 }
 
-const EXPO_MEMBER = /\b(AsyncFunction|Function|Constant|Property)\(\s*"([A-Za-z0-9_]+)"/g;
+const EXPO_MEMBER = /\b(AsyncFunction|Function|Constant|Property|Class)\(\s*"([A-Za-z0-9_]+)"/g;
 const SPEC_START = /interface\s+Spec\s+extends\s+TurboModule\s*\{/;
 const SPEC_MEMBER = /^\s*(?:readonly\s+)?\+?([A-Za-z_$][\w$]*)\??\s*[:(<]/;
 
@@ -32,7 +34,7 @@ const SPEC_MEMBER = /^\s*(?:readonly\s+)?\+?([A-Za-z_$][\w$]*)\??\s*[:(<]/;
  */
 function specMembers(text) {
   const start = SPEC_START.exec(text);
-  const found = { functions: [], promised: [], values: [] };
+  const found = { functions: [], promised: [], values: [], classes: [] };
   if (start === null) return found;
   let depth = 1;
   let line = '';
@@ -73,12 +75,13 @@ function modulesIn(files, namePattern, membersOf) {
     const text = readFileSync(file, 'utf8');
     for (const [, name] of text.matchAll(namePattern)) {
       const found = membersOf(text);
-      const known = modules.get(name) ?? { functions: [], promised: [], values: [] };
+      const known = modules.get(name) ?? { functions: [], promised: [], values: [], classes: [] };
       const union = (key) => [...new Set([...known[key], ...found[key]])];
       modules.set(name, {
         functions: union('functions'),
         promised: union('promised'),
         values: union('values'),
+        classes: union('classes'),
       });
     }
   }
@@ -86,16 +89,27 @@ function modulesIn(files, namePattern, membersOf) {
 }
 
 /**
- * `functions`, of them `promised` (the asynchronous ones), and `values` (constants and
- * properties) of an Expo module definition.
+ * `functions`, of them `promised` (the asynchronous ones), `values` (constants and properties)
+ * and `classes` (shared-object classes that JavaScript builds with `new`) of an Expo module
+ * definition.
  */
 function expoMembers(text) {
-  const found = { functions: [], promised: [], values: [] };
+  const found = { functions: [], promised: [], values: [], classes: [] };
   for (const [, kind, name] of text.matchAll(EXPO_MEMBER)) {
+    if (kind === 'Class') found.classes.push(name);
+    else if (kind.endsWith('Function')) found.functions.push(name);
+    else found.values.push(name);
     if (kind === 'AsyncFunction') found.promised.push(name);
-    (kind.endsWith('Function') ? found.functions : found.values).push(name);
   }
   return found;
+}
+
+/** The codegen folder a library names in its Android build only: `jsRootDir = file("../src/")`. */
+function gradleCodegenDir(root) {
+  const gradle = join(root, 'android', 'build.gradle');
+  if (!existsSync(gradle)) return null;
+  const match = /jsRootDir\s*=\s*file\(\s*["']([^"']+)["']\s*\)/.exec(readFileSync(gradle, 'utf8'));
+  return match === null ? null : join(root, 'android', match[1]);
 }
 
 function installedPackages(nodeModules) {
@@ -148,7 +162,7 @@ export function moduleClaims(projectRoot) {
         ? [join(root, 'Libraries'), join(root, 'src', 'private')]
         : typeof codegenConfig?.jsSrcsDir === 'string'
           ? [join(root, codegenConfig.jsSrcsDir)]
-          : [];
+          : [gradleCodegenDir(root)].filter((dir) => dir !== null);
     for (const dir of specDirs) {
       // A codegen interface declares its module; a file that only looks one up does not.
       const files = filesUnder(dir, ['.js', '.ts', '.tsx']).filter((file) =>

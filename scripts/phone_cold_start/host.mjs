@@ -283,7 +283,12 @@ export function startBundle({ platform, bundle, linked, claims, appConfig, devic
     }
     host.served.add(`${name} (${asking ?? 'the app'})`);
     if (!modules.has(name)) {
-      const members = claims.members.get(name) ?? { functions: [], promised: [], values: [] };
+      const members = claims.members.get(name) ?? {
+        functions: [],
+        promised: [],
+        values: [],
+        classes: [],
+      };
       const expo = owner !== undefined && claims.expoProviders.has(owner);
       const module = makeModule({
         name,

@@ -28,6 +28,9 @@ export function makeModule({ name, members, answers, realm, calls, expo }) {
     module[method] = answer;
   }
   for (const value of members.values) module[value] = null;
+  for (const className of members.classes) {
+    module[className] = nativeClass(`${name}.${className}`, realm, calls);
+  }
   for (const [key, value] of Object.entries(answers)) {
     if (typeof value !== 'function' || /^[A-Z]/.test(key)) {
       module[key] = value;
@@ -39,6 +42,28 @@ export function makeModule({ name, members, answers, realm, calls, expo }) {
     };
   }
   return module;
+}
+
+/**
+ * A shared-object class of an Expo module (a widget, for example), built with `new`: building
+ * records the call, and an instance answers every method with null, recording it too.
+ */
+function nativeClass(qualified, realm, calls) {
+  return function NativeClass() {
+    calls.add(qualified);
+    return new Proxy(realm.create(realm.Object.prototype), {
+      get(target, property) {
+        // Not a promise, not a plain object being printed.
+        if (typeof property === 'symbol' || property === 'then' || property === 'toJSON') {
+          return target[property];
+        }
+        return () => {
+          calls.add(`${qualified}.${property}`);
+          return null;
+        };
+      },
+    });
+  };
 }
 
 function platformConstants(platform) {

@@ -4,6 +4,7 @@ import { AppState } from '../singletons/app_state';
 import { SessionEndedError } from './errors';
 import { parseJson } from './http';
 import { decimalId, Repository, requireSuccess } from './repository';
+import { getHomeWidgetSnapshots } from './home_widget_snapshots';
 import { getSavedCopy } from './saved_copy';
 
 export interface NotePageQuery {
@@ -73,6 +74,10 @@ export class NoteRepository extends Repository {
     } finally {
       this.appState.dailyNoteFailed = failed;
     }
+    // An answer that comes after the session ended (a logout meanwhile) leaves the widget signed out.
+    if (!failed && AppState.user !== null) {
+      getHomeWidgetSnapshots().showTodaysNote(AppState.dailyNote);
+    }
     return AppState.dailyNote;
   }
 
@@ -117,6 +122,7 @@ export class NoteRepository extends Repository {
   /** Files a note whose flag the service has: at the front of the favourites or out of them. */
   keepFavorite(note: Note): void {
     this.appState.replaceNote(note);
+    if (AppState.dailyNote === note) getHomeWidgetSnapshots().showTodaysNote(note);
     this.appState.favorites = note.isFavorite
       ? [note, ...this.appState.favorites]
       : this.appState.favorites.filter((n) => n.id !== note.id);

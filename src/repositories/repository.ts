@@ -19,6 +19,7 @@ import {
   SessionEndedError,
   UnexpectedStatusError,
 } from './errors';
+import { getHomeWidgetSnapshots } from './home_widget_snapshots';
 import { getSavedCopy } from './saved_copy';
 
 export const TOKEN_KEY = 'token';
@@ -100,6 +101,7 @@ export abstract class Repository extends AppStateOwner {
   /** The service said the stored session is over: the token is deleted, `AppState` emptied and the app told. */
   private async endSessionOf(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
+    getHomeWidgetSnapshots().showSignedOut();
     // Its saved copy goes with it.
     await getSavedCopy().delete();
     this.appState.clearData();

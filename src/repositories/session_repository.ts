@@ -34,6 +34,7 @@ import {
   SOMETHING_WENT_WRONG,
   TOKEN_KEY,
 } from './repository';
+import { getHomeWidgetSnapshots } from './home_widget_snapshots';
 import { getSavedCopy, memberLoadParts } from './saved_copy';
 
 export interface Registration {
@@ -115,6 +116,7 @@ export class SessionRepository extends Repository {
   /** The session ends (logout, closure, rejected): the saved copy goes with the token. */
   async deleteToken(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
+    getHomeWidgetSnapshots().showSignedOut();
     await getSavedCopy().delete();
   }
 

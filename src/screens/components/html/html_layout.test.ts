@@ -1,5 +1,5 @@
 import { type HtmlBlock, layoutHtml, maxNestingDepth } from './html_layout';
-import { parseHtml } from './parse_html';
+import { parseHtml } from '../../../extensions/parse_html';
 
 function deepest(blocks: readonly HtmlBlock[]): number {
   let depth = 0;

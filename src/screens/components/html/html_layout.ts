@@ -1,6 +1,11 @@
 import { type ColorValue, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { isWhiteSpace, type HtmlElement, type HtmlNode } from './html_node';
+import {
+  blockTags,
+  isWhiteSpace,
+  type HtmlElement,
+  type HtmlNode,
+} from '../../../extensions/html_node';
 import {
   defaultHtmlStyles,
   type HtmlStyles,
@@ -35,48 +40,6 @@ export type HtmlBlock =
   | { kind: 'rule'; spaceBefore: number; style: ViewStyle };
 
 export type HtmlLayout = { rootStyle: ViewStyle; blocks: HtmlBlock[] };
-
-/** Elements laid out as blocks; every other element flows inline, as unknown ones do in HTML. */
-const blockTags: ReadonlySet<string> = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'caption',
-  'center',
-  'dd',
-  'details',
-  'div',
-  'dl',
-  'dt',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hgroup',
-  'legend',
-  'li',
-  'main',
-  'nav',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-]);
 
 /** Schemes that would run code or read local data if a link handler passed them on. */
 const unsafeSchemes: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'file']);

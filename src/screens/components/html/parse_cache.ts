@@ -1,5 +1,5 @@
-import type { HtmlNode } from './html_node';
-import { parseHtml } from './parse_html';
+import type { HtmlNode } from '../../../extensions/html_node';
+import { parseHtml } from '../../../extensions/parse_html';
 
 const limit = 300;
 const cache = new Map<string, readonly HtmlNode[]>();

@@ -3,7 +3,7 @@
  */
 import type { HtmlNode } from './html_node';
 import { parseHtml } from './parse_html';
-import { parseHtmlOnce } from './parse_cache';
+import { parseHtmlOnce } from '../screens/components/html/parse_cache';
 
 // Jest resolves "./parse_html" to the htmlparser2 file; load the browser one by its full name.
 const { parseHtml: parseWithDomParser } =
