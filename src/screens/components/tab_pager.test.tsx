@@ -113,3 +113,13 @@ it('while it turns to a tapped tab, the pages it passes are not chosen', () => {
   scrollTo(300);
   expect(selectedTab()).toEqual(['Second']);
 });
+
+it('a swipe during a turn to a tapped tab chooses the page it comes to rest on', () => {
+  render(<Pager />);
+  layOut(300);
+  fireEvent.press(screen.getByRole('tab', { name: 'Third' }));
+  scrollTo(150);
+  fireEvent(screen.UNSAFE_getByProps({ pagingEnabled: true }), 'scrollBeginDrag');
+  scrollTo(300);
+  expect(selectedTab()).toEqual(['Second']);
+});

@@ -131,6 +131,10 @@ export function TabPager<K extends string>({
         scrollEventThrottle={32}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
+        // A swipe takes over from a turn still under way: where it comes to rest is chosen.
+        onScrollBeginDrag={() => {
+          turningTo.current = null;
+        }}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={styles.pages}
       >
