@@ -79,6 +79,20 @@ it.each([
   expect(preventDefault).toHaveBeenCalled();
 });
 
+it('an arrow with Alt, Control or Meta is left to the browser and the system', () => {
+  render(<Pager />);
+  layOut(300);
+  const preventDefault = jest.fn();
+  for (const modifier of ['altKey', 'ctrlKey', 'metaKey']) {
+    fireEvent(screen.getByRole('tab', { name: 'First' }), 'keyDown', {
+      nativeEvent: { key: 'ArrowRight', [modifier]: true },
+      preventDefault,
+    });
+  }
+  expect(selectedTab()).toEqual(['First']);
+  expect(preventDefault).not.toHaveBeenCalled();
+});
+
 it('only the chosen tab is a stop in the focus order, and each page is named by its tab', () => {
   render(<Pager />);
   layOut(300);

@@ -27,7 +27,7 @@ type Props<K extends string> = {
  * The tab a key leads to from the focused tab `from` of `count`: the arrows step round the
  * row, Home and End go to its ends, Space chooses the focused tab. Null for any other key.
  */
-export function tabForKey(key: string, from: number, count: number): number | null {
+function tabForKey(key: string, from: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return (from + 1) % count;
@@ -83,7 +83,10 @@ export function TabPager<K extends string>({
     settle(event.nativeEvent.contentOffset.x);
 
   const onTabKey = (from: number, event: KeyDownEvent): void => {
-    const to = tabForKey(event.nativeEvent.key, from, tabs.length);
+    const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+    // With a modifier the key is the browser's or the system's (Alt+Left goes back).
+    if (altKey || ctrlKey || metaKey) return;
+    const to = tabForKey(key, from, tabs.length);
     if (to === null) return;
     // Neither the page nor the pages' scroller moves under the keys.
     event.preventDefault();
