@@ -7,6 +7,8 @@ function setting(value: string | undefined): string | undefined {
   return value === '' ? undefined : value;
 }
 
+// Without an app id the Facebook SDK still needs one to build: the app reads this placeholder
+// back from the embedded config as "not set up" (sign_in_impl.native.ts).
 const facebookAppId = setting(process.env.FACEBOOK_APP_ID) ?? '000000000000000';
 const facebookClientToken = setting(process.env.FACEBOOK_CLIENT_TOKEN) ?? 'placeholder';
 // Paths, relative to this folder, of the Firebase project's files for the push SDK.
@@ -86,6 +88,14 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.quillora.member',
     supportsTablet: false,
     googleServicesFile: googleServiceInfoPlist,
+    // Only the system's HTTPS: no export compliance documents, and no question at each upload.
+    config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      // The saved copy stays out of iCloud and computer backups (the library's default, stated).
+      RCTAsyncStorageExcludeFromBackup: true,
+    },
+    // Nothing tracks: no tracking prompt, Facebook sign-in on iOS is its Limited Login, and the
+    // Facebook SDK collects no advertising id and logs no app events (its plugin below).
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyAccessedAPITypes: [
@@ -117,32 +127,30 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'pan',
     googleServicesFile: googleServicesJson,
-    // Asked for by libraries, used by nothing the app does: a store review asks why.
+    // Asked for by libraries, used by nothing the app does: a store review asks why. The
+    // advertising id would need an advertising-id declaration in Play.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillora' },
   // Read by the app from the embedded config (expo-constants), not from the bundle: the sign-in
-  // SDK's URL scheme below is written from the same value at prebuild, so they always agree.
-  extra: { googleIosClientId: googleIosClientId ?? null },
+  // SDKs' native settings below are written from the same values at prebuild, so they agree.
+  extra: { googleIosClientId: googleIosClientId ?? null, facebookAppId },
   plugins: [
     'expo-dev-client',
     'expo-asset',
-    // The token is kept without biometrics, so no Face ID usage text.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The token is kept without biometrics, so no Face ID usage text. Its backup rules are
+    // the app's own, which keep out the saved copy as well (plugins/with_backup_rules.js).
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/with_backup_rules',
+    './plugins/with_link_queries',
     'expo-font',
     'expo-localization',
     'expo-apple-authentication',
-    [
-      'expo-tracking-transparency',
-      {
-        userTrackingPermission:
-          'Facebook sign-in on this iPhone needs this permission. Quillora itself does not track you.',
-      },
-    ],
     'expo-system-ui',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     // Every screen has a dark band at the top (the splash gradient or the header).
@@ -169,7 +177,14 @@ const config: ExpoConfig = {
     ...googleSignInPlugins,
     [
       'react-native-fbsdk-next',
-      { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Quillora' },
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'Quillora',
+        iosUserTrackingPermission: false,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+      },
     ],
     [
       '@sentry/react-native',

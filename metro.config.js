@@ -3,7 +3,13 @@
 // the crash-reporting SDK's browser-only parts (see scripts/phone_bundle/empty_modules.js).
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { isPhoneEmptyModule } = require('./scripts/phone_bundle/empty_modules');
+const {
+  assertNothingNeedsEmptiedModules,
+  isPhoneEmptyModule,
+} = require('./scripts/phone_bundle/empty_modules');
+
+// A setting or call that needs a left-out part stops every build here, with its sentence.
+assertNothingNeedsEmptiedModules(__dirname);
 
 const config = getSentryExpoConfig(__dirname);
 

@@ -21,5 +21,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': transform },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-  testTimeout: 60_000,
+  // A guard against a journey that hangs, not a measure of speed: a CI machine running other
+  // work can take several times as long as a quiet one over the longest journeys.
+  testTimeout: 180_000,
 };

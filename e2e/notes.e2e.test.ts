@@ -49,22 +49,32 @@ function listRequest(
 }
 
 /**
- * Holds the list requests whose body `matches` for `ms` before they go on to the service. A fault
- * injected on the service would slow whichever request reaches it next, which may be a scroll's
- * page that was still on its way.
+ * Holds the list requests whose body `matches` for `delayMs`, then lets them go on to the service,
+ * or answers them with `failWith`. A fault injected on the service would take whichever request
+ * reaches it next, which may be a scroll's page that was still on its way.
  */
-async function holdListRequests(
+async function interceptListRequests(
   page: Page,
   path: 'archives' | 'favorite',
   matches: (body: ListBody) => boolean,
-  ms: number,
+  { delayMs, failWith }: { delayMs: number; failWith?: { status: number; body: string } },
 ): Promise<void> {
   await page.route(`${harness().serviceBaseAddress}${path}`, async (route) => {
     const request = route.request();
-    if (request.method() === 'POST' && matches(request.postDataJSON() as ListBody)) {
-      await new Promise((resolve) => setTimeout(resolve, ms));
+    if (request.method() !== 'POST' || !matches(request.postDataJSON() as ListBody)) {
+      await route.fallback();
+      return;
     }
-    await route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (failWith === undefined) {
+      await route.fallback();
+    } else {
+      await route.fulfill({
+        status: failWith.status,
+        body: failWith.body,
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    }
   });
 }
 
@@ -191,7 +201,7 @@ test('the archive pages by scrolling, searches by keyword and filters by categor
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout });
 
   // The overlay blocks the screen until the search has answered.
-  await holdListRequests(page, 'archives', firstPageOf('courage'), 800);
+  await interceptListRequests(page, 'archives', firstPageOf('courage'), { delayMs: 800 });
   const searched = listRequest(page, 'archives', firstPageOf('courage'));
   await tapAndType(page.getByLabel('Search by keyword'), 'courage');
   await page.keyboard.press('Enter');
@@ -223,7 +233,10 @@ test('a failed page load says so under the cards and the archive stays usable', 
   await openArchive(page);
   const first = await cards(page).first().getAttribute('data-testid');
 
-  await injectFault({ path: 'archives', status: 500, body: 'down', delay_ms: 300 });
+  await interceptListRequests(page, 'archives', (body) => body.page === 2, {
+    delayMs: 300,
+    failWith: { status: 500, body: 'down' },
+  });
   await scrollListToEnd(page);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout });
   await page.getByText(notLoadedText, { exact: true }).waitFor({ timeout });

@@ -30,9 +30,10 @@ function mockInertModule(name: string, names: readonly string[]): Record<string,
   return Object.fromEntries(names.map((n) => [n, mockUnavailable(`${name}.${n}`)]));
 }
 
-jest.mock('expo-secure-store', () =>
-  mockInertModule('expo-secure-store', ['getItemAsync', 'setItemAsync', 'deleteItemAsync']),
-);
+jest.mock('expo-secure-store', () => ({
+  ...mockInertModule('expo-secure-store', ['getItemAsync', 'setItemAsync', 'deleteItemAsync']),
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+}));
 jest.mock('expo-device', () => ({
   brand: null,
   manufacturer: null,
@@ -76,14 +77,12 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: mockInertModule('LoginManager', ['logInWithPermissions', 'setLoginBehavior']),
   AccessToken: mockInertModule('AccessToken', ['getCurrentAccessToken']),
+  AuthenticationToken: mockInertModule('AuthenticationToken', ['getAuthenticationTokenIOS']),
 }));
 jest.mock('expo-apple-authentication', () => ({
   ...mockInertModule('expo-apple-authentication', ['signInAsync', 'isAvailableAsync']),
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
 }));
-jest.mock('expo-tracking-transparency', () =>
-  mockInertModule('expo-tracking-transparency', ['requestTrackingPermissionsAsync']),
-);
 jest.mock('@sentry/react-native', () =>
   mockInertModule('@sentry/react-native', ['init', 'captureException', 'wrap']),
 );

@@ -17,6 +17,8 @@ export interface LateService {
   stop(): Promise<void>;
   /** The late service's API root, for the journey's own calls to it. */
   readonly baseAddress: string;
+  /** Its SQLite file, for a journey that changes the service's data while it is stopped. */
+  readonly dataFile: string;
   /** Stops it and removes its data. */
   dispose(): Promise<void>;
 }
@@ -51,6 +53,7 @@ export async function routeToLateService(page: Page): Promise<LateService> {
   };
   return {
     baseAddress,
+    dataFile,
     start: async () => {
       running ??= await startService({ root, port, dataFile });
     },

@@ -10,6 +10,11 @@
 // Android: the release build moves Hermes' debug information into the map, and without it the
 // bytecode is a quarter bigger than what ships. What is not given is exported here, into a
 // temporary folder, both platforms in one run.
+//
+// What ships is built beside it as Gradle builds it (`expo export:embed`, then hermesc:
+// scripts/phone_bundle/embed.ts): the Android budget holds on that bytecode, the two must agree
+// within a few bytes (the bench and the phone checks measure and start `expo export`'s), and
+// neither may carry a file the phone bundles leave out (scripts/phone_bundle/empty_modules.js).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,6 +28,8 @@ import {
   type ExportPlatform,
   sourceMapOf,
 } from '../bench/bundle';
+import { embedAndroidBundle } from '../phone_bundle/embed';
+import { phoneEmptyModulesIn } from '../phone_bundle/empty_modules';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -32,6 +39,20 @@ type Budgets = {
 };
 
 type Line = { name: string; bytes: number; budget: number };
+
+/** How far the shipped bytecode may differ from the measured one: a build id, not code. */
+const AGREEMENT_BYTES = 16;
+
+type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+
+/** The sources a source map names, in its sections too (Metro's maps of export:embed). */
+function mapSources(file: string): string[] {
+  const sourcesOf = (map: SourceMap): string[] => [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map)),
+  ];
+  return sourcesOf(JSON.parse(readFileSync(file, 'utf8')) as SourceMap);
+}
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -67,27 +88,35 @@ async function exportFolders(): Promise<{
   }
   const outDir = mkdtempSync(join(tmpdir(), 'quillora-budgets-'));
   console.log(`Exporting ${missing.join(' and ')}...`);
-  await exportBundles(ROOT, outDir, missing satisfies ExportPlatform[]);
+  // One export per platform: Android exported in one run with the web comes out some hundred
+  // bytes bigger than alone, which is how Gradle builds it.
+  await Promise.all(
+    missing.map((platform) =>
+      exportBundles(ROOT, join(outDir, platform), [platform] satisfies ExportPlatform[]),
+    ),
+  );
   return {
-    web: given.web ?? outDir,
-    android: given.android ?? outDir,
+    web: given.web ?? join(outDir, 'web'),
+    android: given.android ?? join(outDir, 'android'),
     cleanUp: () => rmSync(outDir, { recursive: true, force: true }),
   };
 }
 
 async function main(): Promise<void> {
   const budgets = readBudgets();
-  const folders = await exportFolders();
+  const embedDir = mkdtempSync(join(tmpdir(), 'quillora-embed-out-'));
+  const [folders, embedded] = await Promise.all([
+    exportFolders(),
+    embedAndroidBundle(ROOT, embedDir),
+  ]);
   try {
     const web = bundleSize(folders.web);
+    const measured = bytecodeSize(folders.android, 'android');
+    const shipped = readFileSync(embedded.bytecode).length;
     const lines: Line[] = [
       { name: 'web, loaded at start (gzip)', bytes: web.entry.gzip, budget: budgets.web.entryGzip },
       { name: 'web, all (gzip)', bytes: web.total.gzip, budget: budgets.web.totalGzip },
-      {
-        name: 'Android bytecode',
-        bytes: bytecodeSize(folders.android, 'android'),
-        budget: budgets.android.bytecode,
-      },
+      { name: 'Android bytecode, shipped', bytes: shipped, budget: budgets.android.bytecode },
     ];
     const over = lines.filter((line) => line.bytes > line.budget);
     for (const line of lines) {
@@ -96,6 +125,7 @@ async function main(): Promise<void> {
         `  ${line.name.padEnd(30)} ${kb(line.bytes).padStart(10)} of ${kb(line.budget).padStart(10)}  ${verdict}`,
       );
     }
+    console.log(`  Android bytecode, expo export: ${measured} bytes; shipped: ${shipped} bytes`);
     if (over.length > 0) {
       console.error(
         `\n${over.map((l) => l.name).join(', ')} grew past the budget in scripts/budgets/budgets.json.` +
@@ -103,8 +133,31 @@ async function main(): Promise<void> {
       );
       process.exitCode = 1;
     }
+    if (Math.abs(shipped - measured) > AGREEMENT_BYTES) {
+      console.error(
+        `\nThe Android bytecode a release build ships (${shipped} bytes, export:embed and hermesc) ` +
+          `is not the one expo export measures (${measured} bytes): see scripts/phone_bundle/transform_worker.js.`,
+      );
+      process.exitCode = 1;
+    }
+    const exportedMaps = bundleFiles(folders.android, 'android').map((file) => sourceMapOf(file));
+    const carried = [
+      ...phoneEmptyModulesIn(mapSources(embedded.packagerMap)).map((f: string) => `${f} (shipped)`),
+      ...exportedMaps.flatMap((map) =>
+        map === null
+          ? []
+          : phoneEmptyModulesIn(mapSources(map)).map((f: string) => `${f} (exported)`),
+      ),
+    ];
+    if (carried.length > 0) {
+      console.error(
+        `\nThe Android bundles carry files that scripts/phone_bundle/empty_modules.js leaves out:\n  ${carried.join('\n  ')}`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
     folders.cleanUp();
+    rmSync(embedDir, { recursive: true, force: true });
   }
 }
 

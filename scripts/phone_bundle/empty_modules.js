@@ -72,4 +72,149 @@ function isPhoneEmptyModule(filePath) {
   );
 }
 
-module.exports = { phoneEmptyModules, isPhoneEmptyModule };
+/** The sources of a bundle's source map that should have been left out. */
+function phoneEmptyModulesIn(sources) {
+  return sources.filter((source) => isPhoneEmptyModule(source));
+}
+
+// What would need a left-out file: a name the app's own code uses with the SDK (an option, a
+// call, a component or a prop) and the list entries it would reach. With one of them in use,
+// the phone bundle would start without crash reporting, or fail when it gets there, so the
+// build stops first (metro.config.js) with a sentence naming both.
+const neededBy = [
+  {
+    what: 'tracing (a traces sample rate, `wrap()`, `appLoaded()`, time to display, navigation spans)',
+    sdk: '@sentry/',
+    names: [
+      'tracesSampleRate',
+      'tracesSampler',
+      'enableAutoPerformanceTracing',
+      'wrap',
+      'appLoaded',
+      'appStartIntegration',
+      'timeToDisplayIntegration',
+      'stallTrackingIntegration',
+      'TimeToInitialDisplay',
+      'TimeToFullDisplay',
+      'reactNavigationIntegration',
+      'reactNativeNavigationIntegration',
+      'browserTracingIntegration',
+    ],
+    entries: [
+      `${phone}tracing/integrations/appStart.js`,
+      `${phone}tracing/integrations/timeToDisplayIntegration.js`,
+      `${phone}tracing/integrations/stalltracking.js`,
+      `${phone}tracing/reactnavigation.js`,
+      `${phone}tracing/timetodisplay.js`,
+      `${vitals}getLCP.js`,
+    ],
+  },
+  {
+    what: 'profiling (a profiles sample rate)',
+    sdk: '@sentry/',
+    names: ['profilesSampleRate', 'hermesProfilingIntegration', 'browserProfilingIntegration'],
+    entries: [`${phone}profiling/integration.js`, `${browser}profiling/integration.js`],
+  },
+  {
+    what: 'the feedback widget',
+    sdk: '@sentry/',
+    names: [
+      'feedbackIntegration',
+      'feedbackAsyncIntegration',
+      'showFeedbackWidget',
+      'showFeedbackButton',
+      'FeedbackWidget',
+      'FeedbackButton',
+      'FeedbackForm',
+      'ScreenshotButton',
+    ],
+    entries: [`${sentry}feedback/`, `${phone}feedback/FeedbackForm.js`],
+  },
+  {
+    what: 'session replay',
+    sdk: '@sentry/',
+    names: [
+      'replaysSessionSampleRate',
+      'replaysOnErrorSampleRate',
+      'mobileReplayIntegration',
+      'replayIntegration',
+    ],
+    entries: [`${sentry}replay/`, `${phone}replay/xhrUtils.js`],
+  },
+  {
+    what: 'an offline transport',
+    sdk: '@sentry/',
+    names: ['makeBrowserOfflineTransport', 'makeOfflineTransport'],
+    entries: [`${browser}transports/offline.js`, `${core}transports/offline.js`],
+  },
+  {
+    what: 'an SVG `transform`',
+    sdk: 'react-native-svg',
+    names: ['transform'],
+    entries: ['/node_modules/react-native-svg/src/lib/extract/transform.js'],
+  },
+];
+
+/** Comments and string literals, whose words are not code. */
+const NOT_CODE =
+  /\/\*[\s\S]*?\*\/|\/\/[^\n]*|'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"|`(?:\\[\s\S]|[^`\\])*`/g;
+
+/**
+ * The sentences for each use of a left-out part in `sources` ({ file, text } of the app's own
+ * modules, tests excluded): empty when nothing the phone bundles leave out is needed.
+ */
+function settingsNeedingEmptiedModules(sources) {
+  const problems = [];
+  for (const { file, text } of sources) {
+    const code = text.replace(NOT_CODE, ' ');
+    for (const need of neededBy) {
+      if (!text.includes(`'${need.sdk}`) && !text.includes(`"${need.sdk}`)) continue;
+      const used = need.names.filter((name) =>
+        new RegExp(`(^|[^\\w$.])${name}\\b|\\.${name}\\b`).test(code),
+      );
+      if (used.length === 0) continue;
+      problems.push(
+        `${file} uses ${used.join(', ')}: ${need.what} needs ` +
+          `${need.entries.map((entry) => entry.replace('/node_modules/', '')).join(', ')}, ` +
+          'which the phone bundles leave out (scripts/phone_bundle/empty_modules.js). ' +
+          'Take those files off that list, or do without it.',
+      );
+    }
+  }
+  return problems;
+}
+
+/** The app's own modules under `projectRoot` (index and src/, tests left out), with their text. */
+function appSources(projectRoot) {
+  const { readdirSync, readFileSync } = require('node:fs');
+  const { join, relative } = require('node:path');
+  const files = [join(projectRoot, 'index.ts')];
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.[jt]sx?$/.test(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name))
+        files.push(path);
+    }
+  };
+  walk(join(projectRoot, 'src'));
+  return files.map((file) => ({
+    file: relative(projectRoot, file),
+    text: readFileSync(file, 'utf8'),
+  }));
+}
+
+/** Stops the build when the app's code needs a part the phone bundles leave out. */
+function assertNothingNeedsEmptiedModules(projectRoot) {
+  const problems = settingsNeedingEmptiedModules(appSources(projectRoot));
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
+
+module.exports = {
+  assertNothingNeedsEmptiedModules,
+  phoneEmptyModules,
+  isPhoneEmptyModule,
+  phoneEmptyModulesIn,
+  neededBy,
+  settingsNeedingEmptiedModules,
+};

@@ -38,6 +38,7 @@ export type Deps = {
   seed: SeedKind;
   demoPassword: string;
   log: (line: string) => void;
+  onLoginChecked: () => Promise<void> | void;
 };
 
 export function createStores(db: Db, sessions?: SessionPolicy, clock?: Clock) {

@@ -21,6 +21,7 @@ export function query<P extends Params = [], R = never>(db: Db, sql: string): Qu
     all: (...params) => statement.all(...values(params)) as R[],
     run: (...params) => {
       const result = statement.run(...values(params));
+      if (!openTransactions.has(db)) settleLog(db);
       return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
     },
   };
@@ -36,27 +37,73 @@ export function transaction<T>(db: Db, body: () => T): T {
   const savepoint = `level_${depth}`;
   db.exec(depth > 0 ? `SAVEPOINT ${savepoint}` : 'BEGIN IMMEDIATE');
   openTransactions.set(db, depth + 1);
+  let result: T;
   try {
-    const result = body();
+    result = body();
     db.exec(depth > 0 ? `RELEASE ${savepoint}` : 'COMMIT');
-    return result;
   } catch (error) {
     db.exec(depth > 0 ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
     throw error;
   } finally {
-    openTransactions.set(db, depth);
+    if (depth > 0) openTransactions.set(db, depth);
+    else openTransactions.delete(db);
   }
+  if (depth === 0) settleLog(db);
+  return result;
 }
 
 const openTransactions = new WeakMap<Db, number>();
 
+/** Files whose write-ahead log still holds pages it should have given up. */
+const owedTruncations = new WeakSet<Db>();
+
+/** After a write outside any transaction: the log is emptied if a deletion still owes it. */
+function settleLog(db: Db): void {
+  if (owedTruncations.has(db)) truncateLog(db);
+}
+
+/** How long a statement waits for a lock another connection holds. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/** SQLITE_BUSY and SQLITE_LOCKED, with their extended codes. */
+function isLockError(error: unknown): boolean {
+  const primary = errorCode(error) & 0xff;
+  return primary === 5 || primary === 6;
+}
+
+/**
+ * Copies the write-ahead log into the file and empties it, so the old copies of changed pages
+ * (a deleted member's text) leave it too. A reader still on an older snapshot keeps the log
+ * from being emptied: it is then tried again after every later write until it is.
+ */
+export function truncateLog(db: Db): void {
+  // Waiting for the reader would hold every request of this single-threaded service.
+  db.exec('PRAGMA busy_timeout = 0');
+  try {
+    const result = query<[], { busy: number }>(db, 'PRAGMA wal_checkpoint(TRUNCATE)').get();
+    if (result?.busy === 0) owedTruncations.delete(db);
+    else owedTruncations.add(db);
+  } catch (error) {
+    if (!isLockError(error)) throw error;
+    owedTruncations.add(db);
+  } finally {
+    db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
 /** The error of an insert or update that would give two rows one e-mail address (or other key). */
 export function isUniqueViolation(error: unknown): boolean {
+  // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
+  const code = errorCode(error);
+  return code === 2067 || code === 1555;
+}
+
+/** The driver's SQLite result code, 0 for other errors. */
+function errorCode(error: unknown): number {
   // Not `instanceof Error`: the driver's errors may come from another realm (as under Jest).
   const code =
     typeof error === 'object' && error !== null && 'errcode' in error ? error.errcode : 0;
-  // SQLITE_CONSTRAINT_UNIQUE and SQLITE_CONSTRAINT_PRIMARYKEY
-  return code === 2067 || code === 1555;
+  return typeof code === 'number' ? code : 0;
 }
 
 /** One value of a pragma, as SQLite reports it. */
@@ -71,9 +118,11 @@ CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT,
+  password_generation INTEGER NOT NULL DEFAULT 0,
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
   verified INTEGER NOT NULL DEFAULT 0,
+  verified_email TEXT COLLATE NOCASE,
   transferred INTEGER NOT NULL DEFAULT 0,
   active INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
@@ -197,18 +246,30 @@ function containsFolded(haystack: unknown, needle: unknown): number {
   return haystack.toLocaleLowerCase('en').includes(needle.toLocaleLowerCase('en')) ? 1 : 0;
 }
 
+function hasColumn(db: Db, table: string, column: string): boolean {
+  return query<[], { name: string }>(db, `PRAGMA table_info(${table})`)
+    .all()
+    .some((row) => row.name === column);
+}
+
 /** Data files from before a column existed get it added. */
 function addMissingColumns(db: Db): void {
-  const columns = query<[], { name: string }>(db, 'PRAGMA table_info(tokens)').all();
-  if (!columns.some((column) => column.name === 'last_used_at')) {
+  if (!hasColumn(db, 'tokens', 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+  }
+  if (!hasColumn(db, 'members', 'password_generation')) {
+    db.exec('ALTER TABLE members ADD COLUMN password_generation INTEGER NOT NULL DEFAULT 0');
+  }
+  if (!hasColumn(db, 'members', 'verified_email')) {
+    db.exec('ALTER TABLE members ADD COLUMN verified_email TEXT COLLATE NOCASE');
+    db.exec('UPDATE members SET verified_email = email WHERE verified = 1');
   }
 }
 
 export function openDatabase(file: string): Db {
   const db = new DatabaseSync(file);
   // Tests and tools may read the file while the service writes it: wait for a lock, do not fail.
-  db.exec('PRAGMA busy_timeout = 5000');
+  db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec('PRAGMA journal_mode = WAL');
   // WAL's default (NORMAL) can lose the last acknowledged writes on a power cut; FULL cannot.
   db.exec('PRAGMA synchronous = FULL');

@@ -45,16 +45,34 @@ export function text(c: Context, body: string, status: ContentfulStatusCode): Re
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Any text in the value (keys included) with a lone surrogate, which cannot be stored as UTF-8. */
-function holdsBrokenText(value: unknown): boolean {
-  if (typeof value === 'string') return !value.isWellFormed();
-  if (Array.isArray(value)) return value.some(holdsBrokenText);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(
-      ([key, item]) => holdsBrokenText(key) || holdsBrokenText(item),
-    );
+/** Deeper than any body the app sends; walked without recursion, so depth cannot overflow. */
+const MAX_DEPTH = 32;
+
+/**
+ * Why a parsed JSON value cannot be taken: too deeply nested, or a text in it (keys included)
+ * with a lone surrogate, which cannot be stored as UTF-8. The field is the top-level key.
+ */
+function jsonProblem(value: object): ValidationError | null {
+  const pending: { item: unknown; depth: number; field: string | null }[] = [
+    { item: value, depth: 0, field: null },
+  ];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { item, depth, field } = next;
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return brokenText(field ?? 'body');
+    } else if (item !== null && typeof item === 'object') {
+      if (depth >= MAX_DEPTH) {
+        return new ValidationError({ body: ['The body is nested too deeply.'] });
+      }
+      // Reversed onto the stack, so the first problem in reading order is the one named.
+      for (const [key, child] of Object.entries(item).reverse()) {
+        const childField = field ?? (key.isWellFormed() ? key : 'body');
+        if (!key.isWellFormed()) return brokenText(childField);
+        pending.push({ item: child, depth: depth + 1, field: childField });
+      }
+    }
   }
-  return false;
+  return null;
 }
 
 /** A form part's bytes after percent-decoding, as URLSearchParams takes them, or null if not UTF-8. */
@@ -111,10 +129,8 @@ export async function readInput(c: Context): Promise<Input> {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new ValidationError({ body: ['The body must be a JSON object.'] });
     }
-    const broken = Object.entries(parsed).find(
-      ([key, value]) => holdsBrokenText(key) || holdsBrokenText(value),
-    );
-    if (broken !== undefined) throw brokenText(broken[0].isWellFormed() ? broken[0] : 'body');
+    const problem = jsonProblem(parsed);
+    if (problem !== null) throw problem;
     return parsed as Input;
   }
   if (type === '' || type === 'application/x-www-form-urlencoded' || type === 'text/plain') {

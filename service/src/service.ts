@@ -40,6 +40,8 @@ export type ServiceOptions = {
   clock?: Clock;
   /** How many keys each throttle store remembers (default 100,000); tests use a few. */
   throttleKeys?: number;
+  /** Awaited by a log-in between its password check and its new session; tests hold it there. */
+  onLoginChecked?: () => Promise<void> | void;
 };
 
 export type RunningService = {
@@ -78,6 +80,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     seed: options.seed ?? 'default',
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     log: options.log ?? ((line) => console.log(line)),
+    onLoginChecked: options.onLoginChecked ?? (() => undefined),
   };
   if (isEmpty(db)) await seedDatabase(db, seedOptions(deps));
   else deps.members.pruneTokens();

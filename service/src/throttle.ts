@@ -24,9 +24,9 @@ const DEFAULT_CAPACITY = 100_000;
  * full, so a flood of new keys cannot give a locked one its free attempts back.
  */
 export class Throttle {
-  /** Keys with free attempts left, least recently touched first. */
+  /** Keys with free attempts left, in the order of their last counted attempt. */
   private readonly open = new Map<string, Entry>();
-  /** Keys past their free attempts, least recently touched first. */
+  /** Keys past their free attempts, in the order of their last counted attempt. */
   private readonly locked = new Map<string, Entry>();
 
   constructor(
@@ -44,8 +44,12 @@ export class Throttle {
 
   record(key: string): void {
     this.place(key, { count: (this.current(key)?.count ?? 0) + 1, last: this.clock() });
+    this.dropForgotten();
     while (this.open.size + this.locked.size > this.capacity) {
-      const victims = this.open.size > 0 ? this.open : this.locked;
+      // The oldest key with free tries goes first, but never the one just counted, or a store
+      // full of locked keys would stop counting every new one.
+      const oldestOpen = this.open.keys().next();
+      const victims = !oldestOpen.done && oldestOpen.value !== key ? this.open : this.locked;
       const oldest = victims.keys().next();
       if (oldest.done === true) break;
       victims.delete(oldest.value);
@@ -55,7 +59,11 @@ export class Throttle {
   /** Un-counts one attempt that turned out fine. */
   takeBack(key: string): void {
     const entry = this.current(key);
-    if (entry !== undefined) this.place(key, { ...entry, count: Math.max(0, entry.count - 1) });
+    if (entry === undefined) return;
+    const count = Math.max(0, entry.count - 1);
+    // In place while it stays in its map, so the map keeps the order of counted attempts.
+    if (count >= this.policy.free || entry.count < this.policy.free) entry.count = count;
+    else this.place(key, { ...entry, count });
   }
 
   forget(key: string): void {
@@ -68,10 +76,21 @@ export class Throttle {
     this.locked.clear();
   }
 
-  /** Re-inserted, so each map stays in the order of last touch. */
+  /** Re-inserted, so each map stays in the order of last counted attempt. */
   private place(key: string, entry: Entry): void {
     this.forget(key);
     (entry.count < this.policy.free ? this.open : this.locked).set(key, entry);
+  }
+
+  /** Keys left alone long enough go, whether tried again or not; oldest first, so it stops early. */
+  private dropForgotten(): void {
+    const cutoff = this.clock() - this.policy.forgetAfterMs;
+    for (const store of [this.open, this.locked]) {
+      for (const [key, entry] of store) {
+        if (entry.last > cutoff) break;
+        store.delete(key);
+      }
+    }
   }
 
   private current(key: string): Entry | undefined {

@@ -59,6 +59,11 @@ export class Fields {
     return value;
   }
 
+  /** A person's name, NUL characters left out: no name holds one, and C tools would cut it there. */
+  name(key: string, rule: TextRule): string | undefined {
+    return this.text(key, rule)?.replaceAll('\u0000', '');
+  }
+
   /** Like `text`, but an explicit null is kept as null (a field being cleared). */
   nullableText(key: string, rule: TextRule): string | null | undefined {
     if (this.has(key) && this.input[key] === null) return null;

@@ -2,7 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 
 import { openDatabase, pragma } from '../src/db';
-import { ADDRESS_AS_PASSWORD, COMMON_PASSWORD } from '../src/passwords';
+import { ADDRESS_AS_PASSWORD, COMMON_PASSWORD, passwordRefusal } from '../src/passwords';
 import {
   DEMO_EMAIL,
   EMPTY_EMAIL,
@@ -10,7 +10,9 @@ import {
   TRANSFERRED_EMAIL,
   UNVERIFIED_EMAIL,
 } from '../src/seed';
-import { PASSWORD, startTestService, type TestService } from './helpers';
+import { DEFAULT_DEMO_PASSWORD } from '../src/service';
+import { hashPassword } from '../src/security';
+import { PASSWORD, TEST_PASSWORD_COST, startTestService, type TestService } from './helpers';
 
 let service: TestService;
 
@@ -159,6 +161,23 @@ describe('register', () => {
   });
 });
 
+test('a NUL character in a name is left out of the stored name', async () => {
+  const email = 'nul.name@quillora.test';
+  const response = await service.form('register', {
+    email,
+    password: 'long-enough',
+    first_name: 'Ma\u0000ya',
+    last_name: '\u0000Rivera\u0000',
+  });
+  expect(response.status).toBe(201);
+  await service.send('POST', 'dev/verify', { email });
+  const token = await service.login(email, 'long-enough');
+  expect(await (await service.call('me', { token })).json()).toMatchObject({
+    first_name: 'Maya',
+    last_name: 'Rivera',
+  });
+});
+
 describe('register: refused passwords', () => {
   const address = 'careful.member@quillora.test';
 
@@ -174,6 +193,14 @@ describe('register: refused passwords', () => {
       ADDRESS_AS_PASSWORD,
     ],
     ['the name part of the address', 'careful.member', ADDRESS_AS_PASSWORD],
+    ['a short pattern over and over', 'abababab', COMMON_PASSWORD],
+    ['a longer short pattern over and over', 'Abc1Abc1Abc1', COMMON_PASSWORD],
+    ['the name part of the address and a digit', 'careful.member1', ADDRESS_AS_PASSWORD],
+    [
+      'the name part of the address between a year and a sign',
+      '2024careful.member!',
+      ADDRESS_AS_PASSWORD,
+    ],
   ])(
     '%s answers 400 with a plain message and makes no account',
     async (_case, password, message) => {
@@ -188,6 +215,20 @@ describe('register: refused passwords', () => {
       expect((await service.send('POST', 'dev/verify', { email: address })).status).toBe(404);
     },
   );
+
+  test('the demo passwords pass the rules for every seeded member with a password', () => {
+    const db = new DatabaseSync(service.dataFile, { readOnly: true });
+    const rows = db.prepare('SELECT email FROM members WHERE password_hash IS NOT NULL').all();
+    db.close();
+    const emails = rows.map((row) => String(row.email));
+    expect(emails).toContain(DEMO_EMAIL);
+    const refused = emails.flatMap((email) =>
+      [DEFAULT_DEMO_PASSWORD, PASSWORD]
+        .filter((password) => passwordRefusal(password, email) !== null)
+        .map((password) => `${password} for ${email}`),
+    );
+    expect(refused).toEqual([]);
+  });
 
   test('change-password refuses them too, and the old password still works', async () => {
     const token = await service.login();
@@ -298,7 +339,7 @@ describe('provider sign-in through the test provider', () => {
     expect(Array.isArray(profile.weekdays)).toBe(true);
   });
 
-  test('linking to an unverified password account drops that password', async () => {
+  test('a sign-up nobody confirmed gives the address up to the provider sign-in', async () => {
     const victim = 'victim@quillora.test';
     // Someone else registers the address first, with a password of their own.
     const squatted = await service.form('register', {
@@ -309,11 +350,66 @@ describe('provider sign-in through the test provider', () => {
     expect(squatted.status).toBe(201);
     const granted = await grant('google', { email: victim });
     const { token } = await (await service.call(`login/google/${granted.access_token}`)).json();
-    expect((await meWith(token)).email).toBe(victim);
-    // Verified by the provider now, but the squatter's password opens nothing.
+    expect(await meWith(token)).toMatchObject({ email: victim, first_name: 'Test' });
+    // A new account, verified by the provider; the squatter's password opens nothing.
     const attacker = await service.form('login', { email: victim, password: 'attacker-secret' });
     expect(attacker.status).toBe(422);
     expect((await service.call('me', { token })).status).toBe(200);
+  });
+
+  test('an e-mail change leaves the account unverified, and a provider sign-in with that address opens another', async () => {
+    const squatter = 'squatter@quillora.test';
+    const victim = 'victim@quillora.test';
+    const password = 'squatter-secret';
+    await service.form('register', { email: squatter, password, first_name: 'Sq' });
+    await service.send('POST', 'dev/verify', { email: squatter });
+    const token = await service.login(squatter, password);
+    const { id } = await meWith(token);
+    const changed = await service.send('PUT', `profile/${id}`, { email: victim }, token);
+    // The app refreshes its member from this answer and stays signed in.
+    expect(changed.status).toBe(200);
+    expect((await changed.json()).user.email).toBe(victim);
+    expect((await service.call('me', { token })).status).toBe(200);
+    expect((await service.form('login', { email: victim, password })).status).toBe(423);
+
+    const granted = await grant('google', { email: victim });
+    const signIn = await service.call(`login/google/${granted.access_token}`);
+    expect(signIn.status).toBe(200);
+    const own = await meWith((await signIn.json()).token);
+    expect(own.email).toBe(victim);
+    expect(own.id).not.toBe(id);
+    expect((await service.form('login', { email: victim, password })).status).toBe(422);
+    // The unconfirmed change gave way: the squatter is back at the address they proved.
+    expect((await meWith(await service.login(squatter, password))).id).toBe(id);
+  });
+
+  test('an unconfirmed change whose old address was taken since: the provider sign-in is refused', async () => {
+    const own = await grant('google', { email: 'moving@quillora.test' });
+    const token = (await (await service.call(`login/google/${own.access_token}`)).json()).token;
+    const { id } = await meWith(token);
+    await service.send('PUT', `profile/${id}`, { email: 'moved@quillora.test' }, token);
+    await service.form('register', {
+      email: 'moving@quillora.test',
+      password: 'long-enough',
+      first_name: 'New',
+    });
+
+    const theirs = await grant('google', { email: 'moved@quillora.test' });
+    expect((await service.call(`login/google/${theirs.access_token}`)).status).toBe(401);
+    expect((await meWith(token)).email).toBe('moved@quillora.test');
+  });
+
+  test("signing in through one's own provider account does not verify an address changed since", async () => {
+    const own = await grant('google', { email: 'first@quillora.test' });
+    const first = (await (await service.call(`login/google/${own.access_token}`)).json()).token;
+    const { id } = await meWith(first);
+    await service.send('PUT', `profile/${id}`, { email: 'someone.else@quillora.test' }, first);
+    const again = await service.call(`login/google/${own.access_token}`);
+    expect((await meWith((await again.json()).token)).id).toBe(id);
+
+    const theirs = await grant('facebook', { email: 'someone.else@quillora.test' });
+    const signIn = await service.call(`login/facebook/${theirs.access_token}`);
+    expect((await meWith((await signIn.json()).token)).id).not.toBe(id);
   });
 
   test('an address that already has a password account signs in to that account', async () => {
@@ -456,7 +552,8 @@ describe('account closure', () => {
     expect(rowsOf()).toEqual(Object.fromEntries(tables.map((table) => [table, 0])));
   });
 
-  test("after a deletion no byte of the member's text is left in the file or its log", async () => {
+  /** A member whose text is in the file and its log, and a way to find which of it is left. */
+  async function memberWithText() {
     const email = 'leaves.no.trace@quillora.test';
     const marks = [email, 'Xylophonist', 'Quetzalcoatl-Pemberton', 'sail-around-the-world-alone'];
     const granted = await (
@@ -482,19 +579,136 @@ describe('account closure', () => {
     const found = () =>
       marks.filter((mark) => files().some((bytes) => bytes.includes(Buffer.from(mark))));
     expect(found()).toEqual(marks);
+    return { token, accessToken: String(granted.access_token), found };
+  }
 
-    const deleted = await service.call('account/delete', {
-      method: 'POST',
-      token,
-      headers: accountHeaders,
-    });
-    expect(deleted.status).toBe(200);
+  const deleteAccount = (token: string) =>
+    service.call('account/delete', { method: 'POST', token, headers: accountHeaders });
+
+  test("after a deletion no byte of the member's text is left in the file or its log", async () => {
+    const { token, accessToken: grantedToken, found } = await memberWithText();
+
+    expect((await deleteAccount(token)).status).toBe(200);
 
     expect(found()).toEqual([]);
     const db = openDatabase(service.dataFile);
     expect(pragma(db, 'secure_delete')).toBe(1);
     db.close();
     // The provider's old grant no longer signs the account up again.
-    expect((await service.call(`login/google/${granted.access_token}`)).status).toBe(401);
+    expect((await service.call(`login/google/${grantedToken}`)).status).toBe(401);
+  });
+
+  test.each([
+    [
+      'a log-in (a transaction)',
+      () => service.form('login', { email: DEMO_EMAIL, password: PASSWORD }),
+    ],
+    [
+      'a favourite (one statement)',
+      (demo: string, noteId: number) =>
+        service.call(`favorite/${noteId}`, { method: 'POST', token: demo }),
+    ],
+  ])(
+    "a reader open during the deletion keeps the member's text in the log only until the next write: %s",
+    async (_case, write) => {
+      const { token, found } = await memberWithText();
+      const demo = await service.login();
+      const note = await (await service.call('daily-note', { token: demo })).json();
+      const reader = new DatabaseSync(service.dataFile, { readOnly: true });
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM members').get();
+
+      expect((await deleteAccount(token)).status).toBe(200);
+
+      reader.exec('COMMIT');
+      reader.close();
+      expect((await write(demo, Number(note.id))).status).toBe(200);
+      expect(found()).toEqual([]);
+    },
+    // Room for a deletion that waits out the reader's lock (the busy timeout is 5 s).
+    30_000,
+  );
+});
+
+describe('a log-in held between its password check and its session', () => {
+  let held: TestService;
+  let hold: (() => Promise<void>) | undefined;
+
+  /** The next log-in stops after its password check until `release` is called. */
+  function holdNextLogin() {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reached = new Promise<void>((resolve) => {
+      hold = () => {
+        hold = undefined;
+        resolve();
+        return released;
+      };
+    });
+    return { reached, release };
+  }
+
+  beforeAll(async () => {
+    // Above the cost of `oldHash`, which so stands for a hash from before a cost was raised.
+    held = await startTestService({
+      onLoginChecked: () => hold?.(),
+      passwordCost: TEST_PASSWORD_COST * 2,
+    });
+  });
+  afterAll(() => held.close());
+  beforeEach(() => held.reset());
+
+  const closing = { Content: 'application/json', Accept: 'application/json' };
+  test.each([
+    [
+      'the password is changed',
+      (token: string) =>
+        held.send(
+          'POST',
+          'change-password',
+          {
+            current_password: PASSWORD,
+            new_password: 'a-new-secret',
+            new_password_confirmation: 'a-new-secret',
+          },
+          token,
+        ),
+    ],
+    [
+      'the account is deactivated',
+      (token: string) =>
+        held.call('account/deactivate', { method: 'POST', token, headers: closing }),
+    ],
+    [
+      'the account is deleted',
+      (token: string) => held.call('account/delete', { method: 'POST', token, headers: closing }),
+    ],
+  ])('%s meanwhile: the log-in is refused with 422 and opens no session', async (_case, act) => {
+    const token = await held.login(EMPTY_EMAIL);
+    const { reached, release } = holdNextLogin();
+    const login = held.form('login', { email: EMPTY_EMAIL, password: PASSWORD });
+    await reached;
+    expect((await act(token)).status).toBe(200);
+    release();
+
+    const response = await login;
+    const body = await response.json();
+    expect([response.status, body.token]).toEqual([422, undefined]);
+    expect(body.message).toEqual(expect.any(String));
+  });
+
+  test('another log-in strengthening an old-cost hash meanwhile is no password change', async () => {
+    const db = new DatabaseSync(held.dataFile);
+    const oldHash = await hashPassword(PASSWORD, TEST_PASSWORD_COST);
+    db.prepare('UPDATE members SET password_hash = ? WHERE email = ?').run(oldHash, EMPTY_EMAIL);
+    db.close();
+    const { reached, release } = holdNextLogin();
+    const first = held.form('login', { email: EMPTY_EMAIL, password: PASSWORD });
+    await reached;
+    expect((await held.form('login', { email: EMPTY_EMAIL, password: PASSWORD })).status).toBe(200);
+    release();
+    expect((await first).status).toBe(200);
   });
 });

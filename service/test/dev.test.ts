@@ -257,6 +257,19 @@ describe('HTTP soundness', () => {
     expect(response.status).toBe(413);
   });
 
+  test.each([5_000, 30_000])(
+    'a JSON body nested %i levels deep answers 422 naming the body',
+    async (depth) => {
+      const response = await service.call('login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"email":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      });
+      expect(response.status).toBe(422);
+      expect(Object.keys((await response.json()).errors)).toEqual(['body']);
+    },
+  );
+
   test('unknown paths answer 404 in JSON', async () => {
     const response = await service.call('nothing-here');
     expect(response.status).toBe(404);

@@ -177,6 +177,33 @@ describe('throttle stores', () => {
     expect(throttle.waitMs('d')).toBe(1000);
   });
 
+  test('a store full of locked keys still throttles a new key, and still does hours later', () => {
+    const time = testClock();
+    const throttle = new Throttle(
+      { free: 5, firstDelayMs: 1000, maxDelayMs: 4000, forgetAfterMs: 6 * HOUR },
+      time.now,
+      20,
+    );
+    // Tries as the limiter makes them: counted when let through, refused while waiting.
+    const answers = (key: string, tries: number) =>
+      Array.from({ length: tries }, () => {
+        if (throttle.waitMs(key) > 0) return 429;
+        throttle.record(key);
+        return 422;
+      });
+    const lockTwenty = (prefix: string) => {
+      for (let n = 0; n < 20; n += 1) answers(`${prefix}-${n}`, 5);
+    };
+    const throttled = [422, 422, 422, 422, 422, 429, 429];
+
+    lockTwenty('early');
+    expect(answers('new', 7)).toEqual(throttled);
+    time.advance(7 * HOUR);
+    expect(answers('later', 7)).toEqual(throttled);
+    lockTwenty('flood');
+    expect(answers('last', 7)).toEqual(throttled);
+  });
+
   test.each([
     ['203.0.113.9', '203.0.113.9'],
     ['::ffff:203.0.113.9', '203.0.113.9'],

@@ -87,9 +87,13 @@ describe('signed in', () => {
         send_via: 'both',
         birthday: '1988-08-12',
       });
-      expect(
-        (await service.form('login', { email: 'maya@quillora.test', password: PASSWORD })).status,
-      ).toBe(200);
+      // The new address logs in once it is proven; the session goes on meanwhile.
+      const login = () =>
+        service.form('login', { email: 'maya@quillora.test', password: PASSWORD });
+      expect((await login()).status).toBe(423);
+      expect((await service.call('me', { token })).status).toBe(200);
+      await service.send('POST', 'dev/verify', { email: 'maya@quillora.test' });
+      expect((await login()).status).toBe(200);
     });
 
     test.each([
@@ -109,6 +113,24 @@ describe('signed in', () => {
         expect((await (await service.call('me', { token })).json()).first_name).toBe('Maya');
       },
     );
+
+    test('a NUL character in a name is left out of the stored name', async () => {
+      const response = await service.send(
+        'PUT',
+        `profile/${demoId}`,
+        { first_name: 'Ma\u0000ya', last_name: 'Ri\u0000vera' },
+        token,
+      );
+      expect(response.status).toBe(200);
+      expect((await response.json()).user).toMatchObject({
+        first_name: 'Maya',
+        last_name: 'Rivera',
+      });
+      expect(await (await service.call('me', { token })).json()).toMatchObject({
+        first_name: 'Maya',
+        last_name: 'Rivera',
+      });
+    });
 
     test('keeping one\'s own address is not "taken"', async () => {
       const response = await service.send(

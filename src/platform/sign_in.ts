@@ -8,7 +8,6 @@ export {
   SignInCancelled,
   type SignInProviderName,
   type SignInProviders,
-  SignInTrackingRefused,
   SignInUnavailable,
 } from './sign_in_interface';
 

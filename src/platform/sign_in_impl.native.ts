@@ -7,7 +7,6 @@ import {
   SignInCancelled,
   type SignInProviderName,
   type SignInProviders,
-  SignInTrackingRefused,
   SignInUnavailable,
 } from './sign_in_interface';
 
@@ -17,7 +16,6 @@ import {
 type GoogleSdk = typeof import('@react-native-google-signin/google-signin');
 type FacebookSdk = typeof import('react-native-fbsdk-next');
 type AppleSdk = typeof import('expo-apple-authentication');
-type TrackingSdk = typeof import('expo-tracking-transparency');
 
 /** Loads an SDK once its native modules (the SDK's own names for them) are known linked. */
 function load<T>(provider: SignInProviderName, modules: readonly string[], sdk: () => T): T {
@@ -29,9 +27,7 @@ function load<T>(provider: SignInProviderName, modules: readonly string[], sdk: 
 const loadGoogle = (): GoogleSdk =>
   load('google', ['RNGoogleSignin'], () => require('@react-native-google-signin/google-signin'));
 const loadFacebook = (): FacebookSdk =>
-  load('facebook', ['FBLoginManager', 'FBAccessToken'], () => require('react-native-fbsdk-next'));
-const loadTracking = (): TrackingSdk =>
-  load('facebook', ['ExpoTrackingTransparency'], () => require('expo-tracking-transparency'));
+  load('facebook', facebookModules(Platform.OS), () => require('react-native-fbsdk-next'));
 const loadApple = (): AppleSdk =>
   load('apple', ['ExpoAppleAuthentication'], () => require('expo-apple-authentication'));
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -46,6 +42,33 @@ export function googleIosClientId(
 ): string | null {
   const value = extra?.googleIosClientId;
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The Facebook app id that prebuild wrote into the native projects (app.config.ts puts the
+ * same value in `extra`). Without a real one prebuild writes a placeholder of zeros, with
+ * which the SDK only fails: that reads as "not set up".
+ */
+export function facebookAppId(extra: Readonly<Record<string, unknown>> | undefined): string | null {
+  const value = extra?.facebookAppId;
+  return typeof value === 'string' && /^\d+$/.test(value) && !/^0+$/.test(value) ? value : null;
+}
+
+/** The SDK's native modules a Facebook sign-in uses: on iOS its token is the Limited Login's. */
+function facebookModules(os: typeof Platform.OS): string[] {
+  return ['FBLoginManager', os === 'ios' ? 'FBAuthenticationToken' : 'FBAccessToken'];
+}
+
+/**
+ * The token the service checks the Facebook account with. On iOS it is Limited Login's
+ * authentication token (a signed OpenID Connect token), which needs no tracking permission;
+ * on Android the access token.
+ */
+async function facebookToken(sdk: FacebookSdk): Promise<string | null> {
+  if (Platform.OS === 'ios') {
+    return (await sdk.AuthenticationToken.getAuthenticationTokenIOS())?.authenticationToken ?? null;
+  }
+  return (await sdk.AccessToken.getCurrentAccessToken())?.accessToken ?? null;
 }
 
 export function createSignInProviders(): SignInProviders {
@@ -70,20 +93,24 @@ export function createSignInProviders(): SignInProviders {
       return { accessToken: tokens.accessToken };
     },
     facebook: async () => {
-      const { AccessToken, LoginManager } = loadFacebook();
-      // On iOS the Facebook SDK gives a usable access token only when tracking is allowed;
-      // the system asks once, and a refusal is told to the member, not sent to the service.
-      if (Platform.OS === 'ios') {
-        const { granted } = await loadTracking().requestTrackingPermissionsAsync();
-        if (!granted) throw new SignInTrackingRefused();
+      if (facebookAppId(Constants.expoConfig?.extra) === null) {
+        throw new SignInUnavailable('facebook');
       }
+      const sdk = loadFacebook();
       try {
-        if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_with_fallback');
-        const result = await LoginManager.logInWithPermissions(['email']);
+        let result: Awaited<ReturnType<FacebookSdk['LoginManager']['logInWithPermissions']>>;
+        if (Platform.OS === 'ios') {
+          // Limited Login: the app never asks for tracking, and Facebook does not track the
+          // sign-in (the privacy manifest declares no tracking).
+          result = await sdk.LoginManager.logInWithPermissions(['email'], 'limited');
+        } else {
+          sdk.LoginManager.setLoginBehavior('native_with_fallback');
+          result = await sdk.LoginManager.logInWithPermissions(['email']);
+        }
         if (result.isCancelled) return { status: 'cancelled' };
-        const token = await AccessToken.getCurrentAccessToken();
-        if (token === null) return { status: 'error', message: 'Facebook gave no access token.' };
-        return { status: 'loggedIn', accessToken: token.accessToken };
+        const token = await facebookToken(sdk);
+        if (token === null) return { status: 'error', message: 'Facebook gave no token.' };
+        return { status: 'loggedIn', token };
       } catch (error) {
         return { status: 'error', message: error instanceof Error ? error.message : String(error) };
       }

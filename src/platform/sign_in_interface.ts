@@ -3,8 +3,12 @@
 
 export type SignInProviderName = 'google' | 'facebook' | 'apple';
 
+/**
+ * `token` is what the service checks the account with: on Android the access token, on iOS
+ * Limited Login's authentication token (a signed OpenID Connect token).
+ */
 export type FacebookLoginResult =
-  | { status: 'loggedIn'; accessToken: string }
+  | { status: 'loggedIn'; token: string }
   | { status: 'cancelled' }
   | { status: 'error'; message: string };
 
@@ -31,17 +35,8 @@ export class SignInUnavailable extends Error {
   }
 }
 
-/** On iOS the member did not allow tracking, without which Facebook gives no usable token. */
-export class SignInTrackingRefused extends Error {
-  constructor() {
-    super('Tracking was not allowed');
-    this.name = 'SignInTrackingRefused';
-  }
-}
-
 /**
- * The three account providers. A missing SDK or set-up rejects with `SignInUnavailable`, a
- * refused tracking permission (Facebook on iOS) with `SignInTrackingRefused`. A cancelled
+ * The three account providers. A missing SDK or set-up rejects with `SignInUnavailable`. A cancelled
  * dialog rejects with `SignInCancelled` (Google, Apple) or says so (Facebook).
  */
 export interface SignInProviders {

@@ -121,10 +121,9 @@ export type AccountProvider = 'google' | 'facebook' | 'apple';
 
 /**
  * Why a provider sign-in failed: the provider is not set up in this build or on this phone,
- * the member did not allow what it needs (tracking, for Facebook on iOS), the member closed its
- * dialog, or the provider or the service refused or broke off.
+ * the member closed its dialog, or the provider or the service refused or broke off.
  */
-export type ProviderProblem = 'notSetUp' | 'trackingRefused' | 'cancelled' | 'failed';
+export type ProviderProblem = 'notSetUp' | 'cancelled' | 'failed';
 
 /** A provider sign-in failed; its own words stay in `cause`, for the debug log only. */
 export class ProviderSignInError extends Error {
@@ -149,8 +148,6 @@ function providerText(provider: AccountProvider, problem: ProviderProblem): stri
   switch (problem) {
     case 'notSetUp':
       return `${name} sign-in is not available in this version of the app. Please log in with your e-mail address.`;
-    case 'trackingRefused':
-      return `${name} sign-in needs permission to track on this phone. Allow it for Quillora in Settings, or log in with your e-mail address.`;
     case 'cancelled':
       return `${name} sign-in was cancelled.`;
     case 'failed':

@@ -5,6 +5,7 @@ import { decimalId, Repository, requireSuccess } from './repository';
 import { getSavedCopy } from './saved_copy';
 
 export class MessageRepository extends Repository {
+  /** The list and the unread count; the saved copy keeps them once the whole load answered. */
   async getMessages(): Promise<void> {
     const answer = await this.send('GET', 'notification', 'bearer');
     const messages = asArray(parseJson(answer), 'notification').map((item) =>
@@ -12,7 +13,6 @@ export class MessageRepository extends Repository {
     );
     this.appState.messages = messages;
     this.appState.unreadMessages = messages.filter((m) => !m.read).length;
-    getSavedCopy().keep(['messages']);
   }
 
   /** Puts `message` in place of the loaded one with its id, as a tap shows it before any call. */

@@ -135,7 +135,7 @@ export class NoteRepository extends Repository {
     this.appState.favorites = note.isFavorite
       ? [note, ...this.appState.favorites]
       : this.appState.favorites.filter((n) => n.id !== note.id);
-    getSavedCopy().keep(['dailyNote']);
+    getSavedCopy().keepHeart(note);
   }
 
   private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {

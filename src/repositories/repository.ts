@@ -52,7 +52,8 @@ export abstract class Repository extends AppStateOwner {
 
   /**
    * Sends one request. A member call answered 401 ends the session (see `endSessionOf`) and
-   * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`).
+   * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`); so does
+   * one whose token is no longer the stored one when the answer comes.
    */
   protected async send(
     method: 'GET' | 'POST' | 'PUT',
@@ -69,8 +70,11 @@ export abstract class Repository extends AppStateOwner {
       token,
       body: options.body,
     });
+    // An answer for a session ended or replaced meanwhile (a logout, a new sign-in) is not
+    // filed: it must not bring back what the logout emptied or mix into another member's data.
+    if (token !== null && (await this.getToken()) !== token) throw new SessionEndedError();
     if (answer.status === 401 && token !== null && options.own401 !== true) {
-      await this.endSessionOf(token);
+      await this.endSessionOf();
       throw new SessionEndedError();
     }
     return answer;
@@ -84,13 +88,8 @@ export abstract class Repository extends AppStateOwner {
     if (AppState.savedCopyShownAt !== null) throw new OfflineError();
   }
 
-  /**
-   * The service said the session of `token` is over: the token is deleted, `AppState` emptied
-   * and the app told. A late answer for a session already replaced by a new sign-in changes
-   * nothing.
-   */
-  private async endSessionOf(token: string): Promise<void> {
-    if ((await this.getToken()) !== token) return;
+  /** The service said the stored session is over: the token is deleted, `AppState` emptied and the app told. */
+  private async endSessionOf(): Promise<void> {
     await this.store.deleteItem(TOKEN_KEY);
     // Its saved copy goes with it.
     await getSavedCopy().delete();

@@ -198,6 +198,8 @@ describe('a copy that cannot be read whole is dropped', () => {
       }),
     ],
     ['a part without its time', (copy) => ({ ...copy, categories: { value: ['love'] } })],
+    ['no member record', (copy) => ({ ...copy, member: null })],
+    ["no today's note", (copy) => ({ ...copy, daily_note: null })],
   ])('%s', async (_name, spoil) => {
     await saveAnna();
     const spoilt = spoil(whole());
@@ -301,6 +303,63 @@ describe('deleted when the session ends or changes', () => {
     getSavedCopy().keep(allParts);
     await getSavedCopy().settled();
     expect(storedText()).toBeUndefined();
+  });
+});
+
+describe('written whole, after a load that answered in full', () => {
+  const fresherMessages = [{ ...memberAnswers.messages[0], id: 21, title: 'Newer' }];
+
+  test.each<[string, boolean]>([
+    ['leaves no copy where there was none', false],
+    ['leaves the old copy as it was', true],
+  ])('a start-up failing after the messages step %s', async (_name, hadCopy) => {
+    if (hadCopy) await saveAnna();
+    const old = storedText();
+    signInMember(loopback.server);
+    loopback.server.answer('GET', 'notification', json(fresherMessages));
+    loopback.server.answer('GET', 'geo/countries', { status: 503, body: 'Service Unavailable' });
+    renewSavedCopy();
+    testAppState.clearData();
+    const bloc = createNavigation();
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    await bloc.close();
+    await getSavedCopy().settled();
+
+    expect(storedText()).toBe(old);
+    // Without a copy the splash says why; with one, today's note opens from the old copy.
+    expect(bloc.state.constructor.name).toBe(
+      hadCopy ? 'ShowYourNoteScreen' : 'AuthenticationStartFailed',
+    );
+    expect(AppState.messages.map((m) => m.id)).toEqual(hadCopy ? [11, 12] : []);
+  });
+
+  test('a later part with no copy to go over is not saved', async () => {
+    fakes().secureStore.values.set('token', memberToken);
+    loadAnna();
+    getSavedCopy().keep(['messages', 'archive']);
+    await getSavedCopy().settled();
+    expect(storedText()).toBeUndefined();
+  });
+
+  test('a heart the service took goes into the note, the archive and the favourites', async () => {
+    await saveAnna();
+    loopback.server.answer('POST', 'favorite/3', json({ message: 'ok' }));
+    loopback.server.answer('POST', 'unfavorite/1', json({ message: 'ok' }));
+    const notes = createRepositories().noteRepository;
+    const today = AppState.dailyNote;
+    const favorite = AppState.favorites[0];
+    if (today === null || favorite === undefined) throw new Error('Anna is not loaded');
+    await notes.favoriteNote(today.withFavorite(true));
+    await notes.favoriteNote(favorite.withFavorite(false));
+    const copy = await renewSavedCopy().read();
+
+    expect(copy?.dailyNote?.value?.isFavorite).toBe(true);
+    expect(copy?.favorites?.value.map((n) => [n.id, n.isFavorite])).toEqual([[3, true]]);
+    expect(copy?.archive?.value.map((n) => [n.id, n.isFavorite])).toEqual([
+      [2, false],
+      [1, false],
+    ]);
   });
 });
 

@@ -45,6 +45,11 @@ export const memberLoadParts: readonly CopyPart[] = [
   'messages',
 ];
 
+/** A copy the screens can open from: it holds the member and profile, and today's note. */
+function isWhole(copy: SavedCopy): boolean {
+  return copy.member !== null && copy.dailyNote !== null;
+}
+
 type Saved<T> = { readonly savedAt: Date; readonly value: T };
 
 export type SavedCopy = {
@@ -224,9 +229,29 @@ function takePart(part: CopyPart, savedAt: Date): Partial<PartValues> {
   }
 }
 
+/** The copy's parts after the service took a heart on `note`: as `AppState` files it. */
+function withHeart(copy: SavedCopy, note: Note): SavedCopy {
+  const swap = (list: readonly Note[]): readonly Note[] =>
+    list.map((n) => (n.id === note.id ? note : n));
+  const { dailyNote, archive, favorites } = copy;
+  const others = favorites?.value.filter((n) => n.id !== note.id) ?? [];
+  return {
+    ...copy,
+    dailyNote: dailyNote?.value?.id === note.id ? { ...dailyNote, value: note } : copy.dailyNote,
+    archive: archive === null ? null : { ...archive, value: swap(archive.value) },
+    // A copy without favourites gets none from one heart: it would pass for their first page.
+    favorites:
+      favorites === null
+        ? null
+        : { ...favorites, value: note.isFavorite ? [note, ...others] : others },
+  };
+}
+
 /**
  * Writes and reads the member's saved copy in the kept store. Writes and deletions run one at
- * a time in the order asked; a deletion also drops the writes still waiting.
+ * a time in the order asked; a deletion also drops the writes still waiting. A copy is made
+ * only whole, by a load that has answered in full; a part saved later goes over a whole copy
+ * of the same member and is dropped where there is none.
  */
 export class SavedCopyRepository extends AppStateOwner {
   constructor(private readonly store: () => KeptStore = getKeptStore) {
@@ -247,16 +272,30 @@ export class SavedCopyRepository extends AppStateOwner {
    * token. Returns at once; `settled` waits for the write.
    */
   keep(parts: readonly CopyPart[]): void {
-    const memberId = AppState.user?.id;
-    if (!this.saving || memberId === undefined || memberId === null) return;
     const savedAt = new Date();
     const taken: Partial<PartValues> = Object.assign({}, ...parts.map((p) => takePart(p, savedAt)));
+    this.change((copy) => ({ ...copy, ...taken }));
+  }
+
+  /** Files a heart the service took into the copy, where the copy holds that note. */
+  keepHeart(note: Note): void {
+    this.change((copy) => withHeart(copy, note));
+  }
+
+  /**
+   * Writes `update` of the copy of the loaded member (an empty one where none is stored);
+   * a result that is not whole is not written.
+   */
+  private change(update: (copy: SavedCopy) => SavedCopy): void {
+    const memberId = AppState.user?.id;
+    if (!this.saving || memberId === undefined || memberId === null) return;
     const generation = this.generation;
     void this.run(undefined, async () => {
       if (generation !== this.generation) return;
       const old = await this.readKnown();
       const base: SavedCopy = old?.memberId === memberId ? old : { memberId, ...noParts };
-      const copy: SavedCopy = { ...base, ...taken };
+      const copy = update(base);
+      if (!isWhole(copy)) return;
       const kept = bounded(copy, SAVED_COPY_MAX_LENGTH);
       if (kept === null) {
         debugLog('The saved copy would be over its bound; the last one stays');
@@ -268,7 +307,10 @@ export class SavedCopyRepository extends AppStateOwner {
     });
   }
 
-  /** The stored copy; one that cannot be read whole (corrupt, or of an older form) is deleted. */
+  /**
+   * The stored copy; one that cannot be read whole (corrupt, of an older form, or lacking the
+   * member or today's note) is deleted.
+   */
   read(): Promise<SavedCopy | null> {
     return this.run(null, () => this.readKnown());
   }
@@ -312,8 +354,12 @@ export class SavedCopyRepository extends AppStateOwner {
     this.appState.savedCopyShownAt = copy.dailyNote?.savedAt ?? copy.member?.savedAt ?? new Date();
   }
 
-  /** The service answered again: the screens show what it sent, the offline line goes. */
+  /**
+   * The service answered again: the screens show what it sent, the offline line goes. The
+   * lists the copy filled are dropped, so each asks for its first page afresh.
+   */
   hide(): void {
+    this.appState.clearLists();
     this.appState.savedCopyShownAt = null;
   }
 
@@ -325,7 +371,9 @@ export class SavedCopyRepository extends AppStateOwner {
       return null;
     }
     try {
-      this.known = decode(text);
+      const copy = decode(text);
+      if (!isWhole(copy)) throw new Error('a copy without its member or note');
+      this.known = copy;
     } catch (error) {
       debugLog('The saved copy cannot be read; it is dropped', error);
       this.known = null;

@@ -10,7 +10,7 @@ import {
   failureText,
   REGISTRATION_FAILED_TEXT,
 } from './errors';
-import { SignInCancelled, SignInTrackingRefused, SignInUnavailable } from '../platform/sign_in';
+import { SignInCancelled, SignInUnavailable } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
 import {
@@ -315,12 +315,16 @@ describe('provider sign-in', () => {
     expect(service.server.requests).toEqual([]);
   });
 
-  test('Facebook success runs the completion chain', async () => {
-    fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
-    service.server.answer('GET', 'login/facebook/EAAB', json({ token: 'tok-f' }));
+  test.each([
+    ['an access token (Android)', 'EAAB'],
+    // Header, claims and signature, base64url, joined by dots: one path segment as it is.
+    ['an authentication token (iOS Limited Login)', 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_'],
+  ])('Facebook success with %s runs the completion chain', async (_kind, token) => {
+    fakes().signIn.nextFacebook = { status: 'loggedIn', token };
+    service.server.answer('GET', `login/facebook/${token}`, json({ token: 'tok-f' }));
     scriptMemberLoad();
     await createRepositories().sessionRepository.authenticateWithFacebook();
-    expect(sent()).toEqual(['GET login/facebook/EAAB', ...COMPLETION]);
+    expect(sent()).toEqual([`GET login/facebook/${token}`, ...COMPLETION]);
     expect(storedToken()).toBe('tok-f');
   });
 
@@ -401,7 +405,7 @@ describe('provider failures reach the member as one plain sentence', () => {
     [
       'Facebook, the service refuses the token (400)',
       () => {
-        fakes().signIn.nextFacebook = { status: 'loggedIn', accessToken: 'EAAB' };
+        fakes().signIn.nextFacebook = { status: 'loggedIn', token: 'EAAB' };
         service.server.answer('GET', 'login/facebook/EAAB', {
           status: 400,
           body: '{"error":"invalid_token","status":400}',
@@ -417,13 +421,6 @@ describe('provider failures reach the member as one plain sentence', () => {
       facebook,
       { provider: 'facebook', problem: 'notSetUp' },
       notSetUp('Facebook'),
-    ],
-    [
-      'Facebook, tracking refused on iOS',
-      () => (fakes().signIn.nextFacebook = new SignInTrackingRefused()),
-      facebook,
-      { provider: 'facebook', problem: 'trackingRefused' },
-      'Facebook sign-in needs permission to track on this phone. Allow it for Quillora in Settings, or log in with your e-mail address.',
     ],
     [
       'Apple, an SDK failure',

@@ -18,7 +18,6 @@ import {
   type FacebookLoginResult,
   getSignInProviders,
   SignInCancelled,
-  SignInTrackingRefused,
   SignInUnavailable,
 } from '../platform/sign_in';
 import { type FormFields, isSuccessStatus, type ServiceAnswer } from './http';
@@ -61,11 +60,9 @@ function providerFailure(provider: AccountProvider, error: unknown): unknown {
   const problem =
     error instanceof SignInUnavailable
       ? 'notSetUp'
-      : error instanceof SignInTrackingRefused
-        ? 'trackingRefused'
-        : error instanceof SignInCancelled
-          ? 'cancelled'
-          : 'failed';
+      : error instanceof SignInCancelled
+        ? 'cancelled'
+        : 'failed';
   return new ProviderSignInError(provider, problem, { cause: error });
 }
 
@@ -256,7 +253,7 @@ export class SessionRepository extends Repository {
     }
     if (result.status === 'cancelled') throw new AuthenticationException(FACEBOOK_CANCELLED);
     if (result.status === 'error') throw providerFailure('facebook', new Error(result.message));
-    const answer = await this.send('GET', `login/facebook/${segment(result.accessToken)}`, 'none');
+    const answer = await this.send('GET', `login/facebook/${segment(result.token)}`, 'none');
     // The service refused the provider's token: its answer is for the debug log, not the member.
     if (answer.status === 400) throw providerFailure('facebook', new Error(answer.text));
     await this.completeSignIn(answer);

@@ -29,7 +29,7 @@ test('the answers become provider results', async () => {
   service.server.answer('POST', 'dev/provider/apple', json(account));
   const providers = createTestSignInProviders();
   expect(await providers.google()).toEqual({ accessToken: 'acc-1' });
-  expect(await providers.facebook()).toEqual({ status: 'loggedIn', accessToken: 'acc-1' });
+  expect(await providers.facebook()).toEqual({ status: 'loggedIn', token: 'acc-1' });
   expect(await providers.apple()).toEqual({
     user: 'apple.1',
     email: 'demo@quillora.test',

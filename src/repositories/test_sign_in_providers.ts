@@ -40,7 +40,7 @@ export function createTestSignInProviders(): SignInProviders {
     google: async () => ({ accessToken: (await askTestProvider('google')).accessToken }),
     facebook: async () => ({
       status: 'loggedIn',
-      accessToken: (await askTestProvider('facebook')).accessToken,
+      token: (await askTestProvider('facebook')).accessToken,
     }),
     apple: async () => {
       const answer = await askTestProvider('apple');

@@ -25,7 +25,7 @@ import { getPushMessaging } from '../platform/push';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppDialog } from '../screens/components/app_dialog';
 import { useAppFonts } from '../screens/components/app_fonts';
-import { OfflineLine } from '../screens/components/offline_line';
+import { BelowOfflineLine, OfflineLine } from '../screens/components/offline_line';
 import { closeTopOverlay } from '../screens/components/overlay_back';
 import { SnackBarProvider } from '../screens/components/snack_bar';
 import { colors } from '../theme';
@@ -173,13 +173,14 @@ export function Ulvo(): React.JSX.Element {
   return (
     <SnackBarProvider loadView={loadSnackBarView}>
       <TapAway>
-        <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())}>
+        <OfflineLine onTryAgain={() => bloc.add(new StartUpRetryRequested())} />
+        <BelowOfflineLine>
           <ErrorBoundary key={key} onBackToToday={() => bloc.add(new YourNoteScreenRequested())}>
             <View style={styles.screen}>
               {buildBody(fontsReady ? state : new AuthenticationInitial())}
             </View>
           </ErrorBoundary>
-        </OfflineLine>
+        </BelowOfflineLine>
         <AppDialog
           visible={pushDialogs.length > 0}
           dismissible={false}

@@ -56,6 +56,11 @@ export type AppStateReader = Readonly<AppStateFields> & {
 export type AppStateWriter = AppStateFields & {
   /** Back to the start values, told to the readers once. */
   clearData(): void;
+  /**
+   * No archive or favourites loaded, back on their first page: each list asks the service
+   * again when it is next shown.
+   */
+  clearLists(): void;
   /** Puts `note` in place of the record with its id, wherever one is kept. */
   replaceNote(note: Note): void;
   /** Puts `message` in place of the loaded message with its id. */
@@ -65,6 +70,19 @@ export type AppStateWriter = AppStateFields & {
 class AppStateStore extends AppStateFields implements AppStateReader, AppStateWriter {
   clearData(): void {
     batch(() => Object.assign(this, new AppStateFields()));
+  }
+
+  clearLists(): void {
+    const start = new AppStateFields();
+    batch(() => {
+      this.archives = start.archives;
+      this.currentArchivePage = start.currentArchivePage;
+      this.archivesNoMoreToLoad = start.archivesNoMoreToLoad;
+      this.favorites = start.favorites;
+      this.currentFavoritePage = start.currentFavoritePage;
+      this.favoritesNoMoreLoad = start.favoritesNoMoreLoad;
+      this.favoritesFetched = start.favoritesFetched;
+    });
   }
 
   replaceNote(note: Note): void {

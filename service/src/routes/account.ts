@@ -11,20 +11,29 @@ import { Fields } from '../validation';
 
 const WRONG_CREDENTIALS = 'These credentials do not match our records.';
 export const EMAIL_TAKEN = 'The email has already been taken.';
+const CLOSED_MEANWHILE =
+  'Your account was closed while you were logging in. Log in again to reopen it.';
 
 export function memberAnswer(deps: Deps, member: MemberRow) {
   return { user: userJson(member), ...profileJson(deps.members.profile(member.id)) };
 }
 
 /**
- * Signs in the member behind a provider account: the linked one, else the one with the
- * provider's e-mail address (linking it), else a new verified member.
+ * Signs in the member behind a provider account: the linked one, else the one that proved the
+ * provider's e-mail address (linking it), else a new verified member. Null when the address is
+ * held by an account that never proved it and cannot give it up.
  */
-function providerSignIn(deps: Deps, identity: ProviderIdentity): string {
+function providerSignIn(deps: Deps, identity: ProviderIdentity): string | null {
   return transaction(deps.db, () => {
     const linkedId = deps.providers.memberOf(identity.provider, identity.subject);
     let member = linkedId === undefined ? undefined : deps.members.findById(linkedId);
-    member ??= deps.members.findByEmail(identity.email);
+    if (member === undefined) {
+      const holder = deps.members.findByEmail(identity.email);
+      // Whoever holds the address without having proved it (a sign-up never confirmed, an
+      // e-mail change not yet confirmed) may not be the one the provider has just proved it for.
+      if (holder?.verified === 1) member = holder;
+      else if (holder !== undefined && !deps.members.giveUpUnprovenAddress(holder)) return null;
+    }
     member ??= deps.members.create({
       email: identity.email,
       passwordHash: null,
@@ -32,14 +41,10 @@ function providerSignIn(deps: Deps, identity: ProviderIdentity): string {
       lastName: identity.last_name,
       verified: true,
     });
-    if (member.verified === 0 && member.password_hash !== null) {
-      // Whoever set that password never proved the address was theirs; the provider has now
-      // proved it for someone who may not be them. The owner can set one through recovery.
-      deps.members.dropPassword(member.id);
-    }
     deps.providers.link(identity.provider, identity.subject, member.id);
-    // The provider has vouched for the address; a closed account is opened again.
-    deps.members.markVerified(member.id);
+    // The provider vouches for its own address only: the account may have moved to another.
+    if (member.email === identity.email.toLowerCase()) deps.members.markVerified(member.id);
+    // A closed account is opened again.
     deps.members.reactivate(member.id);
     return deps.members.issueToken(member.id);
   });
@@ -81,27 +86,33 @@ export function accountRoutes(app: App, deps: Deps): void {
     if (member === undefined || !verdict.matches)
       return json(c, { message: WRONG_CREDENTIALS }, 422);
     deps.attempts.succeeded('login', keys);
-    if (verdict.outdated) {
-      deps.members.setPasswordHash(member.id, await hashPassword(password, deps.passwordCost));
+    const rehash = verdict.outdated ? await hashPassword(password, deps.passwordCost) : null;
+    await deps.onLoginChecked();
+    const session = deps.members.openSession(member, rehash);
+    if ('token' in session) {
+      return json(c, {
+        token: session.token,
+        user: userJson(session.member),
+        profile: profileJson(deps.members.profile(member.id)),
+      });
     }
-    if (member.transferred === 1) {
-      deps.log(`transferred member ${member.email} tried to log in; a reset link would be sent`);
-      return json(
-        c,
-        { message: 'This account was moved to our new app. Check your e-mail for a reset link.' },
-        202,
-      );
+    switch (session.refused) {
+      case 'transferred':
+        deps.log(`transferred member ${member.email} tried to log in; a reset link would be sent`);
+        return json(
+          c,
+          { message: 'This account was moved to our new app. Check your e-mail for a reset link.' },
+          202,
+        );
+      case 'unverified':
+        return json(c, { message: 'Your email address is not verified.' }, 423);
+      case 'deactivated':
+        return json(c, { message: CLOSED_MEANWHILE }, 422);
+      case 'deleted':
+      case 'password changed':
+        // What the same log-in would be told a moment later.
+        return json(c, { message: WRONG_CREDENTIALS }, 422);
     }
-    if (member.verified === 0) {
-      return json(c, { message: 'Your email address is not verified.' }, 423);
-    }
-    if (member.active === 0) deps.members.reactivate(member.id);
-    const token = deps.members.issueToken(member.id);
-    return json(c, {
-      token,
-      user: userJson(member),
-      profile: profileJson(deps.members.profile(member.id)),
-    });
   });
 
   app.post('/register', async (c) => {
@@ -112,8 +123,8 @@ export function accountRoutes(app: App, deps: Deps): void {
     const email = fields.email('email', true);
     const password = fields.text('password', { required: true, min: 8, max: 200 });
     // A full name typed with a leading blank gives an empty first name; that is still a name.
-    const firstName = fields.text('first_name', { present: true, max: 100 });
-    const lastName = fields.text('last_name', { max: 100 }) ?? '';
+    const firstName = fields.name('first_name', { present: true, max: 100 });
+    const lastName = fields.name('last_name', { max: 100 }) ?? '';
     fields.done();
     if (email === undefined || password === undefined || firstName === undefined) {
       throw new ApiError(422, 'The given data was invalid.');
@@ -168,23 +179,25 @@ export function accountRoutes(app: App, deps: Deps): void {
 
   app.get('/login/google/:accessToken', (c) => {
     const identity = tokenIdentity(deps, 'google', c.req.param('accessToken'));
-    if (identity === undefined) throw new ApiError(401, 'The Google sign-in could not be checked.');
-    return json(c, { token: providerSignIn(deps, identity) });
+    const token = identity === undefined ? null : providerSignIn(deps, identity);
+    if (token === null) throw new ApiError(401, 'The Google sign-in could not be checked.');
+    return json(c, { token });
   });
 
   app.get('/login/facebook/:accessToken', (c) => {
     const identity = tokenIdentity(deps, 'facebook', c.req.param('accessToken'));
+    const token = identity === undefined ? null : providerSignIn(deps, identity);
     // The app shows this body to the member as it comes, so it is plain text.
-    if (identity === undefined) return text(c, 'The Facebook sign-in could not be checked.', 400);
-    return json(c, { token: providerSignIn(deps, identity) });
+    if (token === null) return text(c, 'The Facebook sign-in could not be checked.', 400);
+    return json(c, { token });
   });
 
   app.post('/login/apple/:userIdentifier', async (c) => {
     const fields = new Fields(await readInput(c));
     const rawEmail = fields.text('email', { max: 254 }) ?? '';
     const email = rawEmail === '' ? '' : (fields.email('email', false) ?? '');
-    const firstName = fields.text('first_name', { max: 100 }) ?? '';
-    const lastName = fields.text('last_name', { max: 100 }) ?? '';
+    const firstName = fields.name('first_name', { max: 100 }) ?? '';
+    const lastName = fields.name('last_name', { max: 100 }) ?? '';
     fields.done();
     const subject = c.req.param('userIdentifier');
     if (!deps.development) throw new ApiError(401, 'The Apple sign-in could not be checked.');
@@ -199,10 +212,13 @@ export function accountRoutes(app: App, deps: Deps): void {
     const identity: ProviderIdentity = {
       provider: 'apple',
       subject,
-      email: email || (linked?.email ?? granted?.email ?? ''),
+      // Only an address that came from Apple: the linked account's own may be unproven.
+      email: email || (granted?.email ?? ''),
       first_name: firstName || (granted?.first_name ?? ''),
       last_name: lastName || (granted?.last_name ?? ''),
     };
-    return json(c, { token: providerSignIn(deps, identity) });
+    const token = providerSignIn(deps, identity);
+    if (token === null) throw new ApiError(401, 'The Apple sign-in could not be checked.');
+    return json(c, { token });
   });
 }

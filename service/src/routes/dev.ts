@@ -96,8 +96,8 @@ export function devRoutes(app: App, deps: Deps): void {
     if (!isProvider(provider)) throw new ApiError(404, 'Unknown provider.');
     const fields = new Fields(await readInput(c));
     const email = fields.email('email', false);
-    const firstName = fields.text('first_name', { max: 100 });
-    const lastName = fields.text('last_name', { max: 100 });
+    const firstName = fields.name('first_name', { max: 100 });
+    const lastName = fields.name('last_name', { max: 100 });
     fields.done();
     const fixed = PROVIDER_ACCOUNTS[provider];
     const chosenEmail = email ?? fixed.email;

@@ -123,9 +123,9 @@ export function memberRoutes(app: App, deps: Deps): void {
         fields.fail('email', EMAIL_TAKEN);
       } else changes.email = email;
     }
-    const firstName = fields.text('first_name', { present: fields.has('first_name'), max: 100 });
+    const firstName = fields.name('first_name', { present: fields.has('first_name'), max: 100 });
     if (firstName !== undefined) changes.first_name = firstName;
-    const lastName = fields.text('last_name', { max: 100 });
+    const lastName = fields.name('last_name', { max: 100 });
     if (lastName !== undefined) changes.last_name = lastName;
     const profileChanges = readProfileChanges(
       fields,
@@ -135,7 +135,12 @@ export function memberRoutes(app: App, deps: Deps): void {
     );
     fields.done();
     try {
-      return json(c, memberAnswer(deps, deps.members.update(current, changes, profileChanges)));
+      const updated = deps.members.update(current, changes, profileChanges);
+      if (updated.email !== current.email && updated.verified === 0) {
+        // The session goes on; the next log-in with the new address waits for the proof.
+        deps.log(`e-mail changed to ${updated.email}; verify it with POST dev/verify`);
+      }
+      return json(c, memberAnswer(deps, updated));
     } catch (error) {
       // Taken by another member between the look-up and the write.
       if (isUniqueViolation(error)) throw new ValidationError({ email: [EMAIL_TAKEN] });

@@ -1,4 +1,4 @@
-import { isUniqueViolation, query, transaction, type Db, type Named } from '../db';
+import { isUniqueViolation, query, transaction, truncateLog, type Db, type Named } from '../db';
 import { hashToken, newToken } from '../security';
 import type { Clock } from '../throttle';
 
@@ -6,9 +6,14 @@ export type MemberRow = {
   id: number;
   email: string;
   password_hash: string | null;
+  /** Counts the member's new passwords; a stronger hash of the same password leaves it. */
+  password_generation: number;
   first_name: string;
   last_name: string;
+  /** Whether `email` is the address last proven, `verified_email`. */
   verified: number;
+  /** The address the member last proved to be theirs, if any. */
+  verified_email: string | null;
   transferred: number;
   active: number;
 };
@@ -56,6 +61,12 @@ export const DEFAULT_SESSIONS: SessionPolicy = { idleMs: 30 * DAY, lifetimeMs: 1
 const TOUCH_EVERY_MS = 3600 * 1000;
 
 type TokenRow = MemberRow & { token_created_at: string; token_used_at: string | null };
+
+/** Why a checked password opens no session after all. */
+export type SessionRefusal =
+  'deleted' | 'password changed' | 'deactivated' | 'transferred' | 'unverified';
+
+export type SessionOutcome = { token: string; member: MemberRow } | { refused: SessionRefusal };
 
 export type MemberChanges = Partial<{ email: string; first_name: string; last_name: string }>;
 
@@ -115,11 +126,12 @@ export class MemberStore {
   private readonly updateProfileRow;
   private readonly updateMemberRow;
   private readonly setPassword;
+  private readonly rehashPassword;
   private readonly setActive;
   private readonly setVerified;
+  private readonly restoreVerifiedEmail;
   private readonly deleteMember;
   private readonly deleteGrants;
-  private readonly clearPassword;
   private readonly insertToken;
   private readonly memberByToken;
   private readonly deleteTokens;
@@ -140,8 +152,8 @@ export class MemberStore {
     this.byId = query<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?');
     this.insertMember = query<[Named]>(
       db,
-      `INSERT INTO members (email, password_hash, first_name, last_name, verified, transferred, created_at)
-       VALUES (@email, @password_hash, @first_name, @last_name, @verified, @transferred, @created_at)`,
+      `INSERT INTO members (email, password_hash, first_name, last_name, verified, verified_email, transferred, created_at)
+       VALUES (@email, @password_hash, @first_name, @last_name, @verified, @verified_email, @transferred, @created_at)`,
     );
     this.insertProfile = query<[Named]>(
       db,
@@ -158,26 +170,37 @@ export class MemberStore {
          weekdays = @weekdays, send_via = @send_via, dreams = @dreams, birthday = @birthday
        WHERE member_id = @member_id`,
     );
+    // A new address is not proven by the old one's proof; going back to the proven one is.
     this.updateMemberRow = query<[Named]>(
       db,
-      `UPDATE members SET email = @email, first_name = @first_name, last_name = @last_name WHERE id = @id`,
+      `UPDATE members SET email = @email, first_name = @first_name, last_name = @last_name,
+         verified = IFNULL(verified_email = @email, 0)
+       WHERE id = @id`,
     );
     this.setPassword = query<[string, number]>(
       db,
-      'UPDATE members SET password_hash = ? WHERE id = ?',
+      'UPDATE members SET password_hash = ?, password_generation = password_generation + 1 WHERE id = ?',
+    );
+    // Only over the hash it strengthens: another log-in may have strengthened it already.
+    this.rehashPassword = query<[string, number, string]>(
+      db,
+      'UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?',
     );
     this.setActive = query<[number, number]>(db, 'UPDATE members SET active = ? WHERE id = ?');
-    this.setVerified = query<[number]>(db, 'UPDATE members SET verified = 1 WHERE id = ?');
+    this.setVerified = query<[number]>(
+      db,
+      'UPDATE members SET verified = 1, verified_email = email WHERE id = ?',
+    );
+    this.restoreVerifiedEmail = query<[number]>(
+      db,
+      'UPDATE members SET email = verified_email, verified = 1 WHERE id = ?',
+    );
     this.deleteMember = query<[number]>(db, 'DELETE FROM members WHERE id = ?');
     this.deleteGrants = query<[{ id: number; email: string }]>(
       db,
       `DELETE FROM provider_grants WHERE email = @email OR EXISTS (
          SELECT 1 FROM provider_accounts a WHERE a.member_id = @id
            AND a.provider = provider_grants.provider AND a.subject = provider_grants.subject)`,
-    );
-    this.clearPassword = query<[number]>(
-      db,
-      'UPDATE members SET password_hash = NULL WHERE id = ?',
     );
     this.insertToken = query<[string, number, string, string]>(
       db,
@@ -234,6 +257,7 @@ export class MemberStore {
         first_name: member.firstName,
         last_name: member.lastName,
         verified: member.verified ? 1 : 0,
+        verified_email: member.verified ? member.email : null,
         transferred: member.transferred ? 1 : 0,
         created_at: new Date().toISOString(),
       });
@@ -308,21 +332,51 @@ export class MemberStore {
       this.deleteGrants.run({ id: member.id, email: member.email });
       this.deleteMember.run(member.id);
     });
-    this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    truncateLog(this.db);
   }
 
-  /** The member signs in without a password from now on, and every session ends. */
-  dropPassword(memberId: number): void {
-    transaction(this.db, () => {
-      this.clearPassword.run(memberId);
-      this.deleteTokens.run(memberId);
+  /**
+   * Someone has proven the address that `holder` holds without having proven it: the holder
+   * gives it up. An account goes back to the address it last proved; a registration that never
+   * proved one holds nothing but its sign-up and is removed. False, and nothing changes, when
+   * the proven address has been taken by another account since.
+   */
+  giveUpUnprovenAddress(holder: MemberRow): boolean {
+    if (holder.verified_email === null) {
+      this.deleteMember.run(holder.id);
+      return true;
+    }
+    if (this.findByEmail(holder.verified_email) !== undefined) return false;
+    this.restoreVerifiedEmail.run(holder.id);
+    return true;
+  }
+
+  /**
+   * A session for the member whose password was just found right in `checked`, their row as
+   * read before that check. Read again in the same transaction as the token's insert, so that a
+   * password change, deactivation or deletion that came in meanwhile wins. `rehash` replaces the
+   * checked hash when it still stands.
+   */
+  openSession(checked: MemberRow, rehash: string | null): SessionOutcome {
+    return transaction(this.db, () => {
+      const member = this.byId.get(checked.id);
+      if (member === undefined) return { refused: 'deleted' };
+      if (member.password_generation !== checked.password_generation) {
+        return { refused: 'password changed' };
+      }
+      if (member.active === 0 && checked.active === 1) return { refused: 'deactivated' };
+      if (rehash !== null && checked.password_hash !== null) {
+        this.rehashPassword.run(rehash, member.id, checked.password_hash);
+      }
+      if (member.transferred === 1) return { refused: 'transferred' };
+      if (member.verified === 0) return { refused: 'unverified' };
+      // Logging in again opens a deactivated account.
+      if (member.active === 0) this.setActive.run(1, member.id);
+      return { token: this.issueToken(member.id), member };
     });
   }
 
-  setPasswordHash(memberId: number, passwordHash: string): void {
-    this.setPassword.run(passwordHash, memberId);
-  }
-
+  /** A new token for the member; callers decide in their own transaction that one is due. */
   issueToken(memberId: number): string {
     const token = newToken();
     const now = new Date(this.clock()).toISOString();

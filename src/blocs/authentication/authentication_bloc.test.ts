@@ -414,6 +414,21 @@ describe('sign-in completion', () => {
     expect(kinds(shown)).toEqual(['ShowYourNoteScreen']);
     expect(fakes().crashReporting.errors).toHaveLength(1);
   });
+
+  test.each([
+    ['the device registration', 'POST', 'device', ['device']],
+    ['the time zone', 'PUT', 'profile/7/timezone', ['device', 'profile/7/timezone']],
+  ])(
+    "a 401 on %s goes to the login screen, never showing today's note without a member",
+    async (_name, method, path, asked) => {
+      loopback.server.answer(method, path, json({ message: 'Unauthenticated.' }, 401));
+      bloc.add(new LoggedIn());
+      await bloc.settled();
+      expect(paths()).toEqual(asked);
+      expect(kinds(shown)).toEqual(['AuthenticationSessionEnded']);
+      expect(fakes().secureStore.values.has('token')).toBe(false);
+    },
+  );
 });
 
 describe('logout', () => {

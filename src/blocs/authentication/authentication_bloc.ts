@@ -14,8 +14,10 @@ import {
   NotificationArrived,
   ScreenRequested,
   SessionEnded,
+  StartUpRetried,
   StartUpRetryRequested,
   type AuthenticationEvent,
+  type StartOutcome,
 } from './authentication_event';
 import {
   AuthenticationDummyState,
@@ -92,6 +94,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private failedStarts = 0;
+  /** Bumped whenever the tries are called off; a try's outcome counts only while it matches. */
+  private tries = 0;
+  /** The try under way, until its outcome is handed to the machine. */
+  private trying: Promise<void> | null = null;
   private readonly stopSessionWatch: () => void;
 
   constructor(repositories: NavigationDependencies) {
@@ -102,6 +108,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.savedCopyRepository = repositories.savedCopyRepository;
     this.on(AppStarted, () => this.start());
     this.on(StartUpRetryRequested, () => this.retryStart());
+    this.on(StartUpRetried, (event) => this.retried(event));
     this.on(LoggedIn, () => this.loggedIn());
     this.on(LoggedOut, () => this.loggedOut());
     this.on(NotificationArrived, () => this.refresh());
@@ -116,14 +123,81 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     await super.close();
   }
 
+  /** Also waits for a try of the start under way, and for what it hands to the machine. */
+  override async settled(): Promise<void> {
+    await super.settled();
+    while (this.trying !== null) {
+      await this.trying;
+      await super.settled();
+    }
+  }
+
+  /**
+   * Starts a try of the failed start beside the machine, so that every tap meanwhile is
+   * answered at once; its outcome comes back as one event. A try that falls due after the
+   * start has succeeded, or while one is under way ("Try again" tapped twice), starts none.
+   */
   private async *retryStart(): AsyncGenerator<AuthenticationState, void, undefined> {
-    // A retry that falls due after the start has succeeded (or "Try again" tapped twice).
-    if (this.state instanceof AuthenticationStartFailed || showsSavedCopy()) yield* this.start();
+    const failed = this.state instanceof AuthenticationStartFailed ? this.state : null;
+    if (this.trying !== null || (failed === null && !showsSavedCopy())) return;
+    this.cancelTimer();
+    const offline = showsSavedCopy();
+    if (failed !== null) yield new AuthenticationStartFailed(failed.reason, true, failed.attempts);
+    const run = this.tries;
+    const trying = this.firstScreen(offline).then(
+      (first): StartOutcome => ({ first }),
+      (error: unknown): StartOutcome => ({ error }),
+    );
+    const handedOver = trying.then((outcome) => {
+      if (this.trying === handedOver) this.trying = null;
+      this.add(new StartUpRetried(run, offline, outcome));
+    });
+    this.trying = handedOver;
+  }
+
+  /**
+   * A try has ended. Called off meanwhile (a logout, a sign-in, a session ended), it changes
+   * nothing; nor does one from the splash screen once the member has gone to the login screens
+   * (a link), where they stay. One that succeeded while the copy was shown leaves the member
+   * where they are, now reading what the service sent.
+   */
+  private async *retried(
+    event: StartUpRetried,
+  ): AsyncGenerator<AuthenticationState, void, undefined> {
+    const { outcome, offline } = event;
+    if (event.run !== this.tries) return;
+    if (!offline && !(this.state instanceof AuthenticationInitial)) return;
+    if ('error' in outcome) {
+      debugLog('A try of the start failed', outcome.error);
+      yield* this.failedStart(outcome.error, offline);
+      return;
+    }
+    this.failedStarts = 0;
+    if (!offline) {
+      yield outcome.first;
+      return;
+    }
+    this.savedCopyRepository.hide();
+    if (outcome.first instanceof AuthenticationUnauthenticated) {
+      // The session ended while the copy was shown (its token and copy are gone with it).
+      this.sessionRepository.clearMemberData();
+      yield outcome.first;
+    }
   }
 
   private async *loggedIn(): AsyncGenerator<AuthenticationState, void, undefined> {
-    await this.registerDevice();
-    await this.skipOnFailure('Sending the time zone', () => this.deviceRepository.updateTimezone());
+    this.cancelRetry();
+    try {
+      await this.registerDevice();
+      await this.skipOnFailure('Sending the time zone', () =>
+        this.deviceRepository.updateTimezone(),
+      );
+    } catch (error) {
+      // A 401 on either call ended the session the sign-in had just opened.
+      if (failureReason(error).kind !== 'signedOut') throw error;
+      yield new AuthenticationSessionEnded();
+      return;
+    }
     yield new ShowYourNoteScreen();
   }
 
@@ -168,42 +242,29 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *sessionEnded(): AsyncGenerator<AuthenticationState, void, undefined> {
+    this.cancelRetry();
     // The start-up decides for itself, and a member already on the login screens stays.
     if (needsMember(this.state)) yield new AuthenticationSessionEnded();
   }
 
   /**
-   * The token check and the member's load. A failure keeps the splash screen, now saying why
-   * with "Try again", and tries again by itself after a growing wait; when the service cannot
-   * be reached and the member's saved copy exists, today's note opens from the copy instead,
-   * and the tries go on behind it. A try that succeeds while the copy is shown leaves the
-   * member where they are, now reading what the service sent.
+   * The token check and the member's load, the splash screen up meanwhile. A failure keeps the
+   * splash screen, now saying why with "Try again", and tries again by itself after a growing
+   * wait; when the service cannot be reached and the member's saved copy exists, today's note
+   * opens from the copy instead, and the tries go on behind it.
    */
   private async *start(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
-    const offline = showsSavedCopy();
-    if (this.state instanceof AuthenticationStartFailed) {
-      yield new AuthenticationStartFailed(this.state.reason, true, this.state.attempts);
-    }
     let first: AuthenticationState;
     try {
-      first = await this.firstScreen(offline);
+      first = await this.firstScreen(false);
     } catch (error) {
       debugLog('The start-up failed', error);
-      yield* this.failedStart(error, offline);
+      yield* this.failedStart(error, false);
       return;
     }
     this.failedStarts = 0;
-    if (!offline) {
-      yield first;
-      return;
-    }
-    this.savedCopyRepository.hide();
-    if (first instanceof AuthenticationUnauthenticated) {
-      // The session ended while the copy was shown (its token and copy are gone with it).
-      this.sessionRepository.clearMemberData();
-      yield first;
-    }
+    yield first;
   }
 
   /**
@@ -259,9 +320,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }, ms);
   }
 
-  private cancelRetry(): void {
+  private cancelTimer(): void {
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
+  }
+
+  /** No more tries: the next is not started, and the outcome of one under way is dropped. */
+  private cancelRetry(): void {
+    this.cancelTimer();
+    this.tries += 1;
+    this.trying = null;
   }
 
   /**
@@ -294,10 +362,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     );
   }
 
+  /** Runs a step whose failure is only logged; a session ended on the way ends the caller. */
   private async skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {
     try {
       await step();
     } catch (error) {
+      if (failureReason(error).kind === 'signedOut') throw error;
       debugLog(`${what} failed; going on without it`, error);
       recordError(error);
     }

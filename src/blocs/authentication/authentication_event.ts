@@ -1,5 +1,6 @@
 import { Equatable } from '../bloc';
 import type { Message } from '../../models/message';
+import type { AuthenticationState } from './authentication_state';
 
 /** What happened or what is wanted; the navigation bloc answers with a navigation state. */
 export abstract class AuthenticationEvent extends Equatable {
@@ -13,6 +14,23 @@ export class AppStarted extends AuthenticationEvent {}
 
 /** "Try again" on the splash screen after a failed start, or the next retry falling due. */
 export class StartUpRetryRequested extends AuthenticationEvent {}
+
+/** How a try of a failed start ended: the first screen it names, or why it failed. */
+export type StartOutcome = { readonly first: AuthenticationState } | { readonly error: unknown };
+
+/**
+ * A try of a failed start has ended; it ran beside the machine. `offline`: it began while the
+ * saved copy was shown. `run` tells it from a try that was called off meanwhile.
+ */
+export class StartUpRetried extends AuthenticationEvent {
+  constructor(
+    readonly run: number,
+    readonly offline: boolean,
+    readonly outcome: StartOutcome,
+  ) {
+    super();
+  }
+}
 
 /** A sign-in stored the token and loaded the member's data. */
 export class LoggedIn extends AuthenticationEvent {}

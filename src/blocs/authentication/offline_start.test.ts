@@ -27,12 +27,15 @@ import {
   AppStarted,
   ArchiveScreenRequested,
   LoggedOut,
+  LoginScreenRequested,
   StartUpRetryRequested,
 } from './authentication_event';
 import {
   AuthenticationSessionEnded,
   AuthenticationStartFailed,
+  AuthenticationUnauthenticated,
   ShowArchiveScreen,
+  ShowLoginScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
 } from './authentication_state';
@@ -44,13 +47,18 @@ const freshNote = { ...memberAnswers.dailyNote, id: 4, body: '<p>Fresh today</p>
 let bloc: AuthenticationBloc;
 let shown: AuthenticationState[];
 
-/** A run that started online and saved the copy, then ended; the next run starts afresh. */
-async function earlierRunSavedACopy(): Promise<void> {
+/**
+ * A run that started online and saved the copy (with the archive's first page when it opened
+ * the archive), then ended; the next run starts afresh.
+ */
+async function earlierRunSavedACopy(openedArchive = false): Promise<void> {
   signInMember(loopback.server);
+  loopback.server.answer('POST', 'archives', json([memberAnswers.dailyNote]));
   const earlier = createNavigation();
   earlier.add(new AppStarted());
   await earlier.settled();
   await earlier.close();
+  if (openedArchive) await createRepositories().noteRepository.getArchiveNotes();
   await getSavedCopy().settled();
   testAppState.clearData();
   loopback.server.reset();
@@ -61,6 +69,19 @@ function startBloc(): void {
   shown = [];
   bloc.subscribe((state) => shown.push(state));
   bloc.add(new AppStarted());
+}
+
+/** An answer the test holds back until it calls `release`. */
+function heldBack(answer: ScriptedAnswer): { answer: ScriptedAnswer; release: () => void } {
+  let release = (): void => undefined;
+  const after = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: { ...answer, after }, release };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function paths(): string[] {
@@ -112,9 +133,26 @@ describe('a start that cannot reach the service', () => {
   });
 });
 
+test('a member who leaves the failed-start splash for the login screen stays there whatever the try brings', async () => {
+  signInMember(loopback.server);
+  loopback.server.answer('GET', 'me', dropped);
+  startBloc();
+  await bloc.settled();
+  const me = heldBack(dropped);
+  loopback.server.answer('GET', 'me', me.answer);
+
+  bloc.add(new StartUpRetryRequested());
+  bloc.add(new LoginScreenRequested());
+  await until(() => bloc.state instanceof ShowLoginScreen);
+  me.release();
+  await bloc.settled();
+
+  expect(shown.slice(-1)).toEqual([new ShowLoginScreen()]);
+});
+
 describe('while the copy is shown', () => {
-  async function offline(): Promise<void> {
-    await earlierRunSavedACopy();
+  async function offline(openedArchive = false): Promise<void> {
+    await earlierRunSavedACopy(openedArchive);
     signInMember(loopback.server);
     loopback.server.answer('GET', 'me', dropped, json(memberAnswers.me));
     loopback.server.answer('GET', 'daily-note', json(freshNote));
@@ -139,6 +177,104 @@ describe('while the copy is shown', () => {
     expect(AppState.savedCopyShownAt).toBeNull();
     expect(AppState.dailyNote?.body).toBe('<p>Fresh today</p>');
     expect((await getSavedCopy().read())?.dailyNote?.value?.body).toBe('<p>Fresh today</p>');
+  });
+
+  function shownOnce(kind: abstract new (...args: never[]) => AuthenticationState): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = bloc.subscribe((state) => {
+        if (!(state instanceof kind)) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  test('a bar tap is answered while a try waits on the service; the try then ends the copy', async () => {
+    await offline();
+    loopback.server.reset();
+    signInMember(loopback.server);
+    const me = heldBack(json(memberAnswers.me));
+    loopback.server.answer('GET', 'me', me.answer);
+    const archive = shownOnce(ShowArchiveScreen);
+
+    // "Try again" tapped twice: one try.
+    bloc.add(new StartUpRetryRequested());
+    bloc.add(new StartUpRetryRequested());
+    bloc.add(new ArchiveScreenRequested());
+    await archive;
+    // The try cannot have ended: its first call is held.
+    expect(AppState.savedCopyShownAt).not.toBeNull();
+    me.release();
+    await bloc.settled();
+
+    expect(paths()).toEqual(startUpPaths);
+    expect(shown.slice(-1)).toEqual([new ShowArchiveScreen()]);
+    expect(AppState.savedCopyShownAt).toBeNull();
+  });
+
+  test('a logout while a try waits is answered at once, and the late answer brings nothing back', async () => {
+    await offline();
+    loopback.server.reset();
+    signInMember(loopback.server);
+    const late = heldBack(json({ ...memberAnswers.me, first_name: 'Late' }));
+    loopback.server.answer('GET', 'me', json(memberAnswers.me), late.answer);
+    const loggedOut = shownOnce(AuthenticationUnauthenticated);
+
+    bloc.add(new StartUpRetryRequested());
+    await until(() => loopback.server.requestsTo('me').length === 2);
+    bloc.add(new LoggedOut());
+    await loggedOut;
+    late.release();
+    await bloc.settled();
+    await getSavedCopy().settled();
+
+    expect(paths()).toEqual(['me', 'me']);
+    expect(shown.slice(-1)).toEqual([new AuthenticationUnauthenticated()]);
+    expect(AppState.user).toBeNull();
+    expect(AppState.savedCopyShownAt).toBeNull();
+    expect(fakes().keptStore.values.has(SAVED_COPY_KEY)).toBe(false);
+  });
+
+  test('a try that succeeds drops the lists the copy filled, so each asks for its first page again', async () => {
+    await offline(true);
+    expect(AppState.archives.map((n) => n.id)).toEqual([3]);
+    loopback.server.reset();
+    signInMember(loopback.server);
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+
+    expect(AppState.savedCopyShownAt).toBeNull();
+    expect([AppState.archives, AppState.favorites, AppState.favoritesFetched]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+  });
+
+  test.each<[string, boolean, Partial<NoteListLoaded>]>([
+    ['shown from the copy asks for its first page again', true, { failure: 'none' }],
+    ['the copy lacks says the offline sentence, then loads', false, { failure: 'offline' }],
+  ])('an archive on screen that %s as soon as a try succeeds', async (_name, saved, before) => {
+    await offline(saved);
+    loopback.server.reset();
+    const archive = new NoteListBloc(archiveList, createRepositories());
+    archive.add(new NoteListInitialize());
+    await archive.settled();
+    expect(archive.state).toMatchObject({ ...before, notes: saved ? [AppState.archives[0]] : [] });
+    expect(fakes().crashReporting.errors).toEqual([]);
+
+    signInMember(loopback.server);
+    loopback.server.answer('POST', 'archives', json([freshNote, memberAnswers.dailyNote]));
+    bloc.add(new StartUpRetryRequested());
+    await bloc.settled();
+    await archive.settled();
+    await archive.close();
+
+    expect(loopback.server.requestsTo('archives')).toHaveLength(1);
+    expect(archive.state).toMatchObject({ failure: 'none', busy: false });
+    expect(archive.state instanceof NoteListLoaded && archive.state.notes.map((n) => n.id)).toEqual(
+      [4, 3],
+    );
   });
 
   test('a try that fails keeps the copy shown and the next waits longer; one that succeeds ends it', async () => {
@@ -279,16 +415,8 @@ test('the profile bloc tells the offline sentence for a save and a closure, and 
 });
 
 test('the archive opened offline shows the saved page; a search is refused and the cards stay', async () => {
-  // An earlier run opened the archive after its start.
+  await earlierRunSavedACopy(true);
   signInMember(loopback.server);
-  loopback.server.answer('POST', 'archives', json([memberAnswers.dailyNote]));
-  const earlier = createNavigation();
-  earlier.add(new AppStarted());
-  await earlier.settled();
-  await earlier.close();
-  await createRepositories().noteRepository.getArchiveNotes();
-  await getSavedCopy().settled();
-  testAppState.clearData();
   loopback.server.answer('GET', 'me', dropped);
   startBloc();
   await bloc.settled();

@@ -264,16 +264,21 @@ describe('a sign-in that fails after another one succeeded', () => {
     expect(AppState.profile).not.toBeNull();
   });
 
-  test('failing after it stored its own token, it puts the earlier one back', async () => {
+  test("failing after it stored its own token, it brings back neither the earlier session nor the attempt's member", async () => {
     signedInAlready();
-    loopback.server.answer('POST', 'login', loginAnswer);
+    const ben = { ...memberAnswers.me, id: 8, first_name: 'Ben', email: 'ben@example.com' };
+    loopback.server.answer(
+      'POST',
+      'login',
+      json({ token: 'fresh-token', user: ben, profile: memberAnswers.profile }),
+    );
     loopback.server.answer('GET', 'category', { drop: true });
 
-    await run(new LoginButtonPressed('anna@example.com', 'secret'));
+    await run(new LoginButtonPressed('ben@example.com', 'secret'));
 
     expect(describeStates()[1]).toMatch(/^failed unreachable/);
-    expect(fakes().secureStore.values.get('token')).toBe('first-token');
-    expect(AppState.user?.email).toBe(memberAnswers.me.email);
+    expect(fakes().secureStore.values.has('token')).toBe(false);
+    expect([AppState.user, AppState.profile, AppState.dailyNote]).toEqual([null, null, null]);
     expect(sent).toEqual([]);
   });
 });

@@ -63,22 +63,19 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   /**
-   * A sign-in is all or nothing: a failure after the token was stored (a data load, say) must
-   * not leave a session that the next start would take up. Only what this attempt stored is
-   * undone: a session stored before it (one that had just signed in) is put back, and the
-   * member's data loaded for it stays.
+   * A sign-in is all or nothing: a failure after this attempt stored its token (a data load,
+   * say) must not leave a session that the next start would take up, nor what it half loaded.
+   * A session stored before it is not brought back either: storing the new token already let
+   * go of that member's data and saved copy, so the member is signed out and signs in afresh.
    */
   private async undoSignIn(before: string | null): Promise<void> {
     try {
-      if ((await this.sessionRepository.getToken()) === before) return;
-      if (before !== null) {
-        await this.sessionRepository.storeToken(before);
-        return;
-      }
-      await this.sessionRepository.deleteToken();
+      const stored = await this.sessionRepository.getToken();
+      if (stored === before && before !== null) return;
+      if (stored !== null) await this.sessionRepository.deleteToken();
     } catch (error) {
       recordError(error);
     }
-    if (before === null) this.sessionRepository.clearMemberData();
+    this.sessionRepository.clearMemberData();
   }
 }

@@ -5,7 +5,10 @@ import { json, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Message } from '../../models/message';
 import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
-import type { AuthenticationEvent } from '../authentication/authentication_event';
+import {
+  type AuthenticationEvent,
+  MessagesSingleScreenRequested,
+} from '../authentication/authentication_event';
 import { MessagesBloc } from './messages_bloc';
 import { MessageOpened } from './messages_event';
 
@@ -48,4 +51,25 @@ test('the unread count never goes below zero', async () => {
   await bloc.settled();
 
   expect(AppState.unreadMessages).toBe(0);
+});
+
+test('an unread message opens from the saved copy unread, and the open with the service in reach marks it', async () => {
+  const unread = Message.fromJson(messageJson(7, false));
+  loopback.server.answer('POST', 'notification/7', json({ status: 'ok' }));
+  const { bloc, opened } = inbox(unread);
+  testAppState.savedCopyShownAt = new Date();
+
+  bloc.add(new MessageOpened(unread));
+  await bloc.settled();
+  expect(opened).toEqual([new MessagesSingleScreenRequested(unread)]);
+  expect([AppState.messages[0]?.read, AppState.unreadMessages]).toEqual([false, 1]);
+  expect(loopback.server.requests).toEqual([]);
+  expect(fakes().crashReporting.errors).toEqual([]);
+
+  testAppState.savedCopyShownAt = null;
+  bloc.add(new MessageOpened(unread));
+  await bloc.settled();
+  expect(loopback.server.requestsTo('notification/7')).toHaveLength(1);
+  expect([AppState.messages[0]?.read, AppState.unreadMessages]).toEqual([true, 0]);
+  expect(opened).toHaveLength(2);
 });

@@ -44,8 +44,14 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
       } catch (error) {
         // Only a 2xx counts: the message is unread again, as the service still has it, and
         // the count was never lowered; a second tap asks again.
-        recordError(error);
         this.messageRepository.replaceMessage(current);
+        if (offlineSentence(error) !== null) {
+          // Read from the saved copy: it opens, and stays unread (the badge too) until it is
+          // opened again with the service in reach, which sends the mark then.
+          this.navigation.add(new MessagesSingleScreenRequested(current));
+          return;
+        }
+        recordError(error);
         yield new MessageOpenFailed(message, offlineSentence(error));
         // Back to the start, so that a later failure is shown again.
         yield new MessagesInitial();

@@ -5,6 +5,7 @@ import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
 import { offlineSentence } from '../offline';
 import {
+  NoteListBackOnline,
   NoteListCategoriesSaved,
   type NoteListEvent,
   NoteListFavoritePressed,
@@ -27,6 +28,17 @@ import {
   type NoteListView,
 } from './note_list_state';
 
+/** Calls `listener` each time the saved copy stops being shown; the returned function stops it. */
+function watchBackOnline(listener: () => void): () => void {
+  let offline = AppState.savedCopyShownAt !== null;
+  return AppState.subscribe(() => {
+    const wasOffline = offline;
+    offline = AppState.savedCopyShownAt !== null;
+    // Not when the session ended: that empties AppState, the copy's time with it.
+    if (wasOffline && !offline && AppState.user !== null) listener();
+  });
+}
+
 /**
  * The one machine behind the archive and the favourites. The lists live in `AppState`; the
  * machine loads what is missing when the screen opens, runs searches, filter changes, page
@@ -44,6 +56,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
   private failure: NoteListFailure = 'none';
   /** The event that runs the failed load again. */
   private retry: NoteListEvent | null = null;
+  private readonly stopWatch: () => void;
 
   constructor(
     private readonly config: NoteListConfig,
@@ -61,6 +74,13 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     this.on(NoteListNextPageRequested, (event) => this.nextPage(event.shownCount));
     this.on(NoteListFavoritePressed, (event) => this.toggleFavorite(event.note));
     this.on(NoteListRetryPressed, () => this.retryFailedLoad());
+    this.on(NoteListBackOnline, () => this.reload(this.search, this.categories));
+    this.stopWatch = watchBackOnline(() => this.add(new NoteListBackOnline()));
+  }
+
+  override async close(): Promise<void> {
+    this.stopWatch();
+    await super.close();
   }
 
   override get name(): string {
@@ -74,7 +94,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
 
   private view(busy: boolean): NoteListView {
     return {
-      notes: this.failure === 'list' ? [] : [...AppState[this.fields.list]],
+      notes:
+        this.failure === 'list' || this.failure === 'offline'
+          ? []
+          : [...AppState[this.fields.list]],
       busy,
       selectedCategories: this.categories,
       canLoadMore: this.failure === 'none' && !AppState[this.fields.end],
@@ -96,8 +119,12 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
       if (AppState.categories.length === 0) await this.repository.getCategories();
       this.failed('none', null);
     } catch (error) {
-      recordError(error);
-      this.failed('list', new NoteListScreenShown());
+      if (offlineSentence(error) === null) {
+        recordError(error);
+        this.failed('list', new NoteListScreenShown());
+      } else {
+        this.failed('offline', null);
+      }
     } finally {
       this.categoryNames = [...AppState.categories];
     }
@@ -109,7 +136,10 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     search: string,
     categories: readonly string[],
   ): AsyncGenerator<NoteListState> {
-    yield new NoteListLoaded(this.view(true));
+    // The cards shown stay under the overlay until the answer, even where the list they came
+    // from is gone (the saved copy's, once the start succeeded).
+    const shown = this.state instanceof NoteListLoaded ? this.state.notes : [];
+    yield new NoteListLoaded({ ...this.view(true), notes: shown });
     const retry = new NoteListCategoriesSaved(categories, search);
     if (!(yield* this.load({ search, categories, page: 1 }, 'list', retry))) return;
     this.search = search;

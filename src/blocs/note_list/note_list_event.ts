@@ -66,3 +66,9 @@ export class NoteListFavoritePressed extends NoteListEvent {
 
 /** "Try again" under the line that says the notes could not be loaded: the failed load again. */
 export class NoteListRetryPressed extends NoteListEvent {}
+
+/**
+ * The start succeeded while the list was shown from the saved copy: the list the copy gave is
+ * gone, and the machine asks for its first page again.
+ */
+export class NoteListBackOnline extends NoteListEvent {}

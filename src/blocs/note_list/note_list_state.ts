@@ -33,9 +33,10 @@ export type NoteListView = {
 /**
  * `list`: page 1 of a search or filter (or the first load) failed, so no card shown would match
  * the field; the line with "Try again" stands in place of the cards. `page`: a later page
- * failed; the cards stay and the line follows them.
+ * failed; the cards stay and the line follows them. `offline`: the first load needs the
+ * service, because the saved copy shown holds no such list; it runs once the start succeeds.
  */
-export type NoteListFailure = 'none' | 'list' | 'page';
+export type NoteListFailure = 'none' | 'list' | 'page' | 'offline';
 
 /** The search row, the cards and the footer. */
 export class NoteListLoaded extends NoteListState {

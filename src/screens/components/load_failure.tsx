@@ -8,7 +8,8 @@ type Props = {
   text: string;
   /** Given while a retry is under way: a spinner in place of the line, named by it. */
   loadingLabel?: string;
-  onRetry: () => void;
+  /** Left out where trying again cannot help yet: only the line shows. */
+  onRetry?: () => void;
 };
 
 /** In place of content that could not be loaded: one line and "Try again". */
@@ -22,13 +23,15 @@ export function LoadFailure({ text, loadingLabel, onRetry }: Props): React.JSX.E
           <Text style={styles.text} accessibilityLiveRegion="polite">
             {text}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
+          {onRetry !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          )}
         </>
       )}
     </View>

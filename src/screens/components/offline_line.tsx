@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -14,41 +14,38 @@ function offlineLineText(savedAt: Date): string {
 
 /**
  * While the screens show the saved copy: a line across the top saying so, with "Try again".
- * It takes the top safe area, so the screen below it is given none.
+ * It sits beside the screen, never around it, so the screen below keeps its state (typed text,
+ * scroll position, open sheets) when the line comes or goes.
  */
-export function OfflineLine({
-  onTryAgain,
-  children,
-}: {
-  onTryAgain: () => void;
-  children: React.ReactNode;
-}): React.JSX.Element {
+export function OfflineLine({ onTryAgain }: { onTryAgain: () => void }): React.JSX.Element | null {
   const savedAt = useAppState((state) => state.savedCopyShownAt);
   const insets = useSafeInsets();
-  if (savedAt === null) return <>{children}</>;
+  if (savedAt === null) return null;
   return (
-    <View style={styles.fill}>
-      <View style={[styles.line, { paddingTop: insets.top + 6 }]} accessibilityRole="alert">
-        <Text style={styles.text}>{offlineLineText(savedAt)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={onTryAgain}
-          hitSlop={8}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-        <View style={styles.fill}>{children}</View>
-      </SafeAreaInsetsContext.Provider>
+    <View style={[styles.line, { paddingTop: insets.top + 6 }]} accessibilityRole="alert">
+      <Text style={styles.text}>{offlineLineText(savedAt)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onTryAgain}
+        hitSlop={8}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
 
+/** Holds the screen under the offline line: while the line shows, it has the top safe area. */
+export function BelowOfflineLine({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const lineShown = useAppState((state) => state.savedCopyShownAt !== null);
+  const insets = useSafeInsets();
+  const given = useMemo(() => (lineShown ? { ...insets, top: 0 } : insets), [insets, lineShown]);
+  return <SafeAreaInsetsContext.Provider value={given}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

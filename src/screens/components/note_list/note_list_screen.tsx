@@ -11,6 +11,7 @@ import {
 
 import { NoteListBloc } from '../../../blocs/note_list/note_list_bloc';
 import type { NoteListConfig } from '../../../blocs/note_list/note_list_config';
+import { offlineText } from '../../../blocs/offline';
 import {
   NoteListCategoriesSaved,
   NoteListFavoritePressed,
@@ -156,6 +157,9 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
           <View style={styles.empty}>
             {loaded.failure === 'list' ? (
               failure
+            ) : loaded.failure === 'offline' ? (
+              // The list comes by itself once the start reaches the service.
+              <LoadFailure text={offlineText} />
             ) : (
               <Text style={styles.emptyText}>No Notes to display.</Text>
             )}
