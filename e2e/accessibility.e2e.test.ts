@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { accessibilityViolations, smallTargets } from './support/axe';
+import { accessibilityViolations, smallTargets, whenStill } from './support/axe';
 import {
   openApp,
   phoneViewport,
@@ -11,40 +11,31 @@ import {
   startOnProfile,
   startOnTodaysNote,
   storeToken,
+  tapAndType,
 } from './support/journey';
 import { waitForLoginScreen, waitForText } from './support/screens';
 import { injectFault, logInViaService } from './support/service_client';
 
 const journey = setUpJourney();
 
+// Every screen is looked at in five windows, each with a picture and the checks.
+jest.setTimeout(300_000);
+
 const timeout = 15_000;
 
-/** The narrowest phone the screens are made for. */
-const narrowViewport = { width: 320, height: 568 } as const;
+/**
+ * Every window the screens are looked at in: the narrowest phone, the usual one, the large ones,
+ * and a tablet (which turns, whatever the app asks) on its side and upright.
+ */
+const gallerySizes = [
+  { width: 320, height: 568 },
+  phoneViewport,
+  { width: 430, height: 932 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+] as const;
 
 const tourDirectory = join(screenshotsDirectory, 'tour');
-
-/**
- * Waits until nothing on the page moves: no CSS animation runs, and the inline styles that
- * other animations write and the text are the same on three looks a tenth of a second apart.
- */
-async function whenStill(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const styles = Array.from(document.querySelectorAll('[style]'), (e) =>
-        e.getAttribute('style'),
-      );
-      const look = `${styles.join('|')}#${document.body.innerText}`;
-      const seen = window as unknown as { __still?: { look: string; count: number } };
-      seen.__still =
-        seen.__still?.look === look ? { look, count: seen.__still.count + 1 } : { look, count: 0 };
-      // CSS animations (a dialog's fade) are not in the inline styles.
-      return seen.__still.count >= 2 && document.getAnimations().length === 0;
-    },
-    undefined,
-    { polling: 100, timeout },
-  );
-}
 
 /** What the checks of the running test found, screen by screen. */
 let found: Record<string, string[]> = {};
@@ -59,17 +50,17 @@ function expectNoViolations(): void {
   expect(Object.fromEntries(failed)).toEqual({});
 }
 
-/** Checks what shows now at the phone size and at the narrowest size, with a picture of each. */
+/** Checks what shows now at every gallery size, with a picture of each. */
 async function check(page: Page, name: string): Promise<void> {
   await mkdir(tourDirectory, { recursive: true });
   const lines: string[] = [];
-  for (const viewport of [phoneViewport, narrowViewport]) {
+  for (const viewport of gallerySizes) {
     await page.setViewportSize(viewport);
     await whenStill(page);
-    const file = `${name.replace(/[^a-z0-9]+/gi, '_')}_${viewport.width}.png`;
+    const file = `${name.replace(/[^a-z0-9]+/gi, '_')}_${viewport.width}x${viewport.height}.png`;
     await page.screenshot({ path: join(tourDirectory, file) });
     const violations = [...(await accessibilityViolations(page)), ...(await smallTargets(page))];
-    for (const line of violations) lines.push(`${viewport.width}: ${line}`);
+    for (const line of violations) lines.push(`${viewport.width}x${viewport.height}: ${line}`);
   }
   found[name] = lines;
   await page.setViewportSize(phoneViewport);
@@ -89,7 +80,10 @@ test('signed out: login, the recovery sheet, registration and its errors', async
   await page.getByText('Forgot password?', { exact: true }).click();
   await waitForText(page, 'Forgot Password');
   await check(page, 'login recovery sheet');
-  await page.getByRole('dialog').getByLabel('Email', { exact: true }).fill('demo@quillora.test');
+  await tapAndType(
+    page.getByRole('dialog').getByLabel('Email', { exact: true }),
+    'demo@quillora.test',
+  );
   await button(page, 'Continue').click();
   await waitForText(page, 'Whoohoo!');
   await check(page, 'login recovery sent dialog');
@@ -101,10 +95,10 @@ test('signed out: login, the recovery sheet, registration and its errors', async
   await check(page, 'register');
   await button(page, 'Register').click();
   await check(page, 'register errors');
-  await page.getByLabel('Full Name', { exact: true }).fill('Nora Lind Ek');
-  await page.getByLabel('Email', { exact: true }).fill('nora@quillora.test');
-  await page.getByLabel('Password', { exact: true }).fill('a-long-password');
-  await page.getByLabel('Confirm password', { exact: true }).fill('a-long-password');
+  await tapAndType(page.getByLabel('Full Name', { exact: true }), 'Nora Lind Ek');
+  await tapAndType(page.getByLabel('Email', { exact: true }), 'nora@quillora.test');
+  await tapAndType(page.getByLabel('Password', { exact: true }), 'a-long-password');
+  await tapAndType(page.getByLabel('Confirm password', { exact: true }), 'a-long-password');
   await button(page, 'Register').click();
   await waitForText(page, 'Thanks for signing up for the Notes!');
   await check(page, 'register signed up dialog');
@@ -142,12 +136,12 @@ test("signed in: today's note, the quick menu, archive, favourites, messages, ce
   await check(page, 'archive category sheet');
   await button(page, 'Cancel').click();
   await page.getByText('Categories', { exact: true }).waitFor({ state: 'detached', timeout });
-  await page.getByLabel('Search by keyword').fill('zebra');
+  await tapAndType(page.getByLabel('Search by keyword'), 'zebra');
   await page.getByLabel('Search by keyword').press('Enter');
   await waitForText(page, 'No Notes to display.');
   await check(page, 'archive no hits');
   await injectFault({ path: 'archives', status: 500, body: 'down', count: 1 });
-  await page.getByLabel('Search by keyword').fill('kind');
+  await tapAndType(page.getByLabel('Search by keyword'), 'kind');
   await page.getByLabel('Search by keyword').press('Enter');
   await button(page, 'Try again').waitFor({ timeout });
   await check(page, 'archive load failed');

@@ -5,6 +5,7 @@ import {
   setUpJourney,
   storedToken,
   takeScreenshot,
+  tapAndType,
   watchServiceCalls,
 } from './support/journey';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
@@ -95,7 +96,7 @@ test('the recovery sheet checks the address and confirms the request', async () 
   await waitForText(page, 'Please enter a valid email');
   await takeScreenshot(page, 'recovery sheet');
 
-  await page.getByLabel('Email', { exact: true }).last().fill(demoMember.email);
+  await tapAndType(page.getByLabel('Email', { exact: true }).last(), demoMember.email);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await waitForText(page, 'Whoohoo!');
   await takeScreenshot(page, 'recovery sent dialog');
@@ -109,10 +110,10 @@ test('a new member registers, resends the confirmation and goes on to the login 
   await page.getByText('Register here', { exact: true }).click();
   await page.getByLabel('Full Name', { exact: true }).waitFor({ timeout });
 
-  await page.getByLabel('Full Name', { exact: true }).fill('Nora Lind Ek');
-  await page.getByLabel('Email', { exact: true }).fill('nora@quillora.test');
-  await page.getByLabel('Password', { exact: true }).fill('a-long-password');
-  await page.getByLabel('Confirm password', { exact: true }).fill('a-long-password');
+  await tapAndType(page.getByLabel('Full Name', { exact: true }), 'Nora Lind Ek');
+  await tapAndType(page.getByLabel('Email', { exact: true }), 'nora@quillora.test');
+  await tapAndType(page.getByLabel('Password', { exact: true }), 'a-long-password');
+  await tapAndType(page.getByLabel('Confirm password', { exact: true }), 'a-long-password');
   const registered = page.waitForRequest((request) => request.url().endsWith('/register'));
   await page.getByRole('button', { name: 'Register', exact: true }).click();
 
@@ -146,10 +147,10 @@ async function fillRegistration(page: Page, password: string): Promise<void> {
   await openLogin(page);
   await page.getByText('Register here', { exact: true }).click();
   await page.getByLabel('Full Name', { exact: true }).waitFor({ timeout });
-  await page.getByLabel('Full Name', { exact: true }).fill('Nora Lind');
-  await page.getByLabel('Email', { exact: true }).fill('nora@quillora.test');
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm password', { exact: true }).fill(password);
+  await tapAndType(page.getByLabel('Full Name', { exact: true }), 'Nora Lind');
+  await tapAndType(page.getByLabel('Email', { exact: true }), 'nora@quillora.test');
+  await tapAndType(page.getByLabel('Password', { exact: true }), password);
+  await tapAndType(page.getByLabel('Confirm password', { exact: true }), password);
 }
 
 test.each([
@@ -183,7 +184,7 @@ test('a recovery mail the service could not send is not claimed as sent', async 
 
   await page.getByText('Forgot password?', { exact: true }).click();
   await waitForText(page, 'Forgot Password');
-  await page.getByLabel('Email', { exact: true }).last().fill(demoMember.email);
+  await tapAndType(page.getByLabel('Email', { exact: true }).last(), demoMember.email);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   await waitForText(page, 'The mail could not be sent just now. Please try again later.');

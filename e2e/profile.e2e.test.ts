@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { setUpJourney, startOnProfile, storedToken, takeScreenshot } from './support/journey';
+import {
+  setUpJourney,
+  startOnProfile,
+  storedToken,
+  takeScreenshot,
+  tapAndType,
+} from './support/journey';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember, injectFault } from './support/service_client';
 
@@ -27,7 +33,7 @@ test('a new first name shows in the profile view and on the certificate', async 
   await startOnProfile(page);
   await openPersonalInfo(page);
 
-  await field(page, 'First Name').fill('Marisol');
+  await tapAndType(field(page, 'First Name'), 'Marisol');
   await save(page);
 
   await waitForText(page, updated);
@@ -42,9 +48,9 @@ test('a new password: log out, and only the new one logs in', async () => {
   await startOnProfile(page);
   await openPersonalInfo(page);
 
-  await field(page, 'Old Password').fill(demoMember.password);
-  await field(page, 'New Password').fill('a-fresh-secret');
-  await field(page, 'Re-enter New Password').fill('a-fresh-secret');
+  await tapAndType(field(page, 'Old Password'), demoMember.password);
+  await tapAndType(field(page, 'New Password'), 'a-fresh-secret');
+  await tapAndType(field(page, 'Re-enter New Password'), 'a-fresh-secret');
   await save(page);
   await waitForText(page, updated);
   await waitForText(page, 'Manage Account');
@@ -63,8 +69,8 @@ test("a taken e-mail address shows the service's message and keeps the inputs", 
   await startOnProfile(page);
   await openPersonalInfo(page);
 
-  await field(page, 'First Name').fill('Marisol');
-  await field(page, 'Email').fill('empty@quillora.test');
+  await tapAndType(field(page, 'First Name'), 'Marisol');
+  await tapAndType(field(page, 'Email'), 'empty@quillora.test');
   await save(page);
 
   await waitForText(page, 'The email has already been taken.');
@@ -81,7 +87,7 @@ test('a save answered with a 500 does not say "Profile updated."', async () => {
   await openPersonalInfo(page);
   await injectFault({ path: `profile/${id}`, status: 500, body: '{"message":"Server Error"}' });
 
-  await field(page, 'First Name').fill('Marisol');
+  await tapAndType(field(page, 'First Name'), 'Marisol');
   await save(page);
 
   await waitForText(page, 'Your change could not be saved just now. Please try again later.');
@@ -102,9 +108,9 @@ test('screenshots: the profile view, top and end; the personal-info editor', asy
 
   await openPersonalInfo(page);
   await takeScreenshot(page, 'personal info editor');
-  await field(page, 'First Name').fill('');
-  await field(page, 'Email').fill('maya@');
-  await field(page, 'New Password').fill('short');
+  await tapAndType(field(page, 'First Name'), '');
+  await tapAndType(field(page, 'Email'), 'maya@');
+  await tapAndType(field(page, 'New Password'), 'short');
   await save(page);
   await waitForText(page, 'First name must not be empty.');
   await takeScreenshot(page, 'personal info editor messages');

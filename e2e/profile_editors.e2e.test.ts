@@ -1,6 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { setUpJourney, startOnProfile, takeScreenshot, watchServiceCalls } from './support/journey';
+import {
+  setUpJourney,
+  startOnProfile,
+  takeScreenshot,
+  tapAndType,
+  watchServiceCalls,
+} from './support/journey';
 import { demoMember } from './support/service_client';
 
 const journey = setUpJourney();
@@ -25,7 +31,7 @@ async function pickPlace(page: Page, rowName: string, typed: string, name: strin
   await row(page, rowName).click();
   const field = page.getByLabel('Search for a keyword');
   await field.waitFor({ timeout });
-  await field.fill(typed);
+  await tapAndType(field, typed);
   await page.getByRole('button', { name, exact: true }).click();
   await field.waitFor({ state: 'detached', timeout });
 }
@@ -84,7 +90,7 @@ test('a new birthday, country, state and city show in the profile view', async (
   );
   await whenSettled(page, 'Search for a keyword');
   await takeScreenshot(page, 'place picker full list');
-  await field.fill('CA');
+  await tapAndType(field, 'CA');
   await page.getByRole('button', { name: 'Canada', exact: true }).waitFor({ timeout });
   expect(await page.getByRole('button', { name: 'Germany', exact: true }).count()).toBe(0);
   await takeScreenshot(page, 'place picker filtered');
@@ -151,10 +157,11 @@ test('a cleared goal shows as an empty line in the profile view', async () => {
   const goal2 = page.getByLabel('Goal 2: I will soon', { exact: true });
   await goal2.waitFor({ timeout });
   await takeScreenshot(page, 'goals editor');
-  await goal2.fill('');
-  await page
-    .getByLabel('Goal 1: I "now" have my own', { exact: true })
-    .fill('cosy cabin by the lake\nwith a wood stove\nand a long dock');
+  await tapAndType(goal2, '');
+  await tapAndType(
+    page.getByLabel('Goal 1: I "now" have my own', { exact: true }),
+    'cosy cabin by the lake\nwith a wood stove\nand a long dock',
+  );
   await takeScreenshot(page, 'goals editor grown');
   await save(page);
 
@@ -173,7 +180,7 @@ test('a long goal shortened again keeps the editor, its text and a box that fits
   const height = async (): Promise<number> => (await goal1.boundingBox())?.height ?? 0;
   const oneLine = await height();
 
-  await goal1.fill('a wide porch facing the sea, '.repeat(12));
+  await tapAndType(goal1, 'a wide porch facing the sea, '.repeat(12));
   await page.waitForFunction(
     ([label, least]) =>
       (document.querySelector(`[aria-label='${label}']`)?.getBoundingClientRect().height ?? 0) >
@@ -204,9 +211,9 @@ test('a second tap on "Save changes" after a password change sends nothing more'
   const { page } = journey;
   await startOnProfile(page);
   await page.getByRole('link', { name: 'Edit personal info' }).click();
-  await page.getByLabel('Old Password', { exact: true }).fill(demoMember.password);
-  await page.getByLabel('New Password', { exact: true }).fill('a-new-long-secret');
-  await page.getByLabel('Re-enter New Password', { exact: true }).fill('a-new-long-secret');
+  await tapAndType(page.getByLabel('Old Password', { exact: true }), demoMember.password);
+  await tapAndType(page.getByLabel('New Password', { exact: true }), 'a-new-long-secret');
+  await tapAndType(page.getByLabel('Re-enter New Password', { exact: true }), 'a-new-long-secret');
   const calls = watchServiceCalls(page);
 
   const button = page.getByRole('button', { name: 'Save changes' });

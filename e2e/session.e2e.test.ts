@@ -11,6 +11,7 @@ import {
   storedToken,
   storeToken,
   takeScreenshot,
+  tapAndType,
 } from './support/journey';
 import { waitForLoginScreen, waitForText } from './support/screens';
 import {
@@ -106,8 +107,8 @@ test('a login answered 500 says the service could not do it, not to check the co
   await waitForLoginScreen(page);
   await injectFault({ path: 'login', status: 500 });
 
-  await page.getByLabel('Email', { exact: true }).fill(demoMember.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoMember.password);
+  await tapAndType(page.getByLabel('Email', { exact: true }), demoMember.email);
+  await tapAndType(page.getByLabel('Password', { exact: true }), demoMember.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 
   await waitForText(page, serviceErrorText);

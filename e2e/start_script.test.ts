@@ -20,9 +20,9 @@ interface StartRun {
 
 let running: StartRun | null = null;
 
-function start(env: Record<string, string>): StartRun {
+function start(env: Record<string, string>, args: readonly string[] = []): StartRun {
   // As `npm start` runs it, but without npm in between so that the signal reaches it directly.
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: childEnvironment(env),
@@ -88,7 +88,11 @@ afterEach(async () => {
 test('npm start serves the app pointed at the service, prints how to use it, and Ctrl-C stops both', async () => {
   const servicePort = await freePort();
   const webPort = await freePort();
-  const run = start({ SERVICE_PORT: String(servicePort), WEB_PORT: String(webPort) });
+  // `--port` after `npm start --` wins over WEB_PORT, as Expo's advice on a taken port says.
+  const run = start({ SERVICE_PORT: String(servicePort), WEB_PORT: 'unused' }, [
+    '--port',
+    String(webPort),
+  ]);
   await run.waitFor('Press Ctrl-C to stop.', 180_000);
   const appAddress = `http://localhost:${webPort}/`;
   const serviceBaseAddress = `http://127.0.0.1:${servicePort}/api/`;
@@ -118,6 +122,16 @@ test('npm start serves the app pointed at the service, prints how to use it, and
   expect(await refusesConnections(`${serviceBaseAddress}me`)).toBe(true);
   expect(await refusesConnections(appAddress)).toBe(true);
 }, 300_000);
+
+test.each([
+  [{ WEB_PORT: '80a' }, [], 'WEB_PORT must be a port number (1-65535), not "80a".'],
+  [{ SERVICE_PORT: '0x50' }, [], 'SERVICE_PORT must be a port number (1-65535), not "0x50".'],
+  [{}, ['--port=70000'], '--port must be a port number (1-65535), not "70000".'],
+])('npm start with %j %j stops before starting anything', async (env, args, sentence) => {
+  const run = start(env, args);
+  expect(await run.exit).toBe(2);
+  expect(run.output().trim()).toBe(`[start] ${sentence}`);
+});
 
 test('when the service cannot start, npm start stops without starting the web server', async () => {
   // A port that accepts connections and drops them: taken, yet never an HTTP answer.

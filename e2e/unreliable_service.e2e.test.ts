@@ -2,7 +2,7 @@
 // service's dev/faults route and hits the app's real code.
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storeToken, takeScreenshot } from './support/journey';
+import { openApp, setUpJourney, storeToken, takeScreenshot, tapAndType } from './support/journey';
 import { logIn, waitForLoginScreen } from './support/screens';
 import {
   clearFaults,
@@ -124,8 +124,8 @@ test('after five wrong passwords the service asks to wait, and the app says so',
   const { page } = journey;
   await openApp(page);
   await waitForLoginScreen(page);
-  await page.getByLabel('Email', { exact: true }).fill(demoMember.email);
-  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await tapAndType(page.getByLabel('Email', { exact: true }), demoMember.email);
+  await tapAndType(page.getByLabel('Password', { exact: true }), 'not-the-password');
   // Five are free; after that each wrong try doubles the wait, so a slow machine that lets
   // the first wait pass still meets the next one.
   const statuses: number[] = [];

@@ -1,5 +1,7 @@
 // `npm start`: the development service and the Expo web dev server pointed at it, as one
 // command. Ctrl-C stops both; if either stops on its own, the other is stopped too.
+import './check_node.mjs';
+
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -7,8 +9,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const readyTimeoutMs = 180_000;
 
-function portSetting(name, fallback) {
-  const text = process.env[name] ?? fallback;
+function portNumber(name, text) {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
     console.error(`[start] ${name} must be a port number (1-65535), not "${text}".`);
@@ -17,8 +18,21 @@ function portSetting(name, fallback) {
   return port;
 }
 
-const servicePort = portSetting('SERVICE_PORT', '8787');
-const webPort = portSetting('WEB_PORT', '8081');
+/** `--port N` or `--port=N` after `npm start --`, as Expo's own advice on a taken port says. */
+function portArgument(args) {
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === '--port') return args[i + 1] ?? '';
+    if (args[i].startsWith('--port=')) return args[i].slice('--port='.length);
+  }
+  return undefined;
+}
+
+const webPortArgument = portArgument(process.argv.slice(2));
+const servicePort = portNumber('SERVICE_PORT', process.env.SERVICE_PORT ?? '8787');
+const webPort =
+  webPortArgument === undefined
+    ? portNumber('WEB_PORT', process.env.WEB_PORT ?? '8081')
+    : portNumber('--port', webPortArgument);
 const serviceBaseAddress = `http://127.0.0.1:${servicePort}/api/`;
 const appAddress = `http://localhost:${webPort}/`;
 const demoPassword = process.env.SERVICE_DEMO_PASSWORD ?? 'quillora-demo';

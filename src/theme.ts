@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /** The Material blue swatch (primary 500) and the brand colours the screens share. */
 const blueSwatch = {
@@ -14,13 +14,37 @@ const blueSwatch = {
   900: '#0D47A1',
 } as const;
 
+/** The brand's shades, as the screens are drawn. */
+export const brandShades = { teal: '#04AFBA', tealDeep: '#108BAF', red: '#FE1665' } as const;
+
+/**
+ * The same hues darkened until text in them on white, and white text on them, reach 4.5 : 1:
+ * drawn instead of the brand's shades when the member's device asks for more contrast.
+ */
+export const moreContrastShades = { teal: '#038088', tealDeep: '#0F7E9F', red: '#E80150' } as const;
+
+/**
+ * Whether the member asked for more contrast. A browser tells it at once, before the first
+ * style is made, so it is read once here; a change takes effect when the page loads again.
+ */
+function moreContrastAsked(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-contrast: more)').matches
+  );
+}
+
+const brand = moreContrastAsked() ? moreContrastShades : brandShades;
+
 export const colors = {
   primary: blueSwatch[500],
-  teal: '#04AFBA',
-  tealDeep: '#108BAF',
+  teal: brand.teal,
+  tealDeep: brand.tealDeep,
   tealPale: '#DAF1F2',
   indigo: '#2D3393',
-  red: '#FE1665',
+  red: brand.red,
   ink: '#24232D',
   /** Faded text: the ink as light as it can be and still read (4.5 : 1 on white and the bar). */
   inkFaded: 'rgba(36, 35, 45, 0.66)',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpJourney, storeToken, takeScreenshot } from '../support/journey';
+import { openApp, setUpJourney, storeToken, takeScreenshot, tapAndType } from '../support/journey';
 import { routeToLateService, type LateService } from '../support/late_service';
 import { logIn, waitForLoginScreen, waitForText } from '../support/screens';
 import { demoMember, logInViaService, serviceRequest } from '../support/service_client';
@@ -122,7 +122,7 @@ test('read offline from the copy, then the service comes back and the fresh note
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   await cards(page).first().waitFor({ timeout });
   expect(await cards(page).count()).toBe(archiveCards);
-  await page.getByLabel('Search by keyword').fill('courage');
+  await tapAndType(page.getByLabel('Search by keyword'), 'courage');
   await page.getByLabel('Search by keyword').press('Enter');
   await page.getByText(offlineText, { exact: true }).last().waitFor({ timeout });
   expect(await cards(page).count()).toBe(archiveCards);

@@ -77,8 +77,15 @@ function describeNode(rule: Result, node: NodeResult): string {
   return `color-contrast ${String(fgColor)} on ${String(bgColor)} (${String(contrastRatio)}) at ${where}: ${text}`;
 }
 
-/** Runs the check on the page as it is; answers one line per violating element. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+/**
+ * Runs the check on the page as it is; answers one line per violating element. With more
+ * contrast asked for, the brand pairs are drawn in darker shades and are held to AA too
+ * (`brandPairsExcused: false`).
+ */
+export async function accessibilityViolations(
+  page: Page,
+  { brandPairsExcused = true }: { brandPairsExcused?: boolean } = {},
+): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
@@ -95,7 +102,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   );
   return results.violations.flatMap((rule) =>
     rule.nodes
-      .filter((node) => !(rule.id === 'color-contrast' && isBrandContrast(node)))
+      .filter(
+        (node) => !(brandPairsExcused && rule.id === 'color-contrast' && isBrandContrast(node)),
+      )
       .map((node) => describeNode(rule, node)),
   );
 }
@@ -128,4 +137,26 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
     return found;
   }, minimumTarget);
+}
+
+/**
+ * Waits until nothing on the page moves: no CSS animation runs, and the inline styles that
+ * other animations write and the text are the same on three looks a tenth of a second apart.
+ */
+export async function whenStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const styles = Array.from(document.querySelectorAll('[style]'), (e) =>
+        e.getAttribute('style'),
+      );
+      const look = `${styles.join('|')}#${document.body.innerText}`;
+      const seen = window as unknown as { __still?: { look: string; count: number } };
+      seen.__still =
+        seen.__still?.look === look ? { look, count: seen.__still.count + 1 } : { look, count: 0 };
+      // CSS animations (a dialog's fade) are not in the inline styles.
+      return seen.__still.count >= 2 && document.getAnimations().length === 0;
+    },
+    undefined,
+    { polling: 100, timeout: 15_000 },
+  );
 }

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { settings } from '../../src/config';
+import { tapAndType } from './journey';
 
 const screenTimeoutMs = 15_000;
 const loginTitleText = 'Login to your account';
@@ -25,10 +26,10 @@ export async function waitForText(
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
-/** Fills in the login form and taps Login. */
+/** Taps into the login form, types the address and the password, and taps Login. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await tapAndType(page.getByLabel('Email', { exact: true }), email);
+  await tapAndType(page.getByLabel('Password', { exact: true }), password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 

@@ -48,6 +48,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   private readonly queue: E[] = [];
   private draining = false;
   private running: Promise<void> | null = null;
+  private readonly background = new Set<Promise<unknown>>();
   private readonly listeners = new Set<StateListener<S>>();
   private readonly handlers = new Map<unknown, TableEntry<E, S>>();
 
@@ -102,8 +103,32 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     this.running = this.drain();
   }
 
-  /** Resolves when every event queued so far (and any they queue) has been handled. */
+  /**
+   * Resolves when every event queued so far (and any they queue) has been handled, and the
+   * work handlers left running in the background has ended.
+   */
   async settled(): Promise<void> {
+    while (this.running !== null || this.background.size > 0) {
+      await this.drained();
+      await Promise.all(this.background);
+    }
+  }
+
+  /**
+   * Work a handler starts without waiting for it, so that the next events are not held; it
+   * may queue events of its own when it ends. `settled` waits for it, `close` does not.
+   */
+  protected runInBackground(work: Promise<unknown>): void {
+    const tracked: Promise<void> = work
+      .then(
+        () => undefined,
+        (error: unknown) => debugLog(`${this.name}: background work ended with an error`, error),
+      )
+      .finally(() => this.background.delete(tracked));
+    this.background.add(tracked);
+  }
+
+  private async drained(): Promise<void> {
     while (this.running !== null) await this.running;
   }
 
@@ -119,7 +144,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     this.closed = true;
     this.queue.length = 0;
     this.listeners.clear();
-    await this.settled();
+    await this.drained();
   }
 
   private async drain(): Promise<void> {

@@ -62,8 +62,8 @@ export function createPushMessaging(): PushMessaging {
       });
       return toPushPermission(sdk, status);
     },
-    // Fixed with the build: iOS shows alert, badge and sound for foreground messages as
-    // firebase.json says; Android never puts them in the tray, the app shows its own dialog.
+    // Fixed with the build (firebase.json): neither platform presents a foreground message,
+    // the app shows its own dialog, and none while no member is signed in.
     setForegroundPresentation: async () => undefined,
     createNotificationChannel: async () => androidNotifications?.createChannel(),
     onMessage: (listener) => onMessage(messaging, (m) => listener(toPushMessage(m))),

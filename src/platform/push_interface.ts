@@ -18,7 +18,7 @@ export interface PushMessaging {
    * failure: the app goes on, and the system simply shows no notifications.
    */
   requestPermission(): Promise<PushPermission>;
-  /** Shows alert, badge and sound also for messages that arrive in the foreground. */
+  /** How messages that arrive in the foreground are presented; on phones fixed with the build. */
   setForegroundPresentation(): Promise<void>;
   /** The Android channel the service's notifications use; nothing elsewhere. */
   createNotificationChannel(): Promise<void>;

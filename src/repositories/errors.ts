@@ -18,6 +18,9 @@ export const UNREADABLE_TEXT = "Quillora's answer could not be read. Please try 
 
 export const SIGNED_OUT_TEXT = 'You are no longer logged in. Please log in again.';
 
+export const OUTCOME_UNKNOWN_TEXT =
+  'Quillora could not be reached, so whether this was done is not known. Check your connection and try again.';
+
 const SERVICE_ERROR_TEXT = 'Quillora could not do this just now. Please try again later.';
 
 /** A failure whose message is the sentence a member reads; `name` is set by hand to survive minifying. */
@@ -94,9 +97,28 @@ export class MissingTokenError extends Error {
  * cut-off body, or a web page in its place (what a network's sign-in portal sends).
  */
 export class ServiceUnreachableError extends Error {
-  constructor(override readonly cause: unknown) {
+  /**
+   * `mayHaveArrived`: the request may have reached the service, which may have carried it out
+   * (a reset, a time limit, a cut-off body); false where it surely did not (a refused
+   * connection, a failed name lookup, a web page in place of the answer).
+   */
+  constructor(
+    override readonly cause: unknown,
+    readonly mayHaveArrived = false,
+  ) {
     super('The service could not be reached.');
     this.name = 'ServiceUnreachableError';
+  }
+}
+
+/**
+ * A call that changes something got no answer after its request may have reached the service:
+ * it may have been carried out. The caller asks the service what is true before it tells.
+ */
+export class OutcomeUnknownError extends ServiceUnreachableError {
+  constructor(cause: unknown) {
+    super(cause, true);
+    this.name = 'OutcomeUnknownError';
   }
 }
 
@@ -170,6 +192,8 @@ export class SessionEndedError extends Error {
 export type FailureReason =
   /** No answer: a dropped connection, a failed name lookup or TLS, a cut-off body. */
   | { readonly kind: 'unreachable' }
+  /** A change got no answer after it was sent: it may have been carried out. */
+  | { readonly kind: 'outcomeUnknown' }
   /** An answer came, but not in the form the call reads (a 200 that is not the expected JSON). */
   | { readonly kind: 'unreadable' }
   /** No session token is stored, or the service said the session is over. */
@@ -222,6 +246,7 @@ export function failureReason(error: unknown): FailureReason {
   }
   if (error instanceof UnexpectedStatusError) return { kind: 'serviceError' };
   if (error instanceof OfflineError) return { kind: 'offline' };
+  if (error instanceof OutcomeUnknownError) return { kind: 'outcomeUnknown' };
   if (error instanceof ServiceUnreachableError) return { kind: 'unreachable' };
   if (isUnreachable(error)) return { kind: 'unreadable' };
   return { kind: 'unexpected' };
@@ -232,6 +257,8 @@ export function failureText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'unreachable':
       return UNREACHABLE_TEXT;
+    case 'outcomeUnknown':
+      return OUTCOME_UNKNOWN_TEXT;
     case 'unreadable':
       return UNREADABLE_TEXT;
     case 'signedOut':

@@ -214,7 +214,7 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
     webPage = isWebPage(contentType);
   } catch (error) {
     // Whatever the HTTP client rejects with, it means no answer arrived.
-    throw new ServiceUnreachableError(error);
+    throw new ServiceUnreachableError(error, !neverConnected(error));
   } finally {
     clearTimeout(timer);
   }
@@ -224,6 +224,22 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
     throw new ServiceUnreachableError(new Error('A web page answered in place of the service.'));
   }
   return answer;
+}
+
+// What Node's HTTP client names a connection that never opened; browsers and phones name
+// none, so there every failure may have come after the request went out.
+const NEVER_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+
+/** Whether the client says the connection never opened, so nothing reached the service. */
+function neverConnected(error: unknown): boolean {
+  for (let cause = error, depth = 0; depth < 4; depth += 1) {
+    if (typeof cause !== 'object' || cause === null) return false;
+    if ('code' in cause && typeof cause.code === 'string' && NEVER_CONNECTED.has(cause.code)) {
+      return true;
+    }
+    cause = 'cause' in cause ? cause.cause : undefined;
+  }
+  return false;
 }
 
 function isWebPage(contentType: string | null): boolean {

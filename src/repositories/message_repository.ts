@@ -23,7 +23,8 @@ export class MessageRepository extends Repository {
   /** For a message that was unread: the count drops once the service has answered 2xx. */
   async markMessageAsRead(message: Message): Promise<void> {
     this.requireConnection();
-    requireSuccess(await this.send('POST', `notification/${decimalId(message.id)}`, 'bearer'));
+    const path = `notification/${decimalId(message.id)}`;
+    requireSuccess(await this.send('POST', path, 'bearer', { changes: true }));
     this.appState.unreadMessages = Math.max(0, this.appState.unreadMessages - 1);
     getSavedCopy().keep(['messages']);
   }

@@ -211,48 +211,6 @@ describe('favoriteNote', () => {
     expect(AppState.dailyNote?.isFavorite).toBe(false);
   });
 
-  test('two quick taps on one note go out in turn, and the last tap is what stays', async () => {
-    testAppState.dailyNote = note(7);
-    testAppState.favorites = [];
-    let answerFirst = (): void => undefined;
-    const firstHeld = new Promise<void>((resolve) => {
-      answerFirst = resolve;
-    });
-    service.server.answer('POST', 'favorite/7', { status: 200, after: firstHeld });
-    service.server.answer('POST', 'unfavorite/7', { status: 200 });
-    const notes = new NoteRepository();
-    const fetches = jest.spyOn(globalThis, 'fetch');
-    const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-
-    const marked = notes.favoriteNote(note(7, true));
-    const unmarked = notes.favoriteNote(note(7, false));
-    while (fetches.mock.calls.length === 0) await nextTurn();
-    // Both calls took the same steps up to here; the second waits for the first one's answer.
-    await nextTurn();
-    expect(fetches).toHaveBeenCalledTimes(1);
-    answerFirst();
-    await Promise.all([marked, unmarked]);
-
-    expect(service.server.requests.map((r) => r.path)).toEqual(['favorite/7', 'unfavorite/7']);
-    expect(AppState.dailyNote?.isFavorite).toBe(false);
-    expect(AppState.favorites).toEqual([]);
-  });
-
-  test('a failed first call leaves the next one to go out and be filed', async () => {
-    testAppState.dailyNote = note(7);
-    service.server.answer('POST', 'favorite/7', { drop: true });
-    service.server.answer('POST', 'unfavorite/7', { status: 200 });
-    const notes = new NoteRepository();
-
-    const marked = notes.favoriteNote(note(7, true));
-    const unmarked = notes.favoriteNote(note(7, false));
-
-    await expect(marked).rejects.toThrow();
-    await unmarked;
-    expect(service.server.requests.map((r) => r.path)).toEqual(['favorite/7', 'unfavorite/7']);
-    expect(AppState.dailyNote?.isFavorite).toBe(false);
-  });
-
   test.each<[string, ScriptedAnswer]>([
     ['a dropped connection', { drop: true }],
     ['a 500', json({ message: 'down' }, 500)],

@@ -43,11 +43,10 @@ const FAVORITES: ListFields = {
   fetched: 'favoritesFetched',
 };
 
-export class NoteRepository extends Repository {
-  /** Per note, the latest heart call, and the end of its queue of heart calls. */
-  private readonly heartTurns = new Map<number, object>();
-  private readonly heartCalls = new Map<number, Promise<void>>();
+/** The page calls of the two lists: the archive's and the favourites'. */
+export type NoteListPath = 'archives' | 'favorite';
 
+export class NoteRepository extends Repository {
   /**
    * Today's note; asks the service only while none is loaded. A 404 means none today; any
    * other status but 200, no answer or an unreadable one marks the note as failed to load.
@@ -104,33 +103,19 @@ export class NoteRepository extends Repository {
   }
 
   /**
-   * Sends the flag the caller already set on the note, then files it: at the front of the
-   * favourites or out of them, and in place of its old record everywhere else. Only a 2xx
-   * answer counts; any other fails the call and files nothing. The calls for one note go out
-   * one after the other, so the service ends as the last call left it, and only the last
-   * call's answer is filed, so an earlier answer never overwrites a later tap.
+   * Sends the flag the caller already set on the note; only a 2xx answer counts, any other
+   * fails the call. Once it is taken, the note is filed (`keepFavorite`) unless `stillWanted`
+   * says a later tap has made it stale. The order of calls is the caller's (`HeartToggle`).
    */
-  favoriteNote(note: Note): Promise<void> {
-    const turn = {};
-    this.heartTurns.set(note.id, turn);
-    const isLatest = (): boolean => this.heartTurns.get(note.id) === turn;
-    const previous = this.heartCalls.get(note.id) ?? Promise.resolve();
-    const call = previous.then(() => this.sendFavorite(note, isLatest));
-    const settled = call.catch(() => undefined);
-    this.heartCalls.set(note.id, settled);
-    void settled.then(() => {
-      if (!isLatest()) return;
-      this.heartTurns.delete(note.id);
-      this.heartCalls.delete(note.id);
-    });
-    return call;
-  }
-
-  private async sendFavorite(note: Note, isLatest: () => boolean): Promise<void> {
+  async favoriteNote(note: Note, stillWanted: () => boolean = () => true): Promise<void> {
     this.requireConnection();
     const path = `${note.isFavorite ? 'favorite/' : 'unfavorite/'}${decimalId(note.id)}`;
-    requireSuccess(await this.send('POST', path, 'bearer'));
-    if (!isLatest()) return;
+    requireSuccess(await this.send('POST', path, 'bearer', { changes: true }));
+    if (stillWanted()) this.keepFavorite(note);
+  }
+
+  /** Files a note whose flag the service has: at the front of the favourites or out of them. */
+  keepFavorite(note: Note): void {
     this.appState.replaceNote(note);
     this.appState.favorites = note.isFavorite
       ? [note, ...this.appState.favorites]
@@ -138,13 +123,53 @@ export class NoteRepository extends Repository {
     getSavedCopy().keepHeart(note);
   }
 
-  private async loadPage(path: string, fields: ListFields, query: NotePageQuery): Promise<Note[]> {
-    this.requireConnection();
-    const { search = '', categories = [], page = 1 } = query;
+  /**
+   * The service's flag of today's note `id`, read with the call that loads it; null when
+   * another note is today's, or none.
+   */
+  async readTodaysFavorite(id: number): Promise<boolean | null> {
+    const answer = await this.send('GET', 'daily-note', 'bearer');
+    if (answer.status !== 200) return null;
+    const note = Note.fromJson(parseJson(answer));
+    return note.id === id ? note.isFavorite : null;
+  }
+
+  /**
+   * The service's flag of note `id`, read from the pages of `list` for `query` (one more than
+   * `pages`, as a newer note may have pushed it down), changing nothing kept. Absent from the
+   * favourites it is no favourite; absent from the archive, it is not known (null).
+   */
+  async readListFavorite(
+    id: number,
+    list: NoteListPath,
+    query: { readonly search: string; readonly categories: readonly string[] },
+    pages: number,
+  ): Promise<boolean | null> {
+    for (let page = 1; page <= pages + 1; page += 1) {
+      const notes = await this.fetchPage(list, { ...query, page });
+      const found = notes.find((n) => n.id === id);
+      if (found !== undefined) return list === 'favorite' ? true : found.isFavorite;
+      if (notes.length === 0) break;
+    }
+    return list === 'favorite' ? false : null;
+  }
+
+  private async fetchPage(path: NoteListPath, query: Required<NotePageQuery>): Promise<Note[]> {
+    const { search, categories, page } = query;
     const answer = await this.send('POST', path, 'bearerJson', {
       body: { json: { search, categories, page } },
     });
-    const notes = asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
+    return asArray(parseJson(answer), path).map((item) => Note.fromJson(item));
+  }
+
+  private async loadPage(
+    path: NoteListPath,
+    fields: ListFields,
+    query: NotePageQuery,
+  ): Promise<Note[]> {
+    this.requireConnection();
+    const { search = '', categories = [], page = 1 } = query;
+    const notes = await this.fetchPage(path, { search, categories, page });
     if (page === 1 && fields.fetched !== null) this.appState[fields.fetched] = true;
     // An empty page 1 is the answer to a new query (no hits), so it replaces the list; an empty
     // later page only ends paging.

@@ -124,11 +124,16 @@ export class ProfileRepository extends Repository {
     });
     if (answer.status === 200) {
       this.refresh(answer);
-      this.appState.dailyNote = null;
+      this.deliveryChanged();
       return;
     }
     if (answer.status === 422) refused(answer, 'Options info update failed!');
     failUnlessSuccess(answer);
+  }
+
+  /** The delivery days changed: the held note may no longer be today's, so it is dropped. */
+  deliveryChanged(): void {
+    this.appState.dailyNote = null;
   }
 
   async updateUserGoals(dreams: Readonly<Record<string, string>>): Promise<void> {
@@ -157,7 +162,7 @@ export class ProfileRepository extends Repository {
     json: { readonly [key: string]: unknown },
   ): Promise<ServiceAnswer> {
     this.requireConnection();
-    return this.send(method, path, 'bearerJson', { body: { json } });
+    return this.send(method, path, 'bearerJson', { body: { json }, changes: true });
   }
 
   /** The profile answers carry "user" beside the profile keys at the top level. */

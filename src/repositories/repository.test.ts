@@ -1,7 +1,8 @@
 import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
-import { json, setUpLoopbackServer } from '../../test/loopback_server';
+import { json, LoopbackServer, setUpLoopbackServer } from '../../test/loopback_server';
+import { setServiceBaseAddress } from '../config';
 import { Message } from '../models/message';
 import { Note } from '../models/note';
 import { Profile } from '../models/profile';
@@ -149,5 +150,65 @@ describe('a web page answered 2xx in place of the service (a network sign-in pag
     expect(AppState.unreadMessages).toBe(1);
     expect(AppState.categories).toEqual([]);
     expect(fakes().secureStore.values.get('token')).toBe('tok-1');
+  });
+});
+
+describe('an answer lost after the request reached the service', () => {
+  const changes: [string, string, (r: Repositories) => Promise<unknown>][] = [
+    ['POST', 'favorite/3', (r) => r.noteRepository.favoriteNote(note())],
+    [
+      'POST',
+      'notification/5',
+      (r) => r.messageRepository.markMessageAsRead(Message.fromJson(messageJson(5))),
+    ],
+    ['PUT', 'profile/12', (r) => r.profileRepository.updateUserGoals({ dream1: 'a', dream2: 'b' })],
+    [
+      'POST',
+      'change-password',
+      (r) => r.profileRepository.updateUserProfilePassword('a', 'b', 'b'),
+    ],
+    [
+      'POST',
+      'register',
+      (r) =>
+        r.sessionRepository.register({
+          email: 'a@b.test',
+          firstName: 'A',
+          lastName: '',
+          password: 'long-secret',
+        }),
+    ],
+  ];
+  const reads: [string, string, (r: Repositories) => Promise<unknown>][] = [
+    ['GET', 'category', (r) => r.noteRepository.getCategories()],
+    ['POST', 'archives', (r) => r.noteRepository.getArchiveNotes()],
+  ];
+
+  test.each(changes)(
+    '%s %s may have been carried out: its outcome is unknown',
+    async (m, p, call) => {
+      signedIn();
+      service.server.answer(m, p, { drop: true });
+      const error = await call(createRepositories()).catch((e: unknown) => e);
+      expect(failureReason(error)).toEqual({ kind: 'outcomeUnknown' });
+      expect(AppState.favorites).toEqual([]);
+      expect(AppState.unreadMessages).toBe(1);
+    },
+  );
+
+  test.each(reads)('%s %s changes nothing: the service was out of reach', async (m, p, call) => {
+    signedIn();
+    service.server.answer(m, p, { drop: true });
+    const error = await call(createRepositories()).catch((e: unknown) => e);
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
+  });
+
+  test.each(changes)('%s %s over a refused connection was not sent', async (_m, _p, call) => {
+    signedIn();
+    const closed = await LoopbackServer.start();
+    await closed.close();
+    setServiceBaseAddress(closed.baseAddress);
+    const error = await call(createRepositories()).catch((e: unknown) => e);
+    expect(failureReason(error)).toEqual({ kind: 'unreachable' });
   });
 });

@@ -14,6 +14,8 @@ import {
 import {
   MissingTokenError,
   OfflineError,
+  OutcomeUnknownError,
+  ServiceUnreachableError,
   SessionEndedError,
   UnexpectedStatusError,
 } from './errors';
@@ -53,13 +55,15 @@ export abstract class Repository extends AppStateOwner {
   /**
    * Sends one request. A member call answered 401 ends the session (see `endSessionOf`) and
    * fails with `SessionEndedError`, unless the caller reads the 401 itself (`own401`); so does
-   * one whose token is no longer the stored one when the answer comes.
+   * one whose token is no longer the stored one when the answer comes. A call that `changes`
+   * something and got no answer after it may have reached the service fails with
+   * `OutcomeUnknownError`, so that its caller can find out what happened.
    */
   protected async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: HeaderSetName,
-    options: { body?: RequestBody; token?: string; own401?: boolean } = {},
+    options: { body?: RequestBody; token?: string; own401?: boolean; changes?: boolean } = {},
   ): Promise<ServiceAnswer> {
     const token = options.token ?? (usesToken(headers) ? await this.memberToken() : null);
     const answer = await send({
@@ -69,6 +73,11 @@ export abstract class Repository extends AppStateOwner {
       headers,
       token,
       body: options.body,
+    }).catch((error: unknown) => {
+      if (options.changes === true && error instanceof ServiceUnreachableError) {
+        if (error.mayHaveArrived) throw new OutcomeUnknownError(error.cause);
+      }
+      throw error;
     });
     // An answer for a session ended or replaced meanwhile (a logout, a new sign-in) is not
     // filed: it must not bring back what the logout emptied or mix into another member's data.

@@ -195,6 +195,7 @@ export class SessionRepository extends Repository {
           ['last_name', registration.lastName],
         ],
       },
+      changes: true,
     });
     if (isSuccessStatus(answer.status)) return;
     if (answer.status === 422) {

@@ -1,12 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import {
   LoginScreenRequested,
@@ -34,6 +27,7 @@ import { colors, fonts } from '../theme';
 import { AppDialog } from './components/app_dialog';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { PillButton } from './components/pill_button';
+import { useColumnWidth } from './components/readable_column';
 import { useSnackBar } from './components/snack_bar';
 
 /** How long the outcome shows before the login screen follows. */
@@ -85,7 +79,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
   const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [confirming, setConfirming] = useState(false);
   const loginTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

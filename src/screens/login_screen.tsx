@@ -259,7 +259,7 @@ function RecoverySheet({
   };
 
   return (
-    <BottomSheet visible={visible} onDismiss={onClose}>
+    <BottomSheet visible={visible} label="Forgot Password" onDismiss={onClose}>
       <View style={styles.sheet}>
         <View style={styles.grabBar} />
         <Text style={styles.sheetTitle} accessibilityRole="header">

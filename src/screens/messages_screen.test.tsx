@@ -129,8 +129,8 @@ it('opens a message that is already read at once, without a request', async () =
 });
 
 it.each<[string, ScriptedAnswer]>([
-  ['a dropped connection', { drop: true }],
   ['a 500', { status: 500 }],
+  ['a 404', { status: 404 }],
 ])(
   'after %s a message is not opened, stays unread with the count, says so, and a second tap asks again',
   async (_name, failure) => {

@@ -19,12 +19,13 @@ import {
 import { AccountMailBloc } from '../blocs/account_mail/account_mail_bloc';
 import { VerificationMailRequested } from '../blocs/account_mail/account_mail_event';
 import { AccountMailSent } from '../blocs/account_mail/account_mail_state';
-import { RegisterBloc } from '../blocs/register/register_bloc';
+import { RegisterBloc, registrationUnconfirmedText } from '../blocs/register/register_bloc';
 import { RegisterButtonClicked } from '../blocs/register/register_event';
 import {
   RegisterLoading,
   RegistrationFailed,
   RegistrationSuccessful,
+  RegistrationUnconfirmed,
   type RegisterState,
 } from '../blocs/register/register_state';
 import { AppDialog } from './components/app_dialog';
@@ -86,6 +87,8 @@ export function RegisterScreen(): React.JSX.Element {
   useBlocListener(bloc, (next: RegisterState) => {
     if (next instanceof RegistrationFailed) {
       snackBar.show(next.error);
+    } else if (next instanceof RegistrationUnconfirmed) {
+      snackBar.show(registrationUnconfirmedText);
     } else if (next instanceof RegistrationSuccessful) {
       setRegisteredEmail(sentEmail.current);
       signedUp.open();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { StartUpRetryRequested } from '../blocs/authentication/authentication_event';
 import type { AuthenticationStartFailed } from '../blocs/authentication/authentication_state';
@@ -7,6 +7,8 @@ import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { colors, fonts } from '../theme';
 import { GradientButton } from './components/gradient_button';
+import { ReadableColumn, useColumnWidth } from './components/readable_column';
+import { ScreenBackground } from './components/screen_background';
 
 type Props = {
   /** A start-up that could not finish: said under the logo, with "Try again". */
@@ -15,26 +17,24 @@ type Props = {
 
 /** The first screen at start-up, shown until the navigation bloc leaves its initial state. */
 export function SplashScreen({ failure }: Props): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  // 80 % of the width, of the column's on a tablet: the logo stays a logo.
+  const logoWidth = useColumnWidth() * 0.8;
   return (
     <View style={styles.screen} testID="splash-screen">
-      <ImageBackground
-        source={require('../../assets/images/splash_background_horizontal.png')}
-        resizeMode="cover"
-        style={styles.fill}
-      >
+      <ScreenBackground />
+      <ReadableColumn>
         <View style={styles.logoArea}>
           <Image
             source={require('../../assets/images/zor_logo.png')}
             resizeMode="contain"
-            style={{ width: width * 0.8, height: 400 }}
+            style={{ width: logoWidth, height: 400 }}
             accessibilityRole="image"
             accessibilityLabel="Quillora"
           />
         </View>
         {failure !== undefined && <StartFailure failure={failure} />}
         <Text style={styles.footer}>{settings.webDomainText}</Text>
-      </ImageBackground>
+      </ReadableColumn>
     </View>
   );
 }
@@ -72,7 +72,6 @@ const styles = StyleSheet.create({
   },
   tryAgain: { width: 200 },
   screen: { flex: 1, backgroundColor: colors.black },
-  fill: { flex: 1 },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: {
     marginBottom: 25,

@@ -65,18 +65,7 @@ export function YourNoteScreen(): React.JSX.Element {
   });
 
   return (
-    <MainScaffold
-      title={title}
-      floating={
-        shouldRenderFloatingActionButton(note) && (
-          <FavoriteButton
-            isFavorite={note.isFavorite}
-            visible={buttonVisible}
-            onPress={() => bloc.add(new DailyNoteFavoritePressed(note))}
-          />
-        )
-      }
-    >
+    <MainScaffold title={title}>
       <View style={styles.area}>
         <View style={[styles.sheet, styles.backSheet]} />
         <View style={[styles.sheet, styles.middleSheet]} />
@@ -90,6 +79,13 @@ export function YourNoteScreen(): React.JSX.Element {
               />
             ) : (
               renderBody(note, setButtonVisible)
+            )}
+            {shouldRenderFloatingActionButton(note) && (
+              <FavoriteButton
+                isFavorite={note.isFavorite}
+                visible={buttonVisible}
+                onPress={() => bloc.add(new DailyNoteFavoritePressed(note))}
+              />
             )}
           </ContentCard>
         </View>
@@ -162,15 +158,14 @@ function NoteView({
         </Text>
         <ShareButton color={colors.black} onPress={() => shareNote(note)} />
       </View>
-      <View>
-        <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
-        <Image
-          source={require('../../assets/images/zor_overlay_note_logo.png')}
-          style={styles.logo}
-          accessible={false}
-        />
-      </View>
-      <View style={styles.space24} />
+      <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
+      {/* Under the text's last line rather than over it, so that it hides no word. */}
+      <Image
+        source={require('../../assets/images/zor_overlay_note_logo.png')}
+        style={styles.logo}
+        accessible={false}
+      />
+      <View style={styles.space16} />
       <DotLinePainter length={360} x0={-180} />
       <View style={styles.space16} />
       <HtmlView html={note.ad ?? ''} styles={noteHtmlStyles} onLinkPress={openAdLink} />
@@ -178,14 +173,17 @@ function NoteView({
       <DotLinePainter length={360} x0={-180} />
       <View style={styles.space16} />
       <HtmlView html={note.ps ?? ''} styles={noteHtmlStyles} />
-      <View style={styles.clearOfHeart} />
+      <View style={styles.endSpace} />
     </ScrollView>
   );
 }
 
 type FavoriteButtonProps = { isFavorite: boolean; visible: boolean; onPress: () => void };
 
-/** The round heart over the lower right; faint while the note is being scrolled. */
+/**
+ * The round heart at the lower right, in a strip of its own below the note's list: the text
+ * scrolls above it, never under it. Faint while the note is being scrolled.
+ */
 function FavoriteButton({ isFavorite, visible, onPress }: FavoriteButtonProps): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(1));
   const shown = useRef(true);
@@ -233,12 +231,10 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
   },
   date: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 24, color: colors.ink },
-  logo: { position: 'absolute', right: 0, bottom: 0, width: 60, height: 60 },
-  space24: { height: 24 },
+  logo: { alignSelf: 'flex-end', marginTop: 4, width: 60, height: 60 },
   space16: { height: 16 },
-  // The end of the note scrolls clear of the floating heart: its 56, 16 under it, 16 above.
-  clearOfHeart: { height: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  endSpace: { height: 44 },
+  fab: { alignSelf: 'flex-end', marginTop: 8, marginRight: 16 },
   fabButton: {
     width: 56,
     height: 56,

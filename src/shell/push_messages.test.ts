@@ -3,7 +3,7 @@ import {
   YourNoteScreenRequested,
   type AuthenticationEvent,
 } from '../blocs/authentication/authentication_event';
-import { memberAnswers, signInMember } from '../../test/member';
+import { loadMember, memberAnswers, signInMember } from '../../test/member';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { Note } from '../models/note';
 import { AppState } from '../singletons/app_state';
@@ -27,6 +27,7 @@ let repositories: Repositories;
 beforeEach(() => {
   repositories = createRepositories();
   signInMember(loopback.server);
+  loadMember();
   sent = [];
 });
 
@@ -129,5 +130,32 @@ describe('a notification tapped in the background', () => {
     loopback.server.answer('GET', 'daily-note', json({ unexpected: true }));
     await handleOpenedMessage(pushMessage(), navigation, repositories);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('after logout, with the token gone and no member loaded', () => {
+  const pushes: [string, Record<string, string>][] = [
+    ['a daily note', {}],
+    ['a message', { notification_type: 'message', zor_message_id: '12' }],
+  ];
+
+  beforeEach(() => {
+    testAppState.user = null;
+    fakes().secureStore.values.clear();
+  });
+
+  test.each(pushes)(
+    '%s in the foreground shows no dialog and asks for nothing',
+    async (_n, data) => {
+      expect(handleForegroundMessage(pushMessage(data), repositories)).toBeNull();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(loopback.server.requests).toEqual([]);
+    },
+  );
+
+  test.each(pushes)('%s tapped opens no screen', async (_name, data) => {
+    await handleOpenedMessage(pushMessage(data), navigation, repositories);
+    expect(sent).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   });
 });

@@ -18,6 +18,16 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   debugLog(`Handling a background message: ${message.notification?.title ?? ''}`);
 }
 
+/**
+ * Logout is local, so the service goes on sending the last member's pushes to this phone:
+ * while no member is signed in, none is shown or opened.
+ */
+function noMemberSignedIn(): boolean {
+  if (AppState.user !== null) return false;
+  debugLog('A push arrived while no member is signed in; it is not shown');
+  return true;
+}
+
 function fetchQuietly(fetch: Promise<unknown>): void {
   // The dialog is shown whatever becomes of the fetch; a failure is only logged.
   fetch.catch((error: unknown) => debugLog('Fetch after a foreground push failed', error));
@@ -32,6 +42,7 @@ export function handleForegroundMessage(
   repositories: Pick<Repositories, 'noteRepository' | 'messageRepository'>,
 ): string | null {
   debugLog('Got a message whilst in the foreground!', message.data);
+  if (noMemberSignedIn()) return null;
   switch (pushKind(message.data)) {
     case 'dailyNote':
       fetchQuietly(repositories.noteRepository.fetchDailyNote());
@@ -53,6 +64,7 @@ export async function handleOpenedMessage(
   navigation: Navigation,
   repositories: Pick<Repositories, 'noteRepository' | 'messageRepository'>,
 ): Promise<void> {
+  if (noMemberSignedIn()) return;
   try {
     switch (pushKind(message.data)) {
       case 'dailyNote':

@@ -100,6 +100,7 @@ test('a new state builds a fresh screen; an equal state keeps it', async () => {
   expect(screen.getByLabelText('Email').props.value).toBe('anna@example.com');
 
   // Through the dummy state the same screen is built again, its fields empty.
+  loadMember();
   act(() => fakes().push.emitForeground(pushMessage()));
   fireEvent.press(screen.getByText('OK'));
   await act(() => bloc.settled());
@@ -110,6 +111,7 @@ test('a new state builds a fresh screen; an equal state keeps it', async () => {
 describe('the foreground push dialog', () => {
   beforeEach(() => {
     signInMember(loopback.server);
+    loadMember();
   });
 
   test.each([

@@ -21,6 +21,7 @@ import {
 } from '../blocs/bloc_react';
 import { recordError } from '../platform/crash_reporting';
 import { debugLog } from '../platform/debug_log';
+import { activateByKey } from '../platform/key_activation';
 import { getPushMessaging } from '../platform/push';
 import { createRepositories, type Repositories } from '../repositories/repositories';
 import { AppDialog } from '../screens/components/app_dialog';
@@ -133,9 +134,19 @@ function initState(
   };
 }
 
-/** A tap that no control takes closes the keyboard. Browsers do this by themselves. */
+/**
+ * A tap that no control takes closes the keyboard; browsers do this by themselves. On the web
+ * the keys that act on links and choices are also taken here, above every screen, dialog and
+ * fallback.
+ */
 function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.fill} onKeyDownCapture={activateByKey}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable style={styles.fill} accessible={false} onPress={Keyboard.dismiss}>
       {children}

@@ -1,9 +1,9 @@
-import type { Note } from '../../models/note';
 import { recordError } from '../../platform/crash_reporting';
 import type { NoteRepository } from '../../repositories/note_repository';
 import type { Dependencies } from '../dependencies';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { heartToggleOf, type HeartRepository } from '../heart_toggle';
 import { offlineSentence } from '../offline';
 import {
   type DailyNoteEvent,
@@ -21,17 +21,13 @@ import {
 } from './daily_note_state';
 
 /**
- * Today's note screen's machine. The heart flips at once and the call runs on without being
- * waited for, so a second tap flips it back at once too; its call goes out after the first
- * one's answer, and the last call's answer keeps the shared lists in agreement. A call the service did not take puts
- * the heart back and says so. A note that could not be loaded is asked for again when the
+ * Today's note screen's machine. The heart goes through `HeartToggle`; a tap the service did
+ * not take is put back and told. A note that could not be loaded is asked for again when the
  * screen opens and on "Try again".
  */
 export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
-  private readonly noteRepository: Pick<
-    NoteRepository,
-    'favoriteNote' | 'getDailyNote' | 'replaceNote'
-  >;
+  private readonly noteRepository: HeartRepository &
+    Pick<NoteRepository, 'getDailyNote' | 'readTodaysFavorite'>;
 
   constructor({ noteRepository }: Pick<Dependencies, 'noteRepository'>) {
     super(new DailyNoteInitial());
@@ -67,23 +63,19 @@ export class DailyNoteBloc extends Bloc<DailyNoteEvent, DailyNoteState> {
   private async *toggle({
     note: tapped,
   }: DailyNoteFavoritePressed): AsyncGenerator<DailyNoteState> {
-    const note = tapped.withFavorite(!tapped.isFavorite);
-    // Shown at once; the service's answer then files the note in the favourites.
-    this.noteRepository.replaceNote(note);
-    this.noteRepository.favoriteNote(note).catch((error: unknown) => {
-      recordError(error);
-      // Put back at once, also when the screen has closed meanwhile; only told while open.
-      this.undoFavorite(note);
-      this.add(new DailyNoteFavoriteNotSaved(offlineSentence(error)));
-    });
-    yield new DailyNoteFavoriteChanged(note.id, note.isFavorite);
-  }
-
-  /** Puts the heart back, while it still shows what the failed call was for: a later tap has its own. */
-  private undoFavorite(note: Note): void {
-    const shown = AppState.dailyNote;
-    if (shown?.id === note.id && shown.isFavorite === note.isFavorite) {
-      this.noteRepository.replaceNote(shown.withFavorite(!note.isFavorite));
-    }
+    const isFavorite = !tapped.isFavorite;
+    const repository = this.noteRepository;
+    // Not waited for: a second tap flips the heart back at once and queues its own call.
+    this.runInBackground(
+      heartToggleOf(repository)
+        .toggle(tapped, isFavorite, () => repository.readTodaysFavorite(tapped.id))
+        .then((outcome) => {
+          if (outcome.kind !== 'undone') return;
+          recordError(outcome.error);
+          // Told only while the screen is open; the heart was put back either way.
+          this.add(new DailyNoteFavoriteNotSaved(offlineSentence(outcome.error)));
+        }),
+    );
+    yield new DailyNoteFavoriteChanged(tapped.id, isFavorite);
   }
 }

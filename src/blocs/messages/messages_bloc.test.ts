@@ -1,7 +1,7 @@
 import { testAppState } from '../../../test/app_state';
 import { fakes } from '../../../test/fakes';
 import { messageJson } from '../../../test/fixtures';
-import { json, setUpLoopbackServer } from '../../../test/loopback_server';
+import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../../test/loopback_server';
 import { Message } from '../../models/message';
 import { createRepositories } from '../../repositories/repositories';
 import { AppState } from '../../singletons/app_state';
@@ -72,4 +72,40 @@ test('an unread message opens from the saved copy unread, and the open with the 
   expect(loopback.server.requestsTo('notification/7')).toHaveLength(1);
   expect([AppState.messages[0]?.read, AppState.unreadMessages]).toEqual([true, 0]);
   expect(opened).toHaveLength(2);
+});
+
+describe('a mark whose answer was lost after it reached the service', () => {
+  const unread = (): Message => Message.fromJson(messageJson(5, false));
+  const otherUnread = Message.fromJson(messageJson(6, false));
+
+  test.each<[string, ScriptedAnswer, boolean, number, boolean]>([
+    [
+      'the inbox read back has it read',
+      json([messageJson(5, true), messageJson(6, false)]),
+      true,
+      1,
+      true,
+    ],
+    [
+      'the inbox read back has it unread',
+      json([messageJson(5, false), messageJson(6, false)]),
+      false,
+      2,
+      false,
+    ],
+    // The message is already shown as read; it opens, and the count waits for the next load.
+    ['the read fails too', { drop: true }, true, 2, true],
+  ])('%s', async (_name, inboxAnswer, read, count, opens) => {
+    loopback.server.answer('POST', 'notification/5', { drop: true });
+    loopback.server.answer('GET', 'notification', inboxAnswer);
+    const { bloc, opened } = inbox(unread(), otherUnread);
+
+    bloc.add(new MessageOpened(unread()));
+    await bloc.settled();
+
+    expect(loopback.server.requests.map((r) => r.path)).toEqual(['notification/5', 'notification']);
+    expect(opened.map((e) => e.constructor)).toEqual(opens ? [MessagesSingleScreenRequested] : []);
+    expect(AppState.messages.find((m) => m.id === 5)?.read).toBe(read);
+    expect(AppState.unreadMessages).toBe(count);
+  });
 });

@@ -5,6 +5,7 @@ import type { Dependencies, Navigation } from '../dependencies';
 import { MessagesSingleScreenRequested } from '../authentication/authentication_event';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { failureReason } from '../../repositories/errors';
 import { offlineSentence } from '../offline';
 import { type MessagesEvent, MessageOpened } from './messages_event';
 import { MessageOpenFailed, MessagesInitial, type MessagesState } from './messages_state';
@@ -17,7 +18,7 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
   private readonly navigation: Navigation;
   private readonly messageRepository: Pick<
     MessageRepository,
-    'markMessageAsRead' | 'replaceMessage'
+    'markMessageAsRead' | 'replaceMessage' | 'getMessages'
   >;
 
   constructor({
@@ -42,6 +43,11 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
       try {
         await this.messageRepository.markMessageAsRead(message);
       } catch (error) {
+        const settled = await this.markedAfterAll(message, error);
+        if (settled !== null) {
+          this.navigation.add(new MessagesSingleScreenRequested(settled));
+          return;
+        }
         // Only a 2xx counts: the message is unread again, as the service still has it, and
         // the count was never lowered; a second tap asks again.
         this.messageRepository.replaceMessage(current);
@@ -59,5 +65,23 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
       }
     }
     this.navigation.add(new MessagesSingleScreenRequested(message));
+  }
+
+  /**
+   * For a mark whose answer was lost: the message to open when the service may have marked it.
+   * The inbox is read again, which tells its flag and the count; when that read fails too, the
+   * message opens as it is shown (read), the count left as it was. Null: not marked.
+   */
+  private async markedAfterAll(message: Message, error: unknown): Promise<Message | null> {
+    if (failureReason(error).kind !== 'outcomeUnknown') return null;
+    try {
+      await this.messageRepository.getMessages();
+    } catch (readError) {
+      if (failureReason(readError).kind === 'signedOut') return null;
+      recordError(readError);
+      return message;
+    }
+    const onService = AppState.messages.find((m) => m.id === message.id);
+    return onService?.read === true ? onService : null;
   }
 }

@@ -336,7 +336,7 @@ describe('the favourites machine', () => {
     if (a === undefined) throw new Error('fixture');
     heldFromEarlierVisit('favorites', [a]);
     testAppState.categories = ['courage'];
-    loopback.server.answer('POST', 'unfavorite/1', { drop: true }, json({}));
+    loopback.server.answer('POST', 'unfavorite/1', json({ message: 'down' }, 500), json({}));
     const bloc = new NoteListBloc(favoriteList, createRepositories());
     bloc.add(new NoteListInitialize());
 

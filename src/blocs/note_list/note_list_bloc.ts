@@ -3,12 +3,14 @@ import { recordError } from '../../platform/crash_reporting';
 import type { NotePageQuery } from '../../repositories/note_repository';
 import { AppState } from '../../singletons/app_state';
 import { Bloc } from '../bloc';
+import { heartToggleOf } from '../heart_toggle';
 import { offlineSentence } from '../offline';
 import {
   NoteListBackOnline,
   NoteListCategoriesSaved,
   type NoteListEvent,
   NoteListFavoritePressed,
+  NoteListFavoriteSettled,
   NoteListInitialize,
   NoteListNextPageRequested,
   NoteListRetryPressed,
@@ -42,7 +44,7 @@ function watchBackOnline(listener: () => void): () => void {
 /**
  * The one machine behind the archive and the favourites. The lists live in `AppState`; the
  * machine loads what is missing when the screen opens, runs searches, filter changes, page
- * loads and favourite toggles one at a time, and says when a load failed.
+ * loads one at a time, toggles hearts through `HeartToggle`, and says when a load failed.
  *
  * Pages always continue the query the list was loaded with (the last search and filter that
  * answered), not text typed into the field since, so a page never joins a different search.
@@ -73,6 +75,7 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     this.on(NoteListCategoriesSaved, (event) => this.reload(event.search, [...event.categories]));
     this.on(NoteListNextPageRequested, (event) => this.nextPage(event.shownCount));
     this.on(NoteListFavoritePressed, (event) => this.toggleFavorite(event.note));
+    this.on(NoteListFavoriteSettled, (event) => this.favoriteSettled(event));
     this.on(NoteListRetryPressed, () => this.retryFailedLoad());
     this.on(NoteListBackOnline, () => this.reload(this.search, this.categories));
     this.stopWatch = watchBackOnline(() => this.add(new NoteListBackOnline()));
@@ -198,16 +201,31 @@ export class NoteListBloc extends Bloc<NoteListEvent, NoteListState> {
     this.retry = retry;
   }
 
+  /**
+   * The card shows the new flag at once; the call runs in the background, so the list's other
+   * events are not held, and its end shows the notes again (or says the tap was put back).
+   */
   private async *toggleFavorite(tapped: Note): AsyncGenerator<NoteListState> {
-    const note = tapped.withFavorite(this.config.favoriteAfterTap(tapped));
-    this.repository.replaceNote(note);
-    try {
-      await this.repository.favoriteNote(note);
-    } catch (error) {
-      // Not taken: the note goes back as it was everywhere, and the screen says so.
-      recordError(error);
-      this.repository.replaceNote(tapped);
-      yield new NoteListFavoriteFailed(this.view(false), offlineSentence(error));
+    const query = { search: this.search, categories: this.categories };
+    const pages = AppState[this.fields.page];
+    const { path } = this.config;
+    this.runInBackground(
+      heartToggleOf(this.repository)
+        .toggle(tapped, this.config.favoriteAfterTap(tapped), () =>
+          this.repository.readListFavorite(tapped.id, path, query, pages),
+        )
+        .then((outcome) => this.add(new NoteListFavoriteSettled(outcome))),
+    );
+    yield new NoteListLoaded(this.view(false));
+  }
+
+  private async *favoriteSettled({
+    outcome,
+  }: NoteListFavoriteSettled): AsyncGenerator<NoteListState> {
+    if (outcome.kind === 'undone') {
+      // Not taken: the note is back as it was everywhere, and the screen says so.
+      recordError(outcome.error);
+      yield new NoteListFavoriteFailed(this.view(false), offlineSentence(outcome.error));
     }
     yield new NoteListLoaded(this.view(false));
   }

@@ -1,10 +1,16 @@
 import type { Note } from '../../models/note';
-import type { NotePageQuery, NoteRepository } from '../../repositories/note_repository';
+import type {
+  NoteListPath,
+  NotePageQuery,
+  NoteRepository,
+} from '../../repositories/note_repository';
 
 /** What tells the archive's machine from the favourites'. */
 export type NoteListConfig = {
   /** The machine's name in the debug log. */
   readonly name: 'ArchiveBloc' | 'FavoriteBloc';
+  /** The page call's path, which a heart's flag is read back through. */
+  readonly path: NoteListPath;
   /** The page request. */
   readonly loadPage: (repository: NoteListRepository, query: NotePageQuery) => Promise<Note[]>;
   /** The `AppState` fields the list lives in. */
@@ -29,6 +35,8 @@ export type NoteListRepository = Pick<
   | 'getFavoriteNotes'
   | 'getCategories'
   | 'favoriteNote'
+  | 'keepFavorite'
+  | 'readListFavorite'
   | 'replaceNote'
   | 'keepListQuery'
 >;
@@ -36,6 +44,7 @@ export type NoteListRepository = Pick<
 /** Every past note, searchable and filterable, paged by scrolling. */
 export const archiveList: NoteListConfig = {
   name: 'ArchiveBloc',
+  path: 'archives',
   loadPage: (repository, query) => repository.getArchiveNotes(query),
   fields: {
     list: 'archives',
@@ -51,6 +60,7 @@ export const archiveList: NoteListConfig = {
 /** The member's favourites, on the favourites' fields and the "favorite" call. */
 export const favoriteList: NoteListConfig = {
   name: 'FavoriteBloc',
+  path: 'favorite',
   loadPage: (repository, query) => repository.getFavoriteNotes(query),
   fields: {
     list: 'favorites',

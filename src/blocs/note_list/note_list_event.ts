@@ -1,4 +1,5 @@
 import type { Note } from '../../models/note';
+import type { HeartOutcome } from '../heart_toggle';
 import { Equatable } from '../bloc';
 
 /** Events of the note list machine, the same for the archive and the favourites. */
@@ -61,6 +62,17 @@ export class NoteListFavoritePressed extends NoteListEvent {
 
   override get props(): readonly unknown[] {
     return [this.note];
+  }
+}
+
+/** Added by the machine when a heart's call has ended. */
+export class NoteListFavoriteSettled extends NoteListEvent {
+  constructor(readonly outcome: HeartOutcome) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.outcome];
   }
 }
 

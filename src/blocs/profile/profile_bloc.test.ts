@@ -8,12 +8,18 @@ import { CHANGE_NOT_SAVED } from '../../repositories/profile_repository';
 import { AppState } from '../../singletons/app_state';
 import { testAppState } from '../../../test/app_state';
 import { memberAnswers, memberToken } from '../../../test/member';
-import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../repositories/errors';
+import {
+  OUTCOME_UNKNOWN_TEXT,
+  SIGNED_OUT_TEXT,
+  UNREACHABLE_TEXT,
+  UNREADABLE_TEXT,
+} from '../../repositories/errors';
 import {
   dailyNoteNotRefreshedText,
   deactivationFailedText,
   deletionFailedText,
   passwordNotChangedText,
+  passwordUnconfirmedText,
   placeListsNotRefreshedText,
   ProfileBloc,
 } from './profile_bloc';
@@ -130,7 +136,13 @@ describe('personal info', () => {
     ],
     ['a refused PUT (500)', { status: 500 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
     ['an unavailable service (503)', { status: 503 }, null, CHANGE_NOT_SAVED, ['PUT profile/7']],
-    ['a dropped connection', { drop: true }, null, UNREACHABLE_TEXT, ['PUT profile/7']],
+    [
+      'an answer lost, and the read-back failing too',
+      { drop: true },
+      null,
+      OUTCOME_UNKNOWN_TEXT,
+      ['PUT profile/7', 'GET me'],
+    ],
     ['an answer that is not JSON', { body: '<html>' }, null, UNREADABLE_TEXT, ['PUT profile/7']],
     [
       'a wrong current password (400 with "message")',
@@ -287,6 +299,71 @@ describe('general, options and goals', () => {
     expect(outcomes()).toEqual(['ProfileLoading', `failed: ${message}`]);
     expect(sent()).toEqual(['PUT profile/7']);
     expect(AppState.profile).toBe(before);
+  });
+});
+
+describe('a save whose answer was lost is read back', () => {
+  const saved = {
+    ...memberAnswers.profile,
+    country: 'Austria',
+    weekdays: ['monday', 'saturday'],
+    send_via: 'both',
+    dreams: { dream1: 'Fly', dream2: 'Sail' },
+    birthday: '1970-05-17',
+  };
+  const savedUser = { ...memberAnswers.me, first_name: 'Annie', email: 'annie@example.com' };
+  const editors: [string, ProfileEvent][] = [
+    ['personal info', personalInfo()],
+    ['general', new ProfileSaveGeneralButtonClicked(new Date(1970, 4, 17), 'Austria', null, null)],
+    ['options', new ProfileSaveOptionsButtonClicked(['saturday', 'monday'], 'both')],
+    ['goals', new ProfileSaveGoalsButtonClicked({ dream1: 'Fly', dream2: 'Sail' })],
+  ];
+
+  beforeEach(() => {
+    loopback.server.answer('PUT', 'profile/7', { drop: true });
+    loopback.server.answer('GET', 'geo/countries', json(memberAnswers.countries));
+    loopback.server.answer('GET', 'geo/countries/1/states', json([]));
+    loopback.server.answer('GET', 'daily-note', json({ ...memberAnswers.dailyNote, id: 4 }));
+  });
+
+  test.each(editors)('%s: the service has it, so it was saved', async (_, event) => {
+    loopback.server.answer('GET', 'me', json(savedUser));
+    loopback.server.answer('GET', 'profile', json(saved));
+
+    await run(event);
+
+    expect(outcomes()).toEqual(['ProfileLoading', 'ProfileSaveSuccessful']);
+    expect(sent().slice(0, 3)).toEqual(['PUT profile/7', 'GET me', 'GET profile']);
+    expect(AppState.profile?.dreams).toEqual(saved.dreams);
+  });
+
+  test.each(editors)('%s: the service does not have it, so it was not saved', async (_, event) => {
+    loopback.server.answer('GET', 'me', json(memberAnswers.me));
+    loopback.server.answer('GET', 'profile', json(memberAnswers.profile));
+
+    await run(event);
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${CHANGE_NOT_SAVED}`]);
+    expect(sent()).toEqual(['PUT profile/7', 'GET me', 'GET profile']);
+  });
+
+  test("after a lost options answer today's note is fetched anew, as after a 200", async () => {
+    loopback.server.answer('GET', 'me', json(savedUser));
+    loopback.server.answer('GET', 'profile', json(saved));
+
+    await run(new ProfileSaveOptionsButtonClicked(['monday', 'saturday'], 'both'));
+
+    expect(sent().at(-1)).toBe('GET daily-note');
+    expect(AppState.dailyNote?.id).toBe(4);
+  });
+
+  test('a password change whose answer was lost is not reported as done', async () => {
+    loopback.server.answer('PUT', 'profile/7', json(refreshed));
+    loopback.server.answer('POST', 'change-password', { drop: true });
+
+    await run(personalInfo('old-secret', 'new-secret', 'new-secret'));
+
+    expect(outcomes()).toEqual(['ProfileLoading', `failed: ${passwordUnconfirmedText}`]);
   });
 });
 

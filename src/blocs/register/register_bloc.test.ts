@@ -48,11 +48,7 @@ test.each<[string, ScriptedAnswer, string]>([
     { status: 422, body: '{"message":"The email has already been taken."}' },
     'failed: There is already an account with that email, please log in or reset your password.',
   ],
-  [
-    'a dropped connection',
-    { drop: true },
-    'failed: Quillora could not be reached. Check your connection and try again.',
-  ],
+  ['an answer lost after the request went out', { drop: true }, 'RegistrationUnconfirmed'],
 ])('%s is shown each time, even twice in a row', async (_, answer, expected) => {
   loopback.server.answer('POST', 'register', answer);
 
@@ -62,4 +58,30 @@ test.each<[string, ScriptedAnswer, string]>([
   await bloc.settled();
 
   expect(shown).toEqual(['RegisterLoading', expected, 'RegisterLoading', expected]);
+});
+
+describe('after a registration whose answer was lost', () => {
+  const taken = { status: 422, body: '{"message":"The email has already been taken."}' };
+
+  test.each([
+    ['the same address, now taken', 'anna@example.com', 'RegistrationSuccessful'],
+    [
+      'another address, taken',
+      'ben@example.com',
+      'failed: There is already an account with that email, please log in or reset your password.',
+    ],
+  ])('a retry with %s', async (_, email, expected) => {
+    loopback.server.answer('POST', 'register', { drop: true }, taken);
+
+    bloc.add(new RegisterButtonClicked('Anna', 'anna@example.com', 'longsecret'));
+    bloc.add(new RegisterButtonClicked('Anna', email, 'longsecret'));
+    await bloc.settled();
+
+    expect(shown).toEqual([
+      'RegisterLoading',
+      'RegistrationUnconfirmed',
+      'RegisterLoading',
+      expected,
+    ]);
+  });
 });

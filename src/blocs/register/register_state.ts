@@ -28,3 +28,10 @@ export class RegistrationFailed extends RegisterState {
     return [this.error];
   }
 }
+
+/** The registration's answer was lost: the account may have been created. */
+export class RegistrationUnconfirmed extends RegisterState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -7,11 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInstance,
   View,
 } from 'react-native';
 
+import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
 import { colors, fonts } from '../../theme';
 import { useOverlayBack } from './overlay_back';
+import { Scrim } from './scrim';
 
 type DialogAction = { label: string; onPress: () => void };
 
@@ -24,7 +27,8 @@ type Props = {
   icon?: ImageSourcePropType;
   /** Width and height of the icon; 94 unless told. */
   iconSize?: number;
-  title?: string;
+  /** Names the dialog, and takes the focus as it opens, before any of its buttons. */
+  title: string;
   message?: string;
   /** Buttons along the bottom, in teal; the screen closes the dialog from their handlers. */
   actions?: readonly DialogAction[];
@@ -32,7 +36,10 @@ type Props = {
   children?: React.ReactNode;
 };
 
-/** A modal Material-look dialog: icon, title, text, content and actions on a white card. */
+/**
+ * A modal Material-look dialog: icon, title, text, content and actions on a white card. The one
+ * modal container is the toolkit's own, named by the title.
+ */
 export function AppDialog({
   visible,
   onDismiss,
@@ -45,29 +52,29 @@ export function AppDialog({
   children,
 }: Props): React.JSX.Element {
   useOverlayBack(visible, onDismiss);
+  const heading = useRef<TextInstance>(null);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+      onShow={() => moveAccessibilityFocus(heading.current)}
+    >
       <View style={styles.center}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          accessible={dismissible}
-          onPress={dismissible ? onDismiss : undefined}
-          testID="dialog-barrier"
-        >
-          <View style={styles.scrim} />
-        </Pressable>
-        <View style={styles.card} accessibilityViewIsModal aria-modal role="alertdialog">
+        <Scrim onPress={dismissible ? onDismiss : undefined}>
+          <View style={styles.scrim} testID="dialog-barrier" />
+        </Scrim>
+        {/* VoiceOver's escape gesture closes it as the back button does: the scrim is no control. */}
+        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             {icon !== undefined && (
               <Image source={icon} style={[styles.icon, { width: iconSize, height: iconSize }]} />
             )}
-            {title !== undefined && (
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-            )}
+            <Text ref={heading} style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
             {message !== undefined && <Text style={styles.message}>{message}</Text>}
             {children}
             {actions.length > 0 && (

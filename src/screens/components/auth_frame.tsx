@@ -1,22 +1,15 @@
 import React from 'react';
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import isEmail from 'validator/es/lib/isEmail';
 
 import { settings } from '../../config';
 import { colors, fonts, textStyles } from '../../theme';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
+import { ReadableColumn } from './readable_column';
+import { ScreenBackground } from './screen_background';
+import { ScreenTitle } from './screen_title';
 import { useKeyboardHeight } from './use_keyboard_height';
 
-const background = require('../../../assets/images/splash_background_horizontal.png');
 const logo = require('../../../assets/images/zor_logo.png');
 
 const invalidEmailMessage = 'Please enter a valid email';
@@ -38,6 +31,8 @@ type FrameProps = {
 /**
  * The frame of the sign-in and registration screens: logo over the background image and a
  * panel whose list scrolls above the keyboard, since the screen itself does not shrink for it.
+ * Taps outside the fields reach the root view, which closes the keyboard; the frame itself takes
+ * no taps, so a tap on a field focuses it and keeps it focused.
  */
 export function AuthFrame({
   title,
@@ -48,9 +43,9 @@ export function AuthFrame({
 }: FrameProps): React.JSX.Element {
   const keyboardHeight = useKeyboardHeight();
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.page}>
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+    <View style={styles.page}>
+      <ScreenBackground />
+      <ReadableColumn>
         <View style={styles.logoBox}>
           <Image
             source={logo}
@@ -60,15 +55,13 @@ export function AuthFrame({
             accessibilityLabel="Quillora"
           />
         </View>
-        <View style={styles.panel}>
+        <View style={styles.panel} role="main">
           <View style={styles.strip}>
-            <Text
-              style={[styles.title, boldTitle ? styles.titleBold : null]}
-              accessibilityRole="header"
-            >
+            <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
               {title}
-            </Text>
+            </ScreenTitle>
           </View>
+          {/* A tap on the list's empty space closes the keyboard; one on a field keeps it. */}
           <ScrollView
             ref={scrollRef}
             style={styles.list}
@@ -81,8 +74,8 @@ export function AuthFrame({
             <View style={{ height: keyboardHeight + keyboardGap }} testID="keyboard-space" />
           </ScrollView>
         </View>
-      </View>
-    </TouchableWithoutFeedback>
+      </ReadableColumn>
+    </View>
   );
 }
 

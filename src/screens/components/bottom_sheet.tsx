@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,12 +11,16 @@ import {
 
 import { colors } from '../../theme';
 import { useOverlayBack } from './overlay_back';
+import { readableWidth } from './readable_column';
+import { Scrim } from './scrim';
 import { useSlide } from './use_slide';
 
 const slideMs = 250;
 
 type Props = {
   visible: boolean;
+  /** The sheet's name, as its title reads. */
+  label: string;
   /** Called for the system back button, and for a tap outside when `dismissible`. */
   onDismiss: () => void;
   /** Whether a tap outside the sheet closes it. */
@@ -27,9 +30,13 @@ type Props = {
   children: React.ReactNode;
 };
 
-/** A modal sheet with rounded top corners that slides up from the bottom edge. */
+/**
+ * A modal sheet with rounded top corners that slides up from the bottom edge. The one modal
+ * container is the toolkit's own, named by `label`.
+ */
 export function BottomSheet({
   visible,
+  label,
   onDismiss,
   dismissible = true,
   heightFraction,
@@ -43,27 +50,29 @@ export function BottomSheet({
   const sized = heightFraction === undefined ? null : { height: height * heightFraction };
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={onDismiss}
+      aria-label={label}
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessible={dismissible}
-          accessibilityRole="button"
-          accessibilityLabel="Close sheet"
-          onPress={dismissible ? onDismiss : undefined}
-          testID="sheet-barrier"
-        >
-          <Animated.View style={[styles.fill, styles.scrim, { opacity: progress }]} />
-        </Pressable>
+        <Scrim onPress={dismissible ? onDismiss : undefined}>
+          <Animated.View
+            style={[styles.fill, styles.scrim, { opacity: progress }]}
+            testID="sheet-barrier"
+          />
+        </Scrim>
         <View style={styles.fill} pointerEvents="box-none" />
         <Animated.View
           style={[styles.sheet, sized, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
+          // VoiceOver's escape gesture closes it as the back button does: the scrim is no control.
+          onAccessibilityEscape={onDismiss}
         >
           {children}
         </Animated.View>
@@ -76,6 +85,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
   sheet: {
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
     maxHeight: '92%',
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

@@ -14,6 +14,10 @@ const layerDrop = 15;
 const raiseLift = 80;
 const itemSize = 48;
 const cellInset = (rowHeight - cellHeight) / 2;
+// The shape and the row are drawn as if 15 deeper than the bar, but their boxes end with the
+// bar: a box below the window's edge would let a scroll into view slide the whole screen up.
+const rowBoxHeight = rowHeight - layerDrop;
+const cellBoxCut = cellInset + cellHeight - rowBoxHeight;
 
 const raisedShadow = 4;
 
@@ -148,7 +152,7 @@ export function CurvedNavigationBar({
         </View>
       </View>
       <View pointerEvents="none" style={[styles.layer, { top: height + layerDrop - shapeHeight }]}>
-        <VectorCanvas width={barWidth} height={shapeHeight}>
+        <VectorCanvas width={barWidth} height={shapeHeight - layerDrop}>
           <VectorPath
             d={svgPathData(navCustomPainterPath(loc, barWidth, shapeHeight))}
             fill={color}
@@ -169,6 +173,8 @@ export function CurvedNavigationBar({
                 ]}
                 onPress={() => buttonTap(i)}
                 accessible={label !== undefined}
+                // Without a label the cell is only a larger tap area for its item: no Tab stop.
+                tabIndex={label === undefined ? -1 : 0}
                 accessibilityRole={label === undefined ? undefined : 'button'}
                 accessibilityLabel={label}
                 accessibilityState={
@@ -214,12 +220,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 0,
     end: 0,
-    height: rowHeight,
+    height: rowBoxHeight,
     flexDirection: 'row',
   },
+  // The cut-off lower part of the cell, added on top, keeps the item at its place.
   cell: {
     flex: 1,
-    height: cellHeight,
+    height: cellHeight - cellBoxCut,
+    paddingTop: cellBoxCut,
     marginTop: cellInset,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,6 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
+  type KeyDownEvent,
   Modal,
   Pressable,
   type PressableInstance,
@@ -11,8 +12,10 @@ import {
   View,
 } from 'react-native';
 
+import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
 import { colors, fonts } from '../../theme';
 import { useOverlayBack } from './overlay_back';
+import { Scrim } from './scrim';
 import { VectorCanvas, VectorPath } from './vector';
 
 const itemHeight = 48;
@@ -38,28 +41,67 @@ type Props = {
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
+/** The entry a key moves the focus to from entry `at` of `count`, or null for another key. */
+function entryAfterKey(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(at + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(at - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /**
  * Material's drop-down button without an underline: the chosen entry (grey, right-aligned in
- * 120 points) and the arrow; a tap opens the entries in a menu over the button.
+ * 120 points) and the arrow; a tap opens the entries in a menu over the button. The menu opens
+ * with the focus on the chosen entry, which alone is a Tab stop; the arrow keys, Home and End
+ * move between the entries.
  */
 export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
   const button = useRef<PressableInstance>(null);
   const list = useRef<ScrollViewInstance>(null);
+  const entries = useRef<(PressableInstance | null)[]>([]);
+  const focused = useRef(0);
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const close = (): void => setOpen(false);
   useOverlayBack(open, close);
 
-  const openMenu = (): void => {
-    setAnchor(null);
-    setOpen(true);
+  const measureButton = (): void => {
     button.current?.measureInWindow((x, y, width, height) => {
       if (Number.isFinite(x) && width > 0) setAnchor({ x, y, width, height });
     });
   };
+  const openMenu = (): void => {
+    setAnchor(null);
+    setOpen(true);
+    measureButton();
+  };
+  // A window that turns or changes size while the menu is open moves the button under it.
+  useEffect(() => {
+    if (open) measureButton();
+    // Measured again only for a new window size; opening measures by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [window.width, window.height]);
 
   const selected = Math.max(0, items.indexOf(value));
+  const focusEntry = (index: number): void => {
+    focused.current = index;
+    moveAccessibilityFocus(entries.current[index] ?? null);
+  };
+  const onMenuKey = (event: KeyDownEvent): void => {
+    const next = entryAfterKey(event.nativeEvent.key, focused.current, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    focusEntry(next);
+  };
   const menuHeight = Math.min(items.length, visibleItems) * itemHeight + 16;
   // Opened over the button with the chosen entry under the finger, kept inside the window.
   // Until the button is measured (a frame at most) the menu waits, unseen, at the window's end.
@@ -90,13 +132,15 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         </Text>
         <DropDownArrow />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={close}
-        />
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label}
+        onShow={() => focusEntry(selected)}
+      >
+        <Scrim onPress={close} />
         {open && (
           <View
             style={[
@@ -111,6 +155,9 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
             // One choice of many, the chosen one checked.
             role="radiogroup"
             aria-label={label}
+            onKeyDown={onMenuKey}
+            // VoiceOver's escape gesture closes it as the back button does: the scrim is no control.
+            onAccessibilityEscape={close}
           >
             <ScrollView
               ref={list}
@@ -123,12 +170,19 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
               }
               contentContainerStyle={styles.menuList}
             >
-              {items.map((item) => (
+              {items.map((item, index) => (
                 <Pressable
                   key={item}
+                  ref={(entry) => {
+                    entries.current[index] = entry;
+                  }}
                   role="radio"
                   accessibilityLabel={item}
                   aria-checked={item === value}
+                  tabIndex={index === selected ? 0 : -1}
+                  onFocus={() => {
+                    focused.current = index;
+                  }}
                   onPress={() => {
                     close();
                     onChange(item);

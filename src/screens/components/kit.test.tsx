@@ -29,6 +29,20 @@ describe('snack bar', () => {
     );
   }
 
+  /** An editor that goes on "leave", beside a screen part that stays. */
+  function Screens(): React.JSX.Element {
+    const [editor, setEditor] = useState(true);
+    return (
+      <>
+        {editor && <Trigger text="Profile updated." />}
+        <Trigger text="Welcome back" />
+        <Pressable accessibilityRole="button" onPress={() => setEditor(false)}>
+          <Text>leave</Text>
+        </Pressable>
+      </>
+    );
+  }
+
   test('shows one text at a time for four seconds', () => {
     render(
       <SnackBarProvider>
@@ -95,6 +109,29 @@ describe('snack bar', () => {
     expect(Object.keys(style)).toContain(edge);
     expect(Object.keys(style)).not.toContain(edge === 'top' ? 'bottom' : 'top');
   });
+
+  test('a bar goes with the screen that put it up', () => {
+    render(
+      <SnackBarProvider>
+        <Screens />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show Profile updated.'));
+    fireEvent.press(screen.getByText('leave'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test("a screen that goes leaves another's bar up", () => {
+    render(
+      <SnackBarProvider>
+        <Screens />
+      </SnackBarProvider>,
+    );
+    fireEvent.press(screen.getByText('show Profile updated.'));
+    fireEvent.press(screen.getByText('show Welcome back'));
+    fireEvent.press(screen.getByText('leave'));
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
 });
 
 describe('dialog', () => {
@@ -122,13 +159,17 @@ describe('dialog', () => {
     expect(screen.queryByText('Whoohoo!') !== null).toBe(stays);
   });
 
-  test('its action and the back button close it', () => {
+  test("its action, the back button and VoiceOver's escape close it", () => {
     render(<Harness dismissible={false} />);
     fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
     expect(screen.queryByText('Whoohoo!')).toBeNull();
 
     render(<Harness dismissible={false} />);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByText('Whoohoo!')).toBeNull();
+
+    render(<Harness dismissible={false} />);
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityViewIsModal: true }), 'accessibilityEscape');
     expect(screen.queryByText('Whoohoo!')).toBeNull();
   });
 });

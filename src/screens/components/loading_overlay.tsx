@@ -9,7 +9,13 @@ import { colors } from '../../theme';
  */
 export function LoadingOverlay({ visible }: { visible: boolean }): React.JSX.Element {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={ignoreBack}
+      aria-label="Loading"
+    >
       <View
         style={styles.scrim}
         accessibilityRole="progressbar"

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { BottomNavBar, bottomBarOverhang } from './bottom_navbar';
 import { QuickMenuDrawer } from './quick_menu_drawer';
+import { ReadableColumn } from './readable_column';
 import { BackHeader, ScreenHeader } from './screen_header';
 import { useSafeInsets } from './safe_insets';
+import { ScreenBackground } from './screen_background';
 import { useSnackBarClearance } from './snack_bar';
 
 type Props = {
@@ -18,21 +20,19 @@ type Props = {
   onBackPress?: () => void;
   /** Replaces the header's default messages action (the inbox passes a no-op). */
   onMessagesPress?: () => void;
-  /** Drawn over the content, above the bottom bar (a floating button, for example). */
-  floating?: React.ReactNode;
   /** The area between the header and the bottom bar. */
   children: React.ReactNode;
 };
 
 /**
  * The frame of the main screens: the background picture, the header, the content, the bottom
- * bar and the quick menu as the drawer. It does not shrink for the on-screen keyboard.
+ * bar and the quick menu as the drawer. It does not shrink for the on-screen keyboard. On a wide
+ * window the header, content and bar keep to the readable column over the picture.
  */
 export function MainScaffold({
   title,
   onBackPress,
   onMessagesPress,
-  floating,
   children,
 }: Props): React.JSX.Element {
   const [menuOpen, setMenuOpen] = useState(false);
@@ -42,11 +42,8 @@ export function MainScaffold({
 
   return (
     <View style={styles.screen}>
-      <ImageBackground
-        source={require('../../../assets/images/splash_background_horizontal.png')}
-        resizeMode="stretch"
-        style={styles.fill}
-      >
+      <ScreenBackground />
+      <ReadableColumn>
         {onBackPress === undefined ? (
           <ScreenHeader
             title={title}
@@ -56,14 +53,13 @@ export function MainScaffold({
         ) : (
           <BackHeader title={title} onBackPress={onBackPress} />
         )}
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           {children}
-          {floating}
         </View>
-      </ImageBackground>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <BottomNavBar />
-      </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
+          <BottomNavBar />
+        </View>
+      </ReadableColumn>
       {onBackPress === undefined && (
         <QuickMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
       )}

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { formatLongDate, formatTime } from '../../extensions/date_format';
 import { useAppState } from '../../singletons/app_state';
 import { colors, fonts } from '../../theme';
 import { useSafeInsets } from './safe_insets';
+import { useSnackBarClearance } from './snack_bar';
 
 /** "Offline: showing what was saved on December 20, 2026, 1:05 PM." */
 function offlineLineText(savedAt: Date): string {
@@ -20,15 +21,21 @@ function offlineLineText(savedAt: Date): string {
 export function OfflineLine({ onTryAgain }: { onTryAgain: () => void }): React.JSX.Element | null {
   const savedAt = useAppState((state) => state.savedCopyShownAt);
   const insets = useSafeInsets();
+  const [height, setHeight] = useState(0);
+  // A snack bar at the top comes below the line, which keeps its "Try again" in reach.
+  useSnackBarClearance(savedAt === null ? 0 : height, 'top');
   if (savedAt === null) return null;
   return (
-    <View style={[styles.line, { paddingTop: insets.top + 6 }]} accessibilityRole="alert">
+    <View
+      style={[styles.line, { paddingTop: insets.top + 6 }]}
+      accessibilityRole="alert"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <Text style={styles.text}>{offlineLineText(savedAt)}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
         onPress={onTryAgain}
-        hitSlop={8}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Try again</Text>
@@ -55,7 +62,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { flex: 1, fontFamily: fonts.regular, fontSize: 15, lineHeight: 20, color: colors.white },
-  button: { paddingVertical: 6, paddingHorizontal: 4 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.teal },
 });

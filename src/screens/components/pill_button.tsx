@@ -64,5 +64,12 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   gradient: { flex: 1, minHeight: 48 },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.white, textAlign: 'center' },
+  // Clear of the rounded ends: a label longer than a narrow pill wraps rather than being cut.
+  label: {
+    paddingHorizontal: 12,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.white,
+    textAlign: 'center',
+  },
 });

@@ -5,7 +5,6 @@ import {
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -28,6 +27,7 @@ import { colors } from '../../theme';
 import { ContentCard, MainScaffold } from './main_scaffold';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { PillButton } from './pill_button';
+import { useColumnWidth } from './readable_column';
 import { useSnackBar } from './snack_bar';
 import { useKeyboardHeight } from './use_keyboard_height';
 
@@ -87,7 +87,7 @@ export function ProfileEditorFrame({
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(backTimer.current), []);

@@ -14,7 +14,7 @@ type Props = { open: boolean; onClose: () => void };
 export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
   const insets = useSafeInsets();
   return (
-    <SlideDrawer open={open} onClose={onClose} widthFraction={0.9}>
+    <SlideDrawer open={open} label="Quick Menu" onClose={onClose} widthFraction={0.9}>
       <View
         style={[
           styles.panel,

@@ -4,7 +4,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
@@ -14,8 +13,10 @@ import { MessagesScreenRequested } from '../../blocs/authentication/authenticati
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
 import { useAppState } from '../../singletons/app_state';
 import { colors, fonts } from '../../theme';
+import { CountBadge } from './count_badge';
 import { Icon } from './icons';
 import { useSafeInsets } from './safe_insets';
+import { ScreenTitle } from './screen_title';
 
 type Props = {
   /** Plain text, or nested `Text` pieces for a title with an italic word. */
@@ -60,11 +61,12 @@ export function ScreenHeader({
       >
         <Image source={require('../../../assets/images/email_top_bar.png')} style={styles.icon} />
         {unread > 0 && (
-          <View style={styles.badge} testID="unread-badge">
-            <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
-              {unread}
-            </Text>
-          </View>
+          <CountBadge
+            count={unread}
+            color={colors.red}
+            style={styles.badge}
+            testID="unread-badge"
+          />
         )}
       </Pressable>
     </HeaderRow>
@@ -113,12 +115,10 @@ function HeaderRow({
 }: HeaderRowProps): React.JSX.Element {
   const insets = useSafeInsets();
   return (
-    <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]}>
+    <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]} role="banner">
       {leading}
       {/* Wraps rather than cutting a word off on the narrowest phones. */}
-      <Text style={titleStyle} accessibilityRole="header">
-        {title}
-      </Text>
+      <ScreenTitle style={titleStyle}>{title}</ScreenTitle>
       {children}
     </View>
   );
@@ -156,17 +156,5 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
   },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
-    minWidth: 15,
-    minHeight: 15,
-    padding: 1,
-    borderRadius: 7.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.red,
-  },
-  badgeText: { fontFamily: fonts.regular, fontSize: 10, color: colors.white, textAlign: 'center' },
+  badge: { top: 8, end: 8 },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -14,11 +14,14 @@ import {
   placesMatching,
   type PlaceKind,
 } from '../../blocs/profile/place_search';
+import { capitalize } from '../../extensions/string';
 import { colors, fonts } from '../../theme';
 import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
+import { ReadableColumn } from './readable_column';
 import { useSafeInsets } from './safe_insets';
+import { focusScreenTitle } from './screen_title';
 
 type Props = {
   items: readonly string[];
@@ -41,55 +44,58 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
       visible
       animationType="slide"
       onRequestClose={goBack}
+      aria-label={capitalize(kind)}
       // A browser's modal moves the focus to its first control as it opens: back to the field.
       onShow={() => field.current?.focus()}
     >
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBack}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Icon name="arrowLeft" color={colors.black} />
-          </Pressable>
-          <OutlinedTextField
-            label="Search for a keyword"
-            value={query}
-            onChangeText={setQuery}
-            autoFocus
-            ref={field}
-            autoCapitalize="none"
-            autoComplete="off"
-            returnKeyType="search"
-            height={50}
-            style={styles.field}
-            testID="place-search"
-          />
-        </View>
-        {items.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{emptyPlaceListMessage(kind)}</Text>
+        <ReadableColumn>
+          <View style={styles.top}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={goBack}
+              hitSlop={8}
+              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            >
+              <Icon name="arrowLeft" color={colors.black} />
+            </Pressable>
+            <OutlinedTextField
+              label="Search for a keyword"
+              value={query}
+              onChangeText={setQuery}
+              autoFocus
+              ref={field}
+              autoCapitalize="none"
+              autoComplete="off"
+              returnKeyType="search"
+              height={50}
+              style={styles.field}
+              testID="place-search"
+            />
           </View>
-        ) : (
-          <FlatList
-            data={shown}
-            keyExtractor={(name, index) => `${index}:${name}`}
-            keyboardShouldPersistTaps="handled"
-            ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onClose(item)}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <Text style={styles.rowText}>{item}</Text>
-              </Pressable>
-            )}
-          />
-        )}
+          {items.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{emptyPlaceListMessage(kind)}</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={shown}
+              keyExtractor={(name, index) => `${index}:${name}`}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onClose(item)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={styles.rowText}>{item}</Text>
+                </Pressable>
+              )}
+            />
+          )}
+        </ReadableColumn>
       </View>
     </Modal>
   );
@@ -130,6 +136,13 @@ export function useSearchPage(): {
     setOpened(null);
     current?.resolve(chosen);
   }, []);
+  // After the page has gone (and the toolkit has put the focus back where it was, if that is
+  // still there), the screen below starts again from its title.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (opened === null && wasOpen.current) focusScreenTitle();
+    wasOpen.current = opened !== null;
+  }, [opened]);
   const picker =
     opened === null ? null : <SearchPage items={opened.items} kind={opened.kind} onClose={close} />;
   return { picker, pick };

@@ -43,27 +43,51 @@ type SnackBarApi = {
   /** Shows `text` at once, replacing any snack bar still on screen. */
   show: (text: string, action?: SnackBarAction) => void;
   hide: () => void;
-  /** How much room at the bottom edge the current screen keeps for its own bar. */
-  setBottomClearance: (height: number) => void;
 };
 
-const SnackBarContext = createContext<SnackBarApi | null>(null);
+type Edge = 'top' | 'bottom';
 
-/** Keeps snack bars above a bar of `height` at the bottom edge while the caller is mounted. */
-export function useSnackBarClearance(height: number): void {
+type ProviderApi = {
+  /** Shows `text` as `show` does and answers the new bar's id. */
+  show: (text: string, action?: SnackBarAction) => number;
+  hide: () => void;
+  /** Takes the bar down if it is one of `ids`. */
+  hideAny: (ids: ReadonlySet<number>) => void;
+  /** How much room at an edge a bar of the app keeps there (the bottom bar, the offline line). */
+  setClearance: (edge: Edge, height: number) => void;
+};
+
+const SnackBarContext = createContext<ProviderApi | null>(null);
+
+/** Keeps snack bars clear of a bar `height` high at `edge` while the caller is mounted. */
+export function useSnackBarClearance(height: number, edge: Edge = 'bottom'): void {
   const context = useContext(SnackBarContext);
-  const setClearance = context?.setBottomClearance;
+  const setClearance = context?.setClearance;
   useEffect(() => {
     if (setClearance === undefined) return undefined;
-    setClearance(height);
-    return () => setClearance(0);
-  }, [setClearance, height]);
+    setClearance(edge, height);
+    return () => setClearance(edge, 0);
+  }, [setClearance, edge, height]);
 }
 
+/**
+ * The snack bar for a screen. What a screen puts up goes with it: on the next screen it would
+ * sit over a header it has nothing to do with.
+ */
 export function useSnackBar(): SnackBarApi {
-  const api = useContext(SnackBarContext);
-  if (api === null) throw new Error('useSnackBar needs a SnackBarProvider above it');
-  return api;
+  const provider = useContext(SnackBarContext);
+  if (provider === null) throw new Error('useSnackBar needs a SnackBarProvider above it');
+  const [shownHere] = useState(() => new Set<number>());
+  useEffect(() => () => provider.hideAny(shownHere), [provider, shownHere]);
+  return useMemo(
+    () => ({
+      show: (text: string, action?: SnackBarAction) => {
+        shownHere.add(provider.show(text, action));
+      },
+      hide: provider.hide,
+    }),
+    [provider, shownHere],
+  );
 }
 
 type ProviderProps = {
@@ -78,7 +102,7 @@ export function SnackBarProvider({
   loadView = loadSnackBarView,
 }: ProviderProps): React.JSX.Element {
   const [shown, setShown] = useState<SnackBarShown | null>(null);
-  const [clearance, setBottomClearance] = useState(0);
+  const [clearance, setClearances] = useState({ top: 0, bottom: 0 });
   const nextId = useRef(1);
   const insets = useSafeInsets();
   // Where the last touch began; null before the first.
@@ -88,10 +112,23 @@ export function SnackBarProvider({
     const touchY = lastTouchY.current;
     const atTop = touchY !== null && touchY > Dimensions.get('window').height / 2;
     // A fresh id makes the same text shown twice count as a new snack bar with a new timer.
-    setShown({ id: nextId.current++, text, action, atTop });
+    const id = nextId.current++;
+    setShown({ id, text, action, atTop });
+    return id;
   }, []);
   const hide = useCallback(() => setShown(null), []);
-  const api = useMemo(() => ({ show, hide, setBottomClearance }), [show, hide]);
+  const hideAny = useCallback((ids: ReadonlySet<number>) => {
+    setShown((current) => (current !== null && ids.has(current.id) ? null : current));
+  }, []);
+  const setClearance = useCallback((edge: Edge, height: number) => {
+    setClearances((current) =>
+      current[edge] === height ? current : { ...current, [edge]: height },
+    );
+  }, []);
+  const api = useMemo(
+    () => ({ show, hide, hideAny, setClearance }),
+    [show, hide, hideAny, setClearance],
+  );
   const bar = useSnackBarView(shown !== null, loadView);
 
   return (
@@ -111,7 +148,9 @@ export function SnackBarProvider({
             key: shown.id,
             shown,
             onHide: hide,
-            place: shown.atTop ? { top: insets.top + 12 } : { bottom: 24 + clearance },
+            place: shown.atTop
+              ? { top: Math.max(insets.top, clearance.top) + 12 }
+              : { bottom: 24 + clearance.bottom },
           })}
       </View>
     </SnackBarContext.Provider>

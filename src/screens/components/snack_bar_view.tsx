@@ -40,7 +40,6 @@ export function SnackBar({ shown, onHide, place }: SnackBarProps): React.JSX.Ele
             onHide();
             action.onPress();
           }}
-          hitSlop={8}
           style={styles.action}
         >
           <Text style={styles.actionText}>{action.label}</Text>
@@ -69,6 +68,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
-  action: { marginLeft: 12 },
+  // A finger's size to tap, in the bar's own height.
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    marginLeft: 12,
+    marginVertical: -10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { color: colors.teal, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -30,7 +30,13 @@ export function CategorySheet({
   onSave,
 }: Props): React.JSX.Element {
   return (
-    <BottomSheet visible={visible} onDismiss={onCancel} dismissible={false} heightFraction={0.5}>
+    <BottomSheet
+      visible={visible}
+      label="Categories"
+      onDismiss={onCancel}
+      dismissible={false}
+      heightFraction={0.5}
+    >
       <View style={styles.sheet} testID="category-sheet">
         <SheetHandle />
         <Text style={styles.title} accessibilityRole="header">

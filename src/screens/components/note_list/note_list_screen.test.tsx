@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakes } from '../../../../test/fakes';
@@ -123,13 +123,17 @@ describe('ArchiveScreen', () => {
     fireEvent.press(chip('Love'));
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(shownCards()).toEqual(['note-card-2']));
+    // The filter in force shows on its button, and in the button's name.
+    expect(within(screen.getByTestId('filter-count')).getByText('2')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Filter by category'));
+    fireEvent.press(screen.getByLabelText('Filter by category, 2 on'));
     expect(chip('Love').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(chip('Courage'));
     fireEvent.press(chip('Love'));
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(bodies('archives')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByLabelText('Filter by category')).toBeOnTheScreen());
+    expect(screen.queryByTestId('filter-count')).toBeNull();
     // The names go out as the service spelled them, the empty selection as an empty array.
     expect(bodies('archives')).toEqual([
       { search: '', categories: ['courage', 'Love'], page: 1 },

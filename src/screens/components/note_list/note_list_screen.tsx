@@ -77,7 +77,11 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
 
   useBlocListener(bloc, (next) => {
     if (next instanceof NoteListLoaded && !next.busy) pageRequested.current = false;
-    if (next instanceof NoteListNeedsConnection) snackBar.show(next.sentence);
+    if (next instanceof NoteListNeedsConnection) {
+      snackBar.show(next.sentence);
+      // The list stays as it was, so the field goes back to the search that made it.
+      setSearch(AppState[config.list.fields.search]);
+    }
     if (next instanceof NoteListFavoriteFailed) {
       snackBar.show(next.sentence ?? favoriteNotSavedText);
     }
@@ -139,6 +143,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
             setDraft(selectedCategories ?? []);
             setSheetOpen(true);
           }}
+          filterCount={selectedCategories?.length ?? 0}
         />
       </View>
     ),

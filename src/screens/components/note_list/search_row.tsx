@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
+import { CountBadge } from '../count_badge';
 import { Icon } from '../icons';
 import { OutlinedTextField } from '../outlined_text_field';
 
@@ -10,16 +11,22 @@ type Props = {
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   onFilterPress: () => void;
+  /** How many categories the filter in force keeps; 0 when it keeps all. */
+  filterCount: number;
 };
 
 const filterWidth = 10 + 48 + 7 + 2;
 
-/** The keyword field with the category filter button laid over its end. */
+/**
+ * The keyword field with the category filter button laid over its end. A filter in force shows
+ * as the number of its categories on the button, and in the button's name.
+ */
 export function SearchRow({
   value,
   onChangeText,
   onSubmit,
   onFilterPress,
+  filterCount,
 }: Props): React.JSX.Element {
   return (
     <View>
@@ -40,7 +47,9 @@ export function SearchRow({
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Filter by category"
+          accessibilityLabel={
+            filterCount > 0 ? `Filter by category, ${filterCount} on` : 'Filter by category'
+          }
           onPress={onFilterPress}
           hitSlop={4}
           style={({ pressed }) => pressed && styles.pressed}
@@ -49,6 +58,14 @@ export function SearchRow({
             source={require('../../../../assets/images/Adjusments_Profile_Icon.png')}
             style={styles.filter}
           />
+          {filterCount > 0 && (
+            <CountBadge
+              count={filterCount}
+              color={colors.teal}
+              style={styles.count}
+              testID="filter-count"
+            />
+          )}
         </Pressable>
       </View>
     </View>
@@ -71,5 +88,6 @@ const styles = StyleSheet.create({
     borderLeftColor: 'rgba(0, 0, 0, 0.2)',
   },
   filter: { width: 48, height: 48 },
+  count: { top: 4, end: 2 },
   pressed: { opacity: 0.6 },
 });
