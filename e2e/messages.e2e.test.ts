@@ -110,23 +110,24 @@ test('a push for a new message shows the dialog and, after "OK", the new count',
   expect(journey.pageErrors).toEqual([]);
 });
 
-/** Where the focus is: its role and name, and the inbox page it sits in ("" outside them). */
-type FocusStop = { role: string | null; name: string; page: string };
+/**
+ * Where the focus is: its role and name, and the inbox page it sits in ("" outside them);
+ * and the page of the chosen tab ("all", "unread" or "read"; "" when none is chosen).
+ */
+type FocusStop = { role: string | null; name: string; page: string; chosen: string };
 
 async function focusStop(page: Page): Promise<FocusStop> {
   return page.evaluate(() => {
+    const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+    const chosen = (tab?.getAttribute('aria-label') ?? '').toLowerCase();
     const active = document.activeElement;
-    if (active === null || active === document.body) return { role: null, name: '', page: '' };
+    if (active === null || active === document.body) {
+      return { role: null, name: '', page: '', chosen };
+    }
     const testId = active.closest('[data-testid^="messages-page-"]')?.getAttribute('data-testid');
     const name = active.getAttribute('aria-label') ?? active.textContent ?? '';
-    return { role: active.getAttribute('role'), name, page: testId?.slice(14) ?? '' };
+    return { role: active.getAttribute('role'), name, page: testId?.slice(14) ?? '', chosen };
   });
-}
-
-/** The page of the chosen tab: "all", "unread" or "read". */
-async function chosenPage(page: Page): Promise<string> {
-  const name = await page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
-  return (name ?? '').toLowerCase();
 }
 
 /** Waits until `name` is the chosen tab and holds the focus. */
@@ -178,15 +179,19 @@ test('Tab goes through the inbox without landing in the pages of the other tabs'
   const stops: (FocusStop & { shown: string })[] = [];
   // More presses than the screen has stops, so the walk goes round it. Each stop is judged
   // against the page shown before the key: a focused row would scroll its own page in.
+  let shown = (await focusStop(page)).chosen;
   for (let press = 0; press < 60; press += 1) {
-    const shown = await chosenPage(page);
     await page.keyboard.press('Tab');
-    stops.push({ ...(await focusStop(page)), shown });
+    const stop = await focusStop(page);
+    stops.push({ ...stop, shown });
+    shown = stop.chosen;
   }
 
   const inPages = stops.filter((stop) => stop.page !== '');
   expect(inPages.filter((stop) => stop.page !== stop.shown)).toEqual([]);
   expect(inPages.length).toBeGreaterThan(0);
+  // Going through the rows never turned the pages.
+  expect(shown).toBe('all');
   // The tab row is one stop: the chosen tab.
   expect([...new Set(stops.filter((s) => s.role === 'tab').map((s) => s.name))]).toEqual(['All']);
   expect(journey.pageErrors).toEqual([]);
