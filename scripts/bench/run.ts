@@ -110,7 +110,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `  ratio app / blank (gzip): at start ${results.bundle.ratioEntryGzip.toFixed(2)}, all ${results.bundle.ratioTotalGzip.toFixed(2)}   (target <= 2.00)`,
+      `  ratio app / blank (gzip): at start ${results.bundle.ratioEntryGzip.toFixed(2)}, all ${results.bundle.ratioTotalGzip.toFixed(2)}   (target at start <= 1.60)`,
     );
     printPackages('Largest packages in the app bundle (minified bytes):', packages);
     console.log('\nPhone bundles (Hermes bytecode)      app      blank   ratio');

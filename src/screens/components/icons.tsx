@@ -7,7 +7,11 @@ function circle(cx: number, cy: number, r: number): string {
   return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
 }
 
-/** Outline icons on a 24-unit grid, drawn with a 2-unit round stroke. */
+/**
+ * Outline icons on a 24-unit grid, drawn with a 2-unit round stroke. The paths are Lucide's
+ * (ISC; search, arrowLeft and close from Feather, MIT): their notices are in
+ * THIRD_PARTY_NOTICES.md at the repository's root.
+ */
 const iconPaths = {
   search: `M21 21l-4.34-4.34${circle(11, 11, 8)}`,
   heart:

@@ -1,8 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import {
+  type KeyDownEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  type PressableInstance,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -22,8 +24,30 @@ type Props<K extends string> = {
 };
 
 /**
- * Tabs over pages: a tap on a tab or a swipe across the pages turns to another one. The pages
- * sit side by side in one horizontal scroller that stops at page edges.
+ * The tab a key leads to from the focused tab `from` of `count`: the arrows step round the
+ * row, Home and End go to its ends, Space chooses the focused tab. Null for any other key.
+ */
+function tabForKey(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case ' ':
+      return from;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Tabs over pages: a tap on a tab, a key on the tab row or a swipe across the pages turns to
+ * another one. The pages sit side by side in one horizontal scroller that stops at page edges.
+ * The row is one stop in the focus order (the chosen tab); Enter works as a tap.
  */
 export function TabPager<K extends string>({
   tabs,
@@ -32,8 +56,10 @@ export function TabPager<K extends string>({
   renderPage,
 }: Props<K>): React.JSX.Element {
   const pages = useRef<ScrollViewInstance>(null);
+  const tabRefs = useRef<(PressableInstance | null)[]>([]);
+  const idPrefix = useId();
   const [width, setWidth] = useState(0);
-  // While the pager turns to a tapped tab, the pages it passes are not chosen.
+  // While the pager turns to a chosen tab, the pages it passes are not chosen.
   const turningTo = useRef<number | null>(null);
 
   useEffect(() => {
@@ -42,16 +68,34 @@ export function TabPager<K extends string>({
     pages.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+  // A page is chosen once the pages rest on its edge, not while a swipe passes over it.
+  const settle = (x: number): void => {
     if (width === 0) return;
-    const x = event.nativeEvent.contentOffset.x;
     const shown = Math.round(x / width);
+    if (Math.abs(x - shown * width) >= 1) return;
     if (turningTo.current !== null) {
-      if (Math.abs(x - turningTo.current * width) < 1) turningTo.current = null;
+      if (shown === turningTo.current) turningTo.current = null;
       return;
     }
     if (shown !== index && shown >= 0 && shown < tabs.length) onIndexChange(shown);
   };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
+    settle(event.nativeEvent.contentOffset.x);
+
+  const onTabKey = (from: number, event: KeyDownEvent): void => {
+    const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+    // With a modifier the key is the browser's or the system's (Alt+Left goes back).
+    if (altKey || ctrlKey || metaKey) return;
+    const to = tabForKey(key, from, tabs.length);
+    if (to === null) return;
+    // Neither the page nor the pages' scroller moves under the keys.
+    event.preventDefault();
+    onIndexChange(to);
+    tabRefs.current[to]?.focus();
+  };
+
+  const tabId = (i: number): string => `${idPrefix}-tab-${i}`;
+  const pageId = (i: number): string => `${idPrefix}-page-${i}`;
 
   return (
     <View style={styles.pager}>
@@ -61,11 +105,19 @@ export function TabPager<K extends string>({
           return (
             <Pressable
               key={tab.key}
+              ref={(tabRef) => {
+                tabRefs.current[i] = tabRef;
+              }}
+              id={tabId(i)}
               role="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
               aria-selected={selected}
+              // React Native's types do not name it; react-native-web passes it on.
+              {...{ 'aria-controls': pageId(i) }}
+              tabIndex={selected ? 0 : -1}
               onPress={() => onIndexChange(i)}
+              onKeyDown={(event) => onTabKey(i, event)}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >
               <Text style={[styles.label, selected && styles.selectedLabel]}>{tab.title}</Text>
@@ -81,15 +133,34 @@ export function TabPager<K extends string>({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        // A swipe takes over from a turn still under way: where it comes to rest is chosen.
+        onScrollBeginDrag={() => {
+          turningTo.current = null;
+        }}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={styles.pages}
       >
-        {tabs.map((tab, i) => (
-          // Only the page of the chosen tab is read out; the others are off screen.
-          <View key={tab.key} style={[styles.page, { width }]} aria-hidden={i !== index}>
-            {renderPage(tab.key)}
-          </View>
-        ))}
+        {tabs.map((tab, i) => {
+          // The pages of the other tabs are off screen: out of what screen readers read
+          // (aria-hidden, which React Native gives iOS as accessibilityElementsHidden and
+          // Android as importantForAccessibility "no-hide-descendants") and, on the web, out of
+          // the focus order too (inert, which react-native-web passes on).
+          const hidden = i !== index;
+          return (
+            <View
+              key={tab.key}
+              id={pageId(i)}
+              role="tabpanel"
+              aria-labelledby={tabId(i)}
+              aria-hidden={hidden}
+              {...{ inert: hidden }}
+              style={[styles.page, { width }]}
+            >
+              {renderPage(tab.key)}
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );
