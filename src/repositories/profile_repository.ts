@@ -5,7 +5,6 @@ import { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { AppState } from '../singletons/app_state';
 import { isSuccessStatus, parseJson, type ServiceAnswer } from './http';
-import type { NoteRepository } from './note_repository';
 import {
   answerObject,
   errorAnswerObject,
@@ -30,10 +29,6 @@ function birthdayText(date: Date): string {
 
 /** The member and their profile: loading them, the changes, and closing the account. */
 export class ProfileRepository extends Repository {
-  constructor(private readonly noteRepository: NoteRepository) {
-    super();
-  }
-
   /** The member and profile, fetched only while no member is loaded; each answer must be a 2xx. */
   async getCurrentUser(): Promise<User> {
     if (AppState.user !== null) return AppState.user;
@@ -47,15 +42,6 @@ export class ProfileRepository extends Repository {
     const profile = Profile.fromJson(parseJson(await this.send('GET', 'profile', 'bearerRead')));
     this.keepMember(user, profile);
     return user;
-  }
-
-  /**
-   * The member and profile a sign-in or a change brought. Both records are parsed before
-   * either is kept, so they are always set together.
-   */
-  keepMember(user: User, profile: Profile): void {
-    this.appState.user = user;
-    this.appState.profile = profile;
   }
 
   async updateUserProfilePersonalInfo(

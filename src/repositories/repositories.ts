@@ -24,23 +24,13 @@ export type Repositories = {
 export function createRepositories(): Repositories {
   // The web build signs in through the development service's test provider: a service call.
   if (Platform.OS === 'web') setSignInProviders(createTestSignInProviders());
-  const noteRepository = new NoteRepository();
-  const messageRepository = new MessageRepository();
-  const geoLocationRepository = new GeoLocationRepository();
-  const profileRepository = new ProfileRepository(noteRepository);
-  const sessionRepository = new SessionRepository({
-    profileRepository,
-    noteRepository,
-    messageRepository,
-    geoLocationRepository,
-  });
   return {
-    sessionRepository,
-    profileRepository,
+    sessionRepository: new SessionRepository(),
+    profileRepository: new ProfileRepository(),
     deviceRepository: new DeviceRepository(),
-    noteRepository,
-    messageRepository,
-    geoLocationRepository,
+    noteRepository: new NoteRepository(),
+    messageRepository: new MessageRepository(),
+    geoLocationRepository: new GeoLocationRepository(),
     savedCopyRepository: getSavedCopy(),
   };
 }
