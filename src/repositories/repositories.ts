@@ -8,7 +8,7 @@ import { NoteRepository } from './note_repository';
 import { ProfileRepository } from './profile_repository';
 import { SessionRepository } from './session_repository';
 import { getSavedCopy, type SavedCopyRepository } from './saved_copy';
-import { createTestSignInProviders } from './test_sign_in_providers';
+import { createWebSignInProviders } from './web_sign_in_providers';
 
 /** The service clients of the app, created once by the shell and handed to the machines. */
 export type Repositories = {
@@ -23,7 +23,7 @@ export type Repositories = {
 
 export function createRepositories(): Repositories {
   // The web build signs in through the development service's test provider: a service call.
-  if (Platform.OS === 'web') setSignInProviders(createTestSignInProviders());
+  if (Platform.OS === 'web') setSignInProviders(createWebSignInProviders());
   return {
     sessionRepository: new SessionRepository(),
     profileRepository: new ProfileRepository(),

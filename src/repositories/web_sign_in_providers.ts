@@ -8,7 +8,7 @@ import { isSuccessStatus, parseJson, send } from './http';
 // provider, which answers as a real provider would for a seeded test account. It is asked like
 // any service call, within the same time limit.
 
-interface TestProviderAnswer {
+interface ServiceProviderAnswer {
   accessToken: string;
   userIdentifier: string;
   email: string | null;
@@ -16,7 +16,7 @@ interface TestProviderAnswer {
   lastName: string | null;
 }
 
-async function askTestProvider(provider: SignInProviderName): Promise<TestProviderAnswer> {
+async function askServiceProvider(provider: SignInProviderName): Promise<ServiceProviderAnswer> {
   const answer = await send({
     method: 'POST',
     baseAddress: serviceBaseAddress(),
@@ -35,15 +35,15 @@ async function askTestProvider(provider: SignInProviderName): Promise<TestProvid
   };
 }
 
-export function createTestSignInProviders(): SignInProviders {
+export function createWebSignInProviders(): SignInProviders {
   return {
-    google: async () => ({ accessToken: (await askTestProvider('google')).accessToken }),
+    google: async () => ({ accessToken: (await askServiceProvider('google')).accessToken }),
     facebook: async () => ({
       status: 'loggedIn',
-      token: (await askTestProvider('facebook')).accessToken,
+      token: (await askServiceProvider('facebook')).accessToken,
     }),
     apple: async () => {
-      const answer = await askTestProvider('apple');
+      const answer = await askServiceProvider('apple');
       return {
         user: answer.userIdentifier,
         email: answer.email,

@@ -1,6 +1,6 @@
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { failureReason, UnexpectedStatusError } from './errors';
-import { createTestSignInProviders } from './test_sign_in_providers';
+import { createWebSignInProviders } from './web_sign_in_providers';
 
 const service = setUpLoopbackServer();
 
@@ -16,7 +16,7 @@ test.each(['google', 'facebook', 'apple'] as const)(
   '%s asks "dev/provider/%s" with an empty form',
   async (provider) => {
     service.server.answer('POST', `dev/provider/${provider}`, json(account));
-    await createTestSignInProviders()[provider]();
+    await createWebSignInProviders()[provider]();
     expect(service.server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
       ['POST', `dev/provider/${provider}`, ''],
     ]);
@@ -27,7 +27,7 @@ test('the answers become provider results', async () => {
   service.server.answer('POST', 'dev/provider/google', json(account));
   service.server.answer('POST', 'dev/provider/facebook', json(account));
   service.server.answer('POST', 'dev/provider/apple', json(account));
-  const providers = createTestSignInProviders();
+  const providers = createWebSignInProviders();
   expect(await providers.google()).toEqual({ accessToken: 'acc-1' });
   expect(await providers.facebook()).toEqual({ status: 'loggedIn', token: 'acc-1' });
   expect(await providers.apple()).toEqual({
@@ -42,7 +42,7 @@ test('a refusing provider is a status failure, a dropped one unreachable, as any
   service.server.answer('POST', 'dev/provider/google', { status: 503, body: 'busy' });
   service.server.answer('POST', 'dev/provider/facebook', { drop: true });
   service.server.answer('POST', 'dev/provider/apple', json({ access_token: 'only' }));
-  const providers = createTestSignInProviders();
+  const providers = createWebSignInProviders();
   await expect(providers.google()).rejects.toEqual(new UnexpectedStatusError(503));
   const dropped = await providers.facebook().catch((e: unknown) => e);
   expect(failureReason(dropped)).toEqual({ kind: 'unreachable' });
