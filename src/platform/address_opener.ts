@@ -1,11 +1,9 @@
 import { createAddressOpener } from './address_opener_impl';
 import { recordError } from './crash_reporting';
 import { platformSlot } from './slot';
+import type { AddressOpener } from './address_opener_interface';
 
-export interface AddressOpener {
-  canOpen(address: string): Promise<boolean>;
-  open(address: string): Promise<void>;
-}
+export type { AddressOpener } from './address_opener_interface';
 
 const slot = platformSlot<AddressOpener>(createAddressOpener);
 export const setAddressOpener = slot.set;

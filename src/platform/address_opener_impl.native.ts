@@ -1,6 +1,6 @@
 import { canOpenURL, openURL } from 'expo-linking';
 
-import type { AddressOpener } from './address_opener';
+import type { AddressOpener } from './address_opener_interface';
 
 export function createAddressOpener(): AddressOpener {
   return {

@@ -1,4 +1,4 @@
-import type { AddressOpener } from './address_opener';
+import type { AddressOpener } from './address_opener_interface';
 
 export function createAddressOpener(): AddressOpener {
   return {

@@ -1,8 +1,8 @@
 import { createCrashReporting } from './crash_reporting_impl';
-import type { CrashReporting } from './crash_reporting_api';
+import type { CrashReporting } from './crash_reporting_interface';
 import { platformSlot } from './slot';
 
-export type { CrashReporting } from './crash_reporting_api';
+export type { CrashReporting } from './crash_reporting_interface';
 
 const slot = platformSlot<CrashReporting>(createCrashReporting);
 export const getCrashReporting = slot.get;

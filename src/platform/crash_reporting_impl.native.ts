@@ -2,7 +2,7 @@ import { captureException, init, TouchEventBoundary } from '@sentry/react-native
 import { type ComponentType, createElement } from 'react';
 
 import { settings } from '../config';
-import { type CrashReporting, logError } from './crash_reporting_api';
+import { type CrashReporting, logError } from './crash_reporting_interface';
 import { scrubLoginPaths } from './crash_scrub';
 
 // Sentry's default integrations put its handlers in front of uncaught errors and Hermes'

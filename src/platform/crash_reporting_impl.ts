@@ -1,4 +1,4 @@
-import { type CrashReporting, logError } from './crash_reporting_api';
+import { type CrashReporting, logError } from './crash_reporting_interface';
 
 // The web target keeps Sentry out of its bundle: errors go to the debug log.
 export function createCrashReporting(): CrashReporting {

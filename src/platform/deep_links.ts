@@ -1,12 +1,8 @@
 import { createDeepLinks } from './deep_links_impl';
 import { platformSlot } from './slot';
+import type { DeepLinks } from './deep_links_interface';
 
-export interface DeepLinks {
-  /** The link that started the app, if any. */
-  getInitialLink(): Promise<string | null>;
-  /** Links received while the app runs; returns the unsubscribe. */
-  subscribe(listener: (link: string) => void): () => void;
-}
+export type { DeepLinks } from './deep_links_interface';
 
 const slot = platformSlot<DeepLinks>(createDeepLinks);
 export const getDeepLinks = slot.get;

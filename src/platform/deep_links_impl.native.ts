@@ -1,6 +1,6 @@
 import { addEventListener, getInitialURL } from 'expo-linking';
 
-import type { DeepLinks } from './deep_links';
+import type { DeepLinks } from './deep_links_interface';
 
 export function createDeepLinks(): DeepLinks {
   return {

@@ -1,17 +1,8 @@
 import { createDeviceInformation } from './device_info_impl';
 import { platformSlot } from './slot';
+import type { DeviceInformation } from './device_info_interface';
 
-/** The device facts of the push registration record. */
-export interface DeviceFacts {
-  operatingSystem: string;
-  manufacturer: string;
-  model: string;
-}
-
-export interface DeviceInformation {
-  /** Null where the platform tells nothing (the web): only the push token is then sent. */
-  read(): Promise<DeviceFacts | null>;
-}
+export type { DeviceFacts, DeviceInformation } from './device_info_interface';
 
 const slot = platformSlot<DeviceInformation>(createDeviceInformation);
 export const getDeviceInformation = slot.get;

@@ -1,7 +1,7 @@
 import { brand, manufacturer, modelId, osVersion } from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInformation } from './device_info';
+import type { DeviceInformation } from './device_info_interface';
 
 export function createDeviceInformation(): DeviceInformation {
   return {

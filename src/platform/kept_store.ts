@@ -1,15 +1,8 @@
 import { createKeptStore } from './kept_store_impl';
 import { platformSlot } from './slot';
+import type { KeptStore } from './kept_store_interface';
 
-/**
- * App-private texts under keys that outlive a run: the member's saved copy for reading
- * without a connection. Not kept safe like the secure store: never a token or a password.
- */
-export interface KeptStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeptStore } from './kept_store_interface';
 
 const slot = platformSlot<KeptStore>(createKeptStore);
 export const getKeptStore = slot.get;

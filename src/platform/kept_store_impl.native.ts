@@ -1,7 +1,7 @@
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './debug_log';
-import type { KeptStore } from './kept_store';
+import type { KeptStore } from './kept_store_interface';
 
 /** The part of the phone store used here. */
 export type NativeKeyValues = Pick<AsyncStorageStatic, 'getItem' | 'setItem' | 'removeItem'>;

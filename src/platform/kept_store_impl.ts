@@ -1,4 +1,4 @@
-import type { KeptStore } from './kept_store';
+import type { KeptStore } from './kept_store_interface';
 
 // The web target's kept store is localStorage: measured against IndexedDB on a copy of
 // 300 K characters (scripts/bench/saved_copy_store.ts), it writes in a quarter of the time and

@@ -1,10 +1,8 @@
 import { createKeyboardEvents } from './keyboard_impl';
 import { platformSlot } from './slot';
+import type { KeyboardEvents } from './keyboard_interface';
 
-export interface KeyboardEvents {
-  /** Tells `listener` the on-screen keyboard's height (0 when it goes away) on every change. */
-  subscribe(listener: (height: number) => void): () => void;
-}
+export type { KeyboardEvents } from './keyboard_interface';
 
 const slot = platformSlot<KeyboardEvents>(createKeyboardEvents);
 export const getKeyboardEvents = slot.get;

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import type { KeyboardEvents } from './keyboard';
+import type { KeyboardEvents } from './keyboard_interface';
 
 export function createKeyboardEvents(): KeyboardEvents {
   return {

@@ -1,4 +1,4 @@
-import type { KeyboardEvents } from './keyboard';
+import type { KeyboardEvents } from './keyboard_interface';
 
 // Less than this is the browser's own chrome moving (an address bar), not a keyboard.
 const smallestKeyboard = 120;

@@ -1,13 +1,8 @@
 import { createLaunchScreen } from './launch_screen_impl';
 import { platformSlot } from './slot';
+import type { LaunchScreen } from './launch_screen_interface';
 
-/** The system's launch screen, shown before the first frame of the app. */
-export interface LaunchScreen {
-  /** Keeps it up past the first frame; called once, at start. */
-  hold(): void;
-  /** Takes it down, showing what the app draws by then. Safe to call more than once. */
-  release(): void;
-}
+export type { LaunchScreen } from './launch_screen_interface';
 
 const slot = platformSlot<LaunchScreen>(createLaunchScreen);
 export const getLaunchScreen = slot.get;

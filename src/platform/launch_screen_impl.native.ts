@@ -1,7 +1,7 @@
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { debugLog } from './debug_log';
-import type { LaunchScreen } from './launch_screen';
+import type { LaunchScreen } from './launch_screen_interface';
 
 export function createLaunchScreen(): LaunchScreen {
   return {

@@ -1,10 +1,8 @@
 import { createOrientationLock } from './orientation_impl';
 import { platformSlot } from './slot';
+import type { OrientationLock } from './orientation_interface';
 
-export interface OrientationLock {
-  /** Allows only the portrait orientations, upright and upside down. */
-  lockPortrait(): Promise<void>;
-}
+export type { OrientationLock } from './orientation_interface';
 
 const slot = platformSlot<OrientationLock>(createOrientationLock);
 export const getOrientationLock = slot.get;

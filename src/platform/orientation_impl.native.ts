@@ -1,6 +1,6 @@
 import { lockAsync, OrientationLock as Lock } from 'expo-screen-orientation';
 
-import type { OrientationLock } from './orientation';
+import type { OrientationLock } from './orientation_interface';
 
 export function createOrientationLock(): OrientationLock {
   return { lockPortrait: () => lockAsync(Lock.PORTRAIT) };

@@ -1,4 +1,4 @@
-import type { OrientationLock } from './orientation';
+import type { OrientationLock } from './orientation_interface';
 
 // A browser page cannot be locked; the layout is a phone-width column anyway.
 export function createOrientationLock(): OrientationLock {

@@ -1,12 +1,8 @@
 import { createSecureStore } from './secure_store_impl';
 import { platformSlot } from './slot';
+import type { SecureStore } from './secure_store_interface';
 
-/** A store of a few texts under keys, kept safe by the platform (the session token lives here). */
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+export type { SecureStore } from './secure_store_interface';
 
 const slot = platformSlot<SecureStore>(createSecureStore);
 export const getSecureStore = slot.get;

@@ -5,7 +5,7 @@ import {
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 } from 'expo-secure-store';
 
-import type { SecureStore } from './secure_store';
+import type { SecureStore } from './secure_store_interface';
 
 // On iOS the token stays on this phone: an item kept "this device only" is never restored
 // from a backup onto another one (on Android the backup rules leave it out).

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import type { SecureStore } from './secure_store_interface';
 
 // The browser has no secure store; localStorage is the web target's stand-in.
 export function createSecureStore(storage: Storage = globalThis.localStorage): SecureStore {

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './share_sheet_interface';
 
 // Browsers without a share sheet get the text on the clipboard instead.
 export function createShareSheet(): ShareSheet {

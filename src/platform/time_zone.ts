@@ -1,10 +1,8 @@
 import { platformSlot } from './slot';
 import { createTimeZoneSource } from './time_zone_impl';
+import type { TimeZoneSource } from './time_zone_interface';
 
-export interface TimeZoneSource {
-  /** The device's current time zone name, such as "Europe/Berlin". */
-  current(): Promise<string>;
-}
+export type { TimeZoneSource } from './time_zone_interface';
 
 const slot = platformSlot<TimeZoneSource>(createTimeZoneSource);
 export const getTimeZoneSource = slot.get;

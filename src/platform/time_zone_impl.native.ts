@@ -1,6 +1,6 @@
 import { getCalendars } from 'expo-localization';
 
-import type { TimeZoneSource } from './time_zone';
+import type { TimeZoneSource } from './time_zone_interface';
 
 export function createTimeZoneSource(): TimeZoneSource {
   return {
