@@ -12,7 +12,7 @@ import {
 } from './errors';
 import { SignInCancelled, SignInUnavailable } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
-import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
+import { profileJson, userJson } from '../../test/fixtures';
 import {
   appHeaders,
   json,
