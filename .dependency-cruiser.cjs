@@ -1,6 +1,7 @@
 // Layer rules: screens → blocs → repositories → platform, with models, config and the shared
 // store below them all and the shell above the screens. A layer may reach any layer below it,
-// never one above, and no module may take part in a cycle at run time. Tests may reach across.
+// never one above, and no module may take part in a cycle at run time (in src/platform/ not even
+// through type imports). Tests may reach across.
 const notTests = '\\.test\\.tsx?$';
 
 const layer = (name, mayNotReach) => ({
@@ -29,6 +30,15 @@ const forbidden = [
     severity: 'error',
     from: { pathNot: notTests },
     to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+  },
+  {
+    name: 'no-platform-cycle',
+    comment:
+      'a platform module may not import itself through others, type imports included: a ' +
+      "capability's interface stands apart from its facade and its implementations",
+    severity: 'error',
+    from: { path: '^src/platform/' },
+    to: { circular: true },
   },
   layer('repositories', ['blocs', 'screens', 'shell']),
   layer('blocs', ['screens', 'shell']),

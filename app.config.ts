@@ -33,7 +33,7 @@ function reversedClientId(clientId: string): string {
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
-/** The widget's name, as src/platform/home_widget_impl.{ios,android}.ts know it. */
+/** The widget's name, as src/platform/home_widget/home_widget_impl.{ios,android}.ts know it. */
 const widgetName = 'QuilloraToday';
 const widgetLabel = "Today's note";
 const widgetDescription = "Today's note from Quillora, on your home screen.";

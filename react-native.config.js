@@ -1,7 +1,7 @@
 // The push SDK's native modules are linked on a platform only when prebuild has put that
 // platform's Firebase file into the native project. Without it nothing configures Firebase, and
 // on iOS the messaging module would stop the app at launch; unlinked, the app runs without
-// push (src/platform/push.ts records why).
+// push (src/platform/push/index.ts records why).
 const { existsSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 

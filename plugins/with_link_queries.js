@@ -1,9 +1,9 @@
 // Android 11 and later answer `canOpenURL` only for the kinds of address the manifest declares
-// in <queries>, and the app asks before it opens one (src/platform/address_opener.ts): every
+// in <queries>, and the app asks before it opens one (src/platform/address_opener/index.ts): every
 // scheme it opens is declared, as the view intent that React Native's check resolves.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-// The same schemes as `isOpenableScheme` in src/platform/address_opener.ts.
+// The same schemes as `isOpenableScheme` in src/platform/address_opener/index.ts.
 const OPENED_SCHEMES = ['http', 'https', 'mailto', 'tel'];
 const VIEW = 'android.intent.action.VIEW';
 

@@ -5,7 +5,7 @@
 // only when asked for), Hermes profiling (added only with a profiles sample rate) and tracing
 // (added only with a traces sample rate). The phones record crashes through the SDK's native
 // layer and its React Native integrations, which stay. The web bundle does not carry the SDK at
-// all. Together they were a fifth of the Android bytecode.
+// all. Left out, they take about a fifth off the Android bytecode.
 //
 // Metro resolves each file below to an empty module, whose every export is undefined: that is
 // safe only for files whose exports are merely re-exported or called on demand, never called

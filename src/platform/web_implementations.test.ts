@@ -1,15 +1,17 @@
 // The web target's implementations, loaded by file name (Jest itself resolves the phone ones).
 import { MemoryStorage } from '../../test/fakes';
 import { setUpLoopbackServer } from '../../test/loopback_server';
-import type * as KeyboardWeb from './keyboard_impl';
-import type * as KeptStoreWeb from './kept_store_impl';
-import type * as PushWeb from './push_impl';
-import type * as SecureStoreWeb from './secure_store_impl';
+import type * as KeyboardWeb from './keyboard/keyboard_impl';
+import type * as KeptStoreWeb from './kept_store/kept_store_impl';
+import type * as PushWeb from './push/push_impl';
+import type * as SecureStoreWeb from './secure_store/secure_store_impl';
 
-const pushWeb = jest.requireActual<typeof PushWeb>('./push_impl.ts');
-const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>('./secure_store_impl.ts');
-const keyboardWeb = jest.requireActual<typeof KeyboardWeb>('./keyboard_impl.ts');
-const keptStoreWeb = jest.requireActual<typeof KeptStoreWeb>('./kept_store_impl.ts');
+const pushWeb = jest.requireActual<typeof PushWeb>('./push/push_impl.ts');
+const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>(
+  './secure_store/secure_store_impl.ts',
+);
+const keyboardWeb = jest.requireActual<typeof KeyboardWeb>('./keyboard/keyboard_impl.ts');
+const keptStoreWeb = jest.requireActual<typeof KeptStoreWeb>('./kept_store/kept_store_impl.ts');
 
 const service = setUpLoopbackServer();
 

@@ -3,6 +3,7 @@ import { json, type ScriptedAnswer, setUpLoopbackServer } from '../../test/loopb
 import { loadMember, memberAnswers, scriptMember, signInMember } from '../../test/member';
 import { createNavigation } from '../../test/navigation';
 import { AppStarted, LoggedOut } from '../blocs/authentication/authentication_event';
+import { loadAfterSignIn } from '../blocs/authentication/member_load';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { ProfileDeleteAccountButtonClicked } from '../blocs/profile/profile_event';
 import { signedOutWidgetText, type WidgetSnapshot } from '../models/widget_snapshot';
@@ -47,10 +48,10 @@ describe("today's note is drawn each time it is loaded", () => {
       'login',
       json({ token: 't-2', user: memberAnswers.me, profile: memberAnswers.profile }),
     );
-    const { sessionRepository } = createRepositories();
-    await sessionRepository.authenticateWithCredentials('anna@example.com', 'pw');
+    const repositories = createRepositories();
+    await repositories.sessionRepository.authenticateWithCredentials('anna@example.com', 'pw');
     expect(await drawn()).toEqual([]);
-    await sessionRepository.loadSignedInMember();
+    await loadAfterSignIn(repositories);
     expect(await drawn()).toEqual([today]);
   });
 

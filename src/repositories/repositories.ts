@@ -8,7 +8,7 @@ import { NoteRepository } from './note_repository';
 import { ProfileRepository } from './profile_repository';
 import { SessionRepository } from './session_repository';
 import { getSavedCopy, type SavedCopyRepository } from './saved_copy';
-import { createTestSignInProviders } from './test_sign_in_providers';
+import { createWebSignInProviders } from './web_sign_in_providers';
 
 /** The service clients of the app, created once by the shell and handed to the machines. */
 export type Repositories = {
@@ -23,24 +23,14 @@ export type Repositories = {
 
 export function createRepositories(): Repositories {
   // The web build signs in through the development service's test provider: a service call.
-  if (Platform.OS === 'web') setSignInProviders(createTestSignInProviders());
-  const noteRepository = new NoteRepository();
-  const messageRepository = new MessageRepository();
-  const geoLocationRepository = new GeoLocationRepository();
-  const profileRepository = new ProfileRepository(noteRepository);
-  const sessionRepository = new SessionRepository({
-    profileRepository,
-    noteRepository,
-    messageRepository,
-    geoLocationRepository,
-  });
+  if (Platform.OS === 'web') setSignInProviders(createWebSignInProviders());
   return {
-    sessionRepository,
-    profileRepository,
+    sessionRepository: new SessionRepository(),
+    profileRepository: new ProfileRepository(),
     deviceRepository: new DeviceRepository(),
-    noteRepository,
-    messageRepository,
-    geoLocationRepository,
+    noteRepository: new NoteRepository(),
+    messageRepository: new MessageRepository(),
+    geoLocationRepository: new GeoLocationRepository(),
     savedCopyRepository: getSavedCopy(),
   };
 }

@@ -2,6 +2,8 @@ import { serviceBaseAddress } from '../config';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { AppState, AppStateOwner } from '../singletons/app_state';
 import { asObject, type JsonObject } from '../models/json';
+import type { Profile } from '../models/profile';
+import type { User } from '../models/user';
 import {
   type HeaderSetName,
   parseJson,
@@ -39,6 +41,15 @@ export abstract class Repository extends AppStateOwner {
     super();
     this.store = getSecureStore();
     this.baseAddress = serviceBaseAddress();
+  }
+
+  /**
+   * The member and profile a sign-in or a change brought. Both records are parsed before
+   * either is kept, so they are always set together.
+   */
+  protected keepMember(user: User, profile: Profile): void {
+    this.appState.user = user;
+    this.appState.profile = profile;
   }
 
   /** The stored session token, read afresh every time; null when none is stored. */

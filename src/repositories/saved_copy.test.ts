@@ -4,6 +4,7 @@ import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { memberAnswers, memberToken, scriptMember, signInMember } from '../../test/member';
 import { createNavigation } from '../../test/navigation';
 import { AppStarted, LoggedOut } from '../blocs/authentication/authentication_event';
+import { loadAfterSignIn } from '../blocs/authentication/member_load';
 import { ProfileBloc } from '../blocs/profile/profile_bloc';
 import { ProfileDeactivateAccountButtonClicked } from '../blocs/profile/profile_event';
 import { Message } from '../models/message';
@@ -286,10 +287,10 @@ describe('deleted when the session ends or changes', () => {
       json({ ...memberAnswers.dailyNote, id: 9, body: '<p>Bruno</p>' }),
     );
 
-    const users = createRepositories().sessionRepository;
-    await users.authenticateWithCredentials('bruno@example.com', 'pw');
+    const repositories = createRepositories();
+    await repositories.sessionRepository.authenticateWithCredentials('bruno@example.com', 'pw');
     expect(storedText()).toBeUndefined();
-    await users.loadSignedInMember();
+    await loadAfterSignIn(repositories);
     await getSavedCopy().settled();
 
     expect(storedText()).not.toContain('Anna reads this today');

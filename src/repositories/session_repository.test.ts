@@ -12,7 +12,7 @@ import {
 } from './errors';
 import { SignInCancelled, SignInUnavailable } from '../platform/sign_in';
 import { fakes } from '../../test/fakes';
-import { messageJson, noteJson, profileJson, userJson } from '../../test/fixtures';
+import { profileJson, userJson } from '../../test/fixtures';
 import {
   appHeaders,
   json,
@@ -243,46 +243,15 @@ describe('register, resetPassword and resendVerificationMail', () => {
   });
 });
 
-function scriptMemberLoad(): void {
-  service.server.answer('GET', 'me', json(userJson));
-  service.server.answer('GET', 'profile', json(profileJson));
-  service.server.answer('GET', 'daily-note', json(noteJson(1)));
-  service.server.answer('GET', 'category', json([{ name: 'Courage' }]));
-  service.server.answer('GET', 'notification', json([messageJson(5)]));
-  service.server.answer('GET', 'geo/countries', json([{ id: 1, name: 'Canada' }]));
-  service.server.answer('GET', 'geo/countries/1/states', json([{ id: 2, name: 'Ontario' }]));
-  service.server.answer('GET', 'geo/states/2/cities', json([{ id: 3, name: 'Toronto' }]));
-}
-
-const COMPLETION = [
-  'GET me',
-  'GET profile',
-  'GET daily-note',
-  'GET category',
-  'GET notification',
-  'GET geo/countries',
-  'GET geo/countries/1/states',
-  'GET geo/states/2/cities',
-];
-
 describe('provider sign-in', () => {
-  test('Google: the access token signs in and the member data loads before the call returns', async () => {
+  test('Google: the access token signs in and only the token is kept', async () => {
     fakes().signIn.nextGoogle = { accessToken: 'ya29.a/b' };
     service.server.answer('GET', 'login/google/ya29.a%2Fb', json({ token: 'tok-g' }));
-    scriptMemberLoad();
     await createRepositories().sessionRepository.authenticateWithGoogle();
-    expect(sent()).toEqual(['GET login/google/ya29.a%2Fb', ...COMPLETION]);
+    expect(sent()).toEqual(['GET login/google/ya29.a%2Fb']);
     const [login] = service.server.requests;
     expect(login && appHeaders(login)).toEqual([]);
-    expect(service.server.requests[1]?.headers).toContainEqual(['Authorization', 'Bearer tok-g']);
     expect(storedToken()).toBe('tok-g');
-    expect([
-      AppState.user?.id,
-      AppState.dailyNote?.id,
-      AppState.categories,
-      AppState.unreadMessages,
-    ]).toEqual([12, 1, ['Courage'], 1]);
-    expect([...AppState.cities.values()]).toEqual(['Toronto']);
   });
 
   test('Google: the member cancels, nothing is sent; the fixed text says so', async () => {
@@ -319,12 +288,11 @@ describe('provider sign-in', () => {
     ['an access token (Android)', 'EAAB'],
     // Header, claims and signature, base64url, joined by dots: one path segment as it is.
     ['an authentication token (iOS Limited Login)', 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_'],
-  ])('Facebook success with %s runs the completion chain', async (_kind, token) => {
+  ])('Facebook success with %s keeps the token', async (_kind, token) => {
     fakes().signIn.nextFacebook = { status: 'loggedIn', token };
     service.server.answer('GET', `login/facebook/${token}`, json({ token: 'tok-f' }));
-    scriptMemberLoad();
     await createRepositories().sessionRepository.authenticateWithFacebook();
-    expect(sent()).toEqual([`GET login/facebook/${token}`, ...COMPLETION]);
+    expect(sent()).toEqual([`GET login/facebook/${token}`]);
     expect(storedToken()).toBe('tok-f');
   });
 
@@ -336,9 +304,8 @@ describe('provider sign-in', () => {
       familyName: null,
     };
     service.server.answer('POST', 'login/apple/001.abc.9', json({ token: 'tok-a' }));
-    scriptMemberLoad();
     await createRepositories().sessionRepository.authenticateWithApple();
-    expect(sent()).toEqual(['POST login/apple/001.abc.9', ...COMPLETION]);
+    expect(sent()).toEqual(['POST login/apple/001.abc.9']);
     const first = service.server.requests[0];
     expect(first?.bodyText).toBe('email=&last_name=&first_name=');
     expect(first && appHeaders(first)).toEqual([FORM_TYPE]);
@@ -353,7 +320,6 @@ describe('provider sign-in', () => {
       familyName: 'Berg',
     };
     service.server.answer('POST', 'login/apple/u1', json({ token: 'tok-a' }));
-    scriptMemberLoad();
     await createRepositories().sessionRepository.authenticateWithApple();
     expect(service.server.requests[0]?.bodyText).toBe(
       'email=a%40b.test&last_name=Berg&first_name=Anna',

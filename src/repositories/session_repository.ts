@@ -21,10 +21,6 @@ import {
   SignInUnavailable,
 } from '../platform/sign_in';
 import { type FormFields, isSuccessStatus, type ServiceAnswer } from './http';
-import type { GeoLocationRepository } from './geo_location_repository';
-import type { MessageRepository } from './message_repository';
-import type { NoteRepository } from './note_repository';
-import type { ProfileRepository } from './profile_repository';
 import {
   answerObject,
   errorAnswerObject,
@@ -35,7 +31,7 @@ import {
   TOKEN_KEY,
 } from './repository';
 import { getHomeWidgetSnapshots } from './home_widget_snapshots';
-import { getSavedCopy, memberLoadParts } from './saved_copy';
+import { getSavedCopy } from './saved_copy';
 
 export interface Registration {
   email: string;
@@ -72,40 +68,11 @@ function segment(text: string): string {
   return encodeURIComponent(text);
 }
 
-/** The repositories a sign-in loads the member's data with. */
-export type MemberDataRepositories = {
-  readonly profileRepository: ProfileRepository;
-  readonly noteRepository: NoteRepository;
-  readonly messageRepository: MessageRepository;
-  readonly geoLocationRepository: GeoLocationRepository;
-};
-
-/** How a member load runs: see `SessionRepository.loadSignedInMember`. */
-export type MemberLoad = {
-  /** Asks again for the member and today's note even when they are held (a retried start). */
-  readonly fresh?: boolean;
-  /** A step between the messages and the countries. */
-  readonly beforeCountries?: () => Promise<void>;
-};
-
 /**
  * The session: its token, the sign-in with a password or a provider, the sign-out, and the
  * account mails and registration that come before a sign-in.
  */
 export class SessionRepository extends Repository {
-  private readonly profileRepository: ProfileRepository;
-  private readonly noteRepository: NoteRepository;
-  private readonly messageRepository: MessageRepository;
-  private readonly geoLocationRepository: GeoLocationRepository;
-
-  constructor(parts: MemberDataRepositories) {
-    super();
-    this.profileRepository = parts.profileRepository;
-    this.noteRepository = parts.noteRepository;
-    this.messageRepository = parts.messageRepository;
-    this.geoLocationRepository = parts.geoLocationRepository;
-  }
-
   /** A new session: any saved copy is deleted first, so it can never be another member's. */
   async storeToken(token: string): Promise<void> {
     await getSavedCopy().delete();
@@ -183,7 +150,7 @@ export class SessionRepository extends Repository {
     const body = answerObject(answer);
     await this.storeToken(requiredString(body, 'token'));
     const user = User.fromJson(body.user);
-    this.profileRepository.keepMember(user, Profile.fromJson(body.profile));
+    this.keepMember(user, Profile.fromJson(body.profile));
     return user;
   }
 
@@ -280,29 +247,8 @@ export class SessionRepository extends Repository {
     await this.completeSignIn(answer);
   }
 
+  /** A provider's sign-in keeps only the token; the member's data is loaded by the caller. */
   private async completeSignIn(answer: ServiceAnswer): Promise<void> {
     await this.storeToken(requiredString(answerObject(answer), 'token'));
-    await this.loadSignedInMember();
-  }
-
-  /**
-   * Fills `AppState` for a member whose token is stored: the member (no request when the
-   * sign-in already brought it, unless `fresh`), today's note, categories, messages and
-   * countries, then keeps the saved copy. The start-up chain registers the device in
-   * `beforeCountries`. A sign-in announces itself once this has returned.
-   */
-  async loadSignedInMember({ fresh = false, beforeCountries }: MemberLoad = {}): Promise<void> {
-    if (fresh) {
-      await this.profileRepository.fetchCurrentUser();
-      await this.noteRepository.fetchDailyNote();
-    } else {
-      await this.profileRepository.getCurrentUser();
-      await this.noteRepository.getDailyNote();
-    }
-    await this.noteRepository.getCategories();
-    await this.messageRepository.getMessages();
-    await beforeCountries?.();
-    await this.geoLocationRepository.getCountries();
-    getSavedCopy().keep(memberLoadParts);
   }
 }

@@ -1,7 +1,5 @@
 import { Bloc } from '../bloc';
-import { recordError } from '../../platform/crash_reporting';
 import { debugLog } from '../../platform/debug_log';
-import { getPushMessaging } from '../../platform/push';
 import { failureReason, type FailureReason } from '../../repositories/errors';
 import type { Repositories } from '../../repositories/repositories';
 import { onSessionEnded } from '../../repositories/repository';
@@ -27,11 +25,10 @@ import {
   AuthenticationUnauthenticated,
   ShowLoginScreen,
   ShowRegisterScreen,
-  ShowSingleMessageScreen,
   ShowYourNoteScreen,
   type AuthenticationState,
 } from './authentication_state';
-import { pushKind, pushedMessage } from './push_data';
+import { loadAtStart, registerDeviceAndTimezone, type MemberLoadDependencies } from './member_load';
 
 /** How long the splash screen stays up when there is no session. */
 export const splashDelayMs = 1000;
@@ -48,10 +45,8 @@ export function startRetryDelayMs(failures: number): number {
 }
 
 /** The part of the shell's dependencies the navigation bloc calls; it is the navigation itself. */
-export type NavigationDependencies = Pick<
-  Dependencies,
-  'sessionRepository' | 'deviceRepository' | 'savedCopyRepository' | 'screenRequests'
->;
+export type NavigationDependencies = MemberLoadDependencies &
+  Pick<Dependencies, 'sessionRepository' | 'screenRequests'>;
 
 /** While the screens show the saved copy, the start-up has not reached the service yet. */
 function showsSavedCopy(): boolean {
@@ -88,8 +83,8 @@ function delay(ms: number): Promise<void> {
 
 /** Decides which screen the app shows; the one instance lives as long as the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private readonly memberLoad: MemberLoadDependencies;
   private readonly sessionRepository: Repositories['sessionRepository'];
-  private readonly deviceRepository: Repositories['deviceRepository'];
   private readonly savedCopyRepository: Repositories['savedCopyRepository'];
   private readonly screenRequests: ScreenRequests;
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -103,8 +98,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(repositories: NavigationDependencies) {
     super(new AuthenticationInitial());
     this.screenRequests = repositories.screenRequests;
+    this.memberLoad = repositories;
     this.sessionRepository = repositories.sessionRepository;
-    this.deviceRepository = repositories.deviceRepository;
     this.savedCopyRepository = repositories.savedCopyRepository;
     this.on(AppStarted, () => this.start());
     this.on(StartUpRetryRequested, () => this.retryStart());
@@ -188,10 +183,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async *loggedIn(): AsyncGenerator<AuthenticationState, void, undefined> {
     this.cancelRetry();
     try {
-      await this.registerDevice();
-      await this.skipOnFailure('Sending the time zone', () =>
-        this.deviceRepository.updateTimezone(),
-      );
+      await registerDeviceAndTimezone(this.memberLoad);
     } catch (error) {
       // A 401 on either call ended the session the sign-in had just opened.
       if (failureReason(error).kind !== 'signedOut') throw error;
@@ -309,7 +301,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (!offline) await delay(splashDelayMs);
       return new AuthenticationUnauthenticated();
     }
-    return this.loadMember(offline);
+    // Retried while the copy is shown, the member and today's note are asked for afresh.
+    return loadAtStart(this.memberLoad, offline);
   }
 
   private scheduleRetry(ms: number): void {
@@ -330,46 +323,5 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.cancelTimer();
     this.tries += 1;
     this.trying = null;
-  }
-
-  /**
-   * Fills `AppState` for a member with a valid session and names the first screen. `fresh`
-   * asks the service for the member and today's note even though the saved copy put them in.
-   */
-  private async loadMember(fresh: boolean): Promise<AuthenticationState> {
-    await this.sessionRepository.loadSignedInMember({
-      fresh,
-      beforeCountries: () => this.registerDevice(),
-    });
-    debugLog('Start-up load finished');
-    const launch = await getPushMessaging().getInitialNotification();
-    if (launch !== null && pushKind(launch.data) === 'message') {
-      try {
-        return new ShowSingleMessageScreen(pushedMessage(launch.data, AppState.messages));
-      } catch (error) {
-        // A message gone since the push was sent must not keep the member on the splash screen.
-        debugLog('The launching push names no loaded message', error);
-      }
-    }
-    return new ShowYourNoteScreen();
-  }
-
-  // A device that cannot give a push token (no push services, permission refused, the token
-  // call failing) still starts and signs in; it only goes without push.
-  private registerDevice(): Promise<void> {
-    return this.skipOnFailure('Registering the device', () =>
-      this.deviceRepository.saveDeviceInfo(),
-    );
-  }
-
-  /** Runs a step whose failure is only logged; a session ended on the way ends the caller. */
-  private async skipOnFailure(what: string, step: () => Promise<void>): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      if (failureReason(error).kind === 'signedOut') throw error;
-      debugLog(`${what} failed; going on without it`, error);
-      recordError(error);
-    }
   }
 }

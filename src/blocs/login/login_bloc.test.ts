@@ -134,19 +134,63 @@ test('the same failure twice is shown twice', async () => {
   ]);
 });
 
-test('a Google sign-in runs the completion chain and LoggedIn comes from it', async () => {
-  scriptMember(loopback.server);
-  loopback.server.answer('GET', 'login/google/google-access', json({ token: 'google-token' }));
-  fakes().signIn.nextGoogle = { accessToken: 'google-access' };
+test.each<[string, () => void, LoginEvent]>([
+  [
+    'Google',
+    () => {
+      fakes().signIn.nextGoogle = { accessToken: 'google-access' };
+      loopback.server.answer(
+        'GET',
+        'login/google/google-access',
+        json({ token: 'provider-token' }),
+      );
+    },
+    new GoogleButtonPressed(),
+  ],
+  [
+    'Facebook',
+    () => {
+      fakes().signIn.nextFacebook = { status: 'loggedIn', token: 'fb-access' };
+      loopback.server.answer('GET', 'login/facebook/fb-access', json({ token: 'provider-token' }));
+    },
+    new FacebookButtonPressed(),
+  ],
+  [
+    'Apple',
+    () => {
+      fakes().signIn.nextApple = { user: 'u1', email: null, givenName: null, familyName: null };
+      loopback.server.answer('POST', 'login/apple/u1', json({ token: 'provider-token' }));
+    },
+    new AppleButtonPressed(),
+  ],
+])(
+  'a %s sign-in loads the member data in order, then sends LoggedIn',
+  async (_, arrange, event) => {
+    scriptMember(loopback.server);
+    arrange();
 
-  await run(new GoogleButtonPressed());
+    await run(event);
 
-  expect(describeStates()).toEqual(['LoginLoading']);
-  expect(sent).toEqual([new LoggedIn()]);
-  expect(requestsWhenSent).toEqual([loopback.server.requests.length]);
-  expect(fakes().secureStore.values.get('token')).toBe('google-token');
-  expect(AppState.user?.email).toBe(memberAnswers.me.email);
-});
+    expect(describeStates()).toEqual(['LoginLoading']);
+    expect(sent).toEqual([new LoggedIn()]);
+    expect(loopback.server.requests.slice(1).map((r) => r.path)).toEqual([
+      'me',
+      'profile',
+      'daily-note',
+      'category',
+      'notification',
+      'geo/countries',
+      'geo/countries/2/states',
+    ]);
+    expect(requestsWhenSent).toEqual([loopback.server.requests.length]);
+    expect(loopback.server.requests[1]?.headers).toContainEqual([
+      'Authorization',
+      'Bearer provider-token',
+    ]);
+    expect(fakes().secureStore.values.get('token')).toBe('provider-token');
+    expect(AppState.user?.email).toBe(memberAnswers.me.email);
+  },
+);
 
 test.each<[string, () => void, LoginEvent, string]>([
   [

@@ -1,5 +1,6 @@
 import { Bloc } from '../bloc';
 import { LoggedIn } from '../authentication/authentication_event';
+import { loadAfterSignIn, type MemberLoadDependencies } from '../authentication/member_load';
 import type { Dependencies, Navigation } from '../dependencies';
 import { recordError } from '../../platform/crash_reporting';
 import { failureReason } from '../../repositories/errors';
@@ -15,19 +16,19 @@ import { LoginFailed, LoginInitial, LoginLoading, type LoginState } from './logi
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly sessionRepository: Dependencies['sessionRepository'];
   private readonly navigation: Navigation;
+  private readonly memberLoad: MemberLoadDependencies;
   private signedIn = false;
 
-  constructor({
-    sessionRepository,
-    navigation,
-  }: Pick<Dependencies, 'sessionRepository' | 'navigation'>) {
+  constructor(
+    dependencies: MemberLoadDependencies & Pick<Dependencies, 'sessionRepository' | 'navigation'>,
+  ) {
     super(new LoginInitial());
-    this.sessionRepository = sessionRepository;
-    this.navigation = navigation;
+    this.sessionRepository = dependencies.sessionRepository;
+    this.navigation = dependencies.navigation;
+    this.memberLoad = dependencies;
     this.on(LoginButtonPressed, (event) =>
       this.signingIn(async () => {
         await this.sessionRepository.authenticateWithCredentials(event.email, event.password);
-        await this.sessionRepository.loadSignedInMember();
       }),
     );
     this.on(GoogleButtonPressed, () =>
@@ -52,6 +53,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       before = await this.sessionRepository.getToken();
       await signIn();
+      await loadAfterSignIn(this.memberLoad);
     } catch (error) {
       await this.undoSignIn(before);
       yield new LoginFailed(failureReason(error));

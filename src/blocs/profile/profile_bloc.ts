@@ -10,10 +10,9 @@ import {
   SessionEndedError,
 } from '../../repositories/errors';
 import type { NoteRepository } from '../../repositories/note_repository';
-import { CHANGE_NOT_SAVED, type ProfileRepository } from '../../repositories/profile_repository';
+import type { ProfileRepository } from '../../repositories/profile_repository';
 import type { SessionRepository } from '../../repositories/session_repository';
 import { debugLog } from '../../platform/debug_log';
-import { AppState } from '../../singletons/app_state';
 import {
   ProfileDeactivateAccountButtonClicked,
   ProfileDeleteAccountButtonClicked,
@@ -30,13 +29,6 @@ import {
   ProfileSaveSuccessful,
   type ProfileState,
 } from './profile_state';
-import {
-  generalInfoSaved,
-  goalsSaved,
-  optionsSaved,
-  personalInfoSaved,
-  type SavedCheck,
-} from './saved_on_service';
 
 /** The part of the shell's dependencies a profile bloc calls. */
 export type ProfileDependencies = Pick<
@@ -84,34 +76,23 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(ProfileSaveGeneralButtonClicked, (event) =>
       this.saving(
         () =>
-          this.confirmed(
-            () =>
-              this.profiles.updateUserProfileGeneral(
-                event.birthday,
-                event.country,
-                event.state,
-                event.city,
-              ),
-            generalInfoSaved(event),
+          this.profiles.updateUserProfileGeneral(
+            event.birthday,
+            event.country,
+            event.state,
+            event.city,
           ),
         { step: () => this.places.getCountries(), failedText: placeListsNotRefreshedText },
       ),
     );
     this.on(ProfileSaveOptionsButtonClicked, (event) =>
-      this.saving(
-        () =>
-          this.confirmed(
-            () => this.profiles.updateUserProfileOptions(event.weekdays, event.sendVia),
-            optionsSaved(event),
-            () => this.profiles.deliveryChanged(),
-          ),
-        { step: () => this.notes.getDailyNote(), failedText: dailyNoteNotRefreshedText },
-      ),
+      this.saving(() => this.profiles.updateUserProfileOptions(event.weekdays, event.sendVia), {
+        step: () => this.notes.getDailyNote(),
+        failedText: dailyNoteNotRefreshedText,
+      }),
     );
     this.on(ProfileSaveGoalsButtonClicked, (event) =>
-      this.saving(() =>
-        this.confirmed(() => this.profiles.updateUserGoals(event.dreams), goalsSaved(event)),
-      ),
+      this.saving(() => this.profiles.updateUserGoals(event.dreams)),
     );
     this.on(ProfileDeactivateAccountButtonClicked, () =>
       this.run(() =>
@@ -157,41 +138,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     });
   }
 
-  /**
-   * Runs `save`; when its answer was lost, the member and profile are read back (and kept, as
-   * the service has them) and the save counts as done when they hold what it sent. `done`
-   * does what the save's answer would have done beyond that.
-   */
-  private async confirmed(
-    save: () => Promise<void>,
-    holds: SavedCheck,
-    done?: () => void,
-  ): Promise<void> {
-    try {
-      await save();
-    } catch (error) {
-      if (failureReason(error).kind !== 'outcomeUnknown') throw error;
-      try {
-        await this.profiles.fetchCurrentUser();
-      } catch (readError) {
-        debugLog('Whether the profile was saved could not be told', readError);
-        throw failureReason(readError).kind === 'signedOut' ? readError : error;
-      }
-      const { user, profile } = AppState;
-      if (user === null || profile === null || !holds(user, profile)) {
-        throw new ProfileException(CHANGE_NOT_SAVED);
-      }
-      done?.();
-    }
-  }
-
   private async savePersonalInfo(event: ProfileSavePersonalInfoButtonClicked): Promise<void> {
     // A refused name or e-mail throws here, so the password is then left as it was.
-    await this.confirmed(
-      () =>
-        this.profiles.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName),
-      personalInfoSaved(event),
-    );
+    await this.profiles.updateUserProfilePersonalInfo(event.email, event.firstName, event.lastName);
     if (
       event.newPassword === '' ||
       event.currentPassword === '' ||

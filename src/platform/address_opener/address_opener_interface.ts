@@ -1,0 +1,4 @@
+export interface AddressOpener {
+  canOpen(address: string): Promise<boolean>;
+  open(address: string): Promise<void>;
+}

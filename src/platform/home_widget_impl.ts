@@ -1,6 +1,0 @@
-import type { HomeWidget } from './home_widget';
-
-/** Browsers have no home-screen widget. */
-export function createHomeWidget(): HomeWidget {
-  return { start: () => undefined, show: async () => undefined };
-}

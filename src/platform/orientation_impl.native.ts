@@ -1,7 +1,0 @@
-import { lockAsync, OrientationLock as Lock } from 'expo-screen-orientation';
-
-import type { OrientationLock } from './orientation';
-
-export function createOrientationLock(): OrientationLock {
-  return { lockPortrait: () => lockAsync(Lock.PORTRAIT) };
-}

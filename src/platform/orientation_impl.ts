@@ -1,6 +1,0 @@
-import type { OrientationLock } from './orientation';
-
-// A browser page cannot be locked; the layout is a phone-width column anyway.
-export function createOrientationLock(): OrientationLock {
-  return { lockPortrait: async () => undefined };
-}
