@@ -1,4 +1,5 @@
-import { Asset } from 'expo-asset';
+import React, { useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import {
@@ -13,26 +14,46 @@ import { wrapText } from './wrap_text';
 const fileName = 'todays-note.png';
 
 // The browser draws the card itself on a canvas, so no capture library reaches the web bundle.
+// The brand mark is the image element the stage's Image draws in the page: the browser found
+// and decoded its file, so no asset library is needed to find it.
 export function createPictureShare(): PictureShare {
+  let markLoaded: (image: HTMLImageElement) => void = () => undefined;
+  let markFailed: (error: Error) => void = () => undefined;
+  const mark = new Promise<HTMLImageElement>((resolve, reject) => {
+    markLoaded = resolve;
+    markFailed = reject;
+  });
+  // Told when a share asks for it, not when nobody does.
+  mark.catch(() => undefined);
+
+  function Stage(): React.JSX.Element {
+    const image = useRef<React.ComponentRef<typeof Image>>(null);
+    const loaded = (): void => {
+      const node: unknown = image.current;
+      const element = node instanceof HTMLElement ? node.querySelector('img') : null;
+      if (element !== null) markLoaded(element);
+      else markFailed(new Error('The brand mark has no image element in the page'));
+    };
+    return (
+      <View style={styles.hidden} aria-hidden pointerEvents="none">
+        <Image
+          ref={image}
+          source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
+          style={styles.mark}
+          onLoad={loaded}
+          onError={() => markFailed(new Error('The brand mark did not load'))}
+        />
+      </View>
+    );
+  }
+
   return {
-    share: async (picture) => offer(await drawPicture(picture)),
-    Stage: () => null,
+    share: async (picture) => offer(await drawPicture(picture, await mark)),
+    Stage,
   };
 }
 
-function loadImage(uri: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`The picture's brand mark did not load: ${uri}`));
-    image.src = uri;
-  });
-}
-
-async function drawPicture(picture: NotePicture): Promise<File> {
-  const mark = loadImage(
-    Asset.fromModule(require('../../assets/images/ZOR_Logo_Inner_Page.png')).uri,
-  );
+async function drawPicture(picture: NotePicture, mark: HTMLImageElement): Promise<File> {
   // The card's faces are the app's own, which may still be on their way.
   await document.fonts.ready;
   const canvas = document.createElement('canvas');
@@ -64,7 +85,7 @@ async function drawPicture(picture: NotePicture): Promise<File> {
   });
 
   const footTop = card.height - card.padding - card.markHeight;
-  context.drawImage(await mark, card.padding, footTop, card.markWidth, card.markHeight);
+  context.drawImage(mark, card.padding, footTop, card.markWidth, card.markHeight);
   context.fillStyle = colors.tealDeep;
   context.font = `${card.addressSize}px "${fonts.demi}"`;
   context.textAlign = 'right';
@@ -97,3 +118,8 @@ async function offer(file: File): Promise<PictureShareOutcome> {
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
   return 'downloaded';
 }
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  mark: { width: card.markWidth, height: card.markHeight },
+});
