@@ -1,43 +1,25 @@
-import type { HtmlNode } from './html_node';
+import { type HtmlBlock, layoutHtml } from './html_layout';
 import { parseHtmlOnce } from './parse_cache';
 
-/** Elements that stand apart from the words around them, as their own lines do. */
-const apartTags: ReadonlySet<string> = new Set([
-  'p',
-  'br',
-  'div',
-  'li',
-  'ul',
-  'ol',
-  'blockquote',
-  'pre',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'hr',
-  'tr',
-  'td',
-  'th',
-]);
-
-/** The words of an HTML fragment as one line of plain text. */
-export function htmlText(html: string): string {
-  const pieces: string[] = [];
-  const walk = (nodes: readonly HtmlNode[]): void => {
-    for (const node of nodes) {
-      if (node.kind === 'text') {
-        pieces.push(node.text);
-        continue;
-      }
-      const apart = apartTags.has(node.tag) ? ' ' : '';
-      pieces.push(apart);
-      walk(node.children);
-      pieces.push(apart);
+/** The words of the text blocks, in the order the view draws them. */
+function wordsOf(blocks: readonly HtmlBlock[]): string[] {
+  return blocks.flatMap((block) => {
+    switch (block.kind) {
+      case 'text':
+        return [block.runs.map((run) => run.text).join('')];
+      case 'box':
+      case 'item':
+        return wordsOf(block.children);
+      default:
+        return [];
     }
-  };
-  walk(parseHtmlOnce(html));
-  return pieces.join('').replace(/\s+/g, ' ').trim();
+  });
+}
+
+/** The text of an HTML fragment as the note view lays it out, on one line. */
+export function htmlText(html: string): string {
+  return wordsOf(layoutHtml(parseHtmlOnce(html)).blocks)
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
