@@ -18,6 +18,11 @@ import type {
   PushMessaging,
   PushPermission,
 } from '../src/platform/push';
+import type {
+  NotePicture,
+  PictureShare,
+  PictureShareOutcome,
+} from '../src/platform/picture_share_api';
 import type { SecureStore } from '../src/platform/secure_store';
 import type { ShareOutcome, ShareSheet } from '../src/platform/share_sheet';
 import type {
@@ -218,6 +223,19 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Takes pictures without drawing them; `next` is what the next share answers (an Error throws). */
+export class FakePictureShare implements PictureShare {
+  readonly shared: NotePicture[] = [];
+  next: Scripted<PictureShareOutcome> = 'shared';
+  readonly Stage = (): null => null;
+  async share(picture: NotePicture): Promise<PictureShareOutcome> {
+    this.shared.push(picture);
+    const answer = await this.next;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 export class FakeDeepLinks implements DeepLinks {
   initialLink: string | null = null;
   private readonly listeners = new Set<(link: string) => void>();
@@ -277,6 +295,7 @@ export interface Fakes {
   crashReporting: FakeCrashReporting;
   addressOpener: FakeAddressOpener;
   shareSheet: FakeShareSheet;
+  pictureShare: FakePictureShare;
   deepLinks: FakeDeepLinks;
   orientation: FakeOrientationLock;
   launchScreen: FakeLaunchScreen;
@@ -297,6 +316,7 @@ function freshFakes(): Fakes {
     crashReporting: new FakeCrashReporting(),
     addressOpener: new FakeAddressOpener(),
     shareSheet: new FakeShareSheet(),
+    pictureShare: new FakePictureShare(),
     deepLinks: new FakeDeepLinks(),
     orientation: new FakeOrientationLock(),
     launchScreen: new FakeLaunchScreen(),

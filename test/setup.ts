@@ -12,6 +12,7 @@ import { setLaunchScreen } from '../src/platform/launch_screen';
 import { setKeyboardEvents } from '../src/platform/keyboard';
 import { setKeptStore } from '../src/platform/kept_store';
 import { setOrientationLock } from '../src/platform/orientation';
+import { setPictureShare } from '../src/platform/picture_share';
 import { setPushMessaging } from '../src/platform/push';
 import { setSecureStore } from '../src/platform/secure_store';
 import { setShareSheet } from '../src/platform/share_sheet';
@@ -122,6 +123,7 @@ beforeEach(() => {
   setCrashReporting(f.crashReporting);
   setAddressOpener(f.addressOpener);
   setShareSheet(f.shareSheet);
+  setPictureShare(f.pictureShare);
   setDeepLinks(f.deepLinks);
   setOrientationLock(f.orientation);
   setLaunchScreen(f.launchScreen);

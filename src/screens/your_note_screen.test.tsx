@@ -14,6 +14,12 @@ import { SnackBarProvider } from './components/snack_bar';
 import { favoriteNotSavedText } from './components/note_list/note_icon_button';
 import { linkCopiedText } from './components/note_list/share_note';
 import { noteNotLoadedText, YourNoteScreen } from './your_note_screen';
+import {
+  pictureDownloadedText,
+  pictureFailedText,
+  pictureUnavailableText,
+} from '../blocs/daily_note/daily_note_bloc';
+import { PictureShareUnavailable } from '../platform/picture_share_api';
 import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();
@@ -114,6 +120,45 @@ test('a share that could only copy the address says "Link copied."', async () =>
   fireEvent.press(screen.getByLabelText('Share'));
   expect(await screen.findByText(linkCopiedText)).toBeOnTheScreen();
   expect(fakes().shareSheet.shared).toEqual([`${settings.noteWebAddress}123/`]);
+});
+
+describe('share as image', () => {
+  test('offers a picture of the date, the note text and the web domain; a spinner meanwhile', async () => {
+    todaysNote();
+    let answer: (outcome: 'shared') => void = () => undefined;
+    fakes().pictureShare.next = new Promise((resolve) => (answer = resolve));
+    renderScreen();
+
+    fireEvent.press(screen.getByLabelText('Share as image'));
+    expect(await screen.findByLabelText('Making the image')).toBeOnTheScreen();
+    // A second tap while the picture is made offers nothing more.
+    expect(screen.queryByLabelText('Share as image')).toBeNull();
+    await act(async () => answer('shared'));
+
+    expect(await screen.findByLabelText('Share as image')).toBeOnTheScreen();
+    expect(fakes().pictureShare.shared).toEqual([
+      {
+        date: format(new Date(), 'LLLL d, y'),
+        text: 'Dear Anna, in body',
+        address: settings.webDomainText,
+      },
+    ]);
+    expect(screen.queryByText(pictureDownloadedText)).toBeNull();
+  });
+
+  test.each([
+    ['a download says so', 'downloaded' as const, pictureDownloadedText],
+    ['a failure says it in one sentence', new Error('canvas tainted'), pictureFailedText],
+    ['a build without the modules says so', new PictureShareUnavailable(), pictureUnavailableText],
+  ])('%s', async (_name, next, sentence) => {
+    todaysNote();
+    fakes().pictureShare.next = next;
+    renderScreen();
+    fireEvent.press(screen.getByLabelText('Share as image'));
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.queryByText(/canvas|Error/)).toBeNull();
+    expect(screen.getByLabelText('Share as image')).toBeOnTheScreen();
+  });
 });
 
 test('the heart flips at once and each tap sends its own call', async () => {

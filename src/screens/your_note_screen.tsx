@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '../blocs/bloc_react';
 import { DailyNoteBloc } from '../blocs/daily_note/daily_note_bloc';
@@ -7,14 +16,22 @@ import {
   DailyNoteFavoritePressed,
   DailyNoteRetryPressed,
   DailyNoteScreenShown,
+  DailyNoteShareAsImagePressed,
 } from '../blocs/daily_note/daily_note_event';
-import { DailyNoteFavoriteFailed, DailyNoteLoading } from '../blocs/daily_note/daily_note_state';
+import {
+  DailyNoteFavoriteFailed,
+  DailyNoteLoading,
+  DailyNotePictureDone,
+  DailyNotePictureMaking,
+} from '../blocs/daily_note/daily_note_state';
 import { formatLongDate } from '../extensions/date_format';
 import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
+import { getPictureShare } from '../platform/picture_share';
 import { useAppState } from '../singletons/app_state';
 import { colors, fonts, textStyles } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
+import { htmlText } from './components/html/html_text';
 import { HtmlView } from './components/html/html_view';
 import { LoadFailure } from './components/load_failure';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
@@ -55,12 +72,19 @@ export function YourNoteScreen(): React.JSX.Element {
   const loading = useBlocState(bloc) instanceof DailyNoteLoading;
   const snackBar = useSnackBar();
   const [buttonVisible, setButtonVisible] = useState(true);
+  const [makingPicture, setMakingPicture] = useState(false);
+  const { Stage: PictureStage } = getPictureShare();
   const note = useAppState((state) => state.dailyNote);
   const failed = useAppState((state) => state.dailyNoteFailed);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof DailyNoteFavoriteFailed) {
       snackBar.show(state.sentence ?? favoriteNotSavedText);
+    } else if (state instanceof DailyNotePictureMaking) {
+      setMakingPicture(true);
+    } else if (state instanceof DailyNotePictureDone) {
+      setMakingPicture(false);
+      if (state.told !== null) snackBar.show(state.told);
     }
   });
 
@@ -78,7 +102,11 @@ export function YourNoteScreen(): React.JSX.Element {
                 onRetry={() => bloc.add(new DailyNoteRetryPressed())}
               />
             ) : (
-              renderBody(note, setButtonVisible)
+              renderBody(note, setButtonVisible, {
+                making: makingPicture,
+                onPress: (shown) =>
+                  bloc.add(new DailyNoteShareAsImagePressed(htmlText(shown.body ?? ''))),
+              })
             )}
             {shouldRenderFloatingActionButton(note) && (
               <FavoriteButton
@@ -90,6 +118,7 @@ export function YourNoteScreen(): React.JSX.Element {
           </ContentCard>
         </View>
       </View>
+      <PictureStage />
     </MainScaffold>
   );
 }
@@ -98,17 +127,30 @@ function shouldRenderFloatingActionButton(note: Note | null): note is Note {
   return note !== null;
 }
 
-function renderBody(note: Note | null, onScrolling: (visible: boolean) => void): React.ReactNode {
-  return note === null ? <EmptyScreen /> : <NoteView note={note} onButtonVisible={onScrolling} />;
+/** The share-as-image control: a spinner while the picture is made. */
+type PictureControl = { making: boolean; onPress: (note: Note) => void };
+
+function renderBody(
+  note: Note | null,
+  onScrolling: (visible: boolean) => void,
+  picture: PictureControl,
+): React.ReactNode {
+  return note === null ? (
+    <EmptyScreen />
+  ) : (
+    <NoteView note={note} onButtonVisible={onScrolling} picture={picture} />
+  );
 }
 
 /** The note itself; tells the screen when a scroll starts and when it has come to rest. */
 function NoteView({
   note,
   onButtonVisible,
+  picture,
 }: {
   note: Note;
   onButtonVisible: (visible: boolean) => void;
+  picture: PictureControl;
 }): React.JSX.Element {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
@@ -156,7 +198,16 @@ function NoteView({
         <Text style={styles.date} accessibilityRole="header">
           {formatLongDate(new Date())}
         </Text>
-        <ShareButton color={colors.black} onPress={() => shareNote(note)} />
+        <View style={styles.shareButtons}>
+          {picture.making ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator color={colors.black} accessibilityLabel="Making the image" />
+            </View>
+          ) : (
+            <ShareButton color={colors.black} asImage onPress={() => picture.onPress(note)} />
+          )}
+          <ShareButton color={colors.black} onPress={() => shareNote(note)} />
+        </View>
       </View>
       <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
       {/* Under the text's last line rather than over it, so that it hides no word. */}
@@ -230,6 +281,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 8,
   },
+  shareButtons: { flexDirection: 'row' },
+  spinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   date: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 24, color: colors.ink },
   logo: { alignSelf: 'flex-end', marginTop: 4, width: 60, height: 60 },
   space16: { height: 16 },

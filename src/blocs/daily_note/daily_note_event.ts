@@ -31,3 +31,25 @@ export class DailyNoteFavoriteNotSaved extends DailyNoteEvent {
     super();
   }
 }
+
+/** "Share as image" on today's note; `text` is the note's text as the screen shows it. */
+export class DailyNoteShareAsImagePressed extends DailyNoteEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.text];
+  }
+}
+
+/** The picture of the note was offered, or could not be; `told` is what the screen says. */
+export class DailyNotePictureSettled extends DailyNoteEvent {
+  constructor(readonly told: string | null) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.told];
+  }
+}

@@ -36,3 +36,20 @@ export class DailyNoteFavoriteFailed extends DailyNoteState {
     super();
   }
 }
+
+/** The picture of today's note is being made: a spinner in place of its button. */
+export class DailyNotePictureMaking extends DailyNoteState {}
+
+/**
+ * The picture was offered, or could not be made or shared; `told` is the sentence the screen
+ * shows, or null (shared, or the member closed the share sheet). `DailyNoteInitial` follows.
+ */
+export class DailyNotePictureDone extends DailyNoteState {
+  constructor(readonly told: string | null) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.told];
+  }
+}

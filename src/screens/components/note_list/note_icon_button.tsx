@@ -10,17 +10,27 @@ interface IconButtonProps extends KitButtonProps {
   color: string;
 }
 
-/** The share button of a note. */
-export function ShareButton({ color, style, ...pressable }: IconButtonProps): React.JSX.Element {
+interface ShareButtonProps extends IconButtonProps {
+  /** Shares the note as a picture rather than as its link. */
+  asImage?: boolean;
+}
+
+/** The share button of a note: its link, or a picture of it. */
+export function ShareButton({
+  color,
+  asImage = false,
+  style,
+  ...pressable
+}: ShareButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Share"
+      accessibilityLabel={asImage ? 'Share as image' : 'Share'}
       hitSlop={8}
       {...pressable}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <Icon name="share" color={color} />
+      <Icon name={asImage ? 'image' : 'share'} color={color} />
     </Pressable>
   );
 }

@@ -1,0 +1,97 @@
+// The phone's picture share: what it does in a build without its native modules, and how it
+// lays the card out, captures it and hands the file to the share sheet (SDKs faked).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, TurboModuleRegistry } from 'react-native';
+
+import { PictureShareUnavailable } from './picture_share_api';
+import { createPictureShare, type PictureSdks } from './picture_share_impl.native';
+
+const loaded: string[] = [];
+jest.mock('react-native-view-shot', () => {
+  loaded.push('react-native-view-shot');
+  return {};
+});
+jest.mock('expo-sharing', () => {
+  loaded.push('expo-sharing');
+  return {};
+});
+
+// The card is kept from screen readers: it is only ever a picture's draft.
+const hidden = { includeHiddenElements: true };
+
+const picture = {
+  date: 'March 5, 2027',
+  text: 'Dear Anna, today is yours.',
+  address: 'quillora.test',
+};
+
+test('without the capture module the feature is unavailable and no SDK is loaded', async () => {
+  const lookUp = TurboModuleRegistry.get.bind(TurboModuleRegistry);
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) => (name === 'RNViewShot' ? null : lookUp(name)));
+  const share = createPictureShare();
+  render(<share.Stage />);
+
+  await expect(share.share(picture)).rejects.toBeInstanceOf(PictureShareUnavailable);
+  expect(loaded).toEqual([]);
+  expect(screen.toJSON()).toBeNull();
+});
+
+function fakeSdks(): PictureSdks & { captured: unknown[]; sharedFiles: unknown[] } {
+  const captured: unknown[] = [];
+  const sharedFiles: unknown[] = [];
+  return {
+    captured,
+    sharedFiles,
+    captureRef: async (_view, options) => {
+      captured.push(options);
+      return 'file:///cache/card.png';
+    },
+    shareAsync: async (...args) => {
+      sharedFiles.push(args);
+    },
+  };
+}
+
+/** Lays the staged card out and draws its mark, as the phone does once it is on the stage. */
+async function cardReady(): Promise<void> {
+  const date = await screen.findByText(picture.date, hidden);
+  const card = date.parent?.parent;
+  if (card === null || card === undefined) throw new Error('the card has no view around it');
+  fireEvent(card, 'layout', { nativeEvent: { layout: { width: 360, height: 450 } } });
+  fireEvent(screen.UNSAFE_getByType(Image), 'load');
+}
+
+test('the card is captured as a 1080 by 1350 PNG file and that file is shared', async () => {
+  const sdks = fakeSdks();
+  const share = createPictureShare(() => sdks);
+  render(<share.Stage />);
+
+  const shared = share.share(picture);
+  expect(await screen.findByText(picture.text, hidden)).toBeOnTheScreen();
+  expect(screen.getByText(picture.address, hidden)).toBeOnTheScreen();
+  await act(cardReady);
+
+  await expect(shared).resolves.toBe('shared');
+  expect(sdks.captured).toEqual([{ format: 'png', result: 'tmpfile', width: 1080, height: 1350 }]);
+  expect(sdks.sharedFiles).toEqual([
+    ['file:///cache/card.png', { mimeType: 'image/png', UTI: 'public.png' }],
+  ]);
+  // The stage is empty again.
+  expect(screen.queryByText(picture.date, hidden)).toBeNull();
+});
+
+test('leaving the screen before the card is ready ends the share instead of leaving it hanging', async () => {
+  const sdks = fakeSdks();
+  const share = createPictureShare(() => sdks);
+  const { unmount } = render(<share.Stage />);
+
+  const shared = share.share(picture);
+  await screen.findByText(picture.date, hidden);
+  unmount();
+
+  await expect(shared).rejects.toThrow('closed before the picture was made');
+  expect(sdks.captured).toEqual([]);
+});
