@@ -18,11 +18,7 @@ import type {
   PushMessaging,
   PushPermission,
 } from '../src/platform/push';
-import type {
-  NotePicture,
-  PictureShare,
-  PictureShareOutcome,
-} from '../src/platform/picture_share_api';
+import type { NotePicture, PictureShare, PictureShareOutcome } from '../src/platform/picture_share';
 import type { SecureStore } from '../src/platform/secure_store';
 import type { ShareOutcome, ShareSheet } from '../src/platform/share_sheet';
 import type {

@@ -19,7 +19,7 @@ import {
   pictureFailedText,
   pictureUnavailableText,
 } from '../blocs/daily_note/daily_note_bloc';
-import { PictureShareUnavailable } from '../platform/picture_share_api';
+import { PictureShareUnavailable } from '../platform/picture_share';
 import { createNavigation, TestShell } from '../../test/navigation';
 
 const loopback = setUpLoopbackServer();

@@ -2,10 +2,7 @@ import { settings } from '../../config';
 import { formatLongDate } from '../../extensions/date_format';
 import { recordError } from '../../platform/crash_reporting';
 import { getPictureShare } from '../../platform/picture_share';
-import {
-  PictureShareUnavailable,
-  type PictureShareOutcome,
-} from '../../platform/picture_share_api';
+import { PictureShareUnavailable, type PictureShareOutcome } from '../../platform/picture_share';
 import type { NoteRepository } from '../../repositories/note_repository';
 import type { Dependencies } from '../dependencies';
 import { AppState } from '../../singletons/app_state';

@@ -1,14 +1,14 @@
 import React, { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import {
   type NotePicture,
   pictureCard as card,
   type PictureShare,
   type PictureShareOutcome,
   pictureTextLines,
-} from './picture_share_api';
+} from './picture_share_interface';
 import { wrapText } from './wrap_text';
 
 const fileName = 'todays-note.png';
@@ -38,7 +38,7 @@ export function createPictureShare(): PictureShare {
       <View style={styles.hidden} aria-hidden pointerEvents="none">
         <Image
           ref={image}
-          source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
+          source={require('../../../assets/images/ZOR_Logo_Inner_Page.png')}
           style={styles.mark}
           onLoad={loaded}
           onError={() => markFailed(new Error('The brand mark did not load'))}

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
-import { nativeModulesLinked } from './linked_modules';
+import { colors, fonts } from '../../theme';
+import { nativeModulesLinked } from '../linked_modules';
 import {
   type NotePicture,
   pictureCard as card,
   type PictureShare,
   PictureShareUnavailable,
   pictureTextLines,
-} from './picture_share_api';
+} from './picture_share_interface';
 
 type ViewShot = typeof import('react-native-view-shot');
 type Sharing = typeof import('expo-sharing');
@@ -115,7 +115,7 @@ function StagedCard({ request }: { request: StageRequest }): React.JSX.Element {
         </Text>
         <View style={styles.foot}>
           <Image
-            source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
+            source={require('../../../assets/images/ZOR_Logo_Inner_Page.png')}
             style={styles.mark}
             onLoad={() => done('mark')}
           />

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, TurboModuleRegistry } from 'react-native';
 
-import { PictureShareUnavailable } from './picture_share_api';
+import { PictureShareUnavailable } from './picture_share_interface';
 import { createPictureShare, type PictureSdks } from './picture_share_impl.native';
 
 const loaded: string[] = [];
