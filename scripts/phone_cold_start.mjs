@@ -361,6 +361,7 @@ try {
       base: SERVICE_SETTINGS.EXPO_PUBLIC_SERVICE_BASE_ADDRESS,
       push: set.firebase,
       crashReports: set.env.EXPO_PUBLIC_SENTRY_DSN !== undefined,
+      widget: set.widget !== false,
     });
     for (const { name, failure } of results) {
       console.log(`${failure === null ? 'ok  ' : 'FAIL'} ${label}: ${name}`);

@@ -74,12 +74,27 @@ async function startsOnTodaysNote(run, { push }) {
 const unreadLabel = (run) =>
   run.screen.labels().find((label) => /^Messages(, \d+ unread)?$/.test(label)) ?? null;
 
+/**
+ * Whether today's note reached the home-screen widget: on iOS as the widget's timeline, on
+ * Android as the snapshot its redraws are drawn from.
+ */
+function widgetHasTodaysNote(run, platform) {
+  if (platform === 'ios') return run.phone.host.calls.has('ExpoWidgets.Widget.updateTimeline');
+  const kept = run.device.kept.get('quillora.widget_snapshot');
+  return typeof kept === 'string' && kept.includes(TODAYS_NOTE.slice(0, 20));
+}
+
 /** Every screen of a signed-in member, from a stored session to signing in again. */
-async function throughEveryScreen({ launchApp, base, push }) {
+async function throughEveryScreen({ launchApp, base, push, platform, widget }) {
   const device = await signedInDevice(base);
   const run = launchApp(device);
   try {
     await startsOnTodaysNote(run, { push });
+    if (widget) {
+      await run.waitFor("today's note on the home-screen widget", () =>
+        widgetHasTodaysNote(run, platform),
+      );
+    }
     if (push) {
       const registration = device.requests.find((r) => r.path === '/api/device');
       expect(registration?.body?.includes(device.pushToken), 'the push token was not registered');
@@ -266,7 +281,7 @@ async function uncaughtError({ launchApp, base }) {
  * The journeys for one bundle: `push` with the Firebase files, `crashReports` with a DSN.
  * Answers the names of the journeys and their failures.
  */
-export async function runJourneys({ start, base, push, crashReports }) {
+export async function runJourneys({ start, base, push, crashReports, widget }) {
   // [name, journey, whether the app reports an error in it]
   const journeys = [
     ['through every screen', throughEveryScreen, false],
@@ -288,7 +303,7 @@ export async function runJourneys({ start, base, push, crashReports }) {
     const onRejection = (reason) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
     try {
-      await journey({ launchApp, base, push });
+      await journey({ launchApp, base, push, platform: start.platform, widget });
       const refused = runs.flatMap((run) => run.device.refused);
       expect(refused.length === 0, `the app asked for other hosts: ${refused.join(', ')}`);
       const reported = runs.flatMap((run) => run.phone.host.exceptions);
