@@ -16,11 +16,11 @@ import {
 import { routeToLateService, type LateService } from './support/late_service';
 import { logIn, waitForLoginScreen, waitForText } from './support/screens';
 import { demoMember, logInViaService } from './support/service_client';
+import { offlineLine, offlineText, waitForSavedPart } from './support/saved_copy';
 
 const journey = setUpJourney();
 
 const timeout = journeyWaitMs;
-const offlineText = 'You are offline. This needs a connection.';
 
 let late: LateService | null = null;
 
@@ -130,15 +130,11 @@ test('offline: snack bars keep off the offline line, an offline search leaves th
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   const cards = page.locator('[data-testid^="note-card-"]');
   await cards.first().waitFor({ timeout });
-  await page.waitForFunction(
-    () => (localStorage.getItem('saved_copy') ?? '').includes('"archive":{'),
-    undefined,
-    { timeout },
-  );
+  await waitForSavedPart(page, 'archive');
 
   await late.stop();
   await openApp(page);
-  const line = page.getByText(/^Offline: showing what was saved on /);
+  const line = page.getByText(offlineLine);
   await line.waitFor({ timeout });
   const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
   await expectTappable(tryAgain);

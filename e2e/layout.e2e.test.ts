@@ -12,6 +12,7 @@ import {
 } from './support/journey';
 import { waitForLoginScreen } from './support/screens';
 import { injectFault, logInViaService, serviceRequest } from './support/service_client';
+import { waitForSavedCopy } from './support/saved_copy';
 
 const journey = setUpJourney();
 
@@ -195,11 +196,7 @@ test.each(sizes)(
     await lookAtBothEnds('online');
 
     // Offline, the saved copy opens under the offline line, which takes room of its own.
-    await page.waitForFunction(
-      () => (localStorage.getItem('saved_copy') ?? '').includes('its own pace'),
-      undefined,
-      { timeout },
-    );
+    await waitForSavedCopy(page, 'its own pace');
     await injectFault({ path: 'me', status: 503, body: 'busy', count: 50 });
     await page.reload();
     await page.getByText('Offline: showing what was saved', { exact: false }).waitFor({ timeout });

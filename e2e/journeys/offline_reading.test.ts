@@ -11,13 +11,16 @@ import {
 import { routeToLateService, type LateService } from '../support/late_service';
 import { logIn, waitForLoginScreen, waitForText } from '../support/screens';
 import { demoMember, logInViaService, serviceRequest } from '../support/service_client';
+import {
+  offlineLine,
+  offlineText,
+  waitForSavedCopy,
+  waitForSavedPart,
+} from '../support/saved_copy';
 
 const journey = setUpJourney();
 
 const timeout = journeyWaitMs;
-const offlineText = 'You are offline. This needs a connection.';
-const offlineLine =
-  /^Offline: showing what was saved on [A-Z][a-z]+ \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M\.$/;
 const secondMember = { email: 'empty@quillora.test', password: demoMember.password };
 
 let late: LateService | null = null;
@@ -72,15 +75,6 @@ async function storedTexts(page: Page): Promise<string> {
   });
 }
 
-/** Waits until the saved copy holds `part` (the app saves it just after the load). */
-async function copySaved(page: Page, part: string): Promise<void> {
-  await page.waitForFunction(
-    (key) => (localStorage.getItem('saved_copy') ?? '').includes(`"${key}":{`),
-    part,
-    { timeout },
-  );
-}
-
 /** A screenshot once the page's images and fonts have loaded, as the member sees it. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
@@ -108,7 +102,7 @@ test('read offline from the copy, then the service comes back and the fresh note
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   await cards(page).first().waitFor({ timeout });
   const archiveCards = await cards(page).count();
-  await copySaved(page, 'archive');
+  await waitForSavedPart(page, 'archive');
   expect(await line(page).count()).toBe(0);
 
   // The next start finds the service stopped.
@@ -163,7 +157,7 @@ test('read offline from the copy, then the service comes back and the fresh note
 test('after logout a start with the service down shows the login screen, and nothing saved is left', async () => {
   const { page } = journey;
   const { service, note } = await startOnLateService(page);
-  await copySaved(page, 'daily_note');
+  await waitForSavedPart(page, 'daily_note');
 
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
@@ -191,18 +185,14 @@ test("a second member signing in on the same browser never sees the first member
   await waitForLoginScreen(page);
   await logIn(page, demoMember.email, demoMember.password);
   await page.getByText(first.words, { exact: false }).first().waitFor({ timeout });
-  await copySaved(page, 'daily_note');
+  await waitForSavedPart(page, 'daily_note');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await waitForLoginScreen(page);
 
   await logIn(page, secondMember.email, secondMember.password);
   await page.getByRole('button', { name: 'Profile', exact: true }).waitFor({ timeout });
-  await page.waitForFunction(
-    () => (localStorage.getItem('saved_copy') ?? '').includes('empty@quillora.test'),
-    undefined,
-    { timeout },
-  );
+  await waitForSavedCopy(page, 'empty@quillora.test');
   await service.stop();
   await openApp(page);
 

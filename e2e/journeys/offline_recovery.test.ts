@@ -14,6 +14,7 @@ import {
 } from '../support/journey';
 import { routeToLateService, type LateService } from '../support/late_service';
 import { logInViaService } from '../support/service_client';
+import { offlineLine, offlineText, waitForSavedPart } from '../support/saved_copy';
 
 const journey = setUpJourney();
 
@@ -22,8 +23,6 @@ const timeout = journeyWaitMs;
 const backByItselfTimeout = 40_000;
 // A start loads the whole app: slow on a busy machine.
 const startTimeout = 40_000;
-const offlineText = 'You are offline. This needs a connection.';
-const offlineLine = /^Offline: showing what was saved on /;
 
 let late: LateService | null = null;
 
@@ -56,11 +55,7 @@ async function offlineAfterReading(page: Page): Promise<LateService> {
     .getByRole('button', { name: 'Archive', exact: true })
     .waitFor({ timeout: startTimeout });
   await openArchive(page);
-  await page.waitForFunction(
-    () => (localStorage.getItem('saved_copy') ?? '').includes('"archive":{'),
-    undefined,
-    { timeout },
-  );
+  await waitForSavedPart(page, 'archive');
   await late.stop();
   await openApp(page);
   await line(page).waitFor({ timeout: startTimeout });
