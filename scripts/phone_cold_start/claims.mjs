@@ -1,10 +1,10 @@
 // Which installed package provides each native module name, and what each module has: Expo
 // modules name themselves in their native sources (`Name("ExpoAsset")`, then `AsyncFunction`,
-// `Function`, `Constant` and `Property` entries), new-architecture modules in their codegen
-// interfaces (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')` beside `interface Spec`),
-// found where package.json says (`codegenConfig`) or, for a library that sets its codegen up in
-// Gradle alone, where its build.gradle says (`jsRootDir`), React Native's own in its interface
-// files.
+// `Function`, `Constant`, `Property` and `Class` entries), new-architecture modules in their
+// codegen files (`TurboModuleRegistry.getEnforcing('RNGoogleSignin')` beside the interface that
+// extends `TurboModule`), found where package.json says (`codegenConfig`) or, for a library that
+// sets its codegen up in Gradle alone, where its build.gradle says (`jsRootDir`), React Native's
+// own in its interface files.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,15 +25,15 @@ function filesUnder(dir, endings) {
 }
 
 const EXPO_MEMBER = /\b(AsyncFunction|Function|Constant|Property|Class)\(\s*"([A-Za-z0-9_]+)"/g;
-const SPEC_START = /interface\s+Spec\s+extends\s+TurboModule\s*\{/;
-const SPEC_MEMBER = /^\s*(?:readonly\s+)?\+?([A-Za-z_$][\w$]*)\??\s*[:(<]/;
+const CODEGEN_INTERFACE_START = /interface\s+\w+\s+extends\s+TurboModule\s*\{/;
+const CODEGEN_MEMBER = /^\s*(?:readonly\s+)?\+?([A-Za-z_$][\w$]*)\??\s*[:(<]/;
 
 /**
- * The members of the `Spec` interface in a codegen file, each at the interface's own depth:
- * `functions`, and of them `promised`, those whose type answers a promise.
+ * The members of a codegen file's module interface (the one extending `TurboModule`), each at
+ * the interface's own depth: `functions`, and of them `promised`, those whose type answers a promise.
  */
-function specMembers(text) {
-  const start = SPEC_START.exec(text);
+function codegenMembers(text) {
+  const start = CODEGEN_INTERFACE_START.exec(text);
   const found = { functions: [], promised: [], values: [], classes: [] };
   if (start === null) return found;
   let depth = 1;
@@ -54,7 +54,7 @@ function specMembers(text) {
     previous = char;
     if (depth === 0) break;
     if (char === '\n') {
-      const name = SPEC_MEMBER.exec(line)?.[1];
+      const name = CODEGEN_MEMBER.exec(line)?.[1];
       if (name !== undefined) {
         close(lineStart);
         member = { name, text: line };
@@ -166,9 +166,9 @@ export function moduleClaims(projectRoot) {
     for (const dir of specDirs) {
       // A codegen interface declares its module; a file that only looks one up does not.
       const files = filesUnder(dir, ['.js', '.ts', '.tsx']).filter((file) =>
-        SPEC_START.test(readFileSync(file, 'utf8')),
+        CODEGEN_INTERFACE_START.test(readFileSync(file, 'utf8')),
       );
-      claim(modulesIn(files, TURBO_NAME, specMembers), name);
+      claim(modulesIn(files, TURBO_NAME, codegenMembers), name);
     }
   }
   const nativeTexts = new Map();
