@@ -1,6 +1,7 @@
 // The web target's implementations, loaded by file name (Jest itself resolves the phone ones).
 import { MemoryStorage } from '../../test/fakes';
 import { setUpLoopbackServer } from '../../test/loopback_server';
+import type * as DisplaySettingsWeb from './display_settings/display_settings_impl';
 import type * as KeyboardWeb from './keyboard/keyboard_impl';
 import type * as KeptStoreWeb from './kept_store/kept_store_impl';
 import type * as PushWeb from './push/push_impl';
@@ -11,6 +12,9 @@ const secureStoreWeb = jest.requireActual<typeof SecureStoreWeb>(
   './secure_store/secure_store_impl.ts',
 );
 const keyboardWeb = jest.requireActual<typeof KeyboardWeb>('./keyboard/keyboard_impl.ts');
+const displaySettingsWeb = jest.requireActual<typeof DisplaySettingsWeb>(
+  './display_settings/display_settings_impl.ts',
+);
 const keptStoreWeb = jest.requireActual<typeof KeptStoreWeb>('./kept_store/kept_store_impl.ts');
 
 const service = setUpLoopbackServer();
@@ -161,5 +165,48 @@ describe('web push', () => {
     expect(await push.getInitialNotification()).toBeNull();
     push.onNotificationOpenedApp(() => undefined)();
     expect(FakeStream.opened).toEqual([]);
+  });
+});
+
+describe('web display settings', () => {
+  afterEach(() => {
+    for (const name of ['window', 'document', 'getComputedStyle'])
+      Reflect.deleteProperty(globalThis, name);
+  });
+
+  test("more contrast from the browser's media query, and each change of it", async () => {
+    const media = Object.assign(new EventTarget(), { matches: true });
+    const asked: string[] = [];
+    Object.assign(globalThis, {
+      window: {
+        matchMedia: (query: string) => {
+          asked.push(query);
+          return media;
+        },
+      },
+    });
+    const settings = displaySettingsWeb.createDisplaySettings();
+    const changes: boolean[] = [];
+    const stop = settings.onMoreContrastChange((more) => changes.push(more));
+    media.dispatchEvent(Object.assign(new Event('change'), { matches: false }));
+    stop();
+    media.dispatchEvent(Object.assign(new Event('change'), { matches: true }));
+
+    expect(await settings.moreContrast()).toBe(true);
+    expect(changes).toEqual([false]);
+    expect(new Set(asked)).toEqual(new Set(['(prefers-contrast: more)']));
+  });
+
+  test.each([
+    ['32px', 2],
+    ['16px', 1],
+    ['20px', 1.25],
+    ['', 1],
+  ])("the browser's text size %s is a text scale of %s", (fontSize, scale) => {
+    Object.assign(globalThis, {
+      document: { documentElement: {} },
+      getComputedStyle: () => ({ fontSize }),
+    });
+    expect(displaySettingsWeb.createDisplaySettings().textScale()).toBe(scale);
   });
 });

@@ -41,6 +41,7 @@ import {
   pushDialogTitle,
 } from './push_messages';
 import { buildBody, screenRequests } from './screens';
+import { ThemeProvider } from './theme_provider';
 import { useBackButton } from './use_back_button';
 
 const appTitle = 'Quillora';
@@ -76,11 +77,13 @@ export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
   }, []);
 
   return (
-    <ErrorBoundary>
-      <SafeAreaProvider style={styles.fill} initialMetrics={initialWindowMetrics ?? noInsetsYet}>
-        {started && <Shell />}
-      </SafeAreaProvider>
-    </ErrorBoundary>
+    <ThemeProvider>
+      <ErrorBoundary>
+        <SafeAreaProvider style={styles.fill} initialMetrics={initialWindowMetrics ?? noInsetsYet}>
+          {started && <Shell />}
+        </SafeAreaProvider>
+      </ErrorBoundary>
+    </ThemeProvider>
   );
 }
 

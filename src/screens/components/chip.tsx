@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type KitPressableProps } from './kit_props';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 
 export interface ChipProps extends KitPressableProps {
   label: string;
@@ -22,6 +22,7 @@ export function Chip({
   style,
   ...pressable
 }: ChipProps): React.JSX.Element {
+  const styles = useStyles();
   const inert = disabled ?? onPress === undefined;
   return (
     <Pressable
@@ -51,7 +52,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: { minHeight: 44, justifyContent: 'center' },
   chip: {
     minHeight: 34,
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unselected: { backgroundColor: colors.white, borderColor: colors.teal },
+  unselected: { backgroundColor: colors.surface, borderColor: colors.teal },
   selected: { backgroundColor: colors.tealPale, borderColor: colors.tealPale },
   pressed: { opacity: 0.75 },
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.ink },
-});
+}));

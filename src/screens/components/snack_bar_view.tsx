@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 import { nativeDriver } from './native_driver';
 import { snackBarDuration, type SnackBarShown } from './snack_bar_shown';
 
@@ -14,6 +14,7 @@ export type SnackBarProps = {
 
 /** The bar itself: slides in, stays for `snackBarDuration`, offers its action. */
 export function SnackBar({ shown, onHide, place }: SnackBarProps): React.JSX.Element {
+  const styles = useStyles();
   // It slides in from its edge rather than fading, so that it is never invisible to a screen
   // reader.
   const [offset] = useState(() => new Animated.Value('top' in place ? -24 : 24));
@@ -49,7 +50,7 @@ export function SnackBar({ shown, onHide, place }: SnackBarProps): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 12,
@@ -62,12 +63,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.snackBar,
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
+  text: { flex: 1, color: colors.snackBarText, fontFamily: fonts.regular, fontSize: 15 },
   // A finger's size to tap, in the bar's own height.
   action: {
     minWidth: 44,
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: colors.teal, fontFamily: fonts.bold, fontSize: 15 },
-});
+  actionText: { color: colors.snackBarAction, fontFamily: fonts.bold, fontSize: 15 },
+}));
