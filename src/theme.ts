@@ -81,6 +81,8 @@ export interface Palette {
   readonly placeholderHighlight: string;
   /** Laid over the brand's pictures: none in the light theme, a dimming veil in the dark. */
   readonly pictureVeil: string;
+  /** Behind the brand's pictures, seen only until one is drawn. */
+  readonly pictureBackdrop: string;
   /** The Facebook button's own blue. */
   readonly facebook: string;
 }
@@ -123,6 +125,7 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     placeholderBase: '#E0E0E0',
     placeholderHighlight: '#F5F5F5',
     pictureVeil: 'transparent',
+    pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
 }
@@ -162,6 +165,7 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
     placeholderBase: '#2A2930',
     placeholderHighlight: '#34333B',
     pictureVeil: 'rgba(0, 0, 0, 0.35)',
+    pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
 }
