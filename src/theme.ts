@@ -61,6 +61,8 @@ export interface Palette {
   readonly teal: string;
   readonly tealFill: string;
   readonly tealDeep: string;
+  /** The deep end of a teal gradient under `onBrand` text (the quick menu's band). */
+  readonly tealDeepFill: string;
   /** The fill of a chosen chip or row, under `ink` text. */
   readonly tealPale: string;
   /** A pressed row. */
@@ -73,6 +75,8 @@ export interface Palette {
   readonly snackBar: string;
   readonly snackBarText: string;
   readonly snackBarAction: string;
+  /** The offline line across the top: dark in both themes, under `snackBarText` and `snackBarAction`. */
+  readonly offlineLine: string;
   readonly error: string;
   /** Highlighted text in a note, under `text`. */
   readonly mark: string;
@@ -108,6 +112,7 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     teal: mark.teal,
     tealFill: fill.teal,
     tealDeep: mark.tealDeep,
+    tealDeepFill: fill.tealDeep,
     tealPale: '#DAF1F2',
     tealTint: 'rgba(4, 175, 186, 0.12)',
     tealTintFaint: 'rgba(4, 175, 186, 0.08)',
@@ -119,6 +124,7 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     snackBarText: '#FFFFFF',
     // The snack bar is dark in both themes: its action takes the lighter teal.
     snackBarAction: moreContrast ? darkMoreContrastShades.teal : brandShades.teal,
+    offlineLine: '#24232D',
     error: moreContrast ? '#B71C1C' : '#D32F2F',
     mark: '#FFF59D',
     shadow: '#000000',
@@ -149,6 +155,7 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
     teal: mark.teal,
     tealFill: fill.teal,
     tealDeep: mark.tealDeep,
+    tealDeepFill: fill.tealDeep,
     tealPale: '#0F3A3D',
     tealTint: 'rgba(4, 175, 186, 0.2)',
     tealTintFaint: 'rgba(4, 175, 186, 0.14)',
@@ -159,6 +166,7 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
     snackBar: '#3A3942',
     snackBarText: '#FFFFFF',
     snackBarAction: moreContrast ? darkMoreContrastShades.teal : '#38C9D3',
+    offlineLine: '#3A3942',
     error: '#FF8A80',
     mark: '#6B5F00',
     shadow: '#000000',
