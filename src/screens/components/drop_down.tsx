@@ -215,12 +215,11 @@ const itemScaleCap = 1.5;
 
 const useStyles = themedStyles(
   (colors) => ({
-    // The value grows from 120 points and wraps rather than being cut; the arrow keeps its room.
-    button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
+    // The value takes 120 points or, with larger text, what it needs: the row's label wraps.
+    button: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     pressed: { opacity: 0.6 },
     value: {
       minWidth: 120,
-      flexShrink: 1,
       fontFamily: fonts.regular,
       fontSize: 18,
       color: colors.greyText,

@@ -100,7 +100,7 @@ describe("the browser's text at 200 %", () => {
     expect(label.props.maxFontSizeMultiplier).toBe(1.5);
   });
 
-  test("a drop-down's value doubles and wraps; its menu rows, of fixed height, cap at 1.5", () => {
+  test("a drop-down's value doubles, never cut; its menu rows, of fixed height, cap at 1.5", () => {
     inTheme(
       'light',
       <DropDown
