@@ -53,10 +53,13 @@ export function AuthFrame({
   const styles = useStyles();
   const keyboardHeight = useKeyboardHeight();
   const page = useRef<ScrollViewInstance>(null);
+  // Where the form starts in the page: the panel's place, and the form's within the panel.
+  const panelTop = useRef(0);
   const formTop = useRef(0);
   useImperativeHandle(scrollRef, () => ({
     toTop: () => page.current?.scrollTo({ y: 0, animated: true }),
-    toForm: (y) => page.current?.scrollTo({ y: Math.max(0, formTop.current + y) }),
+    toForm: (y) =>
+      page.current?.scrollTo({ y: Math.max(0, panelTop.current + formTop.current + y) }),
   }));
   return (
     <View style={styles.page}>
@@ -79,7 +82,13 @@ export function AuthFrame({
               accessibilityLabel="Quillora"
             />
           </View>
-          <View style={styles.panel} role="main">
+          <View
+            style={styles.panel}
+            role="main"
+            onLayout={(event) => {
+              panelTop.current = event.nativeEvent.layout.y;
+            }}
+          >
             <View style={styles.strip}>
               <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
                 {title}
@@ -87,6 +96,7 @@ export function AuthFrame({
             </View>
             <View
               style={styles.list}
+              testID="auth-form"
               onLayout={(event) => {
                 formTop.current = event.nativeEvent.layout.y;
               }}
