@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, Text, type TextInputInstance, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type ScrollViewInstance,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -29,7 +36,6 @@ import { LoginFailed, LoginLoading, type LoginState } from '../blocs/login/login
 import { AppDialog } from './components/app_dialog';
 import {
   AuthFrame,
-  type AuthFrameScroll,
   AuthSwitchLine,
   emailError,
   EmailField,
@@ -61,7 +67,7 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
   const state = useBlocState(bloc);
   const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const snackBar = useSnackBar();
-  const scrollRef = useRef<AuthFrameScroll>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   const [email, setEmail] = useState('');
   // "Verify Now" sends what the field holds when it is tapped, not when the bar was shown.
@@ -107,7 +113,7 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
     }
   });
 
-  const scrollToTop = (): void => scrollRef.current?.toTop();
+  const scrollToTop = (): void => scrollRef.current?.scrollTo({ y: 0, animated: true });
 
   const login = (): void => {
     // Blanks around the address pass the check and are still sent as typed.

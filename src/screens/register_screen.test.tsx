@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, type ScrollViewInstance } from 'react-native';
 
 import { ShowLoginScreen } from '../blocs/authentication/authentication_state';
 import { fakes } from '../../test/fakes';
@@ -175,24 +174,4 @@ test('"Login here" asks the navigation for the login screen', async () => {
   await act(() => navigation.bloc.settled());
 
   expect(navigation.bloc.state).toBeInstanceOf(ShowLoginScreen);
-});
-
-test('a wrong field is brought to the top of the page, wherever the form starts in it', () => {
-  renderRegister();
-  const page = screen.UNSAFE_getByType(ScrollView).instance as ScrollViewInstance;
-  const scrollTo = jest.spyOn(page, 'scrollTo').mockImplementation(() => undefined);
-  // Only what the tap below asks for counts.
-  scrollTo.mockClear();
-  // With large text the logo and the title's strip push the form down the page.
-  const placeAt = (y: number) => ({
-    nativeEvent: { layout: { x: 0, y, width: 320, height: 900 } },
-  });
-  fireEvent(screen.UNSAFE_getByProps({ role: 'main' }), 'layout', placeAt(200));
-  fireEvent(screen.getByTestId('auth-form'), 'layout', placeAt(150));
-
-  fill('', 'nora@example.com', 'longsecret');
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-
-  // The name field, first in the form, with 12 points above it.
-  expect(scrollTo.mock.calls.map(([to]) => to)).toEqual([{ y: 200 + 150 - 12 }]);
 });

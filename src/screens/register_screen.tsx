@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
+  type ScrollViewInstance,
   Text,
   type TextInputInstance,
   View,
@@ -29,7 +30,6 @@ import {
 import { AppDialog } from './components/app_dialog';
 import {
   AuthFrame,
-  type AuthFrameScroll,
   AuthSwitchLine,
   emailError,
   EmailField,
@@ -67,7 +67,7 @@ export function RegisterScreen(): React.JSX.Element {
   const bloc = useScreenBloc((dependencies) => new RegisterBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const scrollRef = useRef<AuthFrameScroll>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
@@ -101,7 +101,7 @@ export function RegisterScreen(): React.JSX.Element {
     setMessages(found);
     const firstWrong = fieldOrder.find((key) => found[key] !== null);
     if (firstWrong !== undefined) {
-      scrollRef.current?.toForm((fieldTops.current[firstWrong] ?? 0) - 12);
+      scrollRef.current?.scrollTo({ y: Math.max(0, (fieldTops.current[firstWrong] ?? 0) - 12) });
       return;
     }
     if (bloc.state instanceof RegisterLoading) return;

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import React from 'react';
 import { Image, ScrollView, type ScrollViewInstance, Text, View } from 'react-native';
 import isEmail from 'validator/es/lib/isEmail';
 
@@ -19,18 +19,11 @@ export function emailError(text: string): string | null {
   return isEmail(text) ? null : invalidEmailMessage;
 }
 
-/** How a screen scrolls its frame. */
-export interface AuthFrameScroll {
-  /** Back to the top: the logo and the start of the form. */
-  toTop: () => void;
-  /** Brings a point of the form, in the form's own coordinates, to the top of the window. */
-  toForm: (y: number) => void;
-}
-
 type FrameProps = {
   title: string;
   boldTitle: boolean;
-  scrollRef: React.Ref<AuthFrameScroll>;
+  /** The page's scroll view: the logo, the strip and the form scroll together. */
+  scrollRef: React.RefObject<ScrollViewInstance | null>;
   /** Extra room below the keyboard's height at the end of the list. */
   keyboardGap: number;
   children: React.ReactNode;
@@ -52,21 +45,12 @@ export function AuthFrame({
 }: FrameProps): React.JSX.Element {
   const styles = useStyles();
   const keyboardHeight = useKeyboardHeight();
-  const page = useRef<ScrollViewInstance>(null);
-  // Where the form starts in the page: the panel's place, and the form's within the panel.
-  const panelTop = useRef(0);
-  const formTop = useRef(0);
-  useImperativeHandle(scrollRef, () => ({
-    toTop: () => page.current?.scrollTo({ y: 0, animated: true }),
-    toForm: (y) =>
-      page.current?.scrollTo({ y: Math.max(0, panelTop.current + formTop.current + y) }),
-  }));
   return (
     <View style={styles.page}>
       <ScreenBackground />
       {/* A tap on the page's empty space closes the keyboard; one on a field keeps it. */}
       <ScrollView
-        ref={page}
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={styles.scrolled}
         keyboardShouldPersistTaps="handled"
@@ -82,25 +66,13 @@ export function AuthFrame({
               accessibilityLabel="Quillora"
             />
           </View>
-          <View
-            style={styles.panel}
-            role="main"
-            onLayout={(event) => {
-              panelTop.current = event.nativeEvent.layout.y;
-            }}
-          >
+          <View style={styles.panel} role="main">
             <View style={styles.strip}>
               <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
                 {title}
               </ScreenTitle>
             </View>
-            <View
-              style={styles.list}
-              testID="auth-form"
-              onLayout={(event) => {
-                formTop.current = event.nativeEvent.layout.y;
-              }}
-            >
+            <View style={styles.list}>
               {children}
               <Text style={styles.domain}>{settings.webDomainText}</Text>
               <View style={{ height: keyboardHeight + keyboardGap }} testID="keyboard-space" />
