@@ -24,7 +24,7 @@ type FrameProps = {
   boldTitle: boolean;
   /** The page's scroll view: the logo, the strip and the form scroll together. */
   scrollRef: React.RefObject<ScrollViewInstance | null>;
-  /** Extra room below the keyboard's height at the end of the list. */
+  /** Extra room below the keyboard's height at the end of the form. */
   keyboardGap: number;
   children: React.ReactNode;
 };
