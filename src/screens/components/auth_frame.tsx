@@ -54,7 +54,6 @@ export function AuthFrame({
         style={styles.fill}
         contentContainerStyle={styles.scrolled}
         keyboardShouldPersistTaps="handled"
-        testID="auth-form-list"
       >
         <ReadableColumn>
           <View style={styles.logoBox}>
