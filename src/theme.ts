@@ -85,6 +85,8 @@ export interface Palette {
   readonly placeholderHighlight: string;
   /** Laid over the brand's pictures: none in the light theme, a dimming veil in the dark. */
   readonly pictureVeil: string;
+  /** Behind the brand's pictures, seen only until one is drawn. */
+  readonly pictureBackdrop: string;
   /** The Facebook button's own blue. */
   readonly facebook: string;
 }
@@ -129,6 +131,7 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     placeholderBase: '#E0E0E0',
     placeholderHighlight: '#F5F5F5',
     pictureVeil: 'transparent',
+    pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
 }
@@ -170,6 +173,7 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
     placeholderBase: '#2A2930',
     placeholderHighlight: '#34333B',
     pictureVeil: 'rgba(0, 0, 0, 0.35)',
+    pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
 }
@@ -298,31 +302,3 @@ export function themedStyles<T extends Styles>(
     return styles;
   };
 }
-
-/** @deprecated The light palette by its old names, while the screens move to `themedStyles`. */
-export const colors = {
-  primary: '#2196F3',
-  teal: brandShades.teal,
-  tealDeep: brandShades.tealDeep,
-  tealPale: '#DAF1F2',
-  indigo: '#2D3393',
-  red: brandShades.red,
-  ink: '#24232D',
-  inkFaded: 'rgba(36, 35, 45, 0.66)',
-  grey: '#9E9E9E',
-  greyText: '#6E6D72',
-  greyLight: '#E0E0E0',
-  bar: '#F3F3F3',
-  white: '#FFFFFF',
-  black: '#000000',
-  scrim: 'rgba(0, 0, 0, 0.5)',
-  snackBar: '#323232',
-  error: '#D32F2F',
-} as const;
-
-/** @deprecated See `colors`. */
-export const textStyles = StyleSheet.create({
-  body: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.black },
-  boldItalic: { fontFamily: fonts.boldItalic },
-  footer: { fontFamily: fonts.regular, fontSize: 18, color: colors.inkFaded, textAlign: 'center' },
-});
