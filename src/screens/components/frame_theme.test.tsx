@@ -102,7 +102,7 @@ describe('the header at large text sizes', () => {
       const style = styleOf(title);
       expect(style).toMatchObject({ fontSize, lineHeight });
       // Two lines at 1.5, less what reaches over the row's edges, are no taller than the row.
-      const overhang = -((style.marginTop as number) + (style.marginBottom as number));
+      const overhang = -2 * (style.marginVertical as number);
       expect(2 * 25 * 1.5 - overhang).toBeLessThanOrEqual(48);
     },
   );

@@ -176,10 +176,11 @@ const useStyles = themedStyles(
     },
     badge: { top: 8, end: 8 },
     /**
-     * Enlarged, a title wrapped onto two lines reaches over the row's edges (into the space
-     * above the row and the gap below it) instead of making the header taller.
+     * Enlarged, a title wrapped onto two lines reaches over the row's edges (into the margin
+     * above the row and the gap below it) instead of making the header taller; one line stays
+     * centred between the buttons.
      */
-    enlargedTitle: { lineHeight: 25, marginTop: -6, marginBottom: -22 },
+    enlargedTitle: { lineHeight: 25, marginVertical: -14 },
   }),
   { title: titleCap, backTitle: titleCap, enlargedTitle: titleCap },
 );
