@@ -22,8 +22,10 @@ const iosWidgetAppGroup = setting(process.env.IOS_WIDGET_APP_GROUP) ?? 'group.co
 const iosWidgetBundleId = setting(process.env.IOS_WIDGET_BUNDLE_ID) ?? 'com.quillora.member.widget';
 const appleTeamId = setting(process.env.APPLE_TEAM_ID);
 
-// The colours of the app's splash screen: the launch screen hands over to it.
+// The colours of the app's splash screen: the launch screen hands over to it. In the dark theme
+// the splash picture lies under the theme's veil (35 % black), which turns its blue to this.
 const splashBackground = '#1B6FA8';
+const splashBackgroundDark = '#12486D';
 const brandTeal = '#04AFBA';
 
 /** "123-abc.apps.googleusercontent.com" is answered on "com.googleusercontent.apps.123-abc". */
@@ -133,7 +135,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/native/icon.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set: the app draws either palette (src/theme.ts).
+  userInterfaceStyle: 'automatic',
   backgroundColor: splashBackground,
   ios: {
     bundleIdentifier: 'com.quillora.member',
@@ -213,6 +216,7 @@ const config: ExpoConfig = {
         image: './assets/native/splash_logo.png',
         imageWidth: 120,
         backgroundColor: splashBackground,
+        dark: { image: './assets/native/splash_logo.png', backgroundColor: splashBackgroundDark },
       },
     ],
     [

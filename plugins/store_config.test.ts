@@ -138,6 +138,8 @@ describe.each([
       FacebookAdvertiserIDCollectionEnabled: false,
       FacebookAutoLogAppEventsEnabled: false,
       FacebookAppID: facebookAppId,
+      // Light or dark as the phone is set: the app follows it.
+      UIUserInterfaceStyle: 'Automatic',
     });
     expect(config.ios.privacyManifests.NSPrivacyTracking).toBe(false);
     expect(config.ios.privacyManifests.NSPrivacyTrackingDomains ?? []).toEqual([]);
