@@ -37,9 +37,13 @@ export function AboutScreen(): React.JSX.Element {
         />
         <Text style={styles.linkLabel}>{settings.homePageLabel}</Text>
       </Pressable>
+      {/* With large text the line breaks before the name, which keeps its raised sign. */}
       <View style={styles.motto}>
-        <Text style={clubText.paragraph}>One kind note a day, Quillora</Text>
-        <Text style={[clubText.paragraph, styles.superscript]}>®</Text>
+        <Text style={[clubText.paragraph, styles.centred]}>One kind note a day, </Text>
+        <View style={styles.name}>
+          <Text style={clubText.paragraph}>Quillora</Text>
+          <Text style={[clubText.paragraph, styles.superscript]}>®</Text>
+        </View>
       </View>
     </ClubPage>
   );
@@ -53,8 +57,11 @@ const useStyles = themedStyles((colors) => ({
   motto: {
     marginTop: 17,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
+  name: { flexDirection: 'row', alignItems: 'flex-start' },
+  centred: { textAlign: 'center' },
   superscript: { fontSize: 11, lineHeight: 16 },
 }));
