@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
 import { fonts, themedStyles } from '../theme';
 import { ClubPage, useClubText } from './components/club_page';
+import { Wordmark } from './components/wordmark';
 
 /** What the members' club is, and the way to the maker's home page. */
 export function AboutScreen(): React.JSX.Element {
@@ -31,10 +32,7 @@ export function AboutScreen(): React.JSX.Element {
         accessibilityLabel={settings.homePageLabel}
         onPress={() => void openAddress(settings.homePageAddress, 'Could not launch url')}
       >
-        <Image
-          source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
-          style={styles.linkLogo}
-        />
+        <Wordmark style={styles.linkLogo} />
         <Text style={styles.linkLabel}>{settings.homePageLabel}</Text>
       </Pressable>
       {/* With large text the line breaks before the name, which keeps its raised sign. */}
