@@ -2,17 +2,16 @@ import { renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
+import { setUpPhoneFontScale } from '../../../test/font_scale';
 import { ThemeContext, themeFor } from '../../theme';
 import { usePillInset } from './pill_inset';
 import { readableWidth } from './readable_column';
 
-const window = Dimensions.get('window');
-const screen = Dimensions.get('screen');
-afterEach(() => Dimensions.set({ window, screen }));
+const setFontScale = setUpPhoneFontScale();
 
 /** The inset with the phone's font scale `fontScale` and the browser's text scale `textScale`. */
 function insetAt(fontScale: number, textScale: number): number {
-  Dimensions.set({ window: { ...window, fontScale }, screen });
+  setFontScale(fontScale);
   const { result } = renderHook(() => usePillInset(), {
     wrapper: ({ children }: { children: React.ReactNode }) => (
       <ThemeContext.Provider value={themeFor('light', false, textScale)}>
@@ -30,5 +29,7 @@ test.each([
   [2, 1, 10],
   [1, 2, 10],
 ])('font scale %s, web text scale %s: a 1/%s of the column each side', (font, text, share) => {
-  expect(insetAt(font, text)).toBeCloseTo(Math.min(window.width, readableWidth) / share);
+  expect(insetAt(font, text)).toBeCloseTo(
+    Math.min(Dimensions.get('window').width, readableWidth) / share,
+  );
 });
