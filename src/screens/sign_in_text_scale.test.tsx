@@ -1,25 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { setUpPhoneFontScale } from '../../test/font_scale';
 import { setUpNavigation } from '../../test/render';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
 const navigation = setUpNavigation();
 
-// The phone's text at twice its size, on the narrowest phone.
-const phone = { width: 320, height: 568, scale: 2, fontScale: 2 };
-let before: ReturnType<typeof Dimensions.get>;
+const setFontScale = setUpPhoneFontScale();
 
-beforeEach(() => {
-  before = Dimensions.get('window');
-  Dimensions.set({ window: phone, screen: phone });
-});
-
-afterEach(() => {
-  Dimensions.set({ window: before, screen: before });
-});
+// The phone's text at twice its size.
+beforeEach(() => setFontScale(2));
 
 /** Every text on show that the phone may not enlarge to twice its size, or that is cut to lines. */
 function heldTexts(): string[] {
