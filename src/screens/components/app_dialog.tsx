@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
-import { fonts, themedStyles } from '../../theme';
+import { fonts, themedStyles, useTheme } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 import { Scrim } from './scrim';
 
@@ -51,6 +51,7 @@ export function AppDialog({
   children,
 }: Props): React.JSX.Element {
   const styles = useStyles();
+  const dark = useTheme().scheme === 'dark';
   useOverlayBack(visible, onDismiss);
   const heading = useRef<TextInstance>(null);
   return (
@@ -67,7 +68,11 @@ export function AppDialog({
           <View style={styles.scrim} testID="dialog-barrier" />
         </Scrim>
         {/* VoiceOver's escape gesture closes it as the back button does: the scrim is no control. */}
-        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+        <View
+          style={[styles.card, dark && styles.outlined]}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onDismiss}
+        >
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             {icon !== undefined && (
               <Image source={icon} style={[styles.icon, { width: iconSize, height: iconSize }]} />
@@ -113,6 +118,8 @@ const useStyles = themedStyles((colors) => ({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
+  // The dark theme's scrim hardly darkens a dark page: an outline marks the card's edge.
+  outlined: { borderWidth: 1, borderColor: colors.dividerStrong },
   content: { padding: 24, alignItems: 'center' },
   icon: { marginBottom: 16 },
   title: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center' },

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { themedStyles } from '../../theme';
+import { themedStyles, useTheme } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 import { readableWidth } from './readable_column';
 import { Scrim } from './scrim';
@@ -42,6 +42,7 @@ export function BottomSheet({
   children,
 }: Props): React.JSX.Element {
   const styles = useStyles();
+  const dark = useTheme().scheme === 'dark';
   const { height } = useWindowDimensions();
   const { progress, mounted } = useSlide(visible, slideMs);
   useOverlayBack(visible, onDismiss);
@@ -69,7 +70,7 @@ export function BottomSheet({
         </Scrim>
         <View style={styles.fill} pointerEvents="box-none" />
         <Animated.View
-          style={[styles.sheet, sized, { transform: [{ translateY }] }]}
+          style={[styles.sheet, dark && styles.outlined, sized, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
           // VoiceOver's escape gesture closes it as the back button does: the scrim is no control.
           onAccessibilityEscape={onDismiss}
@@ -94,6 +95,8 @@ const useStyles = themedStyles((colors) => ({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
+  // The dark theme's scrim hardly darkens a dark page: an outline marks the sheet's edge.
+  outlined: { borderWidth: 1, borderBottomWidth: 0, borderColor: colors.dividerStrong },
 }));
 
 /** The grey grab line at the top of a sheet, centred in a 90 by 30 box. */

@@ -145,7 +145,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
           <View
             style={[
               styles.menu,
-              dark && styles.menuOutlined,
+              dark && styles.outlined,
               {
                 top,
                 height: menuHeight,
@@ -238,7 +238,7 @@ const useStyles = themedStyles(
       overflow: 'hidden',
     },
     // A dark page shows no shadow: the menu takes an outline there instead.
-    menuOutlined: { borderWidth: 1, borderColor: colors.dividerStrong },
+    outlined: { borderWidth: 1, borderColor: colors.dividerStrong },
     menuList: { paddingVertical: 8 },
     item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
     itemChosen: { backgroundColor: colors.tealPale },

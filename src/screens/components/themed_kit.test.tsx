@@ -30,34 +30,37 @@ function flat(style: unknown): Drawn {
   return StyleSheet.flatten(style as StyleProp<Drawn>) ?? {};
 }
 
-/** The nearest view above `node` that draws a background. */
-function backgroundOf(node: { parent: unknown }): string | undefined {
+/** The style of the nearest view above `node` that draws a background. */
+function backdropOf(node: { parent: unknown }): Drawn {
   let at = node.parent as { props: { style?: unknown }; parent: unknown } | null;
   while (at !== null) {
-    const colour = flat(at.props.style).backgroundColor;
-    if (typeof colour === 'string') return colour;
+    const style = flat(at.props.style);
+    if (typeof style.backgroundColor === 'string') return style;
     at = at.parent as typeof at;
   }
-  return undefined;
+  return {};
 }
 
 describe.each([
   // The light values are today's: the light theme looks as it did.
-  ['light', '#FFFFFF', '#000000'],
-  ['dark', '#141318', '#F2F2F5'],
-] as const)('%s theme', (scheme, surface, text) => {
+  // scheme, surface, text, the outline of a card over the page
+  ['light', '#FFFFFF', '#000000', undefined],
+  ['dark', '#141318', '#F2F2F5', 'rgba(255, 255, 255, 0.24)'],
+] as const)('%s theme', (scheme, surface, text, edge) => {
   test('a dialog is a card of the surface with its title in the text colour', () => {
     inTheme(scheme, <AppDialog visible onDismiss={() => undefined} title="Whoohoo!" />);
     const title = screen.getByText('Whoohoo!');
     expect(flat(title.props.style).color).toBe(text);
-    expect(backgroundOf(title)).toBe(surface);
+    const card = backdropOf(title);
+    expect(card.backgroundColor).toBe(surface);
+    expect(card.borderColor).toBe(edge);
   });
 
   test('a field is the surface with typed text in the text colour', () => {
     inTheme(scheme, <OutlinedTextField label="Email" value="a@b.c" onChangeText={() => {}} />);
     const input = screen.getByLabelText('Email');
     expect(flat(input.props.style).color).toBe(text);
-    expect(backgroundOf(input)).toBe(surface);
+    expect(backdropOf(input).backgroundColor).toBe(surface);
   });
 });
 
