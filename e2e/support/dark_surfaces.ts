@@ -1,0 +1,53 @@
+// Whether a screen is drawn dark when the device asks for it: no large light area is left.
+import type { Page } from 'playwright-core';
+
+/** An area this large a part of the window, drawn in a light colour, shows a screen not dark. */
+export const lightAreaShare = 0.05;
+
+/** Relative luminance (WCAG) above which a background counts as light: #BBBBBB and lighter. */
+export const lightLuminance = 0.5;
+
+/**
+ * Boxes with a light background colour covering at least `lightAreaShare` of the window, as
+ * the page shows now: one line each. Pictures are left out (notes' pictures keep their look).
+ */
+export async function lightAreas(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ share, luminance }) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const view = { width: window.innerWidth, height: window.innerHeight };
+      const found: string[] = [];
+      // One line for a light box, not one more for each light box inside it.
+      const reported: Element[] = [];
+      for (const element of Array.from(document.querySelectorAll('body, body *'))) {
+        if (element.closest('img, svg, picture, video, canvas') !== null) continue;
+        if (reported.some((outer) => outer.contains(element))) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden') continue;
+        const rgba = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        const [r = 0, g = 0, b = 0, a = 1] = rgba;
+        if (rgba.length < 3 || a < 0.5) continue;
+        const light = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        if (light <= luminance) continue;
+        const box = element.getBoundingClientRect();
+        const width = Math.min(box.right, view.width) - Math.max(box.left, 0);
+        const height = Math.min(box.bottom, view.height) - Math.max(box.top, 0);
+        if (width <= 0 || height <= 0) continue;
+        if (width * height < share * view.width * view.height) continue;
+        const name =
+          element.getAttribute('aria-label') ??
+          element.getAttribute('data-testid') ??
+          (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        reported.push(element);
+        found.push(
+          `light area: ${style.backgroundColor} ${Math.round(width)}x${Math.round(height)} at ${Math.round(box.left)},${Math.round(box.top)} (${element.tagName.toLowerCase()} ${JSON.stringify(name)})`,
+        );
+      }
+      return found;
+    },
+    { share: lightAreaShare, luminance: lightLuminance },
+  );
+}

@@ -1,0 +1,227 @@
+// Whether the texts on the page show whole: none cut by a box that clips it, none running out of
+// the window, none under something drawn above it, and no sideways scroll of the page.
+import type { Page } from 'playwright-core';
+
+/** The scrims of open dialogs and sheets lie over the page below them on purpose. */
+const modalSelector = '[aria-modal="true"], [role="dialog"]';
+
+/**
+ * What keeps a text on the page from showing whole, as it shows now: one line each, saying
+ * what is wrong, which text and where.
+ */
+export async function textFitProblems(page: Page): Promise<string[]> {
+  return page.evaluate((modals) => {
+    // Within this many pixels a box counts as fitting: layout rounds to device pixels.
+    const slack = 1;
+    const found: string[] = [];
+
+    const quoted = (text: string) => JSON.stringify(text.replace(/\s+/g, ' ').trim().slice(0, 50));
+    const placed = (box: DOMRect) =>
+      `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+    const named = (element: Element): string => {
+      const holder = element.closest('[aria-label], [data-testid], [role]');
+      if (holder === null) return element.tagName.toLowerCase();
+      const label = holder.getAttribute('aria-label') ?? holder.getAttribute('data-testid');
+      return `${holder.getAttribute('role') ?? holder.tagName.toLowerCase()}${label === null ? '' : ` ${quoted(label)}`}`;
+    };
+
+    const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
+    const clipsY = (style: CSSStyleDeclaration) => style.overflowY !== 'visible';
+    // A scroller shows the rest of its content by scrolling; only hidden and clip cut it off.
+    const cuts = (value: string) => value === 'hidden' || value === 'clip';
+
+    const shown = (element: Element): boolean => {
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return true;
+    };
+
+    const textNodes: Text[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if ((node.textContent ?? '').trim() === '' || parent === null) continue;
+      if (parent.closest('script, style, noscript') !== null || !shown(parent)) continue;
+      textNodes.push(node as Text);
+    }
+
+    /** The part of `line` left after the boxes around `node` that clip it, or null. */
+    const visiblePart = (node: Text, line: DOMRect): DOMRect | null => {
+      let { left, top, right, bottom } = line;
+      for (let at = node.parentElement; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (!clipsX(style) && !clipsY(style)) continue;
+        const box = at.getBoundingClientRect();
+        if (clipsX(style)) {
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+        }
+        if (clipsY(style)) {
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+      }
+      return right - left > slack && bottom - top > slack
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : null;
+    };
+
+    /** The accessible names around `element`: where a shortened text keeps its whole words. */
+    const names = (element: Element): string => {
+      const found: string[] = [];
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        const label = at.getAttribute('aria-label');
+        if (label !== null) found.push(label);
+      }
+      return found.join('\n').replace(/\s+/g, ' ');
+    };
+    // A text shortened on purpose (an ellipsis, a line count) is whole where its name says it all.
+    const shortenedOnPurpose = (style: CSSStyleDeclaration): boolean =>
+      style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none';
+
+    // Cut: a box that clips holds text it has no room for, where that text shows.
+    const reported = new Set<Element>();
+    for (const node of textNodes) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = Array.from(range.getClientRects());
+      if (!lines.some((line) => visiblePart(node, line) !== null)) continue;
+      for (
+        let at = node.parentElement;
+        at !== null && at !== document.body;
+        at = at.parentElement
+      ) {
+        const style = getComputedStyle(at);
+        const wide = cuts(style.overflowX) && at.scrollWidth > at.clientWidth + slack;
+        const tall = cuts(style.overflowY) && at.scrollHeight > at.clientHeight + slack;
+        if (!(wide || tall) || reported.has(at)) continue;
+        // Only a text that lies past the clipping edge is cut (not the box's other content).
+        const edge = at.getBoundingClientRect();
+        const past = lines.some(
+          (line) =>
+            (wide && (line.right > edge.right + slack || line.left < edge.left - slack)) ||
+            (tall && (line.bottom > edge.bottom + slack || line.top < edge.top - slack)),
+        );
+        if (!past) continue;
+        const text = at.textContent ?? '';
+        const words = text.replace(/\s+/g, ' ').trim();
+        if (shortenedOnPurpose(style) && names(at).includes(words)) continue;
+        reported.add(at);
+        found.push(
+          `cut: ${quoted(text)} in ${named(at)} at ${placed(edge)} (holds ${at.scrollWidth}x${at.scrollHeight})`,
+        );
+      }
+    }
+
+    /** Whether `element` draws something of its own over what lies below it. */
+    const paints = (element: Element): boolean => {
+      if (!shown(element)) return false;
+      const style = getComputedStyle(element);
+      if (['IMG', 'svg', 'CANVAS', 'VIDEO'].includes(element.tagName)) return true;
+      // A field draws its own words over what lies below it; an empty one only its background.
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        if (element.value !== '') return true;
+      }
+      if (style.backgroundImage !== 'none') return true;
+      const background = style.backgroundColor;
+      if (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) return true;
+      return Array.from(element.childNodes).some(
+        (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+      );
+    };
+
+    const openModals = Array.from(document.querySelectorAll(modals)).filter(shown);
+    const topModal = openModals[openModals.length - 1];
+
+    // Hit testing passes over boxes that take no pointer events; what they draw still covers.
+    const everyBoxHit = document.createElement('style');
+    everyBoxHit.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(everyBoxHit);
+    try {
+      for (const node of textNodes) {
+        const owner = node.parentElement;
+        if (owner === null) continue;
+        // Behind an open dialog, the page is meant to lie under its scrim.
+        if (topModal !== undefined && !topModal.contains(owner)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of Array.from(range.getClientRects())) {
+          const part = visiblePart(node, line);
+          if (part === null) continue;
+          if (part.left < -slack || part.right > window.innerWidth + slack) {
+            found.push(
+              `outside the window: ${quoted(node.textContent ?? '')} in ${named(owner)} at ${placed(part)}`,
+            );
+            continue;
+          }
+          const y = part.top + part.height / 2;
+          const xs = [part.left + 2, part.left + part.width / 2, part.right - 2];
+          const cover = xs
+            .flatMap((x) => {
+              const stack = document.elementsFromPoint(x, y);
+              const own = stack.findIndex(
+                (e) => e === owner || owner.contains(e) || e.contains(owner),
+              );
+              return (own === -1 ? stack : stack.slice(0, own)).filter(
+                (e) => !owner.contains(e) && !e.contains(owner) && paints(e),
+              );
+            })
+            .at(0);
+          if (cover !== undefined) {
+            found.push(
+              `covered: ${quoted(node.textContent ?? '')} in ${named(owner)} at ${placed(part)} under ${named(cover)} at ${placed(cover.getBoundingClientRect())}`,
+            );
+            break;
+          }
+        }
+      }
+    } finally {
+      everyBoxHit.remove();
+    }
+
+    const scroller = document.scrollingElement ?? document.documentElement;
+    if (scroller.scrollWidth > window.innerWidth) {
+      found.push(
+        `sideways scroll: the page is ${scroller.scrollWidth} wide in a ${window.innerWidth} window`,
+      );
+    }
+    return found;
+  }, modalSelector);
+}
+
+/** The smallest text the screens draw at the default size, in CSS pixels. */
+export const smallestTextPx = 10;
+
+/**
+ * Texts the page draws smaller than `scale` times the smallest text size: where the browser's
+ * text is set to `scale` times its default, a text below that was left at its own size. In the
+ * header and the bar, whose height is fixed, a text may be capped at 1.5 times.
+ */
+export async function unenlargedTexts(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate(
+    ({ least, leastInBars }) => {
+      const found: string[] = [];
+      const seen = new Set<Element>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const owner = node.parentElement;
+        if ((node.textContent ?? '').trim() === '' || owner === null || seen.has(owner)) continue;
+        if (owner.closest('script, style, noscript') !== null) continue;
+        const box = owner.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        seen.add(owner);
+        const px = Number.parseFloat(getComputedStyle(owner).fontSize);
+        const fixedHeight = owner.closest('[role="banner"], [role="navigation"], header, nav');
+        const floor = fixedHeight === null ? least : leastInBars;
+        if (px + 0.01 < floor) {
+          const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 50);
+          found.push(`not enlarged: ${JSON.stringify(text)} at ${px} px, below ${floor} px`);
+        }
+      }
+      return found;
+    },
+    { least: smallestTextPx * scale, leastInBars: smallestTextPx * Math.min(scale, 1.5) },
+  );
+}
