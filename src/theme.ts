@@ -61,6 +61,8 @@ export interface Palette {
   readonly teal: string;
   readonly tealFill: string;
   readonly tealDeep: string;
+  /** The deep end of a teal gradient under `onBrand` text (the quick menu's band). */
+  readonly tealDeepFill: string;
   /** The fill of a chosen chip or row, under `ink` text. */
   readonly tealPale: string;
   /** A pressed row. */
@@ -73,6 +75,8 @@ export interface Palette {
   readonly snackBar: string;
   readonly snackBarText: string;
   readonly snackBarAction: string;
+  /** The offline line across the top: dark in both themes, under `snackBarText` and `snackBarAction`. */
+  readonly offlineLine: string;
   readonly error: string;
   /** Highlighted text in a note, under `text`. */
   readonly mark: string;
@@ -81,6 +85,8 @@ export interface Palette {
   readonly placeholderHighlight: string;
   /** Laid over the brand's pictures: none in the light theme, a dimming veil in the dark. */
   readonly pictureVeil: string;
+  /** Behind the brand's pictures, seen only until one is drawn. */
+  readonly pictureBackdrop: string;
   /** The Facebook button's own blue. */
   readonly facebook: string;
 }
@@ -106,6 +112,7 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     teal: mark.teal,
     tealFill: fill.teal,
     tealDeep: mark.tealDeep,
+    tealDeepFill: fill.tealDeep,
     tealPale: '#DAF1F2',
     tealTint: 'rgba(4, 175, 186, 0.12)',
     tealTintFaint: 'rgba(4, 175, 186, 0.08)',
@@ -117,12 +124,14 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     snackBarText: '#FFFFFF',
     // The snack bar is dark in both themes: its action takes the lighter teal.
     snackBarAction: moreContrast ? darkMoreContrastShades.teal : brandShades.teal,
+    offlineLine: '#24232D',
     error: moreContrast ? '#B71C1C' : '#D32F2F',
     mark: '#FFF59D',
     shadow: '#000000',
     placeholderBase: '#E0E0E0',
     placeholderHighlight: '#F5F5F5',
     pictureVeil: 'transparent',
+    pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
 }
@@ -146,6 +155,7 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
     teal: mark.teal,
     tealFill: fill.teal,
     tealDeep: mark.tealDeep,
+    tealDeepFill: fill.tealDeep,
     tealPale: '#0F3A3D',
     tealTint: 'rgba(4, 175, 186, 0.2)',
     tealTintFaint: 'rgba(4, 175, 186, 0.14)',
@@ -156,12 +166,14 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
     snackBar: '#3A3942',
     snackBarText: '#FFFFFF',
     snackBarAction: moreContrast ? darkMoreContrastShades.teal : '#38C9D3',
+    offlineLine: '#3A3942',
     error: '#FF8A80',
     mark: '#6B5F00',
     shadow: '#000000',
     placeholderBase: '#2A2930',
     placeholderHighlight: '#34333B',
     pictureVeil: 'rgba(0, 0, 0, 0.35)',
+    pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
 }
@@ -290,31 +302,3 @@ export function themedStyles<T extends Styles>(
     return styles;
   };
 }
-
-/** @deprecated The light palette by its old names, while the screens move to `themedStyles`. */
-export const colors = {
-  primary: '#2196F3',
-  teal: brandShades.teal,
-  tealDeep: brandShades.tealDeep,
-  tealPale: '#DAF1F2',
-  indigo: '#2D3393',
-  red: brandShades.red,
-  ink: '#24232D',
-  inkFaded: 'rgba(36, 35, 45, 0.66)',
-  grey: '#9E9E9E',
-  greyText: '#6E6D72',
-  greyLight: '#E0E0E0',
-  bar: '#F3F3F3',
-  white: '#FFFFFF',
-  black: '#000000',
-  scrim: 'rgba(0, 0, 0, 0.5)',
-  snackBar: '#323232',
-  error: '#D32F2F',
-} as const;
-
-/** @deprecated See `colors`. */
-export const textStyles = StyleSheet.create({
-  body: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.black },
-  boldItalic: { fontFamily: fonts.boldItalic },
-  footer: { fontFamily: fonts.regular, fontSize: 18, color: colors.inkFaded, textAlign: 'center' },
-});

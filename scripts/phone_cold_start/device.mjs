@@ -11,6 +11,9 @@ export function newDevice() {
     /** The app's key-value store (AsyncStorage's database). */
     kept: new Map(),
     online: true,
+    /** The system's light or dark setting, and whether it asks for more contrast. */
+    colorScheme: 'light',
+    moreContrast: false,
     pushToken: 'phone-push-token-1',
     /** The push message whose notification starts the app, or null. */
     launchMessage: null,

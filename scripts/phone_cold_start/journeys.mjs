@@ -216,6 +216,65 @@ async function offlineColdStart({ launchApp, base }) {
   }
 }
 
+/** Every colour the committed views carry (React Native hands them over as ARGB numbers). */
+function drawnColours(run) {
+  const found = new Set();
+  const collect = (key, value) => {
+    if (typeof value === 'number' && /colou?r|fill|stroke|tint/i.test(key)) found.add(value >>> 0);
+    else if (Array.isArray(value)) for (const item of value) collect(key, item);
+    else if (value !== null && typeof value === 'object') {
+      for (const [inner, item] of Object.entries(value))
+        collect(/^\d+$/.test(inner) ? key : inner, item);
+    }
+  };
+  const walk = (node) => {
+    for (const [key, value] of Object.entries(node.props ?? {})) collect(key, value);
+    for (const child of node.children ?? []) walk(child);
+  };
+  for (const children of run.phone.host.roots.values()) for (const node of children) walk(node);
+  return found;
+}
+
+const argb = (hex) => Number.parseInt(`FF${hex.slice(1)}`, 16) >>> 0;
+const BRAND_TEAL = argb('#04AFBA');
+const DARK_SURFACE = argb('#141318');
+const LIGHT_SURFACE = argb('#FFFFFF');
+
+/**
+ * The phone's dark setting and its more-contrast setting, each switched while the app runs:
+ * today's note is drawn dark without the brand's own teal (a shade that reaches 4.5 : 1 stands
+ * in), takes the teal back when the contrast setting goes off, and turns light in place.
+ */
+async function darkAndMoreContrast({ launchApp, base, platform }) {
+  const device = await signedInDevice(base);
+  device.colorScheme = 'dark';
+  device.moreContrast = true;
+  const run = launchApp(device);
+  const drawnWith = (what, check) => run.waitFor(what, () => check(drawnColours(run)));
+  try {
+    await run.waitForText(TODAYS_NOTE);
+    await drawnWith(
+      'the dark surface without the brand teal',
+      (colours) => colours.has(DARK_SURFACE) && !colours.has(BRAND_TEAL),
+    );
+    device.moreContrast = false;
+    run.phone.emit(
+      platform === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastDidChange',
+      false,
+    );
+    await drawnWith('the brand teal back', (colours) => colours.has(BRAND_TEAL));
+    device.colorScheme = 'light';
+    run.phone.emit('appearanceChanged', { colorScheme: 'light' });
+    await drawnWith(
+      'the light surface',
+      (colours) => colours.has(LIGHT_SURFACE) && !colours.has(DARK_SURFACE),
+    );
+    expect(run.screen.shows(TODAYS_NOTE), "today's note left the screen");
+  } finally {
+    run.stop();
+  }
+}
+
 /** With the push SDK: a foreground message, a tapped notification, a start from one. */
 async function pushMessages({ launchApp, base }) {
   const device = await signedInDevice(base);
@@ -286,6 +345,7 @@ export async function runJourneys({ start, base, push, crashReports, widget }) {
   const journeys = [
     ['through every screen', throughEveryScreen, false],
     ['a cold start offline', offlineColdStart, false],
+    ['dark and more contrast, switched while running', darkAndMoreContrast, false],
     ...(push ? [['push messages', pushMessages, false]] : []),
     ...(crashReports ? [['an uncaught error', uncaughtError, true]] : []),
   ];

@@ -285,7 +285,12 @@ export function moduleAnswers({ platform, host, appConfig, device, realm, timers
       getConstants: () =>
         realm.copy({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en' }),
     },
-    Appearance: { getColorScheme: () => 'light' },
+    Appearance: { getColorScheme: () => device.colorScheme },
+    // iOS "Increase Contrast" and Android high-contrast text, answered through callbacks.
+    AccessibilityManager: {
+      getCurrentDarkerSystemColorsState: (onSuccess) => onSuccess(device.moreContrast),
+    },
+    AccessibilityInfo: { isHighTextContrastEnabled: (onSuccess) => onSuccess(device.moreContrast) },
     ExceptionsManager: {
       reportException: (data) => host.exceptions.push(data),
       reportFatalException: (message) => host.exceptions.push({ message, isFatal: true }),

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
-import { colors, fonts } from '../theme';
-import { ClubPage, clubText } from './components/club_page';
+import { fonts, themedStyles } from '../theme';
+import { ClubPage, useClubText } from './components/club_page';
 
 /** What the members' club is, and the way to the maker's home page. */
 export function AboutScreen(): React.JSX.Element {
+  const styles = useStyles();
+  const clubText = useClubText();
   return (
     <ClubPage title="About ZOR">
       <Text style={[clubText.paragraph, styles.firstGap]}>
@@ -43,7 +45,7 @@ export function AboutScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   firstGap: { marginTop: 27 },
   linkBlock: { marginTop: 27, alignItems: 'center', alignSelf: 'center' },
   linkLogo: { width: 93, height: 60, marginBottom: 5 },
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   superscript: { fontSize: 11, lineHeight: 16 },
-});
+}));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ProfileDeleteAccountScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -14,6 +15,7 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { SIGNED_OUT_TEXT, UNREACHABLE_TEXT } from '../repositories/errors';
 import { AppState } from '../singletons/app_state';
+import { ThemeContext, themeFor } from '../theme';
 import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { json, setUpLoopbackServer, type ScriptedAnswer } from '../../test/loopback_server';
@@ -48,11 +50,18 @@ beforeEach(() => {
   testAppState.profile = Profile.fromJson(memberAnswers.profile);
 });
 
-async function renderScreen(Screen: () => React.JSX.Element): Promise<void> {
+async function renderScreen(
+  Screen: () => React.JSX.Element,
+  theme = themeFor('light', false),
+): Promise<void> {
   // Stand on a closure screen's state, so that the login screen is a change.
   navigation.bloc.add(new ProfileDeleteAccountScreenRequested());
   await act(() => navigation.bloc.settled());
-  navigation.render(<Screen />);
+  navigation.render(
+    <ThemeContext.Provider value={theme}>
+      <Screen />
+    </ThemeContext.Provider>,
+  );
 }
 
 const settle = (): Promise<void> =>
@@ -177,6 +186,28 @@ describe.each(screens)('%s', (_, Screen, closure, path, failedText) => {
 
     expect(navigation.bloc.state).toBeInstanceOf(ShowLoginScreen);
   });
+
+  test.each([
+    ['dark', false],
+    ['dark', true],
+    ['light', true],
+  ] as const)(
+    'in the %s theme (more contrast: %s): red fills, teal "Cancel"',
+    async (scheme, more) => {
+      const theme = themeFor(scheme, more);
+      await renderScreen(Screen, theme);
+      const fill = (button: ReturnType<typeof actionButton>): unknown =>
+        StyleSheet.flatten(button?.props.style).backgroundColor;
+
+      expect(fill(actionButton(closure))).toBe(theme.colors.redFill);
+      fireEvent.press(actionButton(closure));
+      const buttons = screen.getAllByRole('button', { name: closure.label });
+      expect(fill(buttons[buttons.length - 1])).toBe(theme.colors.redFill);
+      expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).color).toBe(
+        theme.colors.teal,
+      );
+    },
+  );
 
   test('the back arrow leads to the profile', async () => {
     await renderScreen(Screen);

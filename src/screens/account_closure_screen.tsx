@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { type ImageSourcePropType, Pressable, ScrollView, Text } from 'react-native';
 
 import {
   LoginScreenRequested,
@@ -23,7 +23,7 @@ import {
   ProfileSaveSuccessful,
   type ProfileState,
 } from '../blocs/profile/profile_state';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles, useColors } from '../theme';
 import { AppDialog } from './components/app_dialog';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { PillButton } from './components/pill_button';
@@ -75,6 +75,8 @@ export const deletion: AccountClosure = {
 
 /** Explains what closing the account means, asks once more, and closes it. */
 function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useAuthenticationBloc();
   const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
@@ -116,7 +118,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
           <Text style={styles.paragraph}>{closure.secondParagraph}</Text>
           <PillButton
             label={closure.label}
-            color={colors.red}
+            color={colors.redFill}
             loading={state instanceof ProfileLoading}
             onPress={() => setConfirming(true)}
             style={[styles.action, { marginHorizontal: width / 5 }]}
@@ -133,7 +135,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
       >
         <PillButton
           label={closure.label}
-          color={colors.red}
+          color={colors.redFill}
           onPress={() => {
             bloc.add(closure.event());
             setConfirming(false);
@@ -160,9 +162,9 @@ export function AccountDeleteScreen(): React.JSX.Element {
   return <AccountClosureScreen closure={deletion} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
-  heading: { fontFamily: fonts.bold, fontSize: 22, color: colors.black, marginBottom: 16 },
+  heading: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, marginBottom: 16 },
   paragraph: {
     fontFamily: fonts.regular,
     fontSize: 17,
@@ -175,4 +177,4 @@ const styles = StyleSheet.create({
   cancel: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, marginTop: 6 },
   pressed: { opacity: 0.6 },
   cancelText: { fontFamily: fonts.demi, fontSize: 17, color: colors.teal },
-});
+}));

@@ -1,13 +1,13 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { ProfileScreenRequested } from '../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
-import { ClubPage, clubText } from './components/club_page';
+import { fonts, themedStyles } from '../theme';
+import { ClubPage, useClubText } from './components/club_page';
 import { DotLinePainter } from './components/dotted_line';
 
 /** The printable certificate's address; the names go in as query values, encoded. */
@@ -23,6 +23,8 @@ export function certificateLink(
 
 /** The member's wall certificate, with the way to a printable copy on the web. */
 export function CertificateScreen(): React.JSX.Element {
+  const styles = useStyles();
+  const clubText = useClubText();
   const bloc = useAuthenticationBloc();
   const user = useAppState((state) => state.user);
   const firstName = user?.firstName ?? null;
@@ -81,10 +83,10 @@ export function CertificateScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  greeting: { marginTop: 27, fontFamily: fonts.bold, fontSize: 24, color: colors.black },
+const useStyles = themedStyles((colors) => ({
+  greeting: { marginTop: 27, fontFamily: fonts.bold, fontSize: 24, color: colors.text },
   link: { color: colors.teal },
   dots: { marginVertical: 20 },
   certificate: { width: '100%', aspectRatio: 340 / 240 },
   footer: { fontFamily: fonts.regular, fontSize: 18, color: colors.inkFaded, textAlign: 'center' },
-});
+}));

@@ -1,14 +1,15 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, Text } from 'react-native';
 
 import { ProfileEditOptionsScreenRequested } from '../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { formatWeekday } from '../extensions/date_format';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 /** The day-off card of today's note: a greeting and the way to the delivery options. */
 export function EmptyScreen(): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useAuthenticationBloc();
   // Computed at each build, so a rebuild after midnight greets the new day.
   const weekday = formatWeekday(new Date());
@@ -40,7 +41,7 @@ export function EmptyScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingHorizontal: 15, paddingTop: 100, paddingBottom: 24 },
   logo: { width: 220, height: 142, alignSelf: 'center' },
   greeting: {
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.black,
+    color: colors.text,
   },
   message: {
     marginTop: 24,
@@ -67,4 +68,4 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.inkFaded,
   },
-});
+}));

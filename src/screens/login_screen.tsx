@@ -1,12 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, Text, type TextInputInstance, View } from 'react-native';
 
 import { RegisterScreenRequested } from '../blocs/authentication/authentication_event';
 import {
@@ -36,6 +29,7 @@ import { LoginFailed, LoginLoading, type LoginState } from '../blocs/login/login
 import { AppDialog } from './components/app_dialog';
 import {
   AuthFrame,
+  type AuthFrameScroll,
   AuthSwitchLine,
   emailError,
   EmailField,
@@ -46,7 +40,7 @@ import { GradientButton } from './components/gradient_button';
 import { IconBrandButton } from './components/icon_button';
 import { useSnackBar } from './components/snack_bar';
 import { useOpening } from './components/use_opening';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 const accountIcon = require('../../assets/images/Account_Icon.png');
 const transferredIcon = require('../../assets/images/transferred_users_popup_icon.png');
@@ -61,12 +55,13 @@ type Props = {
 };
 
 export function LoginScreen({ notice }: Props): React.JSX.Element {
+  const styles = useStyles();
   const navigation = useAuthenticationBloc();
   const bloc = useScreenBloc((dependencies) => new LoginBloc(dependencies));
   const state = useBlocState(bloc);
   const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const snackBar = useSnackBar();
-  const scrollRef = useRef<ScrollViewInstance>(null);
+  const scrollRef = useRef<AuthFrameScroll>(null);
 
   const [email, setEmail] = useState('');
   // "Verify Now" sends what the field holds when it is tapped, not when the bar was shown.
@@ -112,7 +107,7 @@ export function LoginScreen({ notice }: Props): React.JSX.Element {
     }
   });
 
-  const scrollToTop = (): void => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  const scrollToTop = (): void => scrollRef.current?.toTop();
 
   const login = (): void => {
     // Blanks around the address pass the check and are still sent as typed.
@@ -242,6 +237,7 @@ function RecoverySheet({
   onSent,
   mail,
 }: RecoveryProps): React.JSX.Element {
+  const styles = useStyles();
   const [message, setMessage] = useState<string | null>(null);
   const mailState = useBlocState(mail);
   const sending = mailState instanceof AccountMailSending && mailState.mail === 'passwordReset';
@@ -260,7 +256,8 @@ function RecoverySheet({
 
   return (
     <BottomSheet visible={visible} label="Forgot Password" onDismiss={onClose}>
-      <View style={styles.sheet}>
+      {/* Large text can make the sheet taller than the window: its content then scrolls. */}
+      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <View style={styles.grabBar} />
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Forgot Password
@@ -276,12 +273,12 @@ function RecoverySheet({
           onSubmitEditing={submit}
         />
         <GradientButton label="Continue" onPress={submit} loading={sending} />
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   forgot: {
     alignSelf: 'flex-end',
     // 44 high to tap, in the room the line had.
@@ -313,7 +310,7 @@ const styles = StyleSheet.create({
   sheetTitle: {
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: 10,
   },
@@ -325,4 +322,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 22,
   },
-});
+}));

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputInstance,
@@ -23,7 +22,7 @@ import {
 import { MessageOpenFailed } from '../blocs/messages/messages_state';
 import type { Message } from '../models/message';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles, useColors, useFontScale, useTheme } from '../theme';
 import { Icon } from './components/icons';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
@@ -39,10 +38,23 @@ const unreadIcon = require('../../assets/images/email_unread.png');
 // The card's content is inset 15 from each side.
 const cardInset = 15;
 
+/** From this text scale on, a message's date goes under its text rather than beside it. */
+const dateUnderFrom = 1.5;
+
+/**
+ * The search field's label floats in the strip above the typed text, on one line: past this
+ * text scale it would not fit that strip, so it grows no further (its field still does).
+ */
+const labelScaleCap = 1.5;
+
+/** Where the search field's label rests, level with the text typed under it. */
+const labelRestTop = 22;
+
 const doNothing = (): void => undefined;
 
 /** The inbox: the author's messages in three tabs, searchable by keyword. */
 export function MessagesScreen(): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useScreenBloc((dependencies) => new MessagesBloc(dependencies));
   const snackBar = useSnackBar();
   const [search, setSearch] = useState('');
@@ -68,7 +80,7 @@ export function MessagesScreen(): React.JSX.Element {
             onIndexChange={setTabIndex}
             renderPage={(key) => (
               <View style={styles.page} testID={`messages-page-${key}`}>
-                {listView(messagesOfTab(shown, key), open)}
+                <MessageList messages={messagesOfTab(shown, key)} open={open} />
               </View>
             )}
           />
@@ -79,7 +91,14 @@ export function MessagesScreen(): React.JSX.Element {
   );
 }
 
-function listView(messages: readonly Message[], open: (message: Message) => void): React.ReactNode {
+function MessageList({
+  messages,
+  open,
+}: {
+  messages: readonly Message[];
+  open: (message: Message) => void;
+}): React.JSX.Element {
+  const styles = useStyles();
   if (messages.length === 0) {
     return (
       <View style={styles.empty}>
@@ -99,6 +118,7 @@ function listView(messages: readonly Message[], open: (message: Message) => void
 }
 
 function Divider(): React.JSX.Element {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -109,9 +129,13 @@ function MessageRow({
   message: Message;
   onPress: () => void;
 }): React.JSX.Element {
+  const styles = useStyles();
+  // Large text leaves no room beside the title for the date: it goes under the description.
+  const dateUnder = useFontScale() >= dateUnderFrom;
   const { read } = message;
   const textColor = read ? styles.readText : styles.unreadText;
   const title = message.title ?? '';
+  const date = <Text style={styles.date}>{message.date ?? ''}</Text>;
   return (
     <Pressable
       accessibilityRole="button"
@@ -137,8 +161,9 @@ function MessageRow({
         <Text style={[styles.description, textColor]} numberOfLines={1} ellipsizeMode="tail">
           {message.description ?? ''}
         </Text>
+        {dateUnder && date}
       </View>
-      <Text style={styles.date}>{message.date ?? ''}</Text>
+      {!dateUnder && date}
     </Pressable>
   );
 }
@@ -151,11 +176,20 @@ function SearchField({
   value: string;
   onChangeText: (text: string) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const { focused, setFocused, float } = useFloatingLabel(value);
   const input = useRef<TextInputInstance>(null);
 
-  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [22, 2] });
-  const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13.5] });
+  // The label's size is animated, out of the styles' reach: the browser's text size is applied
+  // here (phones enlarge it themselves), and the text under the label moves down as it grows.
+  const labelScale = Math.min(useTheme().textScale, labelScaleCap);
+  const textTop = { paddingTop: labelRestTop * Math.min(useFontScale(), labelScaleCap) };
+  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [textTop.paddingTop, 2] });
+  const labelSize = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [18 * labelScale, 13.5 * labelScale],
+  });
 
   return (
     <Pressable
@@ -169,6 +203,7 @@ function SearchField({
       <View style={styles.fieldInput}>
         <Animated.Text
           numberOfLines={1}
+          maxFontSizeMultiplier={labelScaleCap}
           pointerEvents="none"
           style={[styles.fieldLabel, { top: labelTop, fontSize: labelSize }]}
           importantForAccessibility="no-hide-descendants"
@@ -188,7 +223,7 @@ function SearchField({
           inputMode="search"
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.fieldText}
+          style={[styles.fieldText, textTop]}
           testID="messages-search"
         />
       </View>
@@ -196,43 +231,40 @@ function SearchField({
   );
 }
 
-const ink = colors.ink;
-const inkRead = 'rgba(36, 35, 45, 0.7)';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { flex: 1, paddingHorizontal: cardInset, paddingVertical: 10 },
   searchGap: { height: 19 },
   bottomGap: { height: 27 },
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: fonts.regular, fontSize: 18, color: ink },
-  divider: { height: 1.5, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink },
+  divider: { height: 1.5, backgroundColor: colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 72 },
-  pressed: { backgroundColor: 'rgba(4, 175, 186, 0.08)' },
+  pressed: { backgroundColor: colors.tealTintFaint },
   badge: {
     width: 48,
     height: 48,
     borderRadius: 24,
     padding: 12,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: colors.surfaceMuted,
   },
   badgeIcon: { width: 24, height: 24, resizeMode: 'contain' },
   rowText: { flex: 1, marginHorizontal: 16 },
   title: { fontSize: 18, lineHeight: 24 },
   readTitle: { fontFamily: fonts.regular },
   unreadTitle: { fontFamily: fonts.demi },
-  readText: { color: inkRead },
-  unreadText: { color: ink },
+  readText: { color: colors.inkRead },
+  unreadText: { color: colors.ink },
   description: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 24 },
   date: {
     alignSelf: 'flex-start',
     marginTop: 2,
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.black,
+    color: colors.text,
   },
   field: { flexDirection: 'row', alignItems: 'flex-end', minHeight: 56, borderBottomWidth: 1 },
-  fieldIdle: { borderBottomColor: 'rgba(0, 0, 0, 0.38)' },
+  fieldIdle: { borderBottomColor: colors.outline },
   fieldFocused: { borderBottomColor: colors.teal },
   fieldIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fieldInput: { flex: 1, minHeight: 56, justifyContent: 'flex-end' },
@@ -249,9 +281,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: colors.black,
-    paddingTop: 22,
+    color: colors.text,
     paddingBottom: 8,
     paddingHorizontal: 0,
   },
-});
+}));

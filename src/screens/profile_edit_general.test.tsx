@@ -218,3 +218,10 @@ test('a picker left with the back arrow changes nothing and loads nothing', asyn
   ]);
   expect(loopback.server.requests).toEqual([]);
 });
+
+test('a long place name is shown whole: it wraps rather than being cut to one line', () => {
+  const country = 'South Georgia and the South Sandwich Islands';
+  livesIn({ ...canada, country });
+  navigation.render(<ProfileEditGeneral />);
+  expect(screen.getByText(country).props.numberOfLines).toBeUndefined();
+});

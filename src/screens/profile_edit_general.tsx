@@ -20,7 +20,7 @@ import { PlaceListLoadFailed } from '../blocs/profile/place_choice_state';
 import type { PlaceKind } from '../blocs/profile/place_search';
 import { ProfileSaveGeneralButtonClicked } from '../blocs/profile/profile_event';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles, useColors } from '../theme';
 import { DropDown, DropDownArrow } from './components/drop_down';
 import { ProfileEditorFrame } from './components/profile_editor_frame';
 import { useSearchPage } from './components/search_page';
@@ -122,6 +122,7 @@ function placeRow(
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -134,6 +135,8 @@ type PlaceRowProps = { label: string; value: string; loading: boolean; onPress: 
 
 /** A place row: the chosen name and the arrow open the picker; a spinner while its list loads. */
 function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Row label={label}>
       <Pressable
@@ -152,9 +155,8 @@ function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.
             <ActivityIndicator size={20} color={colors.teal} testID={`${label}-loading`} />
           </View>
         ) : (
-          <Text style={styles.placeName} numberOfLines={1}>
-            {value}
-          </Text>
+          // A long name wraps: it is what the member chose and must be read whole.
+          <Text style={styles.placeName}>{value}</Text>
         )}
         <DropDownArrow />
       </Pressable>
@@ -162,7 +164,7 @@ function PlaceRow({ label, value, loading, onPress }: PlaceRowProps): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -171,7 +173,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
-  label: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
+  label: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
   place: {
     flexShrink: 1,
     marginStart: 16,
@@ -189,4 +191,4 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -9,6 +9,7 @@ import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { testAppState } from '../../test/app_state';
 import { setUpNavigation } from '../../test/render';
+import { ThemeContext, themeFor } from '../theme';
 import { goal1Label, goal2Label, ProfileEditGoals } from './profile_edit_goals';
 
 const loopback = setUpLoopbackServer();
@@ -85,4 +86,30 @@ test('an input starts one line high, grows with its text and shrinks with it aga
   fireEvent(copy, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 20 } } });
   expect(height()).toBe(oneLine);
   expect(oneLine).toBeLessThan(130);
+});
+
+test('an empty input is as high as its hint, which takes more lines when the text is large', () => {
+  hasGoals(null);
+  const hint = screen.getByText('help millions of people everyday', {
+    includeHiddenElements: true,
+  });
+  fireEvent(hint, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 122 } } });
+  expect(StyleSheet.flatten(input(goal2Label).props.style).height).toBe(122);
+  fireEvent.changeText(input(goal2Label), 'Sail');
+  expect(screen.getByText('Sail', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('with more contrast the save button takes the darker teal fill under its white label', () => {
+  const theme = themeFor('dark', true);
+  fakes().secureStore.values.set('token', memberToken);
+  testAppState.user = User.fromJson(memberAnswers.me);
+  testAppState.profile = Profile.fromJson(memberAnswers.profile);
+  navigation.render(
+    <ThemeContext.Provider value={theme}>
+      <ProfileEditGoals />
+    </ThemeContext.Provider>,
+  );
+  const save = screen.getByRole('button', { name: 'Save changes' });
+  expect(StyleSheet.flatten(save.props.style).backgroundColor).toBe(theme.colors.tealFill);
+  expect(theme.colors.tealFill).not.toBe(theme.colors.teal);
 });

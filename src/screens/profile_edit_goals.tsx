@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { dreamsToSend, goalTexts } from '../blocs/profile/goals';
 import { ProfileSaveGoalsButtonClicked } from '../blocs/profile/profile_event';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles, useColors } from '../theme';
 import { ProfileEditorFrame } from './components/profile_editor_frame';
 
 export const goal1Label = 'Goal 1: I "now" have my own';
@@ -12,6 +12,7 @@ export const goal2Label = 'Goal 2: I will soon';
 
 /** The goals editor: two free texts, sent as typed. */
 export function ProfileEditGoals(): React.JSX.Element {
+  const styles = useStyles();
   const profile = useAppState((state) => state.profile);
   const [[goal1, goal2], setGoals] = useState(() => goalTexts(profile));
 
@@ -55,8 +56,11 @@ const oneLine = 48;
  * An outlined box with a hint, one line high at first and growing with its text. The height
  * comes from a hidden copy of the text laid out at the box's width: the box's own content size
  * depends on its height (the web reports the scroll height), so following it would feed back.
+ * While the box is empty the copy holds the hint, which at a large text size takes more lines.
  */
 function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(oneLine);
   const height = Math.max(oneLine, Math.ceil(textHeight));
@@ -70,7 +74,7 @@ function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.
         importantForAccessibility="no-hide-descendants"
       >
         {/* A last empty line counts too: the zero-width space gives it a height. */}
-        {value.endsWith('\n') ? `${value}\u200b` : value}
+        {value === '' ? hint : value.endsWith('\n') ? `${value}\u200b` : value}
       </Text>
       <TextInput
         accessibilityLabel={label}
@@ -89,8 +93,8 @@ function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.
   );
 }
 
-const styles = StyleSheet.create({
-  label: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.black },
+const useStyles = themedStyles((colors) => ({
+  label: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   guidance: {
     marginTop: 4,
     fontFamily: fonts.regular,
@@ -119,12 +123,12 @@ const styles = StyleSheet.create({
   },
   input: {
     borderRadius: 5,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
-    color: colors.black,
+    borderColor: colors.outline,
+    color: colors.text,
     textAlignVertical: 'top',
     // The outline above shows the focus; the browser's own ring would cover it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputFocused: { borderColor: colors.teal },
-});
+}));

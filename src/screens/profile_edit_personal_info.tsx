@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Keyboard, Text, View } from 'react-native';
 
 import { ProfileSavePersonalInfoButtonClicked } from '../blocs/profile/profile_event';
 import { AppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 import { emailError } from './components/auth_frame';
 import { DotLinePainter } from './components/dotted_line';
 import {
@@ -70,6 +70,7 @@ function isPasswordKey(key: keyof PersonalInfoFields): key is PasswordKey {
 
 /** Name, e-mail and, when all three password inputs are filled, the password. */
 export function ProfileEditPersonalInfo(): React.JSX.Element {
+  const styles = useStyles();
   const scroll = useEditorScroll();
   const { fields, bind } = useFormFields<PersonalInfoFields>(() => ({
     firstName: AppState.user?.firstName ?? '',
@@ -182,6 +183,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
 type HeadingProps = { icon: ImageSourcePropType; title: string };
 
 function SectionHeading({ icon, title }: HeadingProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Image source={icon} style={styles.icon} />
@@ -192,9 +194,9 @@ function SectionHeading({ icon, title }: HeadingProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   icon: { width: 24, height: 24, marginEnd: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   dots: { marginTop: 6, marginBottom: 26 },
-});
+}));

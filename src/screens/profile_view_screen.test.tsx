@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   AuthenticationUnauthenticated,
@@ -17,6 +18,7 @@ import { settings } from '../config';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
 import { AppState } from '../singletons/app_state';
+import { type ColorScheme, ThemeContext, themeFor } from '../theme';
 import { testAppState } from '../../test/app_state';
 import { fakes } from '../../test/fakes';
 import { setUpNavigation } from '../../test/render';
@@ -156,4 +158,26 @@ test('the header leads to the inbox and opens the quick menu', async () => {
   await act(() => navigation.bloc.settled());
 
   expect(navigation.bloc.state).toBeInstanceOf(ShowMessagesScreen);
+});
+
+test.each<[ColorScheme, boolean]>([
+  ['light', false],
+  ['dark', false],
+  ['dark', true],
+])('in the %s theme (more contrast: %s) the texts take its colours', async (scheme, more) => {
+  member();
+  profile();
+  const theme = themeFor(scheme, more);
+  navigation.render(
+    <ThemeContext.Provider value={theme}>
+      <ProfileViewScreen />
+    </ThemeContext.Provider>,
+  );
+  await act(async () => undefined);
+  const color = (text: string): unknown =>
+    StyleSheet.flatten(screen.getAllByText(text)[0]?.props.style).color;
+  expect(color('Hi, Anna Berg')).toBe(theme.colors.text);
+  expect(color('Munich')).toBe(theme.colors.greyText);
+  expect(color('Edit')).toBe(theme.colors.teal);
+  expect(color('Logout')).toBe(theme.colors.red);
 });

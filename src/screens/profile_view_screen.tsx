@@ -1,13 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 
 import {
   LoggedOut,
@@ -29,7 +21,7 @@ import {
   isDaySelected,
 } from '../models/delivery';
 import { AppState, useAppState } from '../singletons/app_state';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles, useColors } from '../theme';
 import { Chip } from './components/chip';
 import { DotLinePainter } from './components/dotted_line';
 import { QuilloraLine } from './components/quillora_line';
@@ -51,6 +43,7 @@ function displayName(firstName: string | null, lastName: string | null): string 
 
 /** The member's whole profile, read-only, with the ways to each editor and to closing it. */
 export function ProfileViewScreen(): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useAuthenticationBloc();
   // Fixed when the screen is created; the rest is read at every build.
   const [fixed] = useState(() => ({
@@ -176,6 +169,7 @@ export function ProfileViewScreen(): React.JSX.Element {
 }
 
 function Dots(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.dots}>
       <DotLinePainter length={340} x0={-170} />
@@ -187,6 +181,8 @@ type EditProps = { label: string; onPress: () => void };
 
 /** "Edit" and the arrow, as one link. */
 function EditLink({ label, onPress }: EditProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="link"
@@ -205,6 +201,7 @@ function EditLink({ label, onPress }: EditProps): React.JSX.Element {
 type HeadingProps = { icon: ImageSourcePropType; title: string; onEdit?: () => void };
 
 function SectionHeading({ icon, title, onEdit }: HeadingProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Image source={icon} style={styles.sectionIcon} />
@@ -217,6 +214,7 @@ function SectionHeading({ icon, title, onEdit }: HeadingProps): React.JSX.Elemen
 }
 
 function ValueRow({ label, value }: { label: string; value: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.valueRow}>
       <Text style={styles.label}>{label}</Text>
@@ -226,6 +224,7 @@ function ValueRow({ label, value }: { label: string; value: string }): React.JSX
 }
 
 function AccountRow({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -238,17 +237,17 @@ function AccountRow({ label, onPress }: { label: string; onPress: () => void }):
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 32 },
   grow: { flex: 1 },
   pressed: { opacity: 0.6 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
-  greeting: { fontFamily: fonts.bold, fontSize: 24, color: colors.black },
+  greeting: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
   faded: { fontFamily: fonts.regular, fontSize: 16, color: colors.greyText },
   dots: { marginVertical: 22 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionIcon: { width: 24, height: 24, marginEnd: 10 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   edit: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -259,7 +258,7 @@ const styles = StyleSheet.create({
   editText: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal, marginEnd: 4 },
   editArrow: { width: 12, height: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.black, marginTop: 4 },
+  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, marginTop: 4 },
   value: { flex: 1, textAlign: 'right', marginStart: 12 },
   goal: {
     fontFamily: fonts.regular,
@@ -277,7 +276,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   accountRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8 },
-  accountLabel: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
+  accountLabel: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
   paragraph: {
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -294,4 +293,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 28,
   },
-});
+}));

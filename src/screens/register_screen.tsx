@@ -2,8 +2,6 @@ import React, { useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
-  type ScrollViewInstance,
-  StyleSheet,
   Text,
   type TextInputInstance,
   View,
@@ -31,6 +29,7 @@ import {
 import { AppDialog } from './components/app_dialog';
 import {
   AuthFrame,
+  type AuthFrameScroll,
   AuthSwitchLine,
   emailError,
   EmailField,
@@ -41,7 +40,7 @@ import { OutlinedTextField } from './components/outlined_text_field';
 import { useSnackBar } from './components/snack_bar';
 import { type FieldMessages, useFormFields } from './components/use_form_fields';
 import { useOpening } from './components/use_opening';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 const emailIcon = require('../../assets/images/Email_Icon.png');
 
@@ -63,11 +62,12 @@ function registrationMessages(fields: Fields): Messages {
 }
 
 export function RegisterScreen(): React.JSX.Element {
+  const styles = useStyles();
   const navigation = useAuthenticationBloc();
   const bloc = useScreenBloc((dependencies) => new RegisterBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const scrollRef = useRef<ScrollViewInstance>(null);
+  const scrollRef = useRef<AuthFrameScroll>(null);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
@@ -101,7 +101,7 @@ export function RegisterScreen(): React.JSX.Element {
     setMessages(found);
     const firstWrong = fieldOrder.find((key) => found[key] !== null);
     if (firstWrong !== undefined) {
-      scrollRef.current?.scrollTo({ y: Math.max(0, (fieldTops.current[firstWrong] ?? 0) - 12) });
+      scrollRef.current?.toForm((fieldTops.current[firstWrong] ?? 0) - 12);
       return;
     }
     if (bloc.state instanceof RegisterLoading) return;
@@ -185,6 +185,7 @@ type DialogProps = {
 };
 
 function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps): React.JSX.Element {
+  const styles = useStyles();
   const mail = useScreenBloc((dependencies) => new AccountMailBloc(dependencies));
   const [status, setStatus] = useState('');
 
@@ -212,20 +213,20 @@ function SignedUpDialog({ visible, email, onDismiss, onLoginNow }: DialogProps):
         onPress={() => mail.add(new VerificationMailRequested(email))}
         style={({ pressed }) => [styles.dialogButton, styles.teal, pressed && styles.pressed]}
       >
-        <Text style={styles.dialogButtonText}>Resend email confirmation</Text>
+        <Text style={[styles.dialogButtonText, styles.onTeal]}>Resend email confirmation</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={onLoginNow}
-        style={({ pressed }) => [styles.dialogButton, styles.black, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.dialogButton, styles.inverse, pressed && styles.pressed]}
       >
-        <Text style={styles.dialogButtonText}>Login now</Text>
+        <Text style={[styles.dialogButtonText, styles.onInverse]}>Login now</Text>
       </Pressable>
     </AppDialog>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { marginBottom: 18 },
   button: { marginTop: 6 },
   glad: {
@@ -260,8 +261,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  teal: { backgroundColor: colors.teal },
-  black: { backgroundColor: colors.black },
+  teal: { backgroundColor: colors.tealFill },
+  onTeal: { color: colors.onBrand },
+  // Black on a light page; in the dark theme it turns, with its text, to the page's opposite.
+  inverse: { backgroundColor: colors.text },
+  onInverse: { color: colors.surface },
   pressed: { opacity: 0.8 },
-  dialogButtonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-});
+  // A label that wraps stays centred in the button.
+  dialogButtonText: {
+    paddingVertical: 8,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+}));

@@ -1,27 +1,32 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import type { Message } from '../models/message';
-import { colors, fonts } from '../theme';
-import { HtmlView, type HtmlStyles } from './components/html/html_view';
+import { fonts, themedStyles, useFontScale } from '../theme';
+import { HtmlView } from './components/html/html_view';
 import { MainScaffold } from './components/main_scaffold';
 import { useNavigationChrome } from './components/navigation_chrome';
 import { openAddress } from '../platform/address_opener';
 
-// Kept outside the component: the renderer lays out again whenever the map changes.
-const bodyStyles: HtmlStyles = {
+/** From this text scale on, the message's title scrolls with its body. */
+const titleScrollsFrom = 1.5;
+
+// One map per theme: the renderer lays out again whenever the map changes.
+const useBodyStyles = themedStyles((colors) => ({
   p: { fontSize: 18, fontFamily: fonts.regular },
   a: { fontSize: 18, fontFamily: fonts.regular, color: colors.teal },
   strong: { fontSize: 18, fontFamily: fonts.demi },
   em: { fontStyle: 'italic' },
-};
+}));
 
 /**
  * One message in full. It shows the message it was given and does not mark it read: the
  * inbox did that before opening it. The header's messages button leads back to the inbox.
  */
 export function SingleMessageScreen({ message }: { message: Message }): React.JSX.Element {
+  const styles = useStyles();
+  const bodyStyles = useBodyStyles();
   const navigation = useAuthenticationBloc();
   const { linkEvent } = useNavigationChrome();
 
@@ -33,22 +38,41 @@ export function SingleMessageScreen({ message }: { message: Message }): React.JS
     else void openAddress(address);
   };
 
+  // Large text can make the title as tall as the screen: it then scrolls away with the body
+  // rather than staying above it.
+  const titleScrolls = useFontScale() >= titleScrollsFrom;
+  const titlePanel = (
+    <View style={styles.titlePanel}>
+      <Text style={styles.title} accessibilityRole="header">
+        {message.title ?? ''}
+      </Text>
+      <Text style={styles.date}>{message.date ?? ''}</Text>
+    </View>
+  );
+  const body = (
+    <HtmlView html={message.body ?? ''} styles={bodyStyles} onLinkPress={followLink} />
+  );
+
   return (
     <MainScaffold title="From Ardo">
-      <View style={styles.titlePanel}>
-        <Text style={styles.title} accessibilityRole="header">
-          {message.title ?? ''}
-        </Text>
-        <Text style={styles.date}>{message.date ?? ''}</Text>
-      </View>
-      <ScrollView style={styles.bodyArea} contentContainerStyle={styles.body}>
-        <HtmlView html={message.body ?? ''} styles={bodyStyles} onLinkPress={followLink} />
-      </ScrollView>
+      {titleScrolls ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+          {titlePanel}
+          <View style={[styles.bodyArea, styles.body]}>{body}</View>
+        </ScrollView>
+      ) : (
+        <>
+          {titlePanel}
+          <ScrollView style={styles.bodyArea} contentContainerStyle={styles.body}>
+            {body}
+          </ScrollView>
+        </>
+      )}
     </MainScaffold>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   titlePanel: {
     minHeight: 88,
     flexDirection: 'row',
@@ -64,16 +88,18 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.black,
+    color: colors.text,
   },
   date: {
     flex: 1,
     padding: 16,
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'right',
   },
-  bodyArea: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  bodyArea: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 30 },
-});
+}));

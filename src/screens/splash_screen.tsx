@@ -1,11 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { StartUpRetryRequested } from '../blocs/authentication/authentication_event';
 import type { AuthenticationStartFailed } from '../blocs/authentication/authentication_state';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 import { GradientButton } from './components/gradient_button';
 import { ReadableColumn, useColumnWidth } from './components/readable_column';
 import { ScreenBackground } from './components/screen_background';
@@ -17,6 +17,7 @@ type Props = {
 
 /** The first screen at start-up, shown until the navigation bloc leaves its initial state. */
 export function SplashScreen({ failure }: Props): React.JSX.Element {
+  const styles = useStyles();
   // 80 % of the width, of the column's on a tablet: the logo stays a logo.
   const logoWidth = useColumnWidth() * 0.8;
   return (
@@ -40,6 +41,7 @@ export function SplashScreen({ failure }: Props): React.JSX.Element {
 }
 
 function StartFailure({ failure }: { failure: AuthenticationStartFailed }): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useAuthenticationBloc();
   return (
     <View style={styles.failure}>
@@ -60,7 +62,7 @@ function StartFailure({ failure }: { failure: AuthenticationStartFailed }): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   failure: { alignItems: 'center', paddingHorizontal: 32, marginBottom: 32 },
   failureText: {
     marginBottom: 16,
@@ -68,16 +70,16 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 18,
     lineHeight: 24,
-    color: colors.white,
+    color: colors.onBrand,
   },
   tryAgain: { width: 200 },
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: colors.pictureBackdrop },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: {
     marginBottom: 25,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 22,
-    color: colors.white,
+    color: colors.onBrand,
   },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -29,7 +28,7 @@ import type { Note } from '../models/note';
 import { openAddress } from '../platform/address_opener';
 import { getPictureShare } from '../platform/picture_share';
 import { useAppState } from '../singletons/app_state';
-import { colors, fonts, textStyles } from '../theme';
+import { fonts, themedStyles, useColors } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { htmlText } from './components/html/html_text';
 import { HtmlView } from './components/html/html_view';
@@ -40,7 +39,7 @@ import {
   HeartIcon,
   ShareButton,
 } from './components/note_list/note_icon_button';
-import { noteHtmlStyles } from './components/note_list/note_html_styles';
+import { useNoteHtmlStyles } from './components/note_list/note_html_styles';
 import { useShareNote } from './components/note_list/share_note';
 import { EmptyScreen } from './empty_screen';
 import { nativeDriver } from './components/native_driver';
@@ -52,9 +51,10 @@ export const noteNotLoadedText = "Today's note could not be loaded.";
 const scrollRestMs = 150;
 
 // The title is bold, so its italic word is the bold italic face.
+const italicWord = { fontFamily: fonts.boldItalic } as const;
 const title = (
   <>
-    Your <Text style={textStyles.boldItalic}>Note</Text> Today...
+    Your <Text style={italicWord}>Note</Text> Today...
   </>
 );
 
@@ -64,6 +64,7 @@ function openAdLink(href: string): void {
 
 /** Today's note on its paper stack, with share, favourite and the way to the other screens. */
 export function YourNoteScreen(): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useScreenBloc((dependencies) => {
     const created = new DailyNoteBloc(dependencies);
     created.add(new DailyNoteScreenShown());
@@ -152,6 +153,9 @@ function NoteView({
   onButtonVisible: (visible: boolean) => void;
   picture: PictureControl;
 }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const noteHtmlStyles = useNoteHtmlStyles();
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
   const shareNote = useShareNote();
@@ -201,12 +205,12 @@ function NoteView({
         <View style={styles.shareButtons}>
           {picture.making ? (
             <View style={styles.spinner}>
-              <ActivityIndicator color={colors.black} accessibilityLabel="Making the image" />
+              <ActivityIndicator color={colors.text} accessibilityLabel="Making the image" />
             </View>
           ) : (
-            <ShareButton color={colors.black} asImage onPress={() => picture.onPress(note)} />
+            <ShareButton color={colors.text} asImage onPress={() => picture.onPress(note)} />
           )}
-          <ShareButton color={colors.black} onPress={() => shareNote(note)} />
+          <ShareButton color={colors.text} onPress={() => shareNote(note)} />
         </View>
       </View>
       <HtmlView html={note.body ?? ''} styles={noteHtmlStyles} />
@@ -236,6 +240,8 @@ type FavoriteButtonProps = { isFavorite: boolean; visible: boolean; onPress: () 
  * scrolls above it, never under it. Faint while the note is being scrolled.
  */
 function FavoriteButton({ isFavorite, visible, onPress }: FavoriteButtonProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [opacity] = useState(() => new Animated.Value(1));
   const shown = useRef(true);
 
@@ -268,11 +274,12 @@ function FavoriteButton({ isFavorite, visible, onPress }: FavoriteButtonProps): 
 
 const sheetTop = { borderTopLeftRadius: 30, borderTopRightRadius: 30 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: { flex: 1 },
   sheet: { position: 'absolute', bottom: 0, ...sheetTop },
-  backSheet: { top: 0, left: 20, right: 20, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
-  middleSheet: { top: 5, left: 10, right: 10, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  // The sheets under the card are the card's own surface, seen through.
+  backSheet: { top: 0, left: 20, right: 20, backgroundColor: colors.surface, opacity: 0.4 },
+  middleSheet: { top: 5, left: 10, right: 10, backgroundColor: colors.surface, opacity: 0.6 },
   card: { position: 'absolute', top: 10, left: 0, right: 0, bottom: 0 },
   list: { paddingHorizontal: 15, paddingTop: 18 },
   dateRow: {
@@ -294,12 +301,12 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { recordError } from '../platform/crash_reporting';
 import { GradientButton } from '../screens/components/gradient_button';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles } from '../theme';
 
 export const screenFailedText = 'Sorry, this page could not be shown.';
 export const backToTodayLabel = "Back to today's note";
@@ -49,6 +49,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
 type FailedProps = { onTryAgain: () => void; onBackToToday: (() => void) | undefined };
 
 function ScreenFailed({ onTryAgain, onBackToToday }: FailedProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
       <Text style={styles.text} accessibilityRole="alert">
@@ -66,8 +67,8 @@ function ScreenFailed({ onTryAgain, onBackToToday }: FailedProps): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.surface },
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   text: {
     textAlign: 'center',
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.tealDeep,
   },
-});
+}));

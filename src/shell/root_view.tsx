@@ -29,7 +29,7 @@ import { useAppFonts } from '../screens/components/app_fonts';
 import { BelowOfflineLine, OfflineLine } from '../screens/components/offline_line';
 import { closeTopOverlay } from '../screens/components/overlay_back';
 import { SnackBarProvider } from '../screens/components/snack_bar';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 import { startDeepLinkHandling } from './deep_links';
 import { ErrorBoundary } from './error_boundary';
 import { loadSnackBarView } from './load_routes';
@@ -79,7 +79,7 @@ export function App({ ready }: { ready: Promise<void> }): React.JSX.Element {
   return (
     <ThemeProvider>
       <ErrorBoundary>
-        <SafeAreaProvider style={styles.fill} initialMetrics={initialWindowMetrics ?? noInsetsYet}>
+        <SafeAreaProvider style={layout.fill} initialMetrics={initialWindowMetrics ?? noInsetsYet}>
           {started && <Shell />}
         </SafeAreaProvider>
       </ErrorBoundary>
@@ -145,13 +145,13 @@ function initState(
 function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element {
   if (Platform.OS === 'web') {
     return (
-      <View style={styles.fill} onKeyDownCapture={activateByKey}>
+      <View style={layout.fill} onKeyDownCapture={activateByKey}>
         {children}
       </View>
     );
   }
   return (
-    <Pressable style={styles.fill} accessible={false} onPress={Keyboard.dismiss}>
+    <Pressable style={layout.fill} accessible={false} onPress={Keyboard.dismiss}>
       {children}
     </Pressable>
   );
@@ -159,6 +159,7 @@ function TapAway({ children }: { children: React.ReactNode }): React.JSX.Element
 
 /** The root view: one screen for the current navigation state, built afresh for each new one. */
 export function Ulvo(): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useAuthenticationBloc();
   const repositories = useDependencies();
   const { state, key } = useKeyedNavigationState(bloc);
@@ -208,8 +209,9 @@ export function Ulvo(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const layout = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = themedStyles((colors) => ({
   // The bar's painted layers reach below the window; the window clips them, as phones do.
-  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-});
+  screen: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
+}));

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themeFor } from '../../theme';
 import { nativeModulesLinked } from '../linked_modules';
 import {
   type NotePicture,
@@ -10,6 +10,9 @@ import {
   PictureShareUnavailable,
   pictureTextLines,
 } from './picture_share_interface';
+
+// The shared picture is the light brand card, whatever the theme the screens are drawn in.
+const colors = themeFor('light', false).colors;
 
 type ViewShot = typeof import('react-native-view-shot');
 type Sharing = typeof import('expo-sharing');
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     width: card.width,
     height: card.height,
     padding: card.padding,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   date: {
     fontFamily: fonts.bold,
@@ -146,7 +149,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.demi,
     fontSize: card.textSize,
     lineHeight: card.lineHeight,
-    color: colors.black,
+    color: colors.text,
   },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mark: { width: card.markWidth, height: card.markHeight },

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themeFor } from '../../theme';
 import {
   type NotePicture,
   pictureCard as card,
@@ -12,6 +12,9 @@ import {
 import { wrapText } from './wrap_text';
 
 const fileName = 'todays-note.png';
+
+// The shared picture is the light brand card, whatever the theme the screens are drawn in.
+const colors = themeFor('light', false).colors;
 
 // The browser draws the card itself on a canvas, so no capture library reaches the web bundle.
 // The brand mark is the image element the stage's Image draws in the page: the browser found
@@ -62,7 +65,7 @@ async function drawPicture(picture: NotePicture, mark: HTMLImageElement): Promis
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('This browser cannot draw the picture');
   context.scale(card.scale, card.scale);
-  context.fillStyle = colors.white;
+  context.fillStyle = colors.surface;
   context.fillRect(0, 0, card.width, card.height);
   context.textBaseline = 'top';
 
@@ -71,7 +74,7 @@ async function drawPicture(picture: NotePicture, mark: HTMLImageElement): Promis
   context.font = `${card.dateSize}px "${fonts.bold}"`;
   context.fillText(picture.date, card.padding, card.padding, inner);
 
-  context.fillStyle = colors.black;
+  context.fillStyle = colors.text;
   context.font = `${card.textSize}px "${fonts.demi}"`;
   const textTop = card.padding + card.dateSize * 1.3 + card.gap;
   const lines = wrapText(

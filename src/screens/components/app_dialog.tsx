@@ -5,14 +5,13 @@ import {
   Modal,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   type TextInstance,
   View,
 } from 'react-native';
 
 import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 import { Scrim } from './scrim';
 
@@ -51,6 +50,7 @@ export function AppDialog({
   actions = [],
   children,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
   useOverlayBack(visible, onDismiss);
   const heading = useRef<TextInstance>(null);
   return (
@@ -98,7 +98,7 @@ export function AppDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: { flex: 1, backgroundColor: colors.scrim },
   card: {
@@ -106,16 +106,16 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     maxHeight: '90%',
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 24,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
   content: { padding: 24, alignItems: 'center' },
   icon: { marginBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 24, color: colors.black, textAlign: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center' },
   message: {
     marginTop: 12,
     fontFamily: fonts.regular,
@@ -134,8 +134,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealFill,
   },
   pressed: { opacity: 0.8 },
-  actionText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-});
+  actionText: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.onBrand,
+    textAlign: 'center',
+  },
+}));

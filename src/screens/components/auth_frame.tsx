@@ -1,9 +1,9 @@
-import React from 'react';
-import { Image, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import React, { useImperativeHandle, useRef } from 'react';
+import { Image, ScrollView, type ScrollViewInstance, Text, View } from 'react-native';
 import isEmail from 'validator/es/lib/isEmail';
 
 import { settings } from '../../config';
-import { colors, fonts, textStyles } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { ReadableColumn } from './readable_column';
 import { ScreenBackground } from './screen_background';
@@ -19,10 +19,18 @@ export function emailError(text: string): string | null {
   return isEmail(text) ? null : invalidEmailMessage;
 }
 
+/** How a screen scrolls its frame. */
+export interface AuthFrameScroll {
+  /** Back to the top: the logo and the start of the form. */
+  toTop: () => void;
+  /** Brings a point of the form, in the form's own coordinates, to the top of the window. */
+  toForm: (y: number) => void;
+}
+
 type FrameProps = {
   title: string;
   boldTitle: boolean;
-  scrollRef: React.RefObject<ScrollViewInstance | null>;
+  scrollRef: React.Ref<AuthFrameScroll>;
   /** Extra room below the keyboard's height at the end of the list. */
   keyboardGap: number;
   children: React.ReactNode;
@@ -30,7 +38,8 @@ type FrameProps = {
 
 /**
  * The frame of the sign-in and registration screens: logo over the background image and a
- * panel whose list scrolls above the keyboard, since the screen itself does not shrink for it.
+ * panel with the form. The whole page scrolls, so that with large text or a keyboard up every
+ * field can come into view; the screen itself does not shrink for the keyboard.
  * Taps outside the fields reach the root view, which closes the keyboard; the frame itself takes
  * no taps, so a tap on a field focuses it and keeps it focused.
  */
@@ -41,40 +50,54 @@ export function AuthFrame({
   keyboardGap,
   children,
 }: FrameProps): React.JSX.Element {
+  const styles = useStyles();
   const keyboardHeight = useKeyboardHeight();
+  const page = useRef<ScrollViewInstance>(null);
+  const formTop = useRef(0);
+  useImperativeHandle(scrollRef, () => ({
+    toTop: () => page.current?.scrollTo({ y: 0, animated: true }),
+    toForm: (y) => page.current?.scrollTo({ y: Math.max(0, formTop.current + y) }),
+  }));
   return (
     <View style={styles.page}>
       <ScreenBackground />
-      <ReadableColumn>
-        <View style={styles.logoBox}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Quillora"
-          />
-        </View>
-        <View style={styles.panel} role="main">
-          <View style={styles.strip}>
-            <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
-              {title}
-            </ScreenTitle>
+      {/* A tap on the page's empty space closes the keyboard; one on a field keeps it. */}
+      <ScrollView
+        ref={page}
+        style={styles.fill}
+        contentContainerStyle={styles.scrolled}
+        keyboardShouldPersistTaps="handled"
+        testID="auth-form-list"
+      >
+        <ReadableColumn>
+          <View style={styles.logoBox}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Quillora"
+            />
           </View>
-          {/* A tap on the list's empty space closes the keyboard; one on a field keeps it. */}
-          <ScrollView
-            ref={scrollRef}
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            keyboardShouldPersistTaps="handled"
-            testID="auth-form-list"
-          >
-            {children}
-            <Text style={styles.domain}>{settings.webDomainText}</Text>
-            <View style={{ height: keyboardHeight + keyboardGap }} testID="keyboard-space" />
-          </ScrollView>
-        </View>
-      </ReadableColumn>
+          <View style={styles.panel} role="main">
+            <View style={styles.strip}>
+              <ScreenTitle style={[styles.title, boldTitle ? styles.titleBold : null]}>
+                {title}
+              </ScreenTitle>
+            </View>
+            <View
+              style={styles.list}
+              onLayout={(event) => {
+                formTop.current = event.nativeEvent.layout.y;
+              }}
+            >
+              {children}
+              <Text style={styles.domain}>{settings.webDomainText}</Text>
+              <View style={{ height: keyboardHeight + keyboardGap }} testID="keyboard-space" />
+            </View>
+          </View>
+        </ReadableColumn>
+      </ScrollView>
     </View>
   );
 }
@@ -86,6 +109,7 @@ type FieldProps = Pick<
 
 /** The "Email" field of the sign-in forms. */
 export function EmailField(props: FieldProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <OutlinedTextField
       {...props}
@@ -106,6 +130,7 @@ type PasswordProps = FieldProps & {
 };
 
 export function PasswordField(props: PasswordProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <OutlinedTextField
       {...props}
@@ -125,6 +150,7 @@ type SwitchProps = {
 
 /** The line under a form that leads to the other form: "question link". */
 export function AuthSwitchLine({ question, link, onPress }: SwitchProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Text style={styles.switchLine}>
       {`${question} `}
@@ -135,33 +161,51 @@ export function AuthSwitchLine({ question, link, onPress }: SwitchProps): React.
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.pictureBackdrop },
+  fill: { flex: 1 },
+  // The form's panel reaches the window's end however short the form.
+  scrolled: { flexGrow: 1 },
   logoBox: { marginTop: 80, alignItems: 'center' },
   logo: { width: 278, height: 92 },
   panel: { flex: 1, marginTop: 28 },
+  // The list overlaps the strip's lower 48 points; a title that grows with the text size
+  // makes the strip taller rather than slipping under the list.
   strip: {
-    height: 96,
+    minHeight: 96,
     paddingTop: 10,
+    paddingBottom: 48,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealFill,
     alignItems: 'center',
   },
-  title: { fontFamily: fonts.regular, fontSize: 24, color: colors.white },
+  title: {
+    paddingHorizontal: 28,
+    fontFamily: fonts.regular,
+    fontSize: 24,
+    color: colors.onBrand,
+    textAlign: 'center',
+  },
   titleBold: { fontFamily: fonts.bold },
   list: {
-    position: 'absolute',
-    top: 48,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
+    marginTop: -48,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    backgroundColor: colors.white,
+    // Clipped to its corners as a scrolling list is, so that they are drawn alike.
+    overflow: 'hidden',
+    paddingHorizontal: 28,
+    paddingTop: 32,
+    backgroundColor: colors.surface,
   },
-  listContent: { paddingHorizontal: 28, paddingTop: 32 },
-  domain: { ...StyleSheet.flatten(textStyles.footer), marginTop: 22, fontSize: 16 },
+  domain: {
+    marginTop: 22,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.inkFaded,
+    textAlign: 'center',
+  },
   field: { marginBottom: 18 },
   switchLine: {
     marginTop: 28,
@@ -171,4 +215,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   link: { color: colors.teal, fontFamily: fonts.demi },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { useAuthenticationBloc, useBlocState } from '../../blocs/bloc_react';
-import { colors } from '../../theme';
+import { themedStyles, useTheme } from '../../theme';
 import { CurvedNavigationBar, raisedOverhang } from './curved_navigation_bar_copy';
 import { useNavigationChrome } from './navigation_chrome';
 
@@ -18,17 +18,21 @@ export const bottomBarOverhang = raisedOverhang(barHeight);
  * screen shown is drawn filled; screens that are not on the bar fill none.
  */
 export function BottomNavBar(): React.JSX.Element {
+  const styles = useStyles();
+  const { colors, scheme } = useTheme();
   const bloc = useAuthenticationBloc();
   const current = useBlocState(bloc);
   const { barItems } = useNavigationChrome();
   const screenIndex = barItems.findIndex((item) => item.shows(current));
 
   const items = barItems.map((item, i) => {
+    const filled = i === screenIndex;
     const image = (
       <Image
         key={item.label}
-        source={i === screenIndex ? item.filled : item.outline}
-        style={styles.image}
+        source={filled ? item.filled : item.outline}
+        // The outlines are dark glyphs, lost on the dark bar; the filled ones are in colour.
+        style={[styles.image, !filled && scheme === 'dark' && styles.darkOutline]}
         testID={`bar-image-${i}${i === screenIndex ? '-filled' : ''}`}
       />
     );
@@ -51,8 +55,8 @@ export function BottomNavBar(): React.JSX.Element {
       items={items}
       index={middle}
       color={colors.bar}
-      buttonBackgroundColor={screenIndex === middle ? colors.teal : colors.bar}
-      backgroundColor={colors.white}
+      buttonBackgroundColor={screenIndex === middle ? colors.tealFill : colors.bar}
+      backgroundColor={colors.surface}
       height={barHeight}
       cellLabels={barItems.map((item, i) => (i === middle ? item.label : undefined))}
       selectedIndex={screenIndex}
@@ -64,6 +68,7 @@ export function BottomNavBar(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   image: { width: 48, height: 48 },
-});
+  darkOutline: { tintColor: colors.greyText },
+}));

@@ -4,12 +4,11 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { colors } from '../../theme';
+import { themedStyles } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 import { readableWidth } from './readable_column';
 import { Scrim } from './scrim';
@@ -42,6 +41,7 @@ export function BottomSheet({
   heightFraction,
   children,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const { progress, mounted } = useSlide(visible, slideMs);
   useOverlayBack(visible, onDismiss);
@@ -81,7 +81,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
   sheet: {
@@ -92,12 +92,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-});
+}));
 
 /** The grey grab line at the top of a sheet, centred in a 90 by 30 box. */
 export function SheetHandle(): React.JSX.Element {
+  const handleStyles = useHandleStyles();
   return (
     <View style={handleStyles.box} accessible={false}>
       <View style={handleStyles.line} />
@@ -105,7 +106,7 @@ export function SheetHandle(): React.JSX.Element {
   );
 }
 
-const handleStyles = StyleSheet.create({
+const useHandleStyles = themedStyles((colors) => ({
   box: { width: 90, height: 30, alignSelf: 'center', justifyContent: 'center' },
   line: { height: 3, borderRadius: 1.5, backgroundColor: colors.grey },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 import { ContentCard, MainScaffold } from './main_scaffold';
 
 type Props = {
@@ -11,6 +11,7 @@ type Props = {
 
 /** A page about the members' club: the club's logo heading a scrolling text on the card. */
 export function ClubPage({ title, children }: Props): React.JSX.Element {
+  const styles = useStyles();
   return (
     <MainScaffold title={title}>
       <ContentCard>
@@ -29,13 +30,13 @@ export function ClubPage({ title, children }: Props): React.JSX.Element {
 }
 
 /** The text styles of the club pages. */
-export const clubText = StyleSheet.create({
-  paragraph: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.black },
+export const useClubText = themedStyles((colors) => ({
+  paragraph: { fontFamily: fonts.regular, fontSize: 18, lineHeight: 27, color: colors.text },
   demi: { fontFamily: fonts.demi },
   gap: { marginTop: 24 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   list: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 47 },
   logo: { width: 136, height: 136, alignSelf: 'center' },
-});
+}));

@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  type ColorValue,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ColorValue, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 
 type Props = {
   count: number;
@@ -20,24 +13,31 @@ type Props = {
 
 /** A small round count over the corner of an icon button; its button's name says it too. */
 export function CountBadge({ count, color, style, testID }: Props): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: color }, style]} testID={testID}>
-      <Text style={styles.text} maxFontSizeMultiplier={1.3}>
+      <Text style={styles.text} maxFontSizeMultiplier={badgeTextCap}>
         {count}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    minWidth: 15,
-    minHeight: 15,
-    padding: 1,
-    borderRadius: 7.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { fontFamily: fonts.regular, fontSize: 10, color: colors.white, textAlign: 'center' },
-});
+// The badge sits on the corner of a 48-point icon: larger, it would cover the icon.
+const badgeTextCap = 1.5;
+
+const useStyles = themedStyles(
+  (colors) => ({
+    badge: {
+      position: 'absolute',
+      minWidth: 15,
+      minHeight: 15,
+      padding: 1,
+      borderRadius: 999,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { fontFamily: fonts.regular, fontSize: 10, color: colors.onBrand, textAlign: 'center' },
+  }),
+  { text: badgeTextCap },
+);

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { I18nManager, Pressable, useWindowDimensions, View } from 'react-native';
+
+import { themedStyles } from '../../theme';
 
 import { VectorCanvas, VectorPath } from './vector';
 
@@ -116,6 +118,7 @@ export function CurvedNavigationBar({
   cellLabels = [],
   selectedIndex = -1,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [barWidth, setBarWidth] = useState(width);
   const [state] = useState(() => ({ count: items.length, position: index / items.length }));
@@ -199,7 +202,7 @@ export function CurvedNavigationBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { width: '100%', overflow: 'visible' },
   raisedColumn: { position: 'absolute', alignItems: 'center' },
   raisedCircle: {
@@ -210,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: raisedShadow,
     shadowOffset: { width: 0, height: 2 },
@@ -234,4 +237,4 @@ const styles = StyleSheet.create({
   },
   cellTapArea: { position: 'absolute', start: 0, end: 0 },
   cellItem: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
+import { useColors } from '../../theme';
 import { VectorCanvas, VectorPath } from './vector';
 
 const dotRadius = 1.5;
@@ -25,6 +25,7 @@ type Props = { length: number; x0: number };
  * element for its separator, not one per dot.
  */
 export function DotLinePainter({ length, x0 }: Props): React.JSX.Element {
+  const colors = useColors();
   const xs = dotLinePositions(length, x0);
   const first = xs[0] ?? x0;
   const last = xs[xs.length - 1] ?? x0;

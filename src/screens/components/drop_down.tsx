@@ -6,14 +6,13 @@ import {
   type PressableInstance,
   ScrollView,
   type ScrollViewInstance,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors, useTheme } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 import { Scrim } from './scrim';
 import { VectorCanvas, VectorPath } from './vector';
@@ -22,10 +21,11 @@ const itemHeight = 48;
 const visibleItems = 7;
 
 /** Material's filled drop-down arrow. */
-export function DropDownArrow({ color = colors.black }: { color?: string }): React.JSX.Element {
+export function DropDownArrow({ color }: { color?: string }): React.JSX.Element {
+  const colors = useColors();
   return (
     <VectorCanvas width={24} height={24} viewBox="0 0 24 24">
-      <VectorPath d="M7 10l5 5 5-5z" fill={color} />
+      <VectorPath d="M7 10l5 5 5-5z" fill={color ?? colors.text} />
     </VectorCanvas>
   );
 }
@@ -64,6 +64,8 @@ function entryAfterKey(key: string, at: number, count: number): number | null {
  * move between the entries.
  */
 export function DropDown({ label, value, items, onChange, testID }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const dark = useTheme().scheme === 'dark';
   const button = useRef<PressableInstance>(null);
   const list = useRef<ScrollViewInstance>(null);
   const entries = useRef<(PressableInstance | null)[]>([]);
@@ -127,9 +129,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID={testID}
       >
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
+        <Text style={styles.value}>{value}</Text>
         <DropDownArrow />
       </Pressable>
       <Modal
@@ -145,6 +145,7 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
           <View
             style={[
               styles.menu,
+              dark && styles.menuOutlined,
               {
                 top,
                 height: menuHeight,
@@ -193,7 +194,9 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
                     pressed && styles.itemPressed,
                   ]}
                 >
-                  <Text style={styles.itemText}>{item}</Text>
+                  <Text style={styles.itemText} maxFontSizeMultiplier={itemScaleCap}>
+                    {item}
+                  </Text>
                 </Pressable>
               ))}
             </ScrollView>
@@ -204,31 +207,44 @@ export function DropDown({ label, value, items, onChange, testID }: Props): Reac
   );
 }
 
-const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  pressed: { opacity: 0.6 },
-  value: {
-    width: 120,
-    fontFamily: fonts.regular,
-    fontSize: 18,
-    color: colors.greyText,
-    textAlign: 'right',
-  },
-  menu: {
-    position: 'absolute',
-    minWidth: 168,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    elevation: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    overflow: 'hidden',
-  },
-  menuList: { paddingVertical: 8 },
-  item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  itemChosen: { backgroundColor: colors.tealPale },
-  itemPressed: { backgroundColor: colors.greyLight },
-  itemText: { fontFamily: fonts.regular, fontSize: 18, color: colors.black, textAlign: 'right' },
-});
+/**
+ * The menu's height and its scroll to the chosen entry count in rows of `itemHeight`: an entry's
+ * text grows only as far as one line still fits its row.
+ */
+const itemScaleCap = 1.5;
+
+const useStyles = themedStyles(
+  (colors) => ({
+    // The value grows from 120 points and wraps rather than being cut; the arrow keeps its room.
+    button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
+    pressed: { opacity: 0.6 },
+    value: {
+      minWidth: 120,
+      flexShrink: 1,
+      fontFamily: fonts.regular,
+      fontSize: 18,
+      color: colors.greyText,
+      textAlign: 'right',
+    },
+    menu: {
+      position: 'absolute',
+      minWidth: 168,
+      borderRadius: 4,
+      backgroundColor: colors.surface,
+      elevation: 8,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      overflow: 'hidden',
+    },
+    // A dark page shows no shadow: the menu takes an outline there instead.
+    menuOutlined: { borderWidth: 1, borderColor: colors.dividerStrong },
+    menuList: { paddingVertical: 8 },
+    item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
+    itemChosen: { backgroundColor: colors.tealPale },
+    itemPressed: { backgroundColor: colors.greyLight },
+    itemText: { fontFamily: fonts.regular, fontSize: 18, color: colors.text, textAlign: 'right' },
+  }),
+  { itemText: itemScaleCap },
+);

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors } from '../../theme';
 
 type Props = {
   /** The sentence that says what could not be loaded. */
@@ -14,6 +14,8 @@ type Props = {
 
 /** In place of content that could not be loaded: one line and "Try again". */
 export function LoadFailure({ text, loadingLabel, onRetry }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.box} testID="load-failure">
       {loadingLabel !== undefined ? (
@@ -38,7 +40,7 @@ export function LoadFailure({ text, loadingLabel, onRetry }: Props): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink, textAlign: 'center' },
   retry: {
@@ -47,8 +49,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 22,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealFill,
   },
   pressed: { opacity: 0.8 },
-  retryText: { fontFamily: fonts.demi, fontSize: 18, color: colors.white },
-});
+  retryText: { fontFamily: fonts.demi, fontSize: 18, color: colors.onBrand, textAlign: 'center' },
+}));

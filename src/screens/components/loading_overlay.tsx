@@ -1,13 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { themedStyles, useColors } from '../../theme';
 
 /**
  * A full-screen scrim with a spinner that takes every touch while `visible`. It is a modal so
  * that it also covers the header and the bottom bar; the back button does not close it.
  */
 export function LoadingOverlay({ visible }: { visible: boolean }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Modal
       transparent
@@ -22,7 +24,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }): React.JSX.Ele
         accessibilityLabel="Loading"
         accessibilityState={{ busy: true }}
       >
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator size="large" color={colors.onBrand} />
       </View>
     </Modal>
   );
@@ -32,11 +34,11 @@ function ignoreBack(): void {
   // Loading ends by itself; the back button must not uncover a half-finished screen.
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.scrim,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme';
+import { themedStyles } from '../../theme';
 import { BottomNavBar, bottomBarOverhang } from './bottom_navbar';
 import { QuickMenuDrawer } from './quick_menu_drawer';
 import { ReadableColumn } from './readable_column';
@@ -35,6 +35,7 @@ export function MainScaffold({
   onMessagesPress,
   children,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeInsets();
   // The bar and the raised button above it.
@@ -67,15 +68,16 @@ export function MainScaffold({
   );
 }
 
-/** The white content card with rounded top corners that most main screens show. */
+/** The content card with rounded top corners that most main screens show. */
 export function ContentCard({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
-  bar: { backgroundColor: colors.white },
+  bar: { backgroundColor: colors.surface },
   card: {
     flex: 1,
     // The content ends above the bar's raised button, so that nothing is drawn under it.
@@ -83,6 +85,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-});
+}));

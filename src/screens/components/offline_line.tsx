@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatLongDate, formatTime } from '../../extensions/date_format';
 import { useAppState } from '../../singletons/app_state';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 import { useSafeInsets } from './safe_insets';
 import { useSnackBarClearance } from './snack_bar';
 
@@ -19,6 +19,7 @@ function offlineLineText(savedAt: Date): string {
  * scroll position, open sheets) when the line comes or goes.
  */
 export function OfflineLine({ onTryAgain }: { onTryAgain: () => void }): React.JSX.Element | null {
+  const styles = useStyles();
   const savedAt = useAppState((state) => state.savedCopyShownAt);
   const insets = useSafeInsets();
   const [height, setHeight] = useState(0);
@@ -52,16 +53,22 @@ export function BelowOfflineLine({ children }: { children: React.ReactNode }): R
   return <SafeAreaInsetsContext.Provider value={given}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.ink,
+    backgroundColor: colors.offlineLine,
     paddingHorizontal: 16,
     paddingBottom: 6,
     gap: 12,
   },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15, lineHeight: 20, color: colors.white },
+  text: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.snackBarText,
+  },
   button: {
     minWidth: 44,
     minHeight: 44,
@@ -70,5 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.teal },
-});
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.snackBarAction },
+}));

@@ -1,8 +1,7 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Animated,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputInstance,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useFontScale, useTheme } from '../../theme';
 import { useFloatingLabel } from './use_floating_label';
 
 /** A `TextInput`'s own props, with the outline's; `style` places the whole field. */
@@ -56,15 +55,30 @@ export function OutlinedTextField({
   onBlur,
   ...inputProps
 }: OutlinedTextFieldProps): React.JSX.Element {
+  const styles = useStyles();
+  const { colors, textScale } = useTheme();
   const { focused, setFocused, float } = useFloatingLabel(value);
 
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
-  const outline = hasError ? colors.error : focused ? colors.teal : 'rgba(0, 0, 0, 0.38)';
+  const outline = hasError ? colors.error : focused ? colors.teal : colors.outline;
   const labelColor = hasError ? colors.error : focused ? colors.teal : colors.inkFaded;
   const startInset = leading === undefined ? sidePadding : 44;
 
-  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [height / 2 - 12, -10] });
-  const labelSize = float.interpolate({ inputRange: [0, 1], outputRange: [18, 13] });
+  // The text in the box grows with the text size, and the box with it: the resting label stays
+  // centred on the text's line.
+  const [inputGrowth, setInputGrowth] = useState(0);
+  // How much larger the label is drawn, and the part of that the web's text size asks of the
+  // animated size here (a phone enlarges it by itself).
+  const labelScale = Math.min(useFontScale(), labelScaleCap);
+  const sizeScale = Math.min(textScale, labelScaleCap);
+  const labelTop = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [height / 2 + inputGrowth / 2 - 12 * labelScale, -10 * labelScale],
+  });
+  const labelSize = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [18 * sizeScale, 13 * sizeScale],
+  });
   const labelStart = float.interpolate({ inputRange: [0, 1], outputRange: [startInset, 10] });
 
   return (
@@ -97,6 +111,9 @@ export function OutlinedTextField({
             setFocused(false);
             onBlur?.(event);
           }}
+          onLayout={(event) =>
+            setInputGrowth(Math.max(0, event.nativeEvent.layout.height - (height - 2)))
+          }
           accessibilityLabel={label}
           aria-invalid={hasError}
           accessibilityHint={hasError ? errorText : undefined}
@@ -118,6 +135,7 @@ export function OutlinedTextField({
         >
           <Animated.Text
             numberOfLines={1}
+            maxFontSizeMultiplier={labelScaleCap}
             style={[styles.label, { fontSize: labelSize, color: labelColor }]}
           >
             {label}
@@ -129,8 +147,14 @@ export function OutlinedTextField({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { justifyContent: 'center', backgroundColor: colors.white },
+/**
+ * The label rests in the box and floats onto the outline, both in one line: two lines would
+ * cover the typed text. Its growth stops where the longest labels still fit a narrow field.
+ */
+const labelScaleCap = 1.5;
+
+const useStyles = themedStyles((colors) => ({
+  box: { justifyContent: 'center', backgroundColor: colors.surface },
   leading: { position: 'absolute', start: 12, top: 0, bottom: 0, justifyContent: 'center' },
   input: {
     // The outline above shows the focus; the browser's own ring would cover it.
@@ -138,10 +162,10 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: colors.black,
+    color: colors.text,
     paddingVertical: 8,
   },
-  labelWrap: { position: 'absolute', paddingHorizontal: 4, backgroundColor: colors.white },
+  labelWrap: { position: 'absolute', paddingHorizontal: 4, backgroundColor: colors.surface },
   label: { fontFamily: fonts.regular },
   error: {
     marginTop: 4,
@@ -150,4 +174,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.error,
   },
-});
+}));

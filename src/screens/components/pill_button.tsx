@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { type KitButtonProps } from './kit_props';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors } from '../../theme';
 
 /** A solid colour, or the two ends of a left-to-right gradient. */
 type PillFill = string | readonly [string, string];
@@ -16,7 +16,7 @@ export interface PillButtonProps extends KitButtonProps {
   loading?: boolean;
 }
 
-/** A 48-high button with fully rounded ends and a white bold label. */
+/** A button at least 48 high with fully rounded ends and a white bold label. */
 export function PillButton({
   label,
   color,
@@ -24,8 +24,10 @@ export function PillButton({
   style,
   ...pressable
 }: PillButtonProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const content = loading ? (
-    <ActivityIndicator size={20} color={colors.white} testID="button-spinner" />
+    <ActivityIndicator size={20} color={colors.onBrand} testID="button-spinner" />
   ) : (
     <Text style={styles.label}>{label}</Text>
   );
@@ -59,7 +61,7 @@ export function PillButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { minHeight: 48, borderRadius: 24, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   gradient: { flex: 1, minHeight: 48 },
@@ -67,9 +69,10 @@ const styles = StyleSheet.create({
   // Clear of the rounded ends: a label longer than a narrow pill wraps rather than being cut.
   label: {
     paddingHorizontal: 12,
+    paddingVertical: 8,
     fontFamily: fonts.bold,
     fontSize: 16,
-    color: colors.white,
+    color: colors.onBrand,
     textAlign: 'center',
   },
-});
+}));

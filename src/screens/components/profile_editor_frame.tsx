@@ -4,7 +4,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   type ScrollViewInstance,
-  StyleSheet,
   View,
 } from 'react-native';
 
@@ -23,7 +22,7 @@ import {
   ProfileSaveSuccessful,
   type ProfileState,
 } from '../../blocs/profile/profile_state';
-import { colors } from '../../theme';
+import { themedStyles, useColors } from '../../theme';
 import { ContentCard, MainScaffold } from './main_scaffold';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { PillButton } from './pill_button';
@@ -82,6 +81,8 @@ export function ProfileEditorFrame({
   scroll,
   children,
 }: FrameProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useAuthenticationBloc();
   const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
@@ -134,7 +135,7 @@ export function ProfileEditorFrame({
           {children}
           <PillButton
             label="Save changes"
-            color={colors.teal}
+            color={colors.tealFill}
             loading={loading}
             onPress={save}
             style={[styles.save, { marginHorizontal: width / 5 }]}
@@ -153,6 +154,7 @@ type FieldProps = Omit<
 
 /** The editors' outlined input: corner radius 5, 10 at the sides, a 1-pixel teal focus. */
 export function ProfileTextField({ style, ...props }: FieldProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <OutlinedTextField
       {...props}
@@ -164,8 +166,8 @@ export function ProfileTextField({ style, ...props }: FieldProps): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   list: { paddingHorizontal: 15, paddingTop: 24 },
   save: { marginTop: 12 },
   field: { marginBottom: 18 },
-});
+}));

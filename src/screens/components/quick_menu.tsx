@@ -1,17 +1,9 @@
 import React from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Platform, Pressable, Text, View } from 'react-native';
 
 import { LoggedOut } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors } from '../../theme';
 import { openAddress } from '../../platform/address_opener';
 import { useNavigationChrome } from './navigation_chrome';
 
@@ -43,6 +35,7 @@ export function menuLabelRuns(label: string): Run[] {
 
 /** Groups runs into lines of nested text, each raised sign standing on its own after them. */
 function MenuLabel({ label, color }: { label: string; color: string }): React.JSX.Element {
+  const styles = useStyles();
   const pieces: Run[][] = [];
   for (const run of menuLabelRuns(label)) {
     const open = pieces[pieces.length - 1];
@@ -86,6 +79,8 @@ type ItemProps = {
 
 /** One entry of the quick menu: its image, 5 of space and its label; the row is the tap area. */
 function QuickMenuItem({ image, label, onPress, active = false }: ItemProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -95,13 +90,14 @@ function QuickMenuItem({ image, label, onPress, active = false }: ItemProps): Re
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <Image source={image} style={styles.image} />
-      <MenuLabel label={label} color={active ? colors.teal : colors.black} />
+      <MenuLabel label={label} color={active ? colors.teal : colors.text} />
     </Pressable>
   );
 }
 
 /** The entries of the quick menu; a section entry closes the panel, then asks for its screen. */
 export function QuickMenu({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useAuthenticationBloc();
   const current = bloc.state;
   const { menuItems } = useNavigationChrome();
@@ -137,6 +133,7 @@ export function QuickMenu({ onClose }: { onClose: () => void }): React.JSX.Eleme
 
 /** The logout entry at the foot of the panel. */
 export function QuickMenuLogout(): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useAuthenticationBloc();
   return (
     <Pressable
@@ -154,7 +151,7 @@ export function QuickMenuLogout(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   pressed: { opacity: 0.6 },
   image: { width: 48, height: 48, marginEnd: 5 },
@@ -164,4 +161,4 @@ const styles = StyleSheet.create({
   italic: { fontFamily: fonts.italic },
   superscript: { fontSize: 12, lineHeight: 14 },
   logout: { color: colors.red },
-});
+}));

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors } from '../../theme';
 import { Icon } from './icons';
 import { QuickMenu, QuickMenuLogout } from './quick_menu';
 import { useSafeInsets } from './safe_insets';
@@ -12,6 +12,8 @@ type Props = { open: boolean; onClose: () => void };
 
 /** The quick menu as the screen's slide-in drawer: 90% of the width, rounded at its end. */
 export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeInsets();
   return (
     <SlideDrawer open={open} label="Quick Menu" onClose={onClose} widthFraction={0.9}>
@@ -23,7 +25,7 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
       >
         <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
           <LinearGradient
-            colors={[colors.teal, colors.tealDeep]}
+            colors={[colors.tealFill, colors.tealDeepFill]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.band}
@@ -34,7 +36,7 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
               onPress={onClose}
               style={styles.close}
             >
-              <Icon name="close" color={colors.white} />
+              <Icon name="close" color={colors.onBrand} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               Quick Menu
@@ -59,15 +61,15 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopEndRadius: 30,
     borderBottomEndRadius: 30,
     overflow: 'hidden',
     elevation: 16,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },
@@ -76,9 +78,9 @@ const styles = StyleSheet.create({
   band: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   // 44 to tap around the 24 cross, which stays where it was.
   close: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
-  title: { marginStart: 10, fontFamily: fonts.bold, fontSize: 24, color: colors.white },
+  title: { marginStart: 10, fontFamily: fonts.bold, fontSize: 24, color: colors.onBrand },
   entries: { paddingHorizontal: 10, paddingVertical: 24 },
   logout: { position: 'absolute', start: 10, end: 10, bottom: 24 },
   overlay: { position: 'absolute', width: 160, height: 220, end: -40, bottom: 45 },
   overlayImage: { width: 160, height: 220 },
-});
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 
 /** "Your Quillora" and how it goes on, with the name in italics: the delivery lines. */
 export function QuilloraLine({ ending }: { ending: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Text style={styles.line}>
       Your <Text style={styles.brand}>Quillora</Text>
@@ -13,7 +14,7 @@ export function QuilloraLine({ ending }: { ending: string }): React.JSX.Element 
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontFamily: fonts.regular, fontSize: 18, color: colors.black, marginTop: 4 },
+const useStyles = themedStyles((colors) => ({
+  line: { fontFamily: fonts.regular, fontSize: 18, color: colors.text, marginTop: 4 },
   brand: { fontFamily: fonts.demiItalic },
-});
+}));

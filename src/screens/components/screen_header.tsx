@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   type StyleProp,
-  StyleSheet,
   type TextStyle,
   View,
   type ViewStyle,
@@ -12,7 +11,7 @@ import {
 import { MessagesScreenRequested } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
 import { useAppState } from '../../singletons/app_state';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors } from '../../theme';
 import { CountBadge } from './count_badge';
 import { Icon } from './icons';
 import { useSafeInsets } from './safe_insets';
@@ -32,6 +31,8 @@ export function ScreenHeader({
   onQuickMenuPress,
   onMessagesPress,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const bloc = useAuthenticationBloc();
   // Read at each build: the badge follows the count the last time the header was drawn.
   const unread = useAppState((state) => state.unreadMessages);
@@ -63,7 +64,7 @@ export function ScreenHeader({
         {unread > 0 && (
           <CountBadge
             count={unread}
-            color={colors.red}
+            color={colors.redFill}
             style={styles.badge}
             testID="unread-badge"
           />
@@ -77,6 +78,8 @@ type BackProps = { title: React.ReactNode; onBackPress: () => void };
 
 /** The header of the pages under the profile: a white back arrow, then the title. */
 export function BackHeader({ title, onBackPress }: BackProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <HeaderRow
       style={styles.backRow}
@@ -90,7 +93,7 @@ export function BackHeader({ title, onBackPress }: BackProps): React.JSX.Element
           hitSlop={12}
           style={styles.back}
         >
-          <Icon name="arrowLeft" color={colors.white} />
+          <Icon name="arrowLeft" color={colors.onBrand} />
         </Pressable>
       }
     />
@@ -124,7 +127,7 @@ function HeaderRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backRow: {
     minHeight: 48,
     marginHorizontal: 15,
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
     marginStart: 8,
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.white,
+    color: colors.onBrand,
   },
   row: {
     marginHorizontal: 15,
@@ -153,8 +156,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.white,
+    color: colors.onBrand,
     textAlign: 'center',
   },
   badge: { top: 8, end: 8 },
-});
+}));

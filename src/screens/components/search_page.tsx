@@ -15,7 +15,7 @@ import {
   type PlaceKind,
 } from '../../blocs/profile/place_search';
 import { capitalize } from '../../extensions/string';
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles, useColors } from '../../theme';
 import { Icon } from './icons';
 import { OutlinedTextField } from './outlined_text_field';
 import { useOverlayBack } from './overlay_back';
@@ -32,6 +32,8 @@ type Props = {
 
 /** The full-screen place picker: a keyword field over the names that start with it. */
 function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => placesMatching(items, query), [items, query]);
@@ -58,7 +60,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
               hitSlop={8}
               style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             >
-              <Icon name="arrowLeft" color={colors.black} />
+              <Icon name="arrowLeft" color={colors.text} />
             </Pressable>
             <OutlinedTextField
               label="Search for a keyword"
@@ -102,6 +104,7 @@ function SearchPage({ items, kind, onClose }: Props): React.JSX.Element {
 }
 
 function Divider(): React.JSX.Element {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -148,8 +151,8 @@ export function useSearchPage(): {
   return { picker, pick };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
@@ -158,6 +161,6 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink, textAlign: 'center' },
   row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   rowPressed: { backgroundColor: colors.tealPale },
-  rowText: { fontFamily: fonts.regular, fontSize: 18, color: colors.black },
+  rowText: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 12, backgroundColor: colors.grey },
-});
+}));

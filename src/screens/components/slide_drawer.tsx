@@ -1,7 +1,7 @@
 import React from 'react';
-import { Animated, I18nManager, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, I18nManager, Modal, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { themedStyles } from '../../theme';
 import { useOverlayBack } from './overlay_back';
 import { Scrim } from './scrim';
 import { useSlide } from './use_slide';
@@ -33,6 +33,7 @@ export function SlideDrawer({
   widthFraction = 0.9,
   children,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   // A phone's share of the width; on a tablet no wider than on a large phone.
   const panelWidth = Math.round(Math.min(width * widthFraction, widestPanel));
@@ -70,8 +71,8 @@ export function SlideDrawer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, start: 0 },
-});
+}));

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themedStyles } from '../../theme';
 
 type TabPage<K extends string> = { key: K; title: string };
 
@@ -55,6 +55,7 @@ export function TabPager<K extends string>({
   onIndexChange,
   renderPage,
 }: Props<K>): React.JSX.Element {
+  const styles = useStyles();
   const pages = useRef<ScrollViewInstance>(null);
   const tabRefs = useRef<(PressableInstance | null)[]>([]);
   const idPrefix = useId();
@@ -166,20 +167,20 @@ export function TabPager<K extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pager: { flex: 1 },
   strip: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
-  pressed: { backgroundColor: 'rgba(4, 175, 186, 0.12)' },
+  pressed: { backgroundColor: colors.tealTint },
   label: {
     fontFamily: fonts.regular,
     fontSize: 18,
-    color: colors.black,
+    color: colors.text,
     paddingVertical: 10,
   },
   selectedLabel: { color: colors.teal },
@@ -187,4 +188,4 @@ const styles = StyleSheet.create({
   selectedIndicator: { backgroundColor: colors.teal },
   pages: { flex: 1 },
   page: { flex: 1 },
-});
+}));

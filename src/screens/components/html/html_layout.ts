@@ -6,6 +6,7 @@ import {
   type HtmlElement,
   type HtmlNode,
 } from '../../../extensions/html_node';
+import { defaultTheme } from '../../../theme';
 import {
   defaultHtmlStyles,
   type HtmlStyles,
@@ -76,6 +77,7 @@ type Context = {
   background: ColorValue | undefined;
   href: string | undefined;
   preserve: boolean;
+  /** The caller's styles laid over the defaults, tag by tag. */
   styles: HtmlStyles;
 };
 
@@ -160,8 +162,19 @@ function collapseWhiteSpace(pending: readonly Pending[]): HtmlRun[] {
 }
 
 function styleFor(tag: string, styles: HtmlStyles): TextStyle {
-  return StyleSheet.flatten([defaultHtmlStyles[tag], styles[tag]]) ?? {};
+  return styles[tag] ?? {};
 }
+
+function laidOver(defaults: HtmlStyles, styles: HtmlStyles): HtmlStyles {
+  const merged: Record<string, TextStyle> = {};
+  for (const tag of new Set([...Object.keys(defaults), ...Object.keys(styles)])) {
+    merged[tag] = StyleSheet.flatten([defaults[tag], styles[tag]]) ?? {};
+  }
+  return merged;
+}
+
+/** For callers that want only the words: the colours of the light theme will do. */
+const plainDefaults = defaultHtmlStyles(defaultTheme.colors);
 
 function runStyle(context: Context): TextStyle {
   const background = context.background;
@@ -395,7 +408,12 @@ function withoutVerticalMargins(style: ViewStyle): ViewStyle {
 }
 
 /** Lays out a parsed fragment with the given styles over the defaults. */
-export function layoutHtml(nodes: readonly HtmlNode[], styles: HtmlStyles = {}): HtmlLayout {
+export function layoutHtml(
+  nodes: readonly HtmlNode[],
+  own: HtmlStyles = {},
+  defaults: HtmlStyles = plainDefaults,
+): HtmlLayout {
+  const styles = laidOver(defaults, own);
   const { text, box } = splitStyle(styleFor('body', styles));
   const context: Context = {
     depth: 0,

@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
+import { fonts, type Palette, themedStyles } from '../../../theme';
 
 /** Styles by tag name ("p", "a", ...) and "body" for the whole fragment. */
 export type HtmlStyles = Readonly<Record<string, TextStyle>>;
@@ -16,38 +16,43 @@ const headings: HtmlStyles = {
   h6: { fontSize: 14, fontWeight: 'bold', marginVertical: 8 },
 };
 
-/** What each element looks like unless the caller's styles say otherwise. */
-export const defaultHtmlStyles: HtmlStyles = {
-  body: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
-  p: { marginVertical: 8 },
-  ...headings,
-  a: { color: colors.teal, textDecorationLine: 'underline' },
-  strong: { fontWeight: 'bold' },
-  b: { fontWeight: 'bold' },
-  th: { fontWeight: 'bold' },
-  em: { fontStyle: 'italic' },
-  i: { fontStyle: 'italic' },
-  cite: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  ins: { textDecorationLine: 'underline' },
-  s: { textDecorationLine: 'line-through' },
-  strike: { textDecorationLine: 'line-through' },
-  del: { textDecorationLine: 'line-through' },
-  mark: { backgroundColor: '#FFF59D' },
-  code: { fontFamily: monospace },
-  kbd: { fontFamily: monospace },
-  pre: { fontFamily: monospace, marginVertical: 8 },
-  ul: { marginVertical: 8 },
-  ol: { marginVertical: 8 },
-  blockquote: {
-    marginVertical: 8,
-    paddingLeft: 12,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.greyLight,
-  },
-  hr: { marginVertical: 8, height: 1, backgroundColor: colors.greyLight },
-  img: { marginVertical: 8 },
-};
+/** What each element looks like unless the caller's styles say otherwise, in `colors`. */
+export function defaultHtmlStyles(colors: Palette): HtmlStyles {
+  return {
+    body: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+    p: { marginVertical: 8 },
+    ...headings,
+    a: { color: colors.teal, textDecorationLine: 'underline' },
+    strong: { fontWeight: 'bold' },
+    b: { fontWeight: 'bold' },
+    th: { fontWeight: 'bold' },
+    em: { fontStyle: 'italic' },
+    i: { fontStyle: 'italic' },
+    cite: { fontStyle: 'italic' },
+    u: { textDecorationLine: 'underline' },
+    ins: { textDecorationLine: 'underline' },
+    s: { textDecorationLine: 'line-through' },
+    strike: { textDecorationLine: 'line-through' },
+    del: { textDecorationLine: 'line-through' },
+    mark: { backgroundColor: colors.mark },
+    code: { fontFamily: monospace },
+    kbd: { fontFamily: monospace },
+    pre: { fontFamily: monospace, marginVertical: 8 },
+    ul: { marginVertical: 8 },
+    ol: { marginVertical: 8 },
+    blockquote: {
+      marginVertical: 8,
+      paddingLeft: 12,
+      borderLeftWidth: 3,
+      borderLeftColor: colors.greyLight,
+    },
+    hr: { marginVertical: 8, height: 1, backgroundColor: colors.greyLight },
+    img: { marginVertical: 8 },
+  };
+}
+
+/** The defaults for the current theme, their text enlarged with the browser's. */
+export const useDefaultHtmlStyles = themedStyles(defaultHtmlStyles);
 
 /** Text properties that pass from an element to the text inside it. */
 const inheritedKeys = [

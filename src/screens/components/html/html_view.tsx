@@ -2,14 +2,17 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, type ImageStyle, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type HtmlBlock, type HtmlRun, layoutHtml } from './html_layout';
-import type { HtmlStyles } from './html_styles';
+import { type HtmlStyles, useDefaultHtmlStyles } from './html_styles';
 import { parseHtmlOnce } from './parse_cache';
 
 export type { HtmlStyles } from './html_styles';
 
 type Props = {
   html: string;
-  /** Styles by tag name and "body", laid over the defaults. Keep the object stable. */
+  /**
+   * Styles by tag name and "body", laid over the defaults. Keep the object stable: one made by
+   * `themedStyles`, so that it follows the theme and the browser's text size.
+   */
   styles?: HtmlStyles;
   /** Called with the address of a tapped link; without it links are shown but inert. */
   onLinkPress?: (href: string) => void;
@@ -25,7 +28,8 @@ type LinkHandler = ((href: string) => void) | undefined;
  */
 export function HtmlView({ html, styles, onLinkPress }: Props): React.JSX.Element {
   const tree = useMemo(() => parseHtmlOnce(html), [html]);
-  const layout = useMemo(() => layoutHtml(tree, styles), [tree, styles]);
+  const defaults = useDefaultHtmlStyles();
+  const layout = useMemo(() => layoutHtml(tree, styles, defaults), [tree, styles, defaults]);
   return <View style={layout.rootStyle}>{renderBlocks(layout.blocks, onLinkPress)}</View>;
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
+import { fonts, themedStyles } from '../../../theme';
 import { BottomSheet, SheetHandle } from '../bottom_sheet';
 import { Chip } from '../chip';
 import { capitalize } from '../../../extensions/string';
@@ -29,6 +29,7 @@ export function CategorySheet({
   onCancel,
   onSave,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
   return (
     <BottomSheet
       visible={visible}
@@ -71,13 +72,13 @@ export function CategorySheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   sheet: { flex: 1 },
   title: {
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.black,
+    color: colors.text,
   },
   scroll: { flex: 1, marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14 },
@@ -94,12 +95,12 @@ const styles = StyleSheet.create({
   gap: { width: 48 },
   save: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealFill,
   },
   pressed: { opacity: 0.8 },
-  saveText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-});
+  saveText: { fontFamily: fonts.bold, fontSize: 16, color: colors.onBrand },
+}));

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { Note } from '../../../models/note';
-import { colors, fonts } from '../../../theme';
+import { fonts, themedStyles, useColors } from '../../../theme';
 import { DotLinePainter } from '../dotted_line';
 import { HtmlView } from '../html/html_view';
 import { HeartButton, ShareButton } from './note_icon_button';
-import { noteHtmlStyles } from './note_html_styles';
+import { useNoteHtmlStyles } from './note_html_styles';
 
 type Props = {
   note: Note;
@@ -31,14 +31,17 @@ export const NoteCard = React.memo(function NoteCard({
   onShare,
   onHeart,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const noteHtmlStyles = useNoteHtmlStyles();
   return (
     <View style={styles.card} testID={`note-card-${note.id}`}>
       <View style={styles.titleBar}>
         <Text style={styles.date}>{note.date ?? ''}</Text>
         <View style={styles.actions}>
-          <ShareButton color={colors.white} onPress={() => onShare(note)} />
+          <ShareButton color={colors.onBrand} onPress={() => onShare(note)} />
           <HeartButton
-            color={colors.white}
+            color={colors.onBrand}
             filled={heartAlwaysFilled || isFavorite}
             isFavorite={heartAlwaysFilled || isFavorite}
             onPress={() => onHeart(note)}
@@ -64,7 +67,7 @@ export const NoteCard = React.memo(function NoteCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { marginBottom: 16 },
   titleBar: {
     flexDirection: 'row',
@@ -73,14 +76,14 @@ const styles = StyleSheet.create({
     padding: 16,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealFill,
   },
   date: {
     flexShrink: 1,
     marginLeft: 8,
     fontFamily: fonts.bold,
     fontSize: 18,
-    color: colors.white,
+    color: colors.onBrand,
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   panel: {
@@ -88,9 +91,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: colors.surfaceMuted,
   },
   logo: { position: 'absolute', right: 0, width: logoSize, height: logoSize },
   space24: { height: 24 },
   space16: { height: 16 },
-});
+}));

@@ -1,15 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { themedStyles, useColors } from '../../../theme';
 import { nativeDriver } from '../native_driver';
 
-const baseColor = '#E0E0E0';
-const highlightColor = '#F5F5F5';
 const sweepMs = 1500;
 const bandWidth = 160;
 
 /** The grey shapes of the search row and two cards while the first page loads. */
 export function NoteListPlaceholder(): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [sweep] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
 
@@ -34,7 +36,7 @@ export function NoteListPlaceholder(): React.JSX.Element {
     <View style={[styles.shape, { height, borderRadius: radius }]}>
       <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['rgba(245, 245, 245, 0)', highlightColor, 'rgba(245, 245, 245, 0)']}
+          colors={[transparent(colors.placeholderHighlight), colors.placeholderHighlight, transparent(colors.placeholderHighlight)]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -60,10 +62,15 @@ export function NoteListPlaceholder(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+/** `#RRGGBB` at no opacity: the band fades out in its own colour rather than through black. */
+function transparent(hex: string): string {
+  return `${hex}00`;
+}
+
+const useStyles = themedStyles((colors) => ({
   column: { paddingTop: 24 },
-  shape: { overflow: 'hidden', backgroundColor: baseColor },
+  shape: { overflow: 'hidden', backgroundColor: colors.placeholderBase },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: bandWidth },
   space32: { height: 32 },
   space24: { height: 24 },
-});
+}));

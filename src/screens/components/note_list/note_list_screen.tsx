@@ -4,7 +4,6 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -30,7 +29,7 @@ import { useBlocListener, useBlocState, useScreenBloc } from '../../../blocs/blo
 import { settings } from '../../../config';
 import type { Note } from '../../../models/note';
 import { AppState } from '../../../singletons/app_state';
-import { colors, fonts } from '../../../theme';
+import { fonts, themedStyles } from '../../../theme';
 import { LoadFailure } from '../load_failure';
 import { LoadingOverlay } from '../loading_overlay';
 import { ContentCard, MainScaffold } from '../main_scaffold';
@@ -60,6 +59,7 @@ const nextPageThreshold = 50;
 
 /** The archive and the favourites: search, category filter, cards, paging by scrolling. */
 export function NoteListScreen({ config }: { config: NoteListScreenConfig }): React.JSX.Element {
+  const styles = useStyles();
   const bloc = useScreenBloc((dependencies) => {
     const created = new NoteListBloc(config.list, dependencies);
     created.add(new NoteListInitialize());
@@ -147,7 +147,7 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
         />
       </View>
     ),
-    [bloc, search, selectedCategories],
+    [bloc, search, selectedCategories, styles],
   );
 
   let body: React.ReactNode = null;
@@ -213,12 +213,12 @@ export function NoteListScreen({ config }: { config: NoteListScreenConfig }): Re
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { flex: 1, paddingHorizontal: 15 },
   list: { paddingTop: 24 },
   header: { marginBottom: 32 },
-  empty: { height: 370, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: '#000000' },
+  empty: { minHeight: 370, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   footer: {
     marginTop: 20,
     marginBottom: 27,
@@ -227,4 +227,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.greyText,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { themedStyles, useColors } from '../../../theme';
 import { CountBadge } from '../count_badge';
 import { Icon } from '../icons';
 import { OutlinedTextField } from '../outlined_text_field';
@@ -28,6 +28,8 @@ export function SearchRow({
   onFilterPress,
   filterCount,
 }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View>
       <OutlinedTextField
@@ -39,7 +41,7 @@ export function SearchRow({
         autoCapitalize="none"
         height={50}
         borderRadius={5}
-        leading={<Icon name="search" size={22} color={colors.black} />}
+        leading={<Icon name="search" size={22} color={colors.text} />}
         trailingInset={filterWidth}
         testID="note-search"
       />
@@ -61,7 +63,7 @@ export function SearchRow({
           {filterCount > 0 && (
             <CountBadge
               count={filterCount}
-              color={colors.teal}
+              color={colors.tealFill}
               style={styles.count}
               testID="filter-count"
             />
@@ -72,7 +74,7 @@ export function SearchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   end: {
     position: 'absolute',
     top: 0,
@@ -85,9 +87,9 @@ const styles = StyleSheet.create({
     height: 30,
     marginRight: 7,
     borderLeftWidth: 2,
-    borderLeftColor: 'rgba(0, 0, 0, 0.2)',
+    borderLeftColor: colors.dividerStrong,
   },
   filter: { width: 48, height: 48 },
   count: { top: 4, end: 2 },
   pressed: { opacity: 0.6 },
-});
+}));
