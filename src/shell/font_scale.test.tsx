@@ -3,7 +3,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakes } from '../../test/fakes';
 import { memberAnswers } from '../../test/member';
@@ -62,6 +61,19 @@ const screens: [string, React.ReactElement][] = [
   ['about', <AboutScreen key="about" />],
 ];
 
+/** The parts of a rendered element that this test reads. */
+interface Rendered {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+  readonly parent: Rendered | null;
+  readonly children: readonly (Rendered | string)[];
+  findAll(predicate: (node: Rendered) => boolean, options?: { deep: boolean }): Rendered[];
+}
+
+function renderedRoot(): Rendered {
+  return screen.UNSAFE_root as Rendered;
+}
+
 const window = Dimensions.get('window');
 
 beforeEach(() => {
@@ -90,7 +102,7 @@ afterEach(() => {
 });
 
 /** All the words a host text shows, its nested texts included. */
-function wordsOf(node: ReactTestInstance): string {
+function wordsOf(node: Rendered): string {
   return node.children
     .map((child) => (typeof child === 'string' ? child : wordsOf(child)))
     .join('')
@@ -98,7 +110,7 @@ function wordsOf(node: ReactTestInstance): string {
     .trim();
 }
 
-function labelOf(node: ReactTestInstance): string | null {
+function labelOf(node: Rendered): string | null {
   const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
   return typeof label === 'string' ? label : null;
 }
@@ -107,9 +119,9 @@ function labelOf(node: ReactTestInstance): string | null {
  * What a screen reader says of `node`: the names of the views around it (an accessible view
  * without a label is named by all its words), and those of the fields beside it that it labels.
  */
-function namesAround(node: ReactTestInstance): string {
+function namesAround(node: Rendered): string {
   const names: string[] = [];
-  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+  for (let at: Rendered | null = node; at !== null; at = at.parent) {
     const label = labelOf(at);
     if (label !== null) names.push(label);
     else if (at.props.accessible === true) names.push(wordsOf(at));
@@ -126,7 +138,7 @@ function namesAround(node: ReactTestInstance): string {
 
 /** What on the rendered screen would keep a text from showing whole at twice its size. */
 function textScaleProblems(): string[] {
-  const hosts = screen.UNSAFE_root.findAll(
+  const hosts = renderedRoot().findAll(
     (node) => node.type === 'Text' || node.type === 'TextInput',
     { deep: true },
   );
@@ -162,6 +174,6 @@ test.each(screens)('%s at a font scale of 2', async (_name, ui) => {
   );
   // The screens' entrance animations run to their end.
   await act(() => jest.advanceTimersByTimeAsync(2000));
-  expect(screen.UNSAFE_root.findAll((node) => node.type === 'Text').length).toBeGreaterThan(0);
+  expect(renderedRoot().findAll((node) => node.type === 'Text').length).toBeGreaterThan(0);
   expect(textScaleProblems()).toEqual([]);
 });
