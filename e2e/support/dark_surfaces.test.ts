@@ -20,6 +20,11 @@ test.each([
     ['light area: rgb(243, 243, 243) 320x60 at 0,508 (nav "Bar")'],
   ],
   [
+    'a light button on a dark dialog',
+    '<div style="height: 568px; background: #141318"><div role="button" style="width: 300px; height: 200px; background: #f2f2f5">Login now</div></div>',
+    [],
+  ],
+  [
     'a light picture',
     '<svg width="320" height="300"><rect width="320" height="300" style="fill: #fff"/></svg>',
     [],

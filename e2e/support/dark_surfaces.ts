@@ -9,7 +9,8 @@ export const lightLuminance = 0.5;
 
 /**
  * Boxes with a light background colour covering at least `lightAreaShare` of the window, as
- * the page shows now: one line each. Pictures are left out (notes' pictures keep their look).
+ * the page shows now: one line each. Pictures (notes' pictures keep their look) and controls
+ * are left out.
  */
 export async function lightAreas(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -24,6 +25,8 @@ export async function lightAreas(page: Page): Promise<string[]> {
       const reported: Element[] = [];
       for (const element of Array.from(document.querySelectorAll('body, body *'))) {
         if (element.closest('img, svg, picture, video, canvas') !== null) continue;
+        // A light button on a dark sheet is a choice of emphasis, not a surface left light.
+        if (element.closest('[role="button"], [role="link"], button, a') !== null) continue;
         if (reported.some((outer) => outer.contains(element))) continue;
         const style = getComputedStyle(element);
         if (style.visibility === 'hidden') continue;

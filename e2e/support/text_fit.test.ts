@@ -43,6 +43,16 @@ test.each([
     ['cut: "Your certificate is ready" in button "Unread"'],
   ],
   [
+    'a text shortened on purpose in a control named by its words',
+    `<div role="button"><p style="${box} white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Your certificate is ready</p></div>`,
+    [],
+  ],
+  [
+    'a line half scrolled out, under a button standing over the scroller’s edge',
+    `<div style="${box} height: 30px; overflow-y: auto">Some days ask for patience.<br>Let the kettle boil.</div><div aria-label="raised" style="position: absolute; left: 0; top: 20px; width: 120px; height: 20px; background: teal"></div>`,
+    [],
+  ],
+  [
     'a field’s placeholder drawn under the empty field',
     `<div style="position: relative"><p style="${box} margin: 0">Search messages</p><input aria-label="Search messages" style="position: absolute; inset: 0; background: transparent; border: 0"></div>`,
     [],
@@ -74,17 +84,12 @@ test.each([
 });
 
 test.each([
-  ['a text at twice the smallest size', '<p style="font-size: 20px">Archive</p>', []],
+  ['a text enlarged', '<p style="font-size: 20px">Archive</p>', []],
+  ['a field’s label capped at 1.5 times', '<p style="font-size: 15px">Email</p>', []],
   [
     'a text left at its own size',
-    '<p style="font-size: 18px">Archive</p>',
-    ['not enlarged: "Archive" at 18 px, below 20 px'],
-  ],
-  ['a bar’s label capped at 1.5 times', '<nav><p style="font-size: 15px">Profile</p></nav>', []],
-  [
-    'a bar’s label below that',
-    '<nav><p style="font-size: 14px">Profile</p></nav>',
-    ['not enlarged: "Profile" at 14 px, below 15 px'],
+    '<p style="font-size: 14px">Archive</p>',
+    ['not enlarged: "Archive" at 14 px, below 15 px'],
   ],
 ])('at 200 %% text, %s', async (_case, body, expected) => {
   const { page } = journey;

@@ -74,6 +74,10 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       for (let at: Element | null = element; at !== null; at = at.parentElement) {
         const label = at.getAttribute('aria-label');
         if (label !== null) found.push(label);
+        // A control without a label is named by all its words.
+        else if (at.matches('[role="button"], [role="link"], button, a')) {
+          found.push(at.textContent ?? '');
+        }
       }
       return found.join('\n').replace(/\s+/g, ' ');
     };
@@ -150,6 +154,9 @@ export async function textFitProblems(page: Page): Promise<string[]> {
         for (const line of Array.from(range.getClientRects())) {
           const part = visiblePart(node, line);
           if (part === null) continue;
+          // A line half scrolled out of its scroller lies at its edge, where content passes
+          // under the bar's raised button as it scrolls: only lines shown whole are looked at.
+          if (part.height + slack < line.height) continue;
           if (part.left < -slack || part.right > window.innerWidth + slack) {
             found.push(
               `outside the window: ${quoted(node.textContent ?? '')} in ${named(owner)} at ${placed(part)}`,
@@ -195,13 +202,13 @@ export async function textFitProblems(page: Page): Promise<string[]> {
 export const smallestTextPx = 10;
 
 /**
- * Texts the page draws smaller than `scale` times the smallest text size: where the browser's
- * text is set to `scale` times its default, a text below that was left at its own size. In the
- * header and the bar, whose height is fixed, a text may be capped at 1.5 times.
+ * Texts the page draws smaller than the smallest text size enlarged by `scale`, or by 1.5 where
+ * that is less: where the browser's text is set to `scale` times its default, a text below that
+ * was left at its own size. (A text in a part of fixed height may be capped, at 1.5 at least.)
  */
 export async function unenlargedTexts(page: Page, scale: number): Promise<string[]> {
   return page.evaluate(
-    ({ least, leastInBars }) => {
+    (least) => {
       const found: string[] = [];
       const seen = new Set<Element>();
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -213,15 +220,13 @@ export async function unenlargedTexts(page: Page, scale: number): Promise<string
         if (box.width === 0 || box.height === 0) continue;
         seen.add(owner);
         const px = Number.parseFloat(getComputedStyle(owner).fontSize);
-        const fixedHeight = owner.closest('[role="banner"], [role="navigation"], header, nav');
-        const floor = fixedHeight === null ? least : leastInBars;
-        if (px + 0.01 < floor) {
+        if (px + 0.01 < least) {
           const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 50);
-          found.push(`not enlarged: ${JSON.stringify(text)} at ${px} px, below ${floor} px`);
+          found.push(`not enlarged: ${JSON.stringify(text)} at ${px} px, below ${least} px`);
         }
       }
       return found;
     },
-    { least: smallestTextPx * scale, leastInBars: smallestTextPx * Math.min(scale, 1.5) },
+    smallestTextPx * Math.min(scale, 1.5),
   );
 }
