@@ -146,6 +146,15 @@ export async function smallTargets(page: Page): Promise<string[]> {
  * three looks a tenth of a second apart.
  */
 export async function whenStill(page: Page): Promise<void> {
+  // A change of the window's size reaches the views' layout handlers only with the next frames
+  // (the browser tells of resized boxes after drawing, and the handler measures in a task of
+  // its own): until then nothing has begun to move.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+      }),
+  );
   await page.waitForFunction(
     () => {
       const styles = Array.from(document.querySelectorAll('[style]'), (e) =>

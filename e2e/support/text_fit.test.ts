@@ -40,7 +40,7 @@ test.each([
   [
     'a text shortened on purpose, its name saying less',
     `<div role="button" aria-label="Unread"><p style="${box} white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Your certificate is ready</p></div>`,
-    ['cut: "Your certificate is ready" in button "Unread"'],
+    ['cut: "Your certificate is ready" in p in button "Unread"'],
   ],
   [
     'a text shortened on purpose in a control named by its words',
@@ -61,6 +61,16 @@ test.each([
     'a text running out of the window',
     '<p style="position: fixed; left: 250px; top: 0; margin: 0; white-space: nowrap">Wall Certificate</p>',
     ['outside the window: "Wall Certificate" in p'],
+  ],
+  [
+    'a title running past a frame as large as the window, which clips it',
+    '<div style="position: fixed; inset: 0; overflow: hidden"><h1 style="margin: 0; white-space: nowrap; font-size: 64px">Quick Menu</h1></div>',
+    ['outside the window: "Quick Menu" in h1'],
+  ],
+  [
+    'a title grown above the top of the window',
+    '<div style="position: fixed; top: 0; height: 40px; display: flex; align-items: flex-end"><h1 style="margin: 0; font-size: 32px">Quick<br>Menu</h1></div>',
+    ['outside the window: "Quick" in h1'],
   ],
   [
     'a row wider than the window',

@@ -18,11 +18,24 @@ export async function textFitProblems(page: Page): Promise<string[]> {
     const quoted = (text: string) => JSON.stringify(text.replace(/\s+/g, ' ').trim().slice(0, 50));
     const placed = (box: DOMRect) =>
       `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+    /** The element by its role and name, or by those of the nearest element around it that has them. */
     const named = (element: Element): string => {
+      // A picture (an image, or a view drawing one as its background) by its file's name.
+      const source =
+        element instanceof HTMLImageElement
+          ? element.src
+          : /url\("?([^")]*)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+      if (source !== undefined) {
+        // Without the content hash the bundler adds to the name.
+        const file = (source.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}\..*$/, '');
+        return `picture ${quoted(file)}`;
+      }
+      const tag = element.tagName.toLowerCase();
       const holder = element.closest('[aria-label], [data-testid], [role]');
-      if (holder === null) return element.tagName.toLowerCase();
+      if (holder === null) return tag;
       const label = holder.getAttribute('aria-label') ?? holder.getAttribute('data-testid');
-      return `${holder.getAttribute('role') ?? holder.tagName.toLowerCase()}${label === null ? '' : ` ${quoted(label)}`}`;
+      const what = `${holder.getAttribute('role') ?? holder.tagName.toLowerCase()}${label === null ? '' : ` ${quoted(label)}`}`;
+      return holder === element || tag === 'div' || tag === 'span' ? what : `${tag} in ${what}`;
     };
 
     const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
@@ -47,6 +60,13 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       textNodes.push(node as Text);
     }
 
+    /** The page and the frames as large as the window: what they clip runs out of the window. */
+    const windowFrame = (box: DOMRect) =>
+      Math.abs(box.left) <= slack &&
+      Math.abs(box.top) <= slack &&
+      Math.abs(box.width - window.innerWidth) <= slack &&
+      Math.abs(box.height - window.innerHeight) <= slack;
+
     /** The part of `line` left after the boxes around `node` that clip it, or null. */
     const visiblePart = (node: Text, line: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = line;
@@ -54,6 +74,7 @@ export async function textFitProblems(page: Page): Promise<string[]> {
         const style = getComputedStyle(at);
         if (!clipsX(style) && !clipsY(style)) continue;
         const box = at.getBoundingClientRect();
+        if (at === document.documentElement || at === document.body || windowFrame(box)) continue;
         if (clipsX(style)) {
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
@@ -86,7 +107,6 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none';
 
     // Cut: a box that clips holds text it has no room for, where that text shows.
-    const reported = new Set<Element>();
     for (const node of textNodes) {
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -98,9 +118,13 @@ export async function textFitProblems(page: Page): Promise<string[]> {
         at = at.parentElement
       ) {
         const style = getComputedStyle(at);
-        const wide = cuts(style.overflowX) && at.scrollWidth > at.clientWidth + slack;
-        const tall = cuts(style.overflowY) && at.scrollHeight > at.clientHeight + slack;
-        if (!(wide || tall) || reported.has(at)) continue;
+        // What a frame as large as the window cuts off is told as running out of the window.
+        if (windowFrame(at.getBoundingClientRect())) continue;
+        // The scroll size tells of what is cut at the end edges; the lines themselves also of
+        // what is cut at the start (a text grown upwards out of a strip of fixed height).
+        const wide = cuts(style.overflowX);
+        const tall = cuts(style.overflowY);
+        if (!(wide || tall)) continue;
         // Only a text that lies past the clipping edge is cut (not the box's other content).
         const edge = at.getBoundingClientRect();
         const past = lines.some(
@@ -109,13 +133,12 @@ export async function textFitProblems(page: Page): Promise<string[]> {
             (tall && (line.bottom > edge.bottom + slack || line.top < edge.top - slack)),
         );
         if (!past) continue;
-        const text = at.textContent ?? '';
-        const words = text.replace(/\s+/g, ' ').trim();
+        const words = (at.textContent ?? '').replace(/\s+/g, ' ').trim();
         if (shortenedOnPurpose(style) && names(at).includes(words)) continue;
-        reported.add(at);
         found.push(
-          `cut: ${quoted(text)} in ${named(at)} at ${placed(edge)} (holds ${at.scrollWidth}x${at.scrollHeight})`,
+          `cut: ${quoted(node.textContent ?? '')} in ${named(at)} at ${placed(edge)} (holds ${at.scrollWidth}x${at.scrollHeight})`,
         );
+        break;
       }
     }
 
@@ -136,6 +159,8 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       );
     };
 
+    const scroller = document.scrollingElement ?? document.documentElement;
+    const pageScrolls = scroller.scrollHeight > window.innerHeight;
     const openModals = Array.from(document.querySelectorAll(modals)).filter(shown);
     const topModal = openModals[openModals.length - 1];
 
@@ -157,7 +182,10 @@ export async function textFitProblems(page: Page): Promise<string[]> {
           // A line half scrolled out of its scroller lies at its edge, where content passes
           // under the bar's raised button as it scrolls: only lines shown whole are looked at.
           if (part.height + slack < line.height) continue;
-          if (part.left < -slack || part.right > window.innerWidth + slack) {
+          const beside = part.left < -slack || part.right > window.innerWidth + slack;
+          // Below the window a text is out of reach only where the page itself cannot scroll.
+          const below = part.bottom > window.innerHeight + slack && !pageScrolls;
+          if (beside || part.top < -slack || below) {
             found.push(
               `outside the window: ${quoted(node.textContent ?? '')} in ${named(owner)} at ${placed(part)}`,
             );
@@ -188,7 +216,6 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       everyBoxHit.remove();
     }
 
-    const scroller = document.scrollingElement ?? document.documentElement;
     if (scroller.scrollWidth > window.innerWidth) {
       found.push(
         `sideways scroll: the page is ${scroller.scrollWidth} wide in a ${window.innerWidth} window`,
