@@ -37,6 +37,8 @@ export interface Palette {
   readonly surface: string;
   /** Cards lifted off the page (a note, a message). */
   readonly surfaceMuted: string;
+  /** A round button floating over a card: lighter than the card where shadows do not show. */
+  readonly surfaceRaised: string;
   /** The bottom bar and other grey strips. */
   readonly bar: string;
   /** Body text. */
@@ -97,6 +99,7 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
   return {
     surface: '#FFFFFF',
     surfaceMuted: '#F8F8F8',
+    surfaceRaised: '#FFFFFF',
     bar: '#F3F3F3',
     text: '#000000',
     ink: '#24232D',
@@ -140,6 +143,7 @@ function darkPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolean
   return {
     surface: '#141318',
     surfaceMuted: '#1E1D24',
+    surfaceRaised: '#2A2930',
     bar: '#201F26',
     text: '#F2F2F5',
     ink: '#E6E5EC',

@@ -243,7 +243,8 @@ const LIGHT_SURFACE = argb('#FFFFFF');
 /**
  * The phone's dark setting and its more-contrast setting, each switched while the app runs:
  * today's note is drawn dark without the brand's own teal (a shade that reaches 4.5 : 1 stands
- * in), takes the teal back when the contrast setting goes off, and turns light in place.
+ * in), takes the teal back when the contrast setting goes off, turns light in place, and leaves
+ * the teal again when the setting comes back on.
  */
 async function darkAndMoreContrast({ launchApp, base, platform }) {
   const device = await signedInDevice(base);
@@ -257,17 +258,23 @@ async function darkAndMoreContrast({ launchApp, base, platform }) {
       'the dark surface without the brand teal',
       (colours) => colours.has(DARK_SURFACE) && !colours.has(BRAND_TEAL),
     );
-    device.moreContrast = false;
-    run.phone.emit(
-      platform === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastDidChange',
-      false,
-    );
+    const setMoreContrast = (on) => {
+      device.moreContrast = on;
+      const event = platform === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastDidChange';
+      run.phone.emit(event, on);
+    };
+    setMoreContrast(false);
     await drawnWith('the brand teal back', (colours) => colours.has(BRAND_TEAL));
     device.colorScheme = 'light';
     run.phone.emit('appearanceChanged', { colorScheme: 'light' });
     await drawnWith(
       'the light surface',
       (colours) => colours.has(LIGHT_SURFACE) && !colours.has(DARK_SURFACE),
+    );
+    setMoreContrast(true);
+    await drawnWith(
+      'the light theme without the brand teal',
+      (colours) => !colours.has(BRAND_TEAL),
     );
     expect(run.screen.shows(TODAYS_NOTE), "today's note left the screen");
   } finally {

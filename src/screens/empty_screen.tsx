@@ -6,6 +6,7 @@ import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { formatWeekday } from '../extensions/date_format';
 import { fonts, themedStyles } from '../theme';
+import { SentenceLink } from './components/sentence_link';
 
 /** The day-off card of today's note: a greeting and the way to the delivery options. */
 export function EmptyScreen(): React.JSX.Element {
@@ -28,13 +29,9 @@ export function EmptyScreen(): React.JSX.Element {
       <Text style={styles.message}>
         Your profile is configured to skip today&apos;s <Text style={styles.note}>Note</Text>.{'\n'}
         You can change this by{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => bloc.add(new ProfileEditOptionsScreenRequested())}
-        >
+        <SentenceLink onPress={() => bloc.add(new ProfileEditOptionsScreenRequested())}>
           updating your profile.
-        </Text>
+        </SentenceLink>
       </Text>
       <Text style={styles.footer}>{settings.webDomainText}</Text>
     </ScrollView>
@@ -60,7 +57,6 @@ const useStyles = themedStyles((colors) => ({
     color: colors.ink,
   },
   note: { fontFamily: fonts.demiItalic },
-  link: { color: colors.teal },
   footer: {
     marginTop: 42,
     textAlign: 'center',

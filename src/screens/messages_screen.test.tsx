@@ -14,8 +14,10 @@ import { AppState } from '../singletons/app_state';
 import { testAppState } from '../../test/app_state';
 import { SnackBarProvider } from './components/snack_bar';
 import { messageOpenFailedText, MessagesScreen } from './messages_screen';
+import { ThemeContext, themeFor } from '../theme';
 import { createNavigation, TestShell } from '../../test/navigation';
 import { loadMember } from '../../test/member';
+import { setUpPhoneFontScale } from '../../test/font_scale';
 
 // Screens of a signed-in member.
 beforeEach(loadMember);
@@ -27,14 +29,17 @@ function loadInbox(...messages: Message[]): void {
   testAppState.unreadMessages = messages.filter((m) => !m.read).length;
 }
 
-function renderInbox(): AuthenticationBloc {
+/** The inbox, its text at `textScale` times its size (the browser's text size). */
+function renderInbox(textScale = 1): AuthenticationBloc {
   const navigation = createNavigation();
   render(
-    <TestShell bloc={navigation}>
-      <SnackBarProvider>
-        <MessagesScreen />
-      </SnackBarProvider>
-    </TestShell>,
+    <ThemeContext.Provider value={themeFor('light', false, textScale)}>
+      <TestShell bloc={navigation}>
+        <SnackBarProvider>
+          <MessagesScreen />
+        </SnackBarProvider>
+      </TestShell>
+    </ThemeContext.Provider>,
   );
   return navigation;
 }
@@ -193,4 +198,48 @@ describe('search', () => {
     expect(titlesOn(openTab('Unread'))).toEqual(['Autumn']);
     expect(openTab('Read').getByText('No messages.')).toBeOnTheScreen();
   });
+});
+
+describe('larger text', () => {
+  const setPhoneFontScale = setUpPhoneFontScale();
+
+  /** The nearest view around an element, past the components that wrap it. */
+  type Element = ReturnType<typeof screen.getByText>;
+  function enclosingView(element: Element): Element | null {
+    let parent = element.parent;
+    while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+    return parent;
+  }
+
+  test.each([
+    ['beside on a phone at 1', 1, 1, false],
+    ['beside on a phone at 1.3', 1.3, 1, false],
+    ['under on a phone at 2', 2, 1, true],
+    ['under in a browser at 200 %', 1, 2, true],
+  ])('the date sits beside the text, under it with large text: %s', (_, phone, web, under) => {
+    setPhoneFontScale(phone);
+    loadInbox(new Message(1, 'Spring Letter', 'Plans for May', '<p>Seeds</p>', false, 'May 1'));
+    renderInbox(web);
+    const page = openTab('All');
+    // Under the text, the date shares the title's column; beside it, the row.
+    expect(
+      enclosingView(page.getByText('May 1')) === enclosingView(page.getByText('Spring Letter')),
+    ).toBe(under);
+  });
+
+  test.each([
+    // Phones enlarge the label themselves, up to its cap.
+    ['18 on a phone at 2, which enlarges it itself', 2, 1, 18],
+    ['27 in a browser at 150 %', 1, 1.5, 27],
+    ['27 in a browser at 200 %', 1, 2, 27],
+  ])(
+    'the search label grows to 1.5 times its size at most, to fit its strip: %s',
+    (_, phone, web, size) => {
+      setPhoneFontScale(phone);
+      renderInbox(web);
+      const label = screen.getByText('Search messages', { includeHiddenElements: true });
+      expect(label).toHaveStyle({ fontSize: size });
+      expect(label.props.maxFontSizeMultiplier).toBe(1.5);
+    },
+  );
 });

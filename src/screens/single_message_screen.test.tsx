@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
@@ -17,17 +18,28 @@ import { Message } from '../models/message';
 import { SingleMessageScreen } from './single_message_screen';
 import { createNavigation, TestShell } from '../../test/navigation';
 import { loadMember } from '../../test/member';
+import { setUpPhoneFontScale } from '../../test/font_scale';
+import {
+  brandShades,
+  darkMoreContrastShades,
+  darkShades,
+  type Theme,
+  ThemeContext,
+  themeFor,
+} from '../theme';
 
 // Screens of a signed-in member.
 beforeEach(loadMember);
 
-function renderMessage(body: string): AuthenticationBloc {
+function renderMessage(body: string, theme: Theme = themeFor('light', false)): AuthenticationBloc {
   const navigation = createNavigation();
   const message = new Message(9, 'Spring is here', 'News', body, true, 'May 9');
   render(
-    <TestShell bloc={navigation}>
-      <SingleMessageScreen message={message} />
-    </TestShell>,
+    <ThemeContext.Provider value={theme}>
+      <TestShell bloc={navigation}>
+        <SingleMessageScreen message={message} />
+      </TestShell>
+    </ThemeContext.Provider>,
   );
   return navigation;
 }
@@ -100,4 +112,35 @@ it('leads back to the inbox from the header', async () => {
   const navigation = renderMessage('<p>Hello</p>');
   fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
   await waitFor(() => expect(navigation.state).toBeInstanceOf(ShowMessagesScreen));
+});
+
+describe('themes and text sizes', () => {
+  const setPhoneFontScale = setUpPhoneFontScale();
+
+  test.each([
+    ['light on a phone at 1', 1, themeFor('light', false), false, '#000000', brandShades.teal, 18],
+    ['dark on a phone at 2', 2, themeFor('dark', false), true, '#F2F2F5', darkShades.teal, 18],
+    [
+      'dark with more contrast in a browser at 200 %',
+      1,
+      themeFor('dark', true, 2),
+      true,
+      '#F2F2F5',
+      darkMoreContrastShades.teal,
+      36,
+    ],
+  ])(
+    '%s: the title scrolls with large text; the body takes the palette',
+    (...[, phone, theme, scrolls, text, link, size]) => {
+      setPhoneFontScale(phone);
+      renderMessage(withLink('about_screen'), theme);
+      const scroll = within(screen.UNSAFE_getByType(ScrollView));
+      expect(scroll.queryByRole('header', { name: 'Spring is here' }) !== null).toBe(scrolls);
+      expect(screen.getByText('Read ')).toHaveStyle({ color: text, fontSize: size });
+      expect(screen.getByRole('link', { name: 'here' })).toHaveStyle({
+        color: link,
+        fontSize: size,
+      });
+    },
+  );
 });

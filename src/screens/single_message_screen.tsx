@@ -49,9 +49,7 @@ export function SingleMessageScreen({ message }: { message: Message }): React.JS
       <Text style={styles.date}>{message.date ?? ''}</Text>
     </View>
   );
-  const body = (
-    <HtmlView html={message.body ?? ''} styles={bodyStyles} onLinkPress={followLink} />
-  );
+  const body = <HtmlView html={message.body ?? ''} styles={bodyStyles} onLinkPress={followLink} />;
 
   return (
     <MainScaffold title="From Ardo">

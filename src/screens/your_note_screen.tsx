@@ -301,7 +301,7 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.surfaceRaised,
     elevation: 6,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,

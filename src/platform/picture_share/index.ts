@@ -6,6 +6,7 @@ export {
   PictureShareUnavailable,
   pictureCard,
   pictureTextLines,
+  pictureTextScaleCap,
   type NotePicture,
   type PictureShare,
   type PictureShareOutcome,

@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, TurboModuleRegistry } from 'react-native';
 
-import { PictureShareUnavailable } from './picture_share_interface';
+import { setUpPhoneFontScale } from '../../../test/font_scale';
+import { ThemeContext, themeFor } from '../../theme';
+import { PictureShareUnavailable, pictureTextLines } from './picture_share_interface';
 import { createPictureShare, type PictureSdks } from './picture_share_impl.native';
 
 const loaded: string[] = [];
@@ -94,4 +96,42 @@ test('leaving the screen before the card is ready ends the share instead of leav
 
   await expect(shared).rejects.toThrow('closed before the picture was made');
   expect(sdks.captured).toEqual([]);
+});
+
+describe('the card whatever the phone asks for', () => {
+  const setPhoneFontScale = setUpPhoneFontScale();
+
+  test.each([
+    ['11 lines at the default text size', 1, 11],
+    ['7 lines at 1.5 times the size', 1.5, 7],
+    ['7 lines at twice the size, which the card takes as 1.5', 2, 7],
+  ])(
+    'the light card keeps its size, the note fewer lines with larger text: %s',
+    async (_, fontScale, lines) => {
+      setPhoneFontScale(fontScale);
+      const share = createPictureShare(() => fakeSdks());
+      render(
+        // The shared picture is the light card even where the screens are dark.
+        <ThemeContext.Provider value={themeFor('dark', true)}>
+          <share.Stage />
+        </ThemeContext.Provider>,
+      );
+      const shared = share.share(picture);
+
+      const text = await screen.findByText(picture.text, hidden);
+      expect(pictureTextLines(Math.min(fontScale, 1.5))).toBe(lines);
+      expect(text.props).toMatchObject({ numberOfLines: lines, maxFontSizeMultiplier: 1.5 });
+      for (const line of [picture.date, picture.address]) {
+        expect(screen.getByText(line, hidden).props).toMatchObject({
+          numberOfLines: 1,
+          adjustsFontSizeToFit: true,
+          maxFontSizeMultiplier: 1.5,
+        });
+      }
+      const card = screen.getByText(picture.date, hidden).parent?.parent;
+      expect(card).toHaveStyle({ width: 360, height: 450, backgroundColor: '#FFFFFF' });
+      await act(cardReady);
+      await expect(shared).resolves.toBe('shared');
+    },
+  );
 });

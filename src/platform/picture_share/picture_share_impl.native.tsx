@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, themeFor } from '../../theme';
 import { nativeModulesLinked } from '../linked_modules';
@@ -9,6 +9,7 @@ import {
   type PictureShare,
   PictureShareUnavailable,
   pictureTextLines,
+  pictureTextScaleCap,
 } from './picture_share_interface';
 
 // The shared picture is the light brand card, whatever the theme the screens are drawn in.
@@ -104,6 +105,10 @@ function StagedCard({ request }: { request: StageRequest }): React.JSX.Element {
     if (pending.current.size === 0 && view.current !== null) request.ready(view.current);
   };
   const { picture } = request;
+  // The phone enlarges the card's text by its font scale, up to the cap, within the card's
+  // fixed size: the note shows fewer lines, and the date and the address shrink to one line.
+  const textScale = Math.min(useWindowDimensions().fontScale, pictureTextScaleCap);
+  const capped = { maxFontSizeMultiplier: pictureTextScaleCap };
   return (
     <View
       style={styles.offScreen}
@@ -112,8 +117,15 @@ function StagedCard({ request }: { request: StageRequest }): React.JSX.Element {
       importantForAccessibility="no-hide-descendants"
     >
       <View ref={view} collapsable={false} style={styles.card} onLayout={() => done('layout')}>
-        <Text style={styles.date}>{picture.date}</Text>
-        <Text style={styles.text} numberOfLines={pictureTextLines} ellipsizeMode="tail">
+        <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit {...capped}>
+          {picture.date}
+        </Text>
+        <Text
+          style={styles.text}
+          numberOfLines={pictureTextLines(textScale)}
+          ellipsizeMode="tail"
+          {...capped}
+        >
           {picture.text}
         </Text>
         <View style={styles.foot}>
@@ -122,7 +134,9 @@ function StagedCard({ request }: { request: StageRequest }): React.JSX.Element {
             style={styles.mark}
             onLoad={() => done('mark')}
           />
-          <Text style={styles.address}>{picture.address}</Text>
+          <Text style={styles.address} numberOfLines={1} adjustsFontSizeToFit {...capped}>
+            {picture.address}
+          </Text>
         </View>
       </View>
     </View>

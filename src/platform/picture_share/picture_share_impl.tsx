@@ -79,7 +79,8 @@ async function drawPicture(picture: NotePicture, mark: HTMLImageElement): Promis
   const textTop = card.padding + card.dateSize * 1.3 + card.gap;
   const lines = wrapText(
     picture.text,
-    pictureTextLines,
+    // The browser's text size leaves a picture alone.
+    pictureTextLines(1),
     (line) => context.measureText(line).width <= inner,
   );
   lines.forEach((line, index) => {

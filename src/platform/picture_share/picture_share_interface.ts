@@ -50,12 +50,23 @@ export const pictureCard = {
   addressSize: 14,
 } as const;
 
-/** The lines of text the card has room for between the date and its foot. */
-export const pictureTextLines = Math.floor(
-  (pictureCard.height -
-    2 * pictureCard.padding -
-    pictureCard.dateSize * 1.3 -
-    2 * pictureCard.gap -
-    pictureCard.markHeight) /
-    pictureCard.lineHeight,
-);
+/**
+ * The lines of text the card has room for between the date and its foot, its text drawn at
+ * `textScale` times its size.
+ */
+export function pictureTextLines(textScale: number): number {
+  return Math.floor(
+    (pictureCard.height -
+      2 * pictureCard.padding -
+      pictureCard.dateSize * 1.3 * textScale -
+      2 * pictureCard.gap -
+      pictureCard.markHeight) /
+      (pictureCard.lineHeight * textScale),
+  );
+}
+
+/**
+ * How far the card's text grows with the phone's font scale. The card is a picture of a fixed
+ * size: larger text shows fewer lines of the note, and past this the note would hardly show.
+ */
+export const pictureTextScaleCap = 1.5;

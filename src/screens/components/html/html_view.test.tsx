@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, StyleSheet, type TextStyle } from 'react-native';
+import { Image, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { type Theme, ThemeContext, themeFor } from '../../../theme';
 import { HtmlView } from './html_view';
 
 const noteStyles = {
@@ -92,5 +93,46 @@ describe('HtmlView', () => {
     expect(screen.getByText('4.')).toBeTruthy();
     expect(screen.getByText('5.')).toBeTruthy();
     expect(screen.getByText('five\nmore')).toBeTruthy();
+  });
+
+  test.each([
+    ['the light theme', themeFor('light', false), '#000000', '#04AFBA', '#FFF59D', '#E0E0E0', 16],
+    ['the dark theme', themeFor('dark', false), '#F2F2F5', '#04AFBA', '#6B5F00', '#3A3942', 16],
+    [
+      'the dark theme with more contrast at 200 %',
+      themeFor('dark', true, 2),
+      '#F2F2F5',
+      '#5FD4DC',
+      '#6B5F00',
+      '#3A3942',
+      32,
+    ],
+    [
+      'the light theme with more contrast',
+      themeFor('light', true),
+      '#000000',
+      '#038088',
+      '#FFF59D',
+      '#E0E0E0',
+      16,
+    ],
+  ])('text, links, marks and quotes follow %s', (_, theme: Theme, text, link, mark, rule, size) => {
+    render(
+      <ThemeContext.Provider value={theme}>
+        <HtmlView
+          html={
+            "<p>Plain <a href='https://q.example/x'>link</a> <mark>this</mark></p>" +
+            '<blockquote>Quoted</blockquote>'
+          }
+        />
+      </ThemeContext.Provider>,
+    );
+    expect(styleOf('Plain ')).toMatchObject({ color: text, fontSize: size });
+    expect(styleOf('link')).toMatchObject({ color: link, fontSize: size });
+    expect(styleOf('this')).toMatchObject({ color: text, backgroundColor: mark });
+    const boxes = screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style as ViewStyle));
+    expect(boxes).toContainEqual(expect.objectContaining({ borderLeftColor: rule }));
   });
 });

@@ -36,7 +36,11 @@ export function NoteListPlaceholder(): React.JSX.Element {
     <View style={[styles.shape, { height, borderRadius: radius }]}>
       <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={[transparent(colors.placeholderHighlight), colors.placeholderHighlight, transparent(colors.placeholderHighlight)]}
+          colors={[
+            transparent(colors.placeholderHighlight),
+            colors.placeholderHighlight,
+            transparent(colors.placeholderHighlight),
+          ]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { themedStyles, useColors } from '../../../theme';
+import { themedStyles, useColors, useTheme } from '../../../theme';
 import { CountBadge } from '../count_badge';
 import { Icon } from '../icons';
 import { OutlinedTextField } from '../outlined_text_field';
@@ -30,6 +30,7 @@ export function SearchRow({
 }: Props): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
+  const { moreContrast } = useTheme();
   return (
     <View>
       <OutlinedTextField
@@ -58,7 +59,7 @@ export function SearchRow({
         >
           <Image
             source={require('../../../../assets/images/Adjusments_Profile_Icon.png')}
-            style={styles.filter}
+            style={[styles.filter, moreContrast && styles.filterMoreContrast]}
           />
           {filterCount > 0 && (
             <CountBadge
@@ -90,6 +91,8 @@ const useStyles = themedStyles((colors) => ({
     borderLeftColor: colors.dividerStrong,
   },
   filter: { width: 48, height: 48 },
+  // The glyph is drawn in the brand's teal: with more contrast asked for, in the theme's shade.
+  filterMoreContrast: { tintColor: colors.teal },
   count: { top: 4, end: 2 },
   pressed: { opacity: 0.6 },
 }));
