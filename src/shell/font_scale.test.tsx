@@ -2,7 +2,6 @@
 // and none cuts a content text short without its whole words in an accessible name.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
 
 import { fakes } from '../../test/fakes';
 import { memberAnswers } from '../../test/member';
@@ -10,6 +9,7 @@ import { messageJson, noteJson, profileJson } from '../../test/fixtures';
 import { json, setUpLoopbackServer } from '../../test/loopback_server';
 import { createNavigation, TestShell } from '../../test/navigation';
 import { setUpRootViewTest } from '../../test/render';
+import { setUpPhoneFontScale } from '../../test/font_scale';
 import { testAppState } from '../../test/app_state';
 import { Message } from '../models/message';
 import { Note } from '../models/note';
@@ -74,10 +74,10 @@ function renderedRoot(): Rendered {
   return screen.UNSAFE_root as Rendered;
 }
 
-const window = Dimensions.get('window');
+const setFontScale = setUpPhoneFontScale();
 
 beforeEach(() => {
-  Dimensions.set({ window: { ...window, width: 390, height: 844, fontScale: 2 } });
+  setFontScale(2);
   fakes().secureStore.values.set('token', 'tok');
   const note = (id: number) =>
     Note.fromJson(noteJson(id, { body: `<p>${longWords}</p>`, categories: ['Courage'] }));
@@ -95,10 +95,6 @@ beforeEach(() => {
   for (const list of ['archives', 'favorite']) {
     loopback.server.answer('POST', list, json([noteJson(5, { body: `<p>${longWords}</p>` })]));
   }
-});
-
-afterEach(() => {
-  Dimensions.set({ window });
 });
 
 /** All the words a host text shows, its nested texts included. */
