@@ -33,8 +33,8 @@ test.each([
     [],
   ],
   [
-    'a text shortened on purpose, its whole words in its name',
-    `<div role="button" aria-label="Unread: Your certificate is ready"><p style="${box} white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Your certificate is ready</p></div>`,
+    'a text shortened on purpose, its whole words in its name, in a page that clips',
+    `<div role="button" aria-label="Unread: Your certificate is ready" style="width: 120px; overflow: hidden"><p style="${box} white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Your certificate is ready</p></div>`,
     [],
   ],
   [

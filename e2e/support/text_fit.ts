@@ -38,11 +38,6 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       return holder === element || tag === 'div' || tag === 'span' ? what : `${tag} in ${what}`;
     };
 
-    const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
-    const clipsY = (style: CSSStyleDeclaration) => style.overflowY !== 'visible';
-    // A scroller shows the rest of its content by scrolling; only hidden and clip cut it off.
-    const cuts = (value: string) => value === 'hidden' || value === 'clip';
-
     const shown = (element: Element): boolean => {
       for (let at: Element | null = element; at !== null; at = at.parentElement) {
         const style = getComputedStyle(at);
@@ -67,19 +62,30 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       Math.abs(box.width - window.innerWidth) <= slack &&
       Math.abs(box.height - window.innerHeight) <= slack;
 
+    type Clip = 'cuts' | 'scrolls' | 'none';
+    /**
+     * How a box clips its content on one axis: a scroller shows the rest by scrolling, hidden
+     * and clip cut it off. What the page or a frame as large as the window cuts off is told as
+     * running out of the window instead.
+     */
+    const clipOf = (at: Element, value: string): Clip => {
+      if (value === 'visible') return 'none';
+      if (value !== 'hidden' && value !== 'clip') return 'scrolls';
+      const page = at === document.documentElement || at === document.body;
+      return page || windowFrame(at.getBoundingClientRect()) ? 'none' : 'cuts';
+    };
+
     /** The part of `line` left after the boxes around `node` that clip it, or null. */
     const visiblePart = (node: Text, line: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = line;
       for (let at = node.parentElement; at !== null; at = at.parentElement) {
         const style = getComputedStyle(at);
-        if (!clipsX(style) && !clipsY(style)) continue;
         const box = at.getBoundingClientRect();
-        if (at === document.documentElement || at === document.body || windowFrame(box)) continue;
-        if (clipsX(style)) {
+        if (clipOf(at, style.overflowX) !== 'none') {
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
         }
-        if (clipsY(style)) {
+        if (clipOf(at, style.overflowY) !== 'none') {
           top = Math.max(top, box.top);
           bottom = Math.min(bottom, box.bottom);
         }
@@ -112,20 +118,20 @@ export async function textFitProblems(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const lines = Array.from(range.getClientRects());
       if (!lines.some((line) => visiblePart(node, line) !== null)) continue;
-      for (
-        let at = node.parentElement;
-        at !== null && at !== document.body;
-        at = at.parentElement
-      ) {
+      // Past a scroller, the boxes around it cut nothing on that axis: it shows the rest.
+      let scrolledX = false;
+      let scrolledY = false;
+      for (let at = node.parentElement; at !== null; at = at.parentElement) {
         const style = getComputedStyle(at);
-        // What a frame as large as the window cuts off is told as running out of the window.
-        if (windowFrame(at.getBoundingClientRect())) continue;
-        // The scroll size tells of what is cut at the end edges; the lines themselves also of
-        // what is cut at the start (a text grown upwards out of a strip of fixed height).
-        const wide = cuts(style.overflowX);
-        const tall = cuts(style.overflowY);
+        const x = clipOf(at, style.overflowX);
+        const y = clipOf(at, style.overflowY);
+        const wide = x === 'cuts' && !scrolledX;
+        const tall = y === 'cuts' && !scrolledY;
+        scrolledX ||= x === 'scrolls';
+        scrolledY ||= y === 'scrolls';
         if (!(wide || tall)) continue;
-        // Only a text that lies past the clipping edge is cut (not the box's other content).
+        // Only a text that lies past the clipping edge is cut (not the box's other content),
+        // at its end edges or its start (a text grown upwards out of a strip of fixed height).
         const edge = at.getBoundingClientRect();
         const past = lines.some(
           (line) =>
@@ -134,7 +140,8 @@ export async function textFitProblems(page: Page): Promise<string[]> {
         );
         if (!past) continue;
         const words = (at.textContent ?? '').replace(/\s+/g, ' ').trim();
-        if (shortenedOnPurpose(style) && names(at).includes(words)) continue;
+        // Its line runs on past every box around it as laid out: none of them cuts it either.
+        if (shortenedOnPurpose(style) && names(at).includes(words)) break;
         found.push(
           `cut: ${quoted(node.textContent ?? '')} in ${named(at)} at ${placed(edge)} (holds ${at.scrollWidth}x${at.scrollHeight})`,
         );
