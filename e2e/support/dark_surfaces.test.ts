@@ -15,6 +15,11 @@ test.each([
     ['light area: rgb(255, 255, 255) 320x200 at 0,0 (div "note-card")'],
   ],
   [
+    'a white sheet under a dark surface that covers it',
+    '<div role="dialog" aria-label="Countries" style="height: 568px; background: #fff"><div style="height: 568px; background: #141318">Canada</div></div>',
+    [],
+  ],
+  [
     'a light grey bar',
     '<div style="height: 508px; background: #141318"></div><nav aria-label="Bar" style="height: 60px; background: #f3f3f3"></nav>',
     ['light area: rgb(243, 243, 243) 320x60 at 0,508 (nav "Bar")'],
