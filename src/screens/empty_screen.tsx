@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { ProfileEditOptionsScreenRequested } from '../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
@@ -7,6 +7,7 @@ import { settings } from '../config';
 import { formatWeekday } from '../extensions/date_format';
 import { fonts, themedStyles } from '../theme';
 import { SentenceLink } from './components/sentence_link';
+import { Wordmark } from './components/wordmark';
 
 /** The day-off card of today's note: a greeting and the way to the delivery options. */
 export function EmptyScreen(): React.JSX.Element {
@@ -17,12 +18,7 @@ export function EmptyScreen(): React.JSX.Element {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Image
-        source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
-        style={styles.logo}
-        accessibilityRole="image"
-        accessibilityLabel="Quillora"
-      />
+      <Wordmark style={styles.logo} accessibilityRole="image" accessibilityLabel="Quillora" />
       <Text style={styles.greeting} accessibilityRole="header">
         Happy {weekday}!
       </Text>

@@ -3,7 +3,7 @@
 // is what a phone's system scale is capped by.
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, type ImageStyle, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type ImageStyle, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import {
   FavoriteScreenRequested,
@@ -11,6 +11,7 @@ import {
 } from '../../blocs/authentication/authentication_event';
 import { type Theme, ThemeContext, themeFor } from '../../theme';
 import { testAppState } from '../../../test/app_state';
+import { setUpPhoneFontScale } from '../../../test/font_scale';
 import { loadMember } from '../../../test/member';
 import { renderUnderBloc } from '../../../test/render';
 import { BottomNavBar } from './bottom_navbar';
@@ -20,15 +21,8 @@ import { TabPager } from './tab_pager';
 
 beforeEach(loadMember);
 
-/** Sets the system's font scale (the test renderer's window has 2). */
-function atFontScale(fontScale: number): void {
-  const window = Dimensions.get('window');
-  Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
-}
-
-const systemFontScale = Dimensions.get('window').fontScale;
+const atFontScale = setUpPhoneFontScale();
 beforeEach(() => atFontScale(1));
-afterEach(() => atFontScale(systemFontScale));
 
 function themed(theme: Theme, ui: React.ReactElement): React.ReactElement {
   return <ThemeContext.Provider value={theme}>{ui}</ThemeContext.Provider>;
