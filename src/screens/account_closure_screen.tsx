@@ -27,7 +27,7 @@ import { fonts, themedStyles, useColors } from '../theme';
 import { AppDialog } from './components/app_dialog';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { PillButton } from './components/pill_button';
-import { useColumnWidth } from './components/readable_column';
+import { usePillInset } from './components/pill_inset';
 import { useSnackBar } from './components/snack_bar';
 
 /** How long the outcome shows before the login screen follows. */
@@ -81,7 +81,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
   const bloc = useScreenBloc((dependencies) => new ProfileBloc(dependencies));
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
-  const width = useColumnWidth();
+  const pillInset = usePillInset();
   const [confirming, setConfirming] = useState(false);
   const loginTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -121,7 +121,7 @@ function AccountClosureScreen({ closure }: { closure: AccountClosure }): React.J
             color={colors.redFill}
             loading={state instanceof ProfileLoading}
             onPress={() => setConfirming(true)}
-            style={[styles.action, { marginHorizontal: width / 5 }]}
+            style={[styles.action, { marginHorizontal: pillInset }]}
           />
         </ScrollView>
       </ContentCard>

@@ -64,17 +64,21 @@ function GoalInput({ label, hint, value, onChangeText }: GoalInputProps): React.
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(oneLine);
   const height = Math.max(oneLine, Math.ceil(textHeight));
+  const empty = value === '';
   return (
     <View style={styles.box}>
       <Text
-        style={[styles.text, styles.measure]}
+        // The hint's copy is a view of its own, measured when it appears: the web reports a
+        // change of the content box only, which the hint's padding keeps as it was.
+        key={empty ? 'hint' : 'text'}
+        style={[styles.text, styles.measure, empty && styles.measureHint]}
         onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         {/* A last empty line counts too: the zero-width space gives it a height. */}
-        {value === '' ? hint : value.endsWith('\n') ? `${value}\u200b` : value}
+        {empty ? hint : value.endsWith('\n') ? `${value}\u200b` : value}
       </Text>
       <TextInput
         accessibilityLabel={label}
@@ -121,6 +125,9 @@ const useStyles = themedStyles((colors) => ({
     borderColor: 'transparent',
     pointerEvents: 'none',
   },
+  // The empty box has always been its hint's lines and padding high, the outline drawn over
+  // them (48 at the default size): the hint's copy leaves the outline's width out.
+  measureHint: { paddingVertical: 11 },
   input: {
     borderRadius: 5,
     borderColor: colors.outline,

@@ -1,11 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Keyboard, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { ProfileSavePersonalInfoButtonClicked } from '../blocs/profile/profile_event';
 import { AppState } from '../singletons/app_state';
-import { fonts, themedStyles } from '../theme';
+import { themedStyles } from '../theme';
 import { emailError } from './components/auth_frame';
 import { DotLinePainter } from './components/dotted_line';
+import { ProfileSectionHeading } from './components/profile_section_heading';
 import {
   ProfileEditorFrame,
   ProfileTextField,
@@ -151,7 +152,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
 
   return (
     <ProfileEditorFrame title="Personal info" onSave={save} scroll={scroll}>
-      <SectionHeading
+      <ProfileSectionHeading
+        style={styles.heading}
         icon={require('../../assets/images/Personal_Info_Profile_Edit.png')}
         title="Personal info"
       />
@@ -169,7 +171,8 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
       <View style={styles.dots}>
         <DotLinePainter length={340} x0={-170} />
       </View>
-      <SectionHeading
+      <ProfileSectionHeading
+        style={styles.heading}
         icon={require('../../assets/images/Password_Profile_Edit.png')}
         title="Password"
       />
@@ -180,23 +183,7 @@ export function ProfileEditPersonalInfo(): React.JSX.Element {
   );
 }
 
-type HeadingProps = { icon: ImageSourcePropType; title: string };
-
-function SectionHeading({ icon, title }: HeadingProps): React.JSX.Element {
-  const styles = useStyles();
-  return (
-    <View style={styles.heading}>
-      <Image source={icon} style={styles.icon} />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-const useStyles = themedStyles((colors) => ({
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  icon: { width: 24, height: 24, marginEnd: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+const useStyles = themedStyles(() => ({
+  heading: { marginBottom: 20 },
   dots: { marginTop: 6, marginBottom: 26 },
 }));

@@ -26,6 +26,7 @@ import { Chip } from './components/chip';
 import { DotLinePainter } from './components/dotted_line';
 import { QuilloraLine } from './components/quillora_line';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
+import { ProfileSectionHeading, useMarkTint } from './components/profile_section_heading';
 
 const notSelected = 'Not Selected';
 export const goalPlaceholders = {
@@ -44,6 +45,7 @@ function displayName(firstName: string | null, lastName: string | null): string 
 /** The member's whole profile, read-only, with the ways to each editor and to closing it. */
 export function ProfileViewScreen(): React.JSX.Element {
   const styles = useStyles();
+  const logoutTint = useMarkTint('red');
   const bloc = useAuthenticationBloc();
   // Fixed when the screen is created; the rest is read at every build.
   const [fixed] = useState(() => ({
@@ -157,7 +159,7 @@ export function ProfileViewScreen(): React.JSX.Element {
           >
             <Image
               source={require('../../assets/images/Profile_Logout.png')}
-              style={styles.sectionIcon}
+              style={[styles.logoutIcon, logoutTint]}
             />
             <Text style={styles.logoutText}>Logout</Text>
           </Pressable>
@@ -177,6 +179,12 @@ function Dots(): React.JSX.Element {
   );
 }
 
+function EditArrow(): React.JSX.Element {
+  const styles = useStyles();
+  const tint = useMarkTint('teal');
+  return <Image source={editArrow} style={[styles.editArrow, tint]} />;
+}
+
 type EditProps = { label: string; onPress: () => void };
 
 /** "Edit" and the arrow, as one link. */
@@ -193,7 +201,7 @@ function EditLink({ label, onPress }: EditProps): React.JSX.Element {
       style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
     >
       <Text style={styles.editText}>Edit</Text>
-      <Image source={editArrow} style={styles.editArrow} />
+      <EditArrow />
     </Pressable>
   );
 }
@@ -201,15 +209,10 @@ function EditLink({ label, onPress }: EditProps): React.JSX.Element {
 type HeadingProps = { icon: ImageSourcePropType; title: string; onEdit?: () => void };
 
 function SectionHeading({ icon, title, onEdit }: HeadingProps): React.JSX.Element {
-  const styles = useStyles();
   return (
-    <View style={styles.heading}>
-      <Image source={icon} style={styles.sectionIcon} />
-      <Text style={[styles.sectionTitle, styles.grow]} accessibilityRole="header">
-        {title}
-      </Text>
+    <ProfileSectionHeading icon={icon} title={title}>
       {onEdit !== undefined && <EditLink label={`Edit ${title.toLowerCase()}`} onPress={onEdit} />}
-    </View>
+    </ProfileSectionHeading>
   );
 }
 
@@ -232,7 +235,7 @@ function AccountRow({ label, onPress }: { label: string; onPress: () => void }):
       style={({ pressed }) => [styles.accountRow, pressed && styles.pressed]}
     >
       <Text style={[styles.accountLabel, styles.grow]}>{label}</Text>
-      <Image source={editArrow} style={styles.editArrow} />
+      <EditArrow />
     </Pressable>
   );
 }
@@ -245,9 +248,6 @@ const useStyles = themedStyles((colors) => ({
   greeting: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
   faded: { fontFamily: fonts.regular, fontSize: 16, color: colors.greyText },
   dots: { marginVertical: 22 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  sectionIcon: { width: 24, height: 24, marginEnd: 10 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   edit: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -285,6 +285,7 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: 10,
   },
   logout: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  logoutIcon: { width: 24, height: 24, marginEnd: 10 },
   logoutText: { fontFamily: fonts.regular, fontSize: 18, color: colors.red },
   footer: {
     fontFamily: fonts.regular,

@@ -26,7 +26,7 @@ import { themedStyles, useColors } from '../../theme';
 import { ContentCard, MainScaffold } from './main_scaffold';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './outlined_text_field';
 import { PillButton } from './pill_button';
-import { useColumnWidth } from './readable_column';
+import { usePillInset } from './pill_inset';
 import { useSnackBar } from './snack_bar';
 import { useKeyboardHeight } from './use_keyboard_height';
 
@@ -88,7 +88,7 @@ export function ProfileEditorFrame({
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
-  const width = useColumnWidth();
+  const pillInset = usePillInset();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(backTimer.current), []);
@@ -138,7 +138,7 @@ export function ProfileEditorFrame({
             color={colors.tealFill}
             loading={loading}
             onPress={save}
-            style={[styles.save, { marginHorizontal: width / 5 }]}
+            style={[styles.save, { marginHorizontal: pillInset }]}
           />
           <View style={{ height: keyboardHeight + 24 }} testID="keyboard-space" />
         </ScrollView>
