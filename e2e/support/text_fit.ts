@@ -196,7 +196,7 @@ export async function textFitProblems(page: Page): Promise<string[]> {
             found.push(
               `outside the window: ${quoted(node.textContent ?? '')} in ${named(owner)} at ${placed(part)}`,
             );
-            continue;
+            break; // one line for a text, however many of its lines run out
           }
           const y = part.top + part.height / 2;
           const xs = [part.left + 2, part.left + part.width / 2, part.right - 2];
