@@ -3,14 +3,12 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import type { Message } from '../models/message';
-import { fonts, themedStyles, useFontScale } from '../theme';
+import { fonts, themedStyles } from '../theme';
 import { HtmlView } from './components/html/html_view';
+import { useLargeText } from './components/large_text';
 import { MainScaffold } from './components/main_scaffold';
 import { useNavigationChrome } from './components/navigation_chrome';
 import { openAddress } from '../platform/address_opener';
-
-/** From this text scale on, the message's title scrolls with its body, its date under it. */
-const largeTextFrom = 1.5;
 
 // One map per theme: the renderer lays out again whenever the map changes.
 const useBodyStyles = themedStyles((colors) => ({
@@ -40,7 +38,7 @@ export function SingleMessageScreen({ message }: { message: Message }): React.JS
 
   // Large text can make the title as tall as the screen: it then scrolls away with the body
   // rather than staying above it, and takes the whole width, the date going under it.
-  const largeText = useFontScale() >= largeTextFrom;
+  const largeText = useLargeText();
   const titlePanel = (
     <View style={[styles.titlePanel, largeText && styles.titlePanelStacked]}>
       <Text style={[styles.title, largeText && styles.titleStacked]} accessibilityRole="header">
