@@ -61,6 +61,8 @@ function textPairs(colors: Palette): [string, string, string][] {
   pairs.push(['text on mark', colors.text, colors.mark]);
   pairs.push(['snack bar text', colors.snackBarText, colors.snackBar]);
   pairs.push(['snack bar action', colors.snackBarAction, colors.snackBar]);
+  pairs.push(['offline line text', colors.snackBarText, colors.offlineLine]);
+  pairs.push(['offline line action', colors.snackBarAction, colors.offlineLine]);
   return pairs;
 }
 
@@ -82,7 +84,7 @@ test('dark: the brand marks read on the surfaces; more contrast puts its fills a
       expect(contrast(mark, colors.surface)).toBeGreaterThanOrEqual(4.5);
     }
   }
-  for (const fill of [darkMore.tealFill, darkMore.redFill]) {
+  for (const fill of [darkMore.tealFill, darkMore.tealDeepFill, darkMore.redFill]) {
     expect(contrast(darkMore.onBrand, fill)).toBeGreaterThanOrEqual(4.5);
   }
 });

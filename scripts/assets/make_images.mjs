@@ -99,6 +99,7 @@ const images = [
   { out: 'apple_logo.png', svg: 'apple_logo.svg', size: 48 },
   { out: 'zor_logo.png', svg: 'zor_logo.svg', size: [278, 92] },
   { out: 'ZOR_Logo_Inner_Page.png', svg: 'ZOR_Logo_Inner_Page.svg', size: [220, 142] },
+  { out: 'ZOR_Logo_Inner_Page_Dark.png', svg: 'ZOR_Logo_Inner_Page_Dark.svg', size: [220, 142] },
   { out: 'ZOR_Trelkin_Logo.png', svg: 'ZOR_Trelkin_Logo.svg', size: 136 },
   { out: 'zor_overlay_logo.png', svg: 'zor_overlay_logo.svg', size: [160, 220] },
   { out: 'zor_overlay_note_logo.png', svg: 'zor_overlay_note_logo.svg', size: 60 },

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { settings } from '../config';
 import { openAddress } from '../platform/address_opener';
 import { fonts, themedStyles } from '../theme';
 import { ClubPage, useClubText } from './components/club_page';
+import { Wordmark } from './components/wordmark';
 
 /** What the members' club is, and the way to the maker's home page. */
 export function AboutScreen(): React.JSX.Element {
@@ -31,15 +32,16 @@ export function AboutScreen(): React.JSX.Element {
         accessibilityLabel={settings.homePageLabel}
         onPress={() => void openAddress(settings.homePageAddress, 'Could not launch url')}
       >
-        <Image
-          source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
-          style={styles.linkLogo}
-        />
+        <Wordmark style={styles.linkLogo} />
         <Text style={styles.linkLabel}>{settings.homePageLabel}</Text>
       </Pressable>
+      {/* With large text the line breaks before the name, which keeps its raised sign. */}
       <View style={styles.motto}>
-        <Text style={clubText.paragraph}>One kind note a day, Quillora</Text>
-        <Text style={[clubText.paragraph, styles.superscript]}>®</Text>
+        <Text style={[clubText.paragraph, styles.centred]}>One kind note a day, </Text>
+        <View style={styles.name}>
+          <Text style={clubText.paragraph}>Quillora</Text>
+          <Text style={[clubText.paragraph, styles.superscript]}>®</Text>
+        </View>
       </View>
     </ClubPage>
   );
@@ -53,8 +55,11 @@ const useStyles = themedStyles((colors) => ({
   motto: {
     marginTop: 17,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
+  name: { flexDirection: 'row', alignItems: 'flex-start' },
+  centred: { textAlign: 'center' },
   superscript: { fontSize: 11, lineHeight: 16 },
 }));

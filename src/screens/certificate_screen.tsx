@@ -9,6 +9,7 @@ import { useAppState } from '../singletons/app_state';
 import { fonts, themedStyles } from '../theme';
 import { ClubPage, useClubText } from './components/club_page';
 import { DotLinePainter } from './components/dotted_line';
+import { SentenceLink } from './components/sentence_link';
 
 /** The printable certificate's address; the names go in as query values, encoded. */
 export function certificateLink(
@@ -43,13 +44,9 @@ export function CertificateScreen(): React.JSX.Element {
       </Text>
       <Text style={[clubText.paragraph, clubText.gap]}>
         Scroll down to see it. Want a different name on it? Simply{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => bloc.add(new ProfileScreenRequested())}
-        >
+        <SentenceLink onPress={() => bloc.add(new ProfileScreenRequested())}>
           update your profile
-        </Text>{' '}
+        </SentenceLink>{' '}
         first. Then tap the certificate to visit our website, where a printable copy is waiting for
         you.
       </Text>
@@ -85,7 +82,6 @@ export function CertificateScreen(): React.JSX.Element {
 
 const useStyles = themedStyles((colors) => ({
   greeting: { marginTop: 27, fontFamily: fonts.bold, fontSize: 24, color: colors.text },
-  link: { color: colors.teal },
   dots: { marginVertical: 20 },
   certificate: { width: '100%', aspectRatio: 340 / 240 },
   footer: { fontFamily: fonts.regular, fontSize: 18, color: colors.inkFaded, textAlign: 'center' },

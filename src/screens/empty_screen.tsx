@@ -1,11 +1,13 @@
 import React from 'react';
-import { Image, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { ProfileEditOptionsScreenRequested } from '../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import { settings } from '../config';
 import { formatWeekday } from '../extensions/date_format';
 import { fonts, themedStyles } from '../theme';
+import { SentenceLink } from './components/sentence_link';
+import { Wordmark } from './components/wordmark';
 
 /** The day-off card of today's note: a greeting and the way to the delivery options. */
 export function EmptyScreen(): React.JSX.Element {
@@ -16,25 +18,16 @@ export function EmptyScreen(): React.JSX.Element {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Image
-        source={require('../../assets/images/ZOR_Logo_Inner_Page.png')}
-        style={styles.logo}
-        accessibilityRole="image"
-        accessibilityLabel="Quillora"
-      />
+      <Wordmark style={styles.logo} accessibilityRole="image" accessibilityLabel="Quillora" />
       <Text style={styles.greeting} accessibilityRole="header">
         Happy {weekday}!
       </Text>
       <Text style={styles.message}>
         Your profile is configured to skip today&apos;s <Text style={styles.note}>Note</Text>.{'\n'}
         You can change this by{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => bloc.add(new ProfileEditOptionsScreenRequested())}
-        >
+        <SentenceLink onPress={() => bloc.add(new ProfileEditOptionsScreenRequested())}>
           updating your profile.
-        </Text>
+        </SentenceLink>
       </Text>
       <Text style={styles.footer}>{settings.webDomainText}</Text>
     </ScrollView>
@@ -60,7 +53,6 @@ const useStyles = themedStyles((colors) => ({
     color: colors.ink,
   },
   note: { fontFamily: fonts.demiItalic },
-  link: { color: colors.teal },
   footer: {
     marginTop: 42,
     textAlign: 'center',

@@ -193,8 +193,6 @@ const useStyles = themedStyles((colors) => ({
     marginTop: -48,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    // Clipped to its corners as a scrolling list is, so that they are drawn alike.
-    overflow: 'hidden',
     paddingHorizontal: 28,
     paddingTop: 32,
     backgroundColor: colors.surface,

@@ -24,7 +24,8 @@ export function LoadingOverlay({ visible }: { visible: boolean }): React.JSX.Ele
         accessibilityLabel="Loading"
         accessibilityState={{ busy: true }}
       >
-        <ActivityIndicator size="large" color={colors.onBrand} />
+        {/* The view around it is the one progress bar, and carries the name. */}
+        <ActivityIndicator size="large" color={colors.onBrand} aria-hidden />
       </View>
     </Modal>
   );

@@ -56,6 +56,8 @@ export function BelowOfflineLine({ children }: { children: React.ReactNode }): R
 const useStyles = themedStyles((colors) => ({
   line: {
     flexDirection: 'row',
+    // With large text "Try again" goes under the sentence rather than squeezing it.
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.offlineLine,
     paddingHorizontal: 16,
@@ -63,13 +65,17 @@ const useStyles = themedStyles((colors) => ({
     gap: 12,
   },
   text: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '60%',
     fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 20,
     color: colors.snackBarText,
   },
   button: {
+    marginStart: 'auto',
     minWidth: 44,
     minHeight: 44,
     paddingHorizontal: 8,

@@ -23,6 +23,14 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
           { marginTop: insets.top, marginBottom: insets.bottom, marginStart: insets.left },
         ]}
       >
+        {/* Under the entries, so that long labels of large text are drawn over it. */}
+        <View style={styles.overlay} pointerEvents="none">
+          <Image
+            source={require('../../../assets/images/zor_overlay_logo.png')}
+            style={styles.overlayImage}
+            accessible={false}
+          />
+        </View>
         <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
           <LinearGradient
             colors={[colors.tealFill, colors.tealDeepFill]}
@@ -46,15 +54,9 @@ export function QuickMenuDrawer({ open, onClose }: Props): React.JSX.Element {
             <QuickMenu onClose={onClose} />
           </View>
         </ScrollView>
+        {/* Below the entries rather than over them: with large text they reach the foot. */}
         <View style={styles.logout}>
           <QuickMenuLogout />
-        </View>
-        <View style={styles.overlay} pointerEvents="none">
-          <Image
-            source={require('../../../assets/images/zor_overlay_logo.png')}
-            style={styles.overlayImage}
-            accessible={false}
-          />
         </View>
       </View>
     </SlideDrawer>
@@ -74,13 +76,25 @@ const useStyles = themedStyles((colors) => ({
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },
   },
-  scroll: { paddingBottom: 96 },
-  band: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  scroll: { paddingBottom: 24 },
+  band: {
+    minHeight: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   // 44 to tap around the 24 cross, which stays where it was.
   close: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
-  title: { marginStart: 10, fontFamily: fonts.bold, fontSize: 24, color: colors.onBrand },
+  title: {
+    marginStart: 10,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: colors.onBrand,
+    flexShrink: 1,
+  },
   entries: { paddingHorizontal: 10, paddingVertical: 24 },
-  logout: { position: 'absolute', start: 10, end: 10, bottom: 24 },
+  logout: { paddingHorizontal: 10, paddingBottom: 24 },
   overlay: { position: 'absolute', width: 160, height: 220, end: -40, bottom: 45 },
   overlayImage: { width: 160, height: 220 },
 }));

@@ -11,7 +11,7 @@ import {
 import { MessagesScreenRequested } from '../../blocs/authentication/authentication_event';
 import { useAuthenticationBloc } from '../../blocs/bloc_react';
 import { useAppState } from '../../singletons/app_state';
-import { fonts, themedStyles, useColors } from '../../theme';
+import { fonts, themedStyles, useColors, useFontScale } from '../../theme';
 import { CountBadge } from './count_badge';
 import { Icon } from './icons';
 import { useSafeInsets } from './safe_insets';
@@ -116,48 +116,71 @@ function HeaderRow({
   titleStyle,
   children,
 }: HeaderRowProps): React.JSX.Element {
+  const styles = useStyles();
   const insets = useSafeInsets();
+  const enlarged = useFontScale() > 1;
   return (
     <View style={[style, { marginTop: Math.max(45, insets.top + 4) }]} role="banner">
       {leading}
       {/* Wraps rather than cutting a word off on the narrowest phones. */}
-      <ScreenTitle style={titleStyle}>{title}</ScreenTitle>
+      <ScreenTitle
+        style={[titleStyle, enlarged && styles.enlargedTitle]}
+        maxFontSizeMultiplier={titleCap}
+      >
+        {title}
+      </ScreenTitle>
       {children}
     </View>
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  backRow: {
-    minHeight: 48,
-    marginHorizontal: 15,
-    marginBottom: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  back: { width: 44, height: 44, justifyContent: 'center' },
-  backTitle: {
-    flexShrink: 1,
-    marginStart: 8,
-    fontFamily: fonts.bold,
-    fontSize: 24,
-    color: colors.onBrand,
-  },
-  row: {
-    marginHorizontal: 15,
-    marginBottom: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  icon: { width: 48, height: 48 },
-  title: {
-    flexShrink: 1,
-    marginHorizontal: 8,
-    fontFamily: fonts.bold,
-    fontSize: 24,
-    color: colors.onBrand,
-    textAlign: 'center',
-  },
-  badge: { top: 8, end: 8 },
-}));
+/**
+ * The header keeps its height whatever the text size: beside its two 48-point buttons the title
+ * grows to one and a half times its size, where the longest titles still break between words
+ * on the narrowest phones.
+ */
+const titleCap = 1.5;
+
+const useStyles = themedStyles(
+  (colors) => ({
+    backRow: {
+      minHeight: 48,
+      marginHorizontal: 15,
+      marginBottom: 30,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    back: { width: 44, height: 44, justifyContent: 'center' },
+    backTitle: {
+      flexShrink: 1,
+      marginStart: 8,
+      fontFamily: fonts.bold,
+      fontSize: 24,
+      color: colors.onBrand,
+    },
+    row: {
+      marginHorizontal: 15,
+      marginBottom: 30,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    icon: { width: 48, height: 48 },
+    title: {
+      flexShrink: 1,
+      marginHorizontal: 8,
+      fontFamily: fonts.bold,
+      fontSize: 24,
+      color: colors.onBrand,
+      textAlign: 'center',
+    },
+    badge: { top: 8, end: 8 },
+    /**
+     * Enlarged, a title wrapped onto two lines reaches over the row's edges (into the margin
+     * above the row and the gap below it) instead of making the header taller; one line stays
+     * centred between the buttons.
+     */
+    enlargedTitle: { lineHeight: 25, marginVertical: -14 },
+  }),
+  { title: titleCap, backTitle: titleCap, enlargedTitle: titleCap },
+);

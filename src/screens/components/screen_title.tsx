@@ -12,9 +12,12 @@ let shownTitle: React.RefObject<TextInstance | null> | null = null;
  */
 export function ScreenTitle({
   style,
+  maxFontSizeMultiplier,
   children,
 }: {
   style: StyleProp<TextStyle>;
+  /** Where the title sits in a part of fixed height: the largest the system may enlarge it. */
+  maxFontSizeMultiplier?: number;
   children: React.ReactNode;
 }): React.JSX.Element {
   const title = useRef<TextInstance>(null);
@@ -26,7 +29,12 @@ export function ScreenTitle({
     };
   }, []);
   return (
-    <Text ref={title} style={style} accessibilityRole="header">
+    <Text
+      ref={title}
+      style={style}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      accessibilityRole="header"
+    >
       {children}
     </Text>
   );

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { fonts, themedStyles } from '../../theme';
+import { fonts, themedStyles, useFontScale } from '../../theme';
 
 type TabPage<K extends string> = { key: K; title: string };
 
@@ -56,6 +56,7 @@ export function TabPager<K extends string>({
   renderPage,
 }: Props<K>): React.JSX.Element {
   const styles = useStyles();
+  const enlarged = useFontScale() > 1;
   const pages = useRef<ScrollViewInstance>(null);
   const tabRefs = useRef<(PressableInstance | null)[]>([]);
   const idPrefix = useId();
@@ -119,9 +120,18 @@ export function TabPager<K extends string>({
               tabIndex={selected ? 0 : -1}
               onPress={() => onIndexChange(i)}
               onKeyDown={(event) => onTabKey(i, event)}
-              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.tab,
+                enlarged && styles.enlargedTab,
+                pressed && styles.pressed,
+              ]}
             >
-              <Text style={[styles.label, selected && styles.selectedLabel]}>{tab.title}</Text>
+              <Text
+                style={[styles.label, selected && styles.selectedLabel]}
+                maxFontSizeMultiplier={labelCap}
+              >
+                {tab.title}
+              </Text>
               <View style={[styles.indicator, selected && styles.selectedIndicator]} />
             </Pressable>
           );
@@ -167,25 +177,36 @@ export function TabPager<K extends string>({
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  pager: { flex: 1 },
-  strip: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
-  pressed: { backgroundColor: colors.tealTint },
-  label: {
-    fontFamily: fonts.regular,
-    fontSize: 18,
-    color: colors.text,
-    paddingVertical: 10,
-  },
-  selectedLabel: { color: colors.teal },
-  indicator: { alignSelf: 'stretch', height: 3 },
-  selectedIndicator: { backgroundColor: colors.teal },
-  pages: { flex: 1 },
-  page: { flex: 1 },
-}));
+/**
+ * The tabs share the window's width and a one-word label cannot wrap: beyond one and a half
+ * times their size the labels of three tabs no longer fit beside each other on a narrow phone.
+ */
+const labelCap = 1.5;
+
+const useStyles = themedStyles(
+  (colors) => ({
+    pager: { flex: 1 },
+    strip: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.greyLight,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
+    // Enlarged, a longer label takes more of the row than a short one.
+    enlargedTab: { flexBasis: 'auto', paddingHorizontal: 6 },
+    pressed: { backgroundColor: colors.tealTint },
+    label: {
+      fontFamily: fonts.regular,
+      fontSize: 18,
+      color: colors.text,
+      paddingVertical: 10,
+    },
+    selectedLabel: { color: colors.teal },
+    indicator: { alignSelf: 'stretch', height: 3 },
+    selectedIndicator: { backgroundColor: colors.teal },
+    pages: { flex: 1 },
+    page: { flex: 1 },
+  }),
+  { label: labelCap },
+);
