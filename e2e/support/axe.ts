@@ -142,15 +142,32 @@ export async function smallTargets(page: Page): Promise<string[]> {
 
 /**
  * Waits until nothing on the page moves: no CSS animation runs, and the inline styles that
- * other animations write and the text are the same on three looks a tenth of a second apart.
+ * other animations write, the shapes drawn, the scroll offsets and the text are the same on
+ * three looks a tenth of a second apart.
  */
 export async function whenStill(page: Page): Promise<void> {
+  // A change of the window's size reaches the views' layout handlers only with the next frames
+  // (the browser tells of resized boxes after drawing, and the handler measures in a task of
+  // its own): until then nothing has begun to move.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+      }),
+  );
   await page.waitForFunction(
     () => {
       const styles = Array.from(document.querySelectorAll('[style]'), (e) =>
         e.getAttribute('style'),
       );
-      const look = `${styles.join('|')}#${document.body.innerText}`;
+      // A resized bar redraws its curve, and a pager settles on its page by scrolling.
+      const shapes = Array.from(document.querySelectorAll('path'), (e) => e.getAttribute('d'));
+      const scrolled = Array.from(document.querySelectorAll('*'))
+        .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
+        .map((e) => `${e.scrollLeft},${e.scrollTop}`);
+      const look = [styles, shapes, scrolled, [document.body.innerText]]
+        .map((part) => part.join('|'))
+        .join('#');
       const seen = window as unknown as { __still?: { look: string; count: number } };
       seen.__still =
         seen.__still?.look === look ? { look, count: seen.__still.count + 1 } : { look, count: 0 };

@@ -203,8 +203,8 @@ describe('search', () => {
 describe('larger text', () => {
   const setPhoneFontScale = setUpPhoneFontScale();
 
-  /** The nearest view around an element, past the components that wrap it. */
   type Element = ReturnType<typeof screen.getByText>;
+  /** The nearest view around an element, past the components that wrap it. */
   function enclosingView(element: Element): Element | null {
     let parent = element.parent;
     while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;

@@ -24,6 +24,7 @@ import type { Message } from '../models/message';
 import { useAppState } from '../singletons/app_state';
 import { fonts, themedStyles, useColors, useFontScale, useTheme } from '../theme';
 import { Icon } from './components/icons';
+import { useLargeText } from './components/large_text';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import { useSnackBar } from './components/snack_bar';
 import { TabPager } from './components/tab_pager';
@@ -37,9 +38,6 @@ const unreadIcon = require('../../assets/images/email_unread.png');
 
 // The card's content is inset 15 from each side.
 const cardInset = 15;
-
-/** From this text scale on, a message's date goes under its text rather than beside it. */
-const dateUnderFrom = 1.5;
 
 /**
  * The search field's label floats in the strip above the typed text, on one line: past this
@@ -131,7 +129,7 @@ function MessageRow({
 }): React.JSX.Element {
   const styles = useStyles();
   // Large text leaves no room beside the title for the date: it goes under the description.
-  const dateUnder = useFontScale() >= dateUnderFrom;
+  const dateUnder = useLargeText();
   const { read } = message;
   const textColor = read ? styles.readText : styles.unreadText;
   const title = message.title ?? '';

@@ -130,12 +130,14 @@ describe('themes and text sizes', () => {
       36,
     ],
   ])(
-    '%s: the title scrolls with large text; the body takes the palette',
+    '%s: with large text the title scrolls and its date goes under it; the body takes the palette',
     (...[, phone, theme, scrolls, text, link, size]) => {
       setPhoneFontScale(phone);
       renderMessage(withLink('about_screen'), theme);
       const scroll = within(screen.UNSAFE_getByType(ScrollView));
       expect(scroll.queryByRole('header', { name: 'Spring is here' }) !== null).toBe(scrolls);
+      // With large text the date goes under the title, which takes the whole width.
+      expect(screen.getByText('May 9')).toHaveStyle({ textAlign: scrolls ? 'left' : 'right' });
       expect(screen.getByText('Read ')).toHaveStyle({ color: text, fontSize: size });
       expect(screen.getByRole('link', { name: 'here' })).toHaveStyle({
         color: link,

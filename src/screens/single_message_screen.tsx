@@ -3,14 +3,12 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useAuthenticationBloc } from '../blocs/bloc_react';
 import type { Message } from '../models/message';
-import { fonts, themedStyles, useFontScale } from '../theme';
+import { fonts, themedStyles } from '../theme';
 import { HtmlView } from './components/html/html_view';
+import { useLargeText } from './components/large_text';
 import { MainScaffold } from './components/main_scaffold';
 import { useNavigationChrome } from './components/navigation_chrome';
 import { openAddress } from '../platform/address_opener';
-
-/** From this text scale on, the message's title scrolls with its body. */
-const titleScrollsFrom = 1.5;
 
 // One map per theme: the renderer lays out again whenever the map changes.
 const useBodyStyles = themedStyles((colors) => ({
@@ -39,21 +37,21 @@ export function SingleMessageScreen({ message }: { message: Message }): React.JS
   };
 
   // Large text can make the title as tall as the screen: it then scrolls away with the body
-  // rather than staying above it.
-  const titleScrolls = useFontScale() >= titleScrollsFrom;
+  // rather than staying above it, and takes the whole width, the date going under it.
+  const largeText = useLargeText();
   const titlePanel = (
-    <View style={styles.titlePanel}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.titlePanel, largeText && styles.titlePanelStacked]}>
+      <Text style={[styles.title, largeText && styles.titleStacked]} accessibilityRole="header">
         {message.title ?? ''}
       </Text>
-      <Text style={styles.date}>{message.date ?? ''}</Text>
+      <Text style={[styles.date, largeText && styles.dateStacked]}>{message.date ?? ''}</Text>
     </View>
   );
   const body = <HtmlView html={message.body ?? ''} styles={bodyStyles} onLinkPress={followLink} />;
 
   return (
     <MainScaffold title="From Ardo">
-      {titleScrolls ? (
+      {largeText ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
           {titlePanel}
           <View style={[styles.bodyArea, styles.body]}>{body}</View>
@@ -79,8 +77,11 @@ const useStyles = themedStyles((colors) => ({
     borderTopRightRadius: 30,
     backgroundColor: colors.bar,
   },
+  titlePanelStacked: { flexDirection: 'column', alignItems: 'stretch' },
   title: {
     flex: 2,
+    // A word longer than the line breaks rather than pushing the date off the screen.
+    minWidth: 0,
     paddingStart: 23,
     paddingEnd: 15,
     paddingVertical: 15,
@@ -90,12 +91,15 @@ const useStyles = themedStyles((colors) => ({
   },
   date: {
     flex: 1,
+    minWidth: 0,
     padding: 16,
     fontFamily: fonts.regular,
     fontSize: 14,
     color: colors.text,
     textAlign: 'right',
   },
+  titleStacked: { flex: 0, paddingBottom: 0 },
+  dateStacked: { flex: 0, paddingStart: 23, paddingTop: 4, textAlign: 'left' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   bodyArea: { flex: 1, backgroundColor: colors.surface },

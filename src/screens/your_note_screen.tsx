@@ -32,6 +32,7 @@ import { fonts, themedStyles, useColors } from '../theme';
 import { DotLinePainter } from './components/dotted_line';
 import { htmlText } from './components/html/html_text';
 import { HtmlView } from './components/html/html_view';
+import { useLargeText } from './components/large_text';
 import { LoadFailure } from './components/load_failure';
 import { ContentCard, MainScaffold } from './components/main_scaffold';
 import {
@@ -156,6 +157,7 @@ function NoteView({
   const styles = useStyles();
   const colors = useColors();
   const noteHtmlStyles = useNoteHtmlStyles();
+  const largeText = useLargeText();
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
   const shareNote = useShareNote();
@@ -198,7 +200,7 @@ function NoteView({
       }}
       testID="note-scroll"
     >
-      <View style={styles.dateRow}>
+      <View style={[styles.dateRow, largeText && styles.dateRowStacked]}>
         <Text style={styles.date} accessibilityRole="header">
           {formatLongDate(new Date())}
         </Text>
@@ -288,7 +290,9 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'space-between',
     paddingLeft: 8,
   },
-  shareButtons: { flexDirection: 'row' },
+  // With large text the date takes the whole line, the share buttons under it at the end.
+  dateRowStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  shareButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   spinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   date: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 24, color: colors.ink },
   logo: { alignSelf: 'flex-end', marginTop: 4, width: 60, height: 60 },

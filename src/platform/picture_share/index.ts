@@ -6,7 +6,6 @@ export {
   PictureShareUnavailable,
   pictureCard,
   pictureTextLines,
-  pictureTextScaleCap,
   type NotePicture,
   type PictureShare,
   type PictureShareOutcome,

@@ -5,6 +5,7 @@ import type { Note } from '../../../models/note';
 import { fonts, themedStyles, useColors } from '../../../theme';
 import { DotLinePainter } from '../dotted_line';
 import { HtmlView } from '../html/html_view';
+import { useLargeText } from '../large_text';
 import { HeartButton, ShareButton } from './note_icon_button';
 import { useNoteHtmlStyles } from './note_html_styles';
 
@@ -34,9 +35,10 @@ export const NoteCard = React.memo(function NoteCard({
   const styles = useStyles();
   const colors = useColors();
   const noteHtmlStyles = useNoteHtmlStyles();
+  const largeText = useLargeText();
   return (
     <View style={styles.card} testID={`note-card-${note.id}`}>
-      <View style={styles.titleBar}>
+      <View style={[styles.titleBar, largeText && styles.titleBarStacked]}>
         <Text style={styles.date}>{note.date ?? ''}</Text>
         <View style={styles.actions}>
           <ShareButton color={colors.onBrand} onPress={() => onShare(note)} />
@@ -85,7 +87,9 @@ const useStyles = themedStyles((colors) => ({
     fontSize: 18,
     color: colors.onBrand,
   },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the date takes the whole line, share and heart under it at the end.
+  titleBarStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   panel: {
     paddingHorizontal: 16,
     paddingVertical: 8,
