@@ -58,6 +58,16 @@ test.each([
     [],
   ],
   [
+    'a floating label shortened on purpose beside the field it names whole',
+    `<div style="position: relative; width: 120px"><input aria-label="Search by keyword" style="width: 100%"><div aria-hidden="true" style="position: absolute; top: 0; left: 0; right: 40px"><p style="font: 16px/20px sans-serif; margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Search by keyword</p></div></div>`,
+    [],
+  ],
+  [
+    'a floating label shortened beside a field named otherwise',
+    `<div style="position: relative; width: 120px"><input aria-label="Search" style="width: 100%"><div aria-hidden="true" style="position: absolute; top: 0; left: 0; right: 40px"><p style="font: 16px/20px sans-serif; margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Search by keyword</p></div></div>`,
+    ['cut: "Search by keyword" in p'],
+  ],
+  [
     'a text running out of the window',
     '<p style="position: fixed; left: 250px; top: 0; margin: 0; white-space: nowrap">Wall Certificate</p>',
     ['outside the window: "Wall Certificate" in p'],

@@ -105,6 +105,10 @@ export async function textFitProblems(page: Page): Promise<string[]> {
         else if (at.matches('[role="button"], [role="link"], button, a')) {
           found.push(at.textContent ?? '');
         }
+        // A field's floating label: the field beside it carries the whole label as its name.
+        const field = at.querySelector(':scope > input[aria-label], :scope > textarea[aria-label]');
+        const fieldName = field?.getAttribute('aria-label');
+        if (fieldName !== null && fieldName !== undefined) found.push(fieldName);
       }
       return found.join('\n').replace(/\s+/g, ' ');
     };

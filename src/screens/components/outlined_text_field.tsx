@@ -73,16 +73,24 @@ export function OutlinedTextField({
   const sizeScale = Math.min(textScale, labelScaleCap);
   const labelTop = float.interpolate({
     inputRange: [0, 1],
-    outputRange: [height / 2 + inputGrowth / 2 - 12 * labelScale, -10 * labelScale],
+    outputRange: [height / 2 + inputGrowth / 2 - 12 * labelScale, -floatedOverhang * labelScale],
   });
   const labelSize = float.interpolate({
     inputRange: [0, 1],
     outputRange: [18 * sizeScale, 13 * sizeScale],
   });
   const labelStart = float.interpolate({ inputRange: [0, 1], outputRange: [startInset, 10] });
+  // At rest the label keeps clear of what sits at the field's end (a filter button).
+  const labelEnd = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [sidePadding + trailingInset, 10],
+  });
+  // An enlarged label floats further above the outline: the field makes room for the part
+  // beyond its default overhang, so that the label stays inside a page that starts just above.
+  const overhangGrowth = (labelScale - 1) * floatedOverhang;
 
   return (
-    <View style={style}>
+    <View style={[{ paddingTop: overhangGrowth }, style]}>
       <View
         style={[
           styles.box,
@@ -129,17 +137,20 @@ export function OutlinedTextField({
         />
         <Animated.View
           pointerEvents="none"
-          style={[styles.labelWrap, { top: labelTop, start: labelStart }]}
+          style={[styles.labelLane, { top: labelTop, start: labelStart, end: labelEnd }]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <Animated.Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={labelScaleCap}
-            style={[styles.label, { fontSize: labelSize, color: labelColor }]}
-          >
-            {label}
-          </Animated.Text>
+          {/* The label's own width, cutting the outline only under its words. */}
+          <View style={styles.labelWrap}>
+            <Animated.Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={labelScaleCap}
+              style={[styles.label, { fontSize: labelSize, color: labelColor }]}
+            >
+              {label}
+            </Animated.Text>
+          </View>
         </Animated.View>
       </View>
       {hasError && <Text style={styles.error}>{errorText}</Text>}
@@ -152,6 +163,8 @@ export function OutlinedTextField({
  * cover the typed text. Its growth stops where the longest labels still fit a narrow field.
  */
 const labelScaleCap = 1.5;
+/** How far the floated label reaches above the outline at the default text size. */
+const floatedOverhang = 10;
 
 const useStyles = themedStyles((colors) => ({
   box: { justifyContent: 'center', backgroundColor: colors.surface },
@@ -165,7 +178,8 @@ const useStyles = themedStyles((colors) => ({
     color: colors.text,
     paddingVertical: 8,
   },
-  labelWrap: { position: 'absolute', paddingHorizontal: 4, backgroundColor: colors.surface },
+  labelLane: { position: 'absolute', flexDirection: 'row' },
+  labelWrap: { flexShrink: 1, paddingHorizontal: 4, backgroundColor: colors.surface },
   label: { fontFamily: fonts.regular },
   error: {
     marginTop: 4,
