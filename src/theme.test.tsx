@@ -89,6 +89,31 @@ test('dark: the brand marks read on the surfaces; more contrast puts its fills a
   }
 });
 
+/** `hex` under a veil of black at `veil` ("rgba(0, 0, 0, a)"), as "#RRGGBB". */
+function underVeil(hex: string, veil: string): string {
+  const opacity = Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(veil)?.[1] ?? 0);
+  const channels = [1, 3, 5].map(
+    (at) => Number.parseInt(hex.slice(at, at + 2), 16) * (1 - opacity),
+  );
+  return `#${channels.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+// The lightest part of the brand pictures: the brand teal under their soft white glow.
+const lightestPicture = '#2BBBC5';
+
+test.each([
+  ['dark', themeFor('dark', false).colors],
+  ['dark, more contrast', themeFor('dark', true).colors],
+  ['light, more contrast', themeFor('light', true).colors],
+])('%s: white text over the brand pictures reaches 4.5 : 1 under the veil', (_, colors) => {
+  const lightest = underVeil(lightestPicture, colors.pictureVeil);
+  expect(contrast(colors.onBrand, lightest)).toBeGreaterThanOrEqual(4.5);
+});
+
+test('light: the brand pictures are drawn as they are', () => {
+  expect(themeFor('light', false).colors.pictureVeil).toBe('transparent');
+});
+
 test('one theme object per combination', () => {
   expect(themeFor('dark', true, 2)).toBe(themeFor('dark', true, 2));
   expect(themeFor('dark', true, 2)).not.toBe(themeFor('dark', true));

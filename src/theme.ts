@@ -85,7 +85,10 @@ export interface Palette {
   readonly shadow: string;
   readonly placeholderBase: string;
   readonly placeholderHighlight: string;
-  /** Laid over the brand's pictures: none in the light theme, a dimming veil in the dark. */
+  /**
+   * Laid over the brand's pictures: none in the light theme, a dimming veil in the dark theme
+   * and wherever more contrast is asked for.
+   */
   readonly pictureVeil: string;
   /** Behind the brand's pictures, seen only until one is drawn. */
   readonly pictureBackdrop: string;
@@ -133,7 +136,9 @@ function lightPalette(mark: BrandShades, fill: BrandShades, moreContrast: boolea
     shadow: '#000000',
     placeholderBase: '#E0E0E0',
     placeholderHighlight: '#F5F5F5',
-    pictureVeil: 'transparent',
+    // With more contrast asked for, white text over the brand pictures reaches 4.5 : 1 even on
+    // their lightest teal.
+    pictureVeil: moreContrast ? 'rgba(0, 0, 0, 0.35)' : 'transparent',
     pictureBackdrop: '#000000',
     facebook: '#3B5998',
   };
