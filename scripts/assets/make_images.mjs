@@ -17,6 +17,8 @@ const scales = [1, 2, 3];
 
 const c = {
   teal: '#04AFBA',
+  // The teal drawn where the phone asks for more contrast (src/theme.ts).
+  tealMoreContrast: '#038088',
   deep: '#108BAF',
   indigo: '#2D3393',
   ink: '#5C5F70',
@@ -33,6 +35,7 @@ const glyph = (out, name, size, style) => ({ out, size, glyph: name, ...style })
 
 const barOutline = { fg: c.ink, inset: 10 };
 const barFilled = { fg: c.teal, filled: true, cut: c.bar, inset: 10 };
+const barFilledMoreContrast = { ...barFilled, fg: c.tealMoreContrast };
 const menuIdle = { fg: c.teal, bg: c.paleTeal, inset: 12 };
 const menuActive = { fg: c.white, bg: 'gradient', filled: true, cut: c.teal, inset: 12 };
 const headerIcon = { fg: c.white, bg: 'rgba(255,255,255,0.16)', inset: 11 };
@@ -42,8 +45,10 @@ const small = { fg: c.teal, inset: 0 };
 const images = [
   glyph('Menu_Favorites.png', 'heart', 48, barOutline),
   glyph('Menu_Favorites_Fill.png', 'heart', 48, barFilled),
+  glyph('Menu_Favorites_Fill_More_Contrast.png', 'heart', 48, barFilledMoreContrast),
   glyph('Menu_Archive.png', 'archive', 48, barOutline),
   glyph('Menu_Archive_Fill.png', 'archive', 48, barFilled),
+  glyph('Menu_Archive_Fill_More_Contrast.png', 'archive', 48, barFilledMoreContrast),
   glyph('Menu_Your_Notes_Today.png', 'note', 48, { ...barOutline, inset: 11 }),
   // On the raised teal circle.
   glyph('Menu_Your_Notes_Today_Fill.png', 'note', 48, {
@@ -52,10 +57,18 @@ const images = [
     cut: c.teal,
     inset: 11,
   }),
+  glyph('Menu_Your_Notes_Today_Fill_More_Contrast.png', 'note', 48, {
+    fg: c.white,
+    filled: true,
+    cut: c.tealMoreContrast,
+    inset: 11,
+  }),
   glyph('Menu_Profile.png', 'profile', 48, barOutline),
   glyph('Menu_Profile_Fill.png', 'profile', 48, barFilled),
+  glyph('Menu_Profile_Fill_More_Contrast.png', 'profile', 48, barFilledMoreContrast),
   glyph('Menu_Certificate.png', 'certificate', 48, barOutline),
   glyph('Menu_Certificate_Fill.png', 'certificate', 48, barFilled),
+  glyph('Menu_Certificate_Fill_More_Contrast.png', 'certificate', 48, barFilledMoreContrast),
 
   glyph('Quick_Menu_Your_Note_Today.png', 'note', 48, menuIdle),
   glyph('Quick_Menu_Your_Note_Today_Active.png', 'note', 48, menuActive),

@@ -117,7 +117,13 @@ test.each<[states.AuthenticationState, string | null]>([
 });
 
 describe('the registry refuses', () => {
-  const bar = (position: number) => ({ position, label: `bar ${position}`, filled: 1, outline: 1 });
+  const bar = (position: number) => ({
+    position,
+    label: `bar ${position}`,
+    filled: 1,
+    filledMoreContrast: 1,
+    outline: 1,
+  });
   const menu = (position: number) => ({
     position,
     label: `menu ${position}`,

@@ -106,6 +106,7 @@ export const routes: readonly ScreenRoute[] = [
       position: 2,
       label: 'Your Note Today',
       filled: require('../../assets/images/Menu_Your_Notes_Today_Fill.png'),
+      filledMoreContrast: require('../../assets/images/Menu_Your_Notes_Today_Fill_More_Contrast.png'),
       outline: require('../../assets/images/Menu_Your_Notes_Today.png'),
     },
     menu: {
@@ -125,6 +126,7 @@ export const routes: readonly ScreenRoute[] = [
       position: 1,
       label: 'Archive',
       filled: require('../../assets/images/Menu_Archive_Fill.png'),
+      filledMoreContrast: require('../../assets/images/Menu_Archive_Fill_More_Contrast.png'),
       outline: require('../../assets/images/Menu_Archive.png'),
     },
     menu: {
@@ -144,6 +146,7 @@ export const routes: readonly ScreenRoute[] = [
       position: 0,
       label: 'Favorites',
       filled: require('../../assets/images/Menu_Favorites_Fill.png'),
+      filledMoreContrast: require('../../assets/images/Menu_Favorites_Fill_More_Contrast.png'),
       outline: require('../../assets/images/Menu_Favorites.png'),
     },
     menu: {
@@ -178,6 +181,7 @@ export const routes: readonly ScreenRoute[] = [
       position: 3,
       label: 'Profile',
       filled: require('../../assets/images/Menu_Profile_Fill.png'),
+      filledMoreContrast: require('../../assets/images/Menu_Profile_Fill_More_Contrast.png'),
       outline: require('../../assets/images/Menu_Profile.png'),
     },
     menu: {
@@ -245,6 +249,7 @@ export const routes: readonly ScreenRoute[] = [
       position: 4,
       label: 'Wall Certificate',
       filled: require('../../assets/images/Menu_Certificate_Fill.png'),
+      filledMoreContrast: require('../../assets/images/Menu_Certificate_Fill_More_Contrast.png'),
       outline: require('../../assets/images/Menu_Certificate.png'),
     },
     menu: {

@@ -19,7 +19,7 @@ export const bottomBarOverhang = raisedOverhang(barHeight);
  */
 export function BottomNavBar(): React.JSX.Element {
   const styles = useStyles();
-  const { colors, scheme } = useTheme();
+  const { colors, scheme, moreContrast } = useTheme();
   const bloc = useAuthenticationBloc();
   const current = useBlocState(bloc);
   const { barItems } = useNavigationChrome();
@@ -30,7 +30,7 @@ export function BottomNavBar(): React.JSX.Element {
     const image = (
       <Image
         key={item.label}
-        source={filled ? item.filled : item.outline}
+        source={filled ? (moreContrast ? item.filledMoreContrast : item.filled) : item.outline}
         // The outlines are dark glyphs, lost on the dark bar; the filled ones are in colour.
         style={[styles.image, !filled && scheme === 'dark' && styles.darkOutline]}
         testID={`bar-image-${i}${i === screenIndex ? '-filled' : ''}`}

@@ -51,6 +51,19 @@ describe('the bar in the dark theme', () => {
     },
   );
 
+  test.each([
+    [new FavoriteScreenRequested(), 0, 'Menu_Favorites_Fill'],
+    [new YourNoteScreenRequested(), 2, 'Menu_Your_Notes_Today_Fill'],
+  ])(
+    'more contrast: the shown screen takes its picture in the darker teal (%#)',
+    async (request, index, picture) => {
+      await renderUnderBloc(themed(themeFor('light', true), <BottomNavBar />), [request]);
+      expect(screen.getByTestId(`bar-image-${index}-filled`).props.source).toEqual({
+        testUri: `../../../assets/images/${picture}_More_Contrast.png`,
+      });
+    },
+  );
+
   test('dark, more contrast: the raised button of the shown screen takes the teal fill', async () => {
     const { colors } = themeFor('dark', true);
     await renderUnderBloc(themed(themeFor('dark', true), <BottomNavBar />), [

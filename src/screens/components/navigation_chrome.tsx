@@ -10,6 +10,8 @@ export type BarItem = {
   readonly position: number;
   readonly label: string;
   readonly filled: ImageSourcePropType;
+  /** The filled picture in the darker teal drawn where more contrast is asked for. */
+  readonly filledMoreContrast: ImageSourcePropType;
   readonly outline: ImageSourcePropType;
 };
 
